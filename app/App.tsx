@@ -1,0 +1,136 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { api, setIdentity } from '../net/api';
+import { loadIdentity } from '../net/identity';
+import type { WorldPayload } from '../net/payload';
+import { TheCindermoor } from '../screens/afterlife/TheCindermoor';
+import { Incarnate } from '../screens/create/Incarnate';
+import { Realm } from '../screens/play/Realm';
+import { recordAwards } from '../services/achievements';
+import { initAds } from '../services/ads';
+import { initSfx } from '../services/sfx';
+import { colors } from '../ui/theme';
+import { classifyError } from './classifyError';
+import { existingSoul, phaseFor, type Phase } from './phase';
+import { ErrorScreen, LoadingScreen } from './StartScreens';
+import { Threshold } from './Threshold';
+
+type RootState = { phase: Phase; payload?: WorldPayload; error?: string };
+
+function isRecord(value: unknown): value is WorldPayload {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function messageOf(failure: unknown): string {
+  if (failure instanceof Error) return failure.message;
+  return typeof failure === 'string' ? failure : '';
+}
+
+export function App() {
+  const [state, setState] = useState<RootState>({ phase: 'loading' });
+
+  const takePayload = useCallback((payload: WorldPayload, firstLoad = false) => {
+    void recordAwards(payload.awards);
+    // Payload and phase change together so the screen is drawn once, from the new record.
+    setState((prev) => ({ ...prev, payload, phase: phaseFor(payload, firstLoad) }));
+  }, []);
+
+  const startUp = useCallback(async () => {
+    setState((prev) => ({ ...prev, phase: 'loading', error: undefined }));
+    try {
+      const identity = await loadIdentity();
+      setIdentity(identity.accountId, identity.deviceKey);
+      void initAds();
+      initSfx();
+      const answer = await api.account('Player');
+      if (!isRecord(answer)) throw new Error('The Realm answered with something that is not a world.');
+      takePayload(answer, true);
+    } catch (failure) {
+      setState((prev) => ({ ...prev, phase: 'error', error: messageOf(failure) }));
+    }
+  }, [takePayload]);
+
+  useEffect(() => {
+    void startUp();
+  }, [startUp]);
+
+  const { phase, payload } = state;
+
+  const onContinue = useCallback(() => {
+    if (payload) takePayload(payload);
+  }, [payload, takePayload]);
+
+  const onDone = useCallback(async () => {
+    try {
+      const world = await api.world();
+      if (isRecord(world)) takePayload(world);
+    } catch {
+      // The creation screen stays up with its controls enabled; the player may send again.
+    }
+  }, [takePayload]);
+
+  const onForgotten = useCallback(() => {
+    setState({ phase: 'loading' });
+    void startUp();
+  }, [startUp]);
+
+  let screen: React.ReactNode = null;
+  switch (phase) {
+    case 'loading':
+      screen = <LoadingScreen />;
+      break;
+    case 'error':
+      screen = <ErrorScreen message={classifyError(state.error)} onRetry={() => void startUp()} />;
+      break;
+    case 'threshold':
+      screen = (
+        <Threshold
+          existing={existingSoul(payload)}
+          onContinue={onContinue}
+          onBegin={() => setState((prev) => ({ ...prev, phase: 'create' }))}
+        />
+      );
+      break;
+    case 'create':
+      screen = <Incarnate onDone={onDone} />;
+      break;
+    case 'play':
+      screen = payload ? (
+        <Realm
+          payload={payload}
+          onPayload={takePayload}
+          onDead={() => setState((prev) => ({ ...prev, phase: 'afterlife' }))}
+          onForgotten={onForgotten}
+        />
+      ) : null;
+      break;
+    case 'afterlife':
+      screen = payload ? (
+        <TheCindermoor
+          payload={payload}
+          onReturned={takePayload}
+          onNewSoul={() => setState((prev) => ({ ...prev, phase: 'create' }))}
+        />
+      ) : null;
+      break;
+  }
+
+  return (
+    <SafeAreaProvider>
+      <View style={styles.root}>
+        <StatusBar style="light" />
+        <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
+          {screen}
+        </SafeAreaView>
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.bg },
+  safe: { flex: 1 },
+});

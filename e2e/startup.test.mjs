@@ -1,0 +1,47 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { SIZES, launchBrowser, screenshot, serveStatic, webBuild } from './lib.mjs';
+
+const OUT_OF_REACH = 'Your phone could not reach the Realm. Check your connection and try again.';
+
+describe('a phone that cannot reach the Realm', { timeout: 600_000 }, () => {
+  let browser;
+  let site;
+
+  before(async () => {
+    site = await serveStatic(webBuild());
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await site?.close();
+  });
+
+  it('waits on the loading screen, then offers to try again, and trying again asks the Realm anew', async () => {
+    const page = await browser.newPage({ viewport: SIZES.phone });
+    const calls = [];
+    let release;
+    // Hold the first account call so the loading screen can be seen, then refuse it as a dead network would.
+    await page.route('**/api/account', async (route) => {
+      calls.push(route.request().method());
+      if (calls.length === 1) await new Promise((r) => (release = r));
+      await route.abort('connectionrefused');
+    });
+    await page.goto(site.url);
+    await page.getByText('Crossing into the Realm…').waitFor();
+    await screenshot(page, 'startup-loading-phone');
+    release();
+
+    await page.getByText('The Realm is out of reach').waitFor();
+    await page.getByText(OUT_OF_REACH).waitFor();
+    await screenshot(page, 'startup-error-phone');
+
+    const again = page.waitForRequest(/\/api\/account$/);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await again;
+    await page.getByText(OUT_OF_REACH).waitFor();
+    assert.equal(calls.length, 2, 'Try again sends the account call again');
+    await page.close();
+  });
+});

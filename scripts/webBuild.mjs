@@ -1,0 +1,52 @@
+// Builds the web app into dist/web when it is missing or older than its sources,
+// or when it was built with other configuration (the extras are baked into the bundle).
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const SOURCES = ['index.ts', 'app.config.ts', 'package.json', 'package-lock.json', 'app', 'ui', 'net', 'rules', 'screens', 'services', 'assets'];
+const CONFIG_KEYS = ['CINDERMOOR_API_URL', 'CINDERMOOR_ART_URL', 'CINDERMOOR_ADMOB_INTERSTITIAL', 'CINDERMOOR_ADMOB_TEST_DEVICES'];
+
+function newestIn(path) {
+  if (!existsSync(path)) return 0;
+  const info = statSync(path);
+  if (!info.isDirectory()) return info.mtimeMs;
+  let newest = info.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry === 'node_modules' || entry.endsWith('.test.ts') || entry.endsWith('.test.tsx')) continue;
+    newest = Math.max(newest, newestIn(join(path, entry)));
+  }
+  return newest;
+}
+
+function configStamp() {
+  return JSON.stringify(Object.fromEntries(CONFIG_KEYS.map((k) => [k, process.env[k] ?? ''])));
+}
+
+export function webDir() {
+  return join(root, 'dist', 'web');
+}
+
+export function ensureWebBuild({ log = console.log } = {}) {
+  const out = webDir();
+  const index = join(out, 'index.html');
+  const stampFile = join(out, '.build-config.json');
+  const sourcesAt = Math.max(...SOURCES.map((s) => newestIn(join(root, s))));
+  const fresh =
+    existsSync(index) &&
+    statSync(index).mtimeMs >= sourcesAt &&
+    existsSync(stampFile) &&
+    readFileSync(stampFile, 'utf8') === configStamp();
+  if (fresh) return out;
+  log('Building the web app (expo export -p web)…');
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, CI: '1' },
+  });
+  if (result.status !== 0) throw new Error('The web build failed.');
+  writeFileSync(stampFile, configStamp());
+  return out;
+}
