@@ -1,0 +1,660 @@
+// The world-state record as the app reads it, and the small readers that apply its
+// defaults in one place. The server owns the record: every field may be missing or
+// carry JSON null, so the types say "optional" and the readers say what that means.
+
+/**
+ * An identifier: opaque text from the Realm, compared for equality and sent back exactly
+ * as it came; never computed with.
+ */
+export type Id = string;
+
+/**
+ * A number the server may leave out or send as JSON null. Read such fields through `num`
+ * (which also takes numeric text) rather than directly, so the default is applied once.
+ */
+export type Num = number | null;
+
+/** A field that is only ever tested for truth (absent, false, 0, "" and null are false). */
+export type Flag = unknown;
+
+/** Picture addresses; which key is filled depends on who owns the record. */
+export type ArtRecord = {
+  portrait?: string;
+  scene?: string;
+  item?: string;
+  monster?: string;
+};
+
+// ---------------------------------------------------------------------------
+// Readers of single values
+
+export function truthy(value: unknown): boolean {
+  return Boolean(value);
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A JSON number, or text that holds one; anything else gives the fallback. */
+export function num(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : fallback;
+  }
+  return fallback;
+}
+
+/** Like `num`, but keeps "not given" apart from 0. */
+export function optNum(value: unknown): number | undefined {
+  const parsed = num(value, Number.NaN);
+  return Number.isNaN(parsed) ? undefined : parsed;
+}
+
+/** Text as the server sent it; numbers and truth values are written out, the rest falls back. */
+export function text(value: unknown, fallback = ''): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return fallback;
+}
+
+/** Text that counts only when present and not empty. */
+export function optText(value: unknown): string | undefined {
+  const read = text(value);
+  return read === '' ? undefined : read;
+}
+
+/** A list that may be absent (or, from a confused server, not a list at all). */
+export function list<T>(value: readonly T[] | null | undefined | unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+// ---------------------------------------------------------------------------
+// The roll record: the server's record of one throw.
+
+export type RollRecord = {
+  /** The final result, modifier included; a roll without a numeric total is never shown. */
+  total: number;
+  /** The die as text, such as "d20". */
+  die?: string;
+  sides?: Num;
+  /** The kept face before the modifier; absent for a roll of several dice. */
+  natural?: Num;
+  modifier?: Num;
+  /** Every face thrown, in order; exactly the two d20 faces with advantage or disadvantage. */
+  dice?: Num[];
+  advantage?: Flag;
+  disadvantage?: Flag;
+};
+
+/** Whether a value is a roll the app may show: a record whose `total` is a JSON number. */
+export function isShownRoll(roll: unknown): roll is RollRecord {
+  return isRecord(roll) && typeof roll.total === 'number' && Number.isFinite(roll.total);
+}
+
+/** What the dice presentation makes of a roll in a fight's log. */
+export type DieRecord = {
+  natural?: number;
+  total: number;
+  sides: number;
+  outcome?: 'crit' | 'hit' | 'miss';
+  mine?: boolean;
+  modifier: number;
+  kept: number[];
+};
+
+// ---------------------------------------------------------------------------
+// The soul and what it carries
+
+export type Incarnation = {
+  id: Id;
+  name: string;
+  role?: string | null;
+  class?: string | null;
+  /** "dead" once the soul has died; any other value is alive. */
+  status?: string | null;
+  /** 0 when the soul dissolved and cannot be continued. */
+  playable?: Num;
+  glory?: Num;
+  gold?: Num;
+  hp?: Num;
+  max_hp?: Num;
+  death_count?: Num;
+  location_id?: Id | null;
+  location_name?: string | null;
+  art?: ArtRecord;
+};
+
+export type CarriedItem = {
+  id: Id;
+  name: string;
+  kind?: string | null;
+  might_bonus?: Num;
+  equipped?: Flag;
+  art?: ArtRecord;
+};
+
+export type PlayerStats = {
+  level?: Num;
+  glory_to_next?: Num;
+  items?: CarriedItem[] | null;
+  ability_total?: Num;
+  reroll_advised?: Flag;
+  fell_to?: string | null;
+  return_toll?: Num;
+};
+
+// ---------------------------------------------------------------------------
+// The world around the soul
+
+export type LocationRecord = {
+  id: Id;
+  name: string;
+  art?: ArtRecord;
+};
+
+export type CharacterRecord = {
+  id: Id;
+  name: string;
+  location_id?: Id | null;
+  traits?: string | null;
+  role?: string | null;
+  glory?: Num;
+  death_count?: Num;
+  /** "undead" is marked on the person card. */
+  status?: string | null;
+  /** Another player's soul rather than one of the world's own people. */
+  is_player?: Flag;
+  art?: ArtRecord;
+};
+
+export type ConflictRecord = {
+  id: Id;
+  /** "war" is shown as "At war"; anything else as it comes. */
+  status?: string | null;
+  faction_a_name?: string | null;
+  faction_b_name?: string | null;
+};
+
+export type EventRecord = {
+  id: Id;
+  summary?: string | null;
+};
+
+export type Snapshot = {
+  region?: string | null;
+  turn?: Num;
+  locations?: LocationRecord[] | null;
+  characters?: CharacterRecord[] | null;
+  conflicts: ConflictRecord[];
+  recent_events: EventRecord[];
+};
+
+export type Quest = {
+  id: Id;
+  /** "offered" is on offer; any other value is work the soul has taken. */
+  status?: string | null;
+  title?: string | null;
+  objective?: string | null;
+  description?: string | null;
+  giver_name?: string | null;
+  /** 1 when the giver stands at the soul's location. */
+  giver_here?: Num;
+  site_name?: string | null;
+  location_name?: string | null;
+  progress?: Num;
+  required_count?: Num;
+  reward_gold?: Num;
+  reward_glory?: Num;
+  reward_item?: string | null;
+  art?: ArtRecord;
+};
+
+export type Happening = {
+  id: Id;
+  type?: string | null;
+  summary?: string | null;
+  turns_ago?: Num;
+};
+
+export type Opener = {
+  action: string;
+  label: string;
+};
+
+export type Ware = {
+  id: Id;
+  name: string;
+  detail?: string | null;
+  price?: Num;
+};
+
+export type Seller = {
+  id: Id;
+  name: string;
+  wares?: Ware[] | null;
+};
+
+export type Perspective = {
+  blurb?: string | null;
+};
+
+// ---------------------------------------------------------------------------
+// The valley chart
+
+export type ChartPlace = {
+  id: Id;
+  name: string;
+  /** Server units; larger is further right. */
+  x: number;
+  /** Server units; larger is higher on the chart. */
+  y: number;
+  here?: Flag;
+  visited?: Flag;
+  tavern?: Flag;
+};
+
+export type ValleyChart = {
+  places: ChartPlace[];
+  visited?: Num;
+  total?: Num;
+};
+
+// ---------------------------------------------------------------------------
+// Fights
+
+export type Combatant = {
+  id: Id;
+  /** "player" for the soul itself, "monster" for a foe; others are not shown. */
+  type: string;
+  name: string;
+  hitPoints: { current: number; max: number };
+  armorClass?: Num;
+  art?: ArtRecord;
+};
+
+export type CombatLogEntry = {
+  narrative?: string | null;
+  roll?: RollRecord | null;
+};
+
+export type SpellEntry = {
+  id: Id;
+  name: string;
+  detail?: string | null;
+  damage?: string | null;
+  type?: string | null;
+  available?: boolean;
+};
+
+export type UsableEntry = {
+  id: Id;
+  name: string;
+  detail?: string | null;
+  kind?: string | null;
+};
+
+export type EncounterOutcome = {
+  result: 'won' | 'lost' | 'fled' | 'parley' | 'surrendered' | (string & {});
+  /** "true_death" when the soul is gone for good. */
+  fate?: string | null;
+  level_gained?: Flag;
+  glory_gained?: Num;
+  gold_gained?: Num;
+  quest_advanced?: Flag;
+};
+
+export type EncounterPlace = {
+  room?: string | null;
+  room_number?: Num;
+  rooms?: Num;
+  site?: string | null;
+  art?: ArtRecord;
+};
+
+export type EncounterRecord = {
+  id: Id;
+  /** "active" while the fight goes on; anything else means it is over. */
+  status: string;
+  round?: Num;
+  stakes?: string | null;
+  where?: EncounterPlace | null;
+  state: {
+    turnOrder: Combatant[];
+    log?: CombatLogEntry[] | null;
+  };
+  since_you?: string[] | null;
+  spells?: SpellEntry[] | null;
+  usable?: UsableEntry[] | null;
+  outcome?: EncounterOutcome | null;
+};
+
+// ---------------------------------------------------------------------------
+// A turn's applied tool results
+
+export type LevelGained = {
+  from?: Num;
+  to?: Num;
+  hpGained?: Num;
+  maxHpAfter?: Num;
+  anchored?: Flag;
+};
+
+export type AttemptResult = {
+  skill?: string | null;
+  dc?: Num;
+  success?: Flag;
+  critical_success?: Flag;
+  critical_fail?: Flag;
+  what?: string | null;
+  roll?: RollRecord | null;
+  level_gained?: LevelGained | unknown;
+};
+
+export type QuestResult = {
+  title?: string | null;
+  reward_gold?: Num;
+  reward_glory?: Num;
+  reward_item?: string | null;
+  level_gained?: LevelGained | unknown;
+};
+
+export type AppliedTool = {
+  /** The client knows "attempt" and "complete_quest"; other tools may still raise a level. */
+  tool?: string | null;
+  accepted?: Flag;
+  result?: (AttemptResult & QuestResult & Record<string, unknown>) | null;
+};
+
+/** One thrown check of a turn, for the dice tray and the story. */
+export type AttemptRecord = {
+  skill: string;
+  dc: number;
+  success: boolean;
+  critical_success: boolean;
+  critical_fail: boolean;
+  what?: string;
+  roll: RollRecord;
+};
+
+export type LevelRecord = {
+  from: number;
+  to: number;
+  hpGained: number;
+  maxHpAfter: number;
+  anchored: boolean;
+};
+
+/** One reward of a turn: a finished quest, a level, or both. */
+export type GainRecord = {
+  quest?: string;
+  gold: number;
+  glory: number;
+  item?: string;
+  level?: LevelRecord;
+};
+
+// ---------------------------------------------------------------------------
+// The whole record
+
+export type WorldPayload = {
+  incarnation?: Incarnation | null;
+  stats?: PlayerStats | null;
+  snapshot?: Snapshot | null;
+  quests?: Quest[] | null;
+  encounter?: EncounterRecord | null;
+  since_you_left?: Happening[] | null;
+  arrival?: string | null;
+  perspective?: Perspective | null;
+  openers?: Opener[] | null;
+  sellers?: Seller[] | null;
+  chart?: ValleyChart | null;
+  awards?: string[] | null;
+  narration?: string | null;
+  applied?: AppliedTool[] | null;
+};
+
+/** Who a face of the people strip stands for. */
+export type PersonRecord = {
+  character_id?: Id;
+  name: string;
+  traits?: string;
+  role?: string;
+  glory?: number;
+  death_count?: number;
+  status?: string;
+  art?: ArtRecord;
+  is_player: boolean;
+};
+
+// ---------------------------------------------------------------------------
+// Readers of turn results
+
+function levelFrom(value: unknown): LevelRecord | undefined {
+  if (!isRecord(value)) return undefined;
+  return {
+    from: num(value.from),
+    to: num(value.to),
+    hpGained: num(value.hpGained),
+    maxHpAfter: num(value.maxHpAfter),
+    anchored: truthy(value.anchored),
+  };
+}
+
+/** The dice the world threw in a turn, in the order it applied its tools. */
+export function attemptsIn(payload: WorldPayload | null | undefined): AttemptRecord[] {
+  const attempts: AttemptRecord[] = [];
+  for (const entry of list<AppliedTool | null>(payload?.applied)) {
+    if (!isRecord(entry) || entry.tool !== 'attempt' || !truthy(entry.accepted)) continue;
+    const result = entry.result;
+    if (!isRecord(result) || !isShownRoll(result.roll)) continue;
+    attempts.push({
+      skill: result.skill === undefined || result.skill === null ? 'check' : text(result.skill),
+      dc: num(result.dc),
+      success: truthy(result.success),
+      critical_success: truthy(result.critical_success),
+      critical_fail: truthy(result.critical_fail),
+      what: optText(result.what),
+      roll: result.roll,
+    });
+  }
+  return attempts;
+}
+
+/** What a turn paid or raised, in the order of its applied tools. */
+export function gainsIn(applied: readonly (AppliedTool | null)[] | null | undefined): GainRecord[] {
+  const gains: GainRecord[] = [];
+  for (const entry of list<AppliedTool | null>(applied)) {
+    if (!isRecord(entry) || !truthy(entry.accepted)) continue;
+    const result: Record<string, unknown> = isRecord(entry.result) ? entry.result : {};
+    const level = levelFrom(result.level_gained);
+    if (entry.tool === 'complete_quest') {
+      gains.push({
+        quest: optText(result.title),
+        gold: num(result.reward_gold),
+        glory: num(result.reward_glory),
+        item: optText(result.reward_item),
+        level,
+      });
+    } else if (level) {
+      gains.push({ gold: 0, glory: 0, level });
+    }
+  }
+  return gains;
+}
+
+// ---------------------------------------------------------------------------
+// Readers of the soul
+
+export function isDead(incarnation: Incarnation | null | undefined): boolean {
+  return incarnation?.status === 'dead';
+}
+
+/** A dissolved soul has `playable` 0; an absent value means it can be continued. */
+export function isPlayable(incarnation: Incarnation | null | undefined): boolean {
+  if (!incarnation) return false;
+  return num(incarnation.playable, 1) !== 0;
+}
+
+export function levelOf(payload: WorldPayload | null | undefined): number {
+  return num(payload?.stats?.level, 1);
+}
+
+/** Glory still needed for the next level; absent hides the line. */
+export function gloryToNextOf(payload: WorldPayload | null | undefined): number | undefined {
+  return optNum(payload?.stats?.glory_to_next);
+}
+
+/** The glory a return by the toll costs. */
+export function returnTollOf(payload: WorldPayload | null | undefined): number {
+  return num(payload?.stats?.return_toll, 100);
+}
+
+export function itemsOf(payload: WorldPayload | null | undefined): CarriedItem[] {
+  return list<CarriedItem>(payload?.stats?.items);
+}
+
+export function itemKind(item: CarriedItem): string {
+  return optText(item.kind) ?? 'item';
+}
+
+export function roleOf(incarnation: Incarnation | null | undefined): string {
+  return optText(incarnation?.role) ?? 'wanderer';
+}
+
+// ---------------------------------------------------------------------------
+// Readers of the world
+
+export function questsOf(payload: WorldPayload | null | undefined): Quest[] {
+  return list<Quest>(payload?.quests);
+}
+
+/** Work someone is offering the soul, waiting for an answer. */
+export function offeredQuests(payload: WorldPayload | null | undefined): Quest[] {
+  return questsOf(payload).filter((quest) => quest.status === 'offered');
+}
+
+/** Work the soul has taken (any status but "offered"). */
+export function takenQuests(payload: WorldPayload | null | undefined): Quest[] {
+  return questsOf(payload).filter((quest) => quest.status !== 'offered');
+}
+
+export function progressOf(quest: Quest): number {
+  return num(quest.progress);
+}
+
+export function requiredCountOf(quest: Quest): number {
+  return num(quest.required_count, 1);
+}
+
+export function isQuestDone(quest: Quest): boolean {
+  return progressOf(quest) >= requiredCountOf(quest);
+}
+
+export function sellersOf(payload: WorldPayload | null | undefined): Seller[] {
+  return list<Seller>(payload?.sellers);
+}
+
+export function waresOf(seller: Seller): Ware[] {
+  return list<Ware>(seller.wares);
+}
+
+export function openersOf(payload: WorldPayload | null | undefined): Opener[] {
+  return list<Opener>(payload?.openers);
+}
+
+export function sinceYouLeftOf(payload: WorldPayload | null | undefined): Happening[] {
+  return list<Happening>(payload?.since_you_left);
+}
+
+export function awardsOf(payload: WorldPayload | null | undefined): string[] {
+  return list<string>(payload?.awards);
+}
+
+export function locationsOf(payload: WorldPayload | null | undefined): LocationRecord[] {
+  return list<LocationRecord>(payload?.snapshot?.locations);
+}
+
+export function charactersOf(payload: WorldPayload | null | undefined): CharacterRecord[] {
+  return list<CharacterRecord>(payload?.snapshot?.characters);
+}
+
+/** The location record where the soul stands, when the snapshot knows it. */
+export function hereOf(payload: WorldPayload | null | undefined): LocationRecord | undefined {
+  const at = payload?.incarnation?.location_id;
+  if (at === undefined || at === null) return undefined;
+  return locationsOf(payload).find((place) => place.id === at);
+}
+
+/** Everyone at the soul's location except the soul itself, in the snapshot's order. */
+export function peoplePresent(payload: WorldPayload | null | undefined): CharacterRecord[] {
+  const soul = payload?.incarnation;
+  if (!soul) return [];
+  const at = soul.location_id;
+  if (at === undefined || at === null) return [];
+  return charactersOf(payload).filter((who) => who.location_id === at && who.id !== soul.id);
+}
+
+/** The person card's view of a character. */
+export function personOf(character: CharacterRecord): PersonRecord {
+  return {
+    character_id: character.id,
+    name: text(character.name),
+    traits: optText(character.traits),
+    role: optText(character.role),
+    glory: optNum(character.glory),
+    death_count: optNum(character.death_count),
+    status: optText(character.status),
+    art: isRecord(character.art) ? character.art : undefined,
+    is_player: truthy(character.is_player),
+  };
+}
+
+// ---------------------------------------------------------------------------
+// Readers of a fight
+
+export function isEncounterActive(encounter: EncounterRecord | null | undefined): boolean {
+  return encounter?.status === 'active';
+}
+
+export function turnOrderOf(encounter: EncounterRecord | null | undefined): Combatant[] {
+  return list<Combatant>(encounter?.state?.turnOrder);
+}
+
+export function combatLogOf(encounter: EncounterRecord | null | undefined): CombatLogEntry[] {
+  return list<CombatLogEntry>(encounter?.state?.log);
+}
+
+/** The soul's own place in the turn order. */
+export function playerIn(encounter: EncounterRecord | null | undefined): Combatant | undefined {
+  return turnOrderOf(encounter).find((who) => who.type === 'player');
+}
+
+export function foesIn(encounter: EncounterRecord | null | undefined): Combatant[] {
+  return turnOrderOf(encounter).filter((who) => who.type === 'monster');
+}
+
+export function isSlain(combatant: Combatant): boolean {
+  return num(combatant.hitPoints?.current) <= 0;
+}
+
+export function livingFoesIn(encounter: EncounterRecord | null | undefined): Combatant[] {
+  return foesIn(encounter).filter((foe) => !isSlain(foe));
+}
+
+export function armorClassOf(combatant: Combatant): number {
+  return num(combatant.armorClass, 10);
+}
+
+export function sinceYouOf(encounter: EncounterRecord | null | undefined): string[] {
+  return list<string>(encounter?.since_you);
+}
+
+export function spellsOf(encounter: EncounterRecord | null | undefined): SpellEntry[] {
+  return list<SpellEntry>(encounter?.spells);
+}
+
+export function usableOf(encounter: EncounterRecord | null | undefined): UsableEntry[] {
+  return list<UsableEntry>(encounter?.usable);
+}
