@@ -32,7 +32,13 @@ export function PhasePlaceholder({ phase, lines = [], actions }: Props) {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.md, padding: space.lg },
+  box: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.md,
+    padding: space.lg,
+  },
   phase: { color: colors.gold, fontSize: 24, fontWeight: '700' },
   line: { color: colors.text, fontSize: 16, textAlign: 'center' },
   button: {

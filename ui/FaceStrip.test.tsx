@@ -1,0 +1,208 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { FaceStrip, LOOK_HINT, type FaceEntry } from './FaceStrip';
+
+const NAMES = ['Ada', 'Bram', 'Cass', 'Dov', 'Edda', 'Fen', 'Gill'];
+const seven: FaceEntry[] = NAMES.map((name) => ({ key: `p-${name.toLowerCase()}`, name }));
+
+function shownFaces() {
+  return NAMES.filter((name) => screen.queryByText(name) !== null);
+}
+
+describe('FaceStrip folding', () => {
+  it('seven faces with a limit of four show four and a tile for the other three', async () => {
+    await render(<FaceStrip people={seven} max={4} />);
+    expect(shownFaces()).toEqual(['Ada', 'Bram', 'Cass', 'Dov']);
+    const more = screen.getByRole('button', { name: 'Show 3 more' });
+    expect(more).toHaveTextContent('+3');
+
+    await fireEvent.press(more);
+
+    expect(shownFaces()).toEqual(NAMES);
+    expect(screen.queryByRole('button', { name: /more/ })).toBeNull();
+    const fewer = screen.getByRole('button', { name: 'Show fewer' });
+    // The Unicode minus sign, not a hyphen.
+    expect(fewer).toHaveTextContent('\u2212');
+
+    await fireEvent.press(fewer);
+
+    expect(shownFaces()).toEqual(['Ada', 'Bram', 'Cass', 'Dov']);
+    expect(screen.getByRole('button', { name: 'Show 3 more' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['no limit', undefined],
+    ['a limit equal to the count', 7],
+    ['a limit above the count', 9],
+    ['a limit of 0', 0],
+    ['a negative limit', -2],
+  ])('with %s every face shows and no tile', async (_, max) => {
+    await render(<FaceStrip people={seven} max={max} />);
+    expect(shownFaces()).toEqual(NAMES);
+    expect(screen.queryByRole('button', { name: /^Show/ })).toBeNull();
+  });
+
+  it('the tiles work the same in a scrolling row', async () => {
+    await render(<FaceStrip people={seven} max={2} row />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Show 5 more' }));
+    expect(shownFaces()).toEqual(NAMES);
+  });
+
+  it('an empty list draws nothing at all', async () => {
+    await render(<FaceStrip people={[]} max={3} onPick={() => {}} />);
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it('a face without a name shows a dash and its initials placeholder', async () => {
+    await render(<FaceStrip people={[{ key: 'x' }, { key: 'y', name: '' }]} />);
+    expect(screen.getAllByText('—')).toHaveLength(2);
+    expect(screen.getAllByText('?')).toHaveLength(2);
+  });
+
+  it('draws every face at the strip size, dimmed when asked', async () => {
+    await render(<FaceStrip people={seven.slice(0, 2)} size={48} dim />);
+    for (const face of screen.getAllByText(/^[AB]$/)) {
+      expect(face.parent).toHaveStyle({ width: 48, height: 48, opacity: 0.55 });
+    }
+  });
+
+  it('without onPick the faces are not buttons', async () => {
+    await render(<FaceStrip people={seven.slice(0, 2)} onLook={() => {}} />);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+});
+
+describe('FaceButton touches', () => {
+  const START = new Date('2030-01-01T12:00:00Z');
+  let picked: string[];
+  let looked: string[];
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: START });
+    picked = [];
+    looked = [];
+  });
+  afterEach(() => jest.useRealTimers());
+
+  type Step = 'pressIn' | 'press' | 'longPress' | 'pressOut' | 'scroll' | number;
+
+  async function touch(steps: Step[], { look = true, row = true, on = 'Bram' } = {}) {
+    await render(
+      <FaceStrip
+        people={seven.slice(0, 3)}
+        row={row}
+        onPick={(key) => picked.push(key)}
+        onLook={look ? (key) => looked.push(key) : undefined}
+      />,
+    );
+    await play(steps, on);
+  }
+
+  // The horizontal scroller that holds a face: what moves when the player drags the row.
+  function rowOf(element: ReturnType<typeof screen.getByRole>) {
+    let node = element.parent;
+    while (node && node.type !== 'RCTScrollView') node = node.parent;
+    if (!node) throw new Error('the face is not in a scrolling row');
+    return node;
+  }
+
+  async function play(steps: Step[], on: string) {
+    const button = screen.getByRole('button', { name: on });
+    for (const step of steps) {
+      if (typeof step === 'number') jest.advanceTimersByTime(step);
+      else if (step === 'scroll')
+        await fireEvent.scroll(rowOf(button), { nativeEvent: { contentOffset: { x: 40, y: 0 } } });
+      else await fireEvent(button, step);
+    }
+  }
+
+  it.each<[string, Step[], string[], string[]]>([
+    [
+      'a quick tap reported before the release',
+      ['pressIn', 60, 'press', 'pressOut'],
+      ['p-bram'],
+      [],
+    ],
+    // React Native reports a touch of more than a flick as released before it reports the tap.
+    [
+      'a tap whose release is reported first',
+      ['pressIn', 200, 'pressOut', 'press'],
+      ['p-bram'],
+      [],
+    ],
+    ['a release the platform never called a tap', ['pressIn', 120, 'pressOut'], ['p-bram'], []],
+    ['a release at 499 ms', ['pressIn', 499, 'pressOut'], ['p-bram'], []],
+    ['a release at 500 ms', ['pressIn', 500, 'pressOut'], [], ['p-bram']],
+    ['a recognised long press', ['pressIn', 500, 'longPress', 600, 'pressOut'], [], ['p-bram']],
+    [
+      'a 600 ms hold the platform did not call a long press',
+      ['pressIn', 600, 'pressOut'],
+      [],
+      ['p-bram'],
+    ],
+    ['a long hold also reported as a tap', ['pressIn', 900, 'pressOut', 'press'], [], ['p-bram']],
+    [
+      'a long press followed by a tap report',
+      ['pressIn', 520, 'longPress', 'press', 'pressOut'],
+      [],
+      ['p-bram'],
+    ],
+    [
+      'a drag of the row ending on the face',
+      ['pressIn', 80, 'scroll', 'scroll', 'pressOut'],
+      [],
+      [],
+    ],
+    ['a long drag of the row ending on the face', ['pressIn', 'scroll', 700, 'pressOut'], [], []],
+    [
+      'a drag the platform still reported as a tap',
+      ['pressIn', 'scroll', 200, 'pressOut', 'press'],
+      [],
+      [],
+    ],
+  ])('%s', async (_, steps, expectPicked, expectLooked) => {
+    await touch(steps);
+    expect(picked).toEqual(expectPicked);
+    expect(looked).toEqual(expectLooked);
+  });
+
+  it('without onLook a hold does nothing, however it is reported', async () => {
+    await touch(['pressIn', 600, 'pressOut', 'press', 'pressIn', 550, 'longPress', 'pressOut'], {
+      look: false,
+    });
+    expect(picked).toEqual([]);
+    expect(looked).toEqual([]);
+  });
+
+  it('without onLook a short tap still speaks to them', async () => {
+    await touch(['pressIn', 100, 'pressOut'], { look: false });
+    expect(picked).toEqual(['p-bram']);
+  });
+
+  it('a drag voids only the touch it ended: the next tap on another face speaks', async () => {
+    await touch(['pressIn', 'scroll', 'pressOut']);
+    await play(['pressIn', 90, 'press', 'pressOut'], 'Cass');
+    expect(picked).toEqual(['p-cass']);
+  });
+
+  it('every touch starts afresh: two taps make two picks, a tap then a hold a pick and a look', async () => {
+    await touch(['pressIn', 'press', 'pressOut', 'pressIn', 150, 'pressOut', 'press']);
+    await play(['pressIn', 650, 'pressOut'], 'Ada');
+    expect(picked).toEqual(['p-bram', 'p-bram']);
+    expect(looked).toEqual(['p-ada']);
+  });
+
+  it('in a wrapped strip a tap speaks to the face the same way', async () => {
+    await touch(['pressIn', 100, 'pressOut', 'press'], { row: false, on: 'Ada' });
+    expect(picked).toEqual(['p-ada']);
+  });
+
+  it('tells a screen-reader user that holding looks instead, only when looking is possible', async () => {
+    await render(<FaceStrip people={seven.slice(0, 1)} onPick={() => {}} onLook={() => {}} />);
+    expect(screen.getByHintText(LOOK_HINT)).toBe(screen.getByRole('button', { name: 'Ada' }));
+
+    await screen.rerender(<FaceStrip people={seven.slice(0, 1)} onPick={() => {}} />);
+    expect(screen.getByRole('button', { name: 'Ada' })).toBeOnTheScreen();
+    expect(screen.queryByHintText(LOOK_HINT)).toBeNull();
+  });
+});

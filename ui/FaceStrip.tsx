@@ -1,0 +1,272 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Portrait } from './Portrait';
+import { colors, radius, space } from './theme';
+
+/** One face of a strip: `key` is what the callbacks are given back. */
+export type FaceEntry = {
+  key: string;
+  name?: string | null;
+  uri?: string | null;
+};
+
+/** Shared by every button of one strip, so that a drag of the row voids the touch that began it. */
+export type ScrolledMark = {
+  set(): void;
+  clear(): void;
+  isSet(): boolean;
+};
+
+export function newScrolledMark(): ScrolledMark {
+  let scrolled = false;
+  return {
+    set: () => {
+      scrolled = true;
+    },
+    clear: () => {
+      scrolled = false;
+    },
+    isSet: () => scrolled,
+  };
+}
+
+export type ReleaseDecision = 'pick' | 'look' | 'none';
+
+/** Holding a face at least this long looks at them instead of speaking to them. */
+export const HOLD_MS = 500;
+
+export const LOOK_HINT = 'Speaks to them. Hold to see who they are instead.';
+
+const NO_NAME = '—';
+const MINUS = '\u2212';
+
+/**
+ * What lifting the finger means when the platform has not already reported a tap or a long press.
+ * A touch that ended a drag of the row means nothing.
+ */
+export function releaseDecision(
+  heldMs: number,
+  scrolled: boolean,
+  canLook: boolean,
+): ReleaseDecision {
+  if (scrolled) return 'none';
+  if (heldMs < HOLD_MS) return 'pick';
+  return canLook ? 'look' : 'none';
+}
+
+export type Folding = {
+  /** How many faces show, from the start of the list. */
+  shown: number;
+  /** How many are hidden behind the "+n" tile. */
+  folded: number;
+  /** Whether the "show fewer" tile shows. */
+  canFold: boolean;
+};
+
+export function foldFaces(total: number, max: number | undefined, expanded: boolean): Folding {
+  // A limit below one face would hide everyone behind the tile; treat it as no limit.
+  const limit = max !== undefined && Number.isFinite(max) ? Math.floor(max) : 0;
+  if (limit < 1 || total <= limit) return { shown: total, folded: 0, canFold: false };
+  if (expanded) return { shown: total, folded: 0, canFold: true };
+  return { shown: limit, folded: total - limit, canFold: false };
+}
+
+export type FaceButtonProps = {
+  id: string;
+  name?: string | null;
+  width: number;
+  scrolled: ScrolledMark;
+  onPick: (key: string) => void;
+  onLook?: (key: string) => void;
+  children?: ReactNode;
+};
+
+export function FaceButton({
+  id,
+  name,
+  width,
+  scrolled,
+  onPick,
+  onLook,
+  children,
+}: FaceButtonProps) {
+  const downAt = useRef(0);
+  // React Native reports the release before the tap when a touch lasts longer than a flick,
+  // and after it otherwise: whichever comes first settles the touch, the other is ignored.
+  const handled = useRef(false);
+
+  const settle = (decision: ReleaseDecision) => {
+    handled.current = true;
+    if (decision === 'pick') onPick(id);
+    else if (decision === 'look') onLook?.(id);
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name || undefined}
+      accessibilityHint={onLook ? LOOK_HINT : undefined}
+      delayLongPress={HOLD_MS}
+      onPressIn={() => {
+        downAt.current = Date.now();
+        handled.current = false;
+        scrolled.clear();
+      }}
+      onPress={() => {
+        if (!handled.current) settle('pick');
+      }}
+      onLongPress={
+        onLook
+          ? () => {
+              if (!handled.current) settle('look');
+            }
+          : undefined
+      }
+      onPressOut={() => {
+        if (handled.current) return;
+        settle(
+          releaseDecision(Date.now() - downAt.current, scrolled.isSet(), onLook !== undefined),
+        );
+      }}
+      style={[styles.cell, { width }]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+export type FaceStripProps = {
+  people: FaceEntry[];
+  size?: number;
+  dim?: boolean;
+  onPick?: (key: string) => void;
+  onLook?: (key: string) => void;
+  /** Faces shown before the rest fold away behind a "+n" tile. */
+  max?: number;
+  /** One scrolling line instead of wrapped lines. */
+  row?: boolean;
+};
+
+export function FaceStrip({
+  people,
+  size = 72,
+  dim = false,
+  onPick,
+  onLook,
+  max,
+  row = false,
+}: FaceStripProps) {
+  const [expanded, setExpanded] = useState(false);
+  const [scrolled] = useState(newScrolledMark);
+
+  if (people.length === 0) return null;
+
+  const { shown, folded, canFold } = foldFaces(people.length, max, expanded);
+  const width = size + 20;
+  const tile = [styles.tile, { width: size, height: size }];
+
+  const faces = people.slice(0, shown).map((person) => {
+    const face = (
+      <>
+        <Portrait uri={person.uri} name={person.name} size={size} dim={dim} />
+        <Text style={styles.name} numberOfLines={2}>
+          {person.name || NO_NAME}
+        </Text>
+      </>
+    );
+    return onPick ? (
+      <FaceButton
+        key={person.key}
+        id={person.key}
+        name={person.name}
+        width={width}
+        scrolled={scrolled}
+        onPick={onPick}
+        onLook={onLook}
+      >
+        {face}
+      </FaceButton>
+    ) : (
+      <View key={person.key} style={[styles.cell, { width }]}>
+        {face}
+      </View>
+    );
+  });
+
+  const content = (
+    <>
+      {faces}
+      {folded > 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Show ${folded} more`}
+          onPress={() => setExpanded(true)}
+          style={tile}
+        >
+          <Text style={styles.tileText}>+{folded}</Text>
+        </Pressable>
+      ) : null}
+      {canFold ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Show fewer"
+          onPress={() => setExpanded(false)}
+          style={tile}
+        >
+          <Text style={styles.tileText}>{MINUS}</Text>
+        </Pressable>
+      ) : null}
+    </>
+  );
+
+  if (!row) return <View style={styles.wrap}>{content}</View>;
+
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      // Faces are tapped while the player types: the keyboard stays open and the tap still lands.
+      keyboardShouldPersistTaps="always"
+      scrollEventThrottle={16}
+      onScroll={scrolled.set}
+      contentContainerStyle={styles.row}
+    >
+      {content}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: space.sm,
+  },
+  row: {
+    flexDirection: 'row',
+    gap: space.sm,
+  },
+  cell: {
+    alignItems: 'center',
+  },
+  name: {
+    marginTop: space.xs,
+    color: colors.text,
+    fontSize: 12,
+    textAlign: 'center',
+  },
+  tile: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surfaceRaised,
+  },
+  tileText: {
+    color: colors.textDim,
+    fontSize: 18,
+    fontWeight: 'bold',
+  },
+});

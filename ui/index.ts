@@ -1,0 +1,35 @@
+export { colors, space, radius, type ColorName } from './theme';
+export { layoutFor, useResponsive, type LayoutName, type ResponsiveLayout } from './useResponsive';
+export {
+  Portrait,
+  Icon,
+  initials,
+  initialsFontSize,
+  type PortraitProps,
+  type IconProps,
+} from './Portrait';
+export {
+  FaceStrip,
+  FaceButton,
+  foldFaces,
+  newScrolledMark,
+  releaseDecision,
+  HOLD_MS,
+  LOOK_HINT,
+  type FaceEntry,
+  type FaceStripProps,
+  type FaceButtonProps,
+  type Folding,
+  type ReleaseDecision,
+  type ScrolledMark,
+} from './FaceStrip';
+export { SceneBanner, type SceneBannerProps } from './SceneBanner';
+export {
+  Backdrop,
+  BACKDROP_TONES,
+  backdropCircles,
+  gradientIds,
+  type BackdropProps,
+  type BackdropTone,
+  type Circle,
+} from './Backdrop';

@@ -1,0 +1,24 @@
+// The one place where the app's colours and measures are written down; screens use the names.
+
+export const colors = {
+  bg: '#0B0A10',
+  bgLift: '#171327',
+  bgDeep: '#07060B',
+  surface: '#15131C',
+  surfaceRaised: '#1E1B28',
+  border: '#2C2839',
+  text: '#EDE9F5',
+  textDim: '#9B93AE',
+  gold: '#C9A961',
+  ember: '#C6763A',
+  parchment: '#E8DCC0',
+  blood: '#8C3A3A',
+  soul: '#6E5BA8',
+  green: '#4A7C59',
+} as const;
+
+export type ColorName = keyof typeof colors;
+
+export const space = { xs: 4, sm: 8, md: 16, lg: 24, xl: 32, xxl: 48 } as const;
+
+export const radius = { sm: 6, md: 10, lg: 16 } as const;
