@@ -1,0 +1,196 @@
+/**
+ * Schema versions, applied in order; the database's user_version says how many ran.
+ * A released step is never edited: a change of schema is a new step at the end.
+ */
+export const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE meta (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  CREATE TABLE accounts (
+    id TEXT PRIMARY KEY,
+    key_salt BLOB NOT NULL,
+    key_hash BLOB NOT NULL,
+    display_name TEXT NOT NULL DEFAULT '',
+    fights_finished INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE souls (
+    id TEXT PRIMARY KEY,
+    account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    race TEXT NOT NULL,
+    class TEXT NOT NULL,
+    role TEXT NOT NULL,
+    traits TEXT NOT NULL,
+    sheet TEXT NOT NULL,
+    glory INTEGER NOT NULL DEFAULT 0 CHECK (glory >= 0),
+    gold INTEGER NOT NULL DEFAULT 0 CHECK (gold >= 0),
+    hp INTEGER NOT NULL,
+    max_hp INTEGER NOT NULL,
+    level INTEGER NOT NULL DEFAULT 1,
+    anchored INTEGER NOT NULL DEFAULT 0,
+    status TEXT NOT NULL DEFAULT 'alive',
+    playable INTEGER NOT NULL DEFAULT 1,
+    deaths INTEGER NOT NULL DEFAULT 0,
+    place_id TEXT NOT NULL,
+    face_stem TEXT,
+    upload_id TEXT,
+    last_seen_turn INTEGER NOT NULL,
+    turns_taken INTEGER NOT NULL DEFAULT 0,
+    memory TEXT NOT NULL DEFAULT '[]',
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX souls_account ON souls(account_id);
+  CREATE INDEX souls_place ON souls(place_id);
+
+  CREATE TABLE visits (
+    soul_id TEXT NOT NULL REFERENCES souls(id) ON DELETE CASCADE,
+    place_id TEXT NOT NULL,
+    first_turn INTEGER NOT NULL,
+    PRIMARY KEY (soul_id, place_id)
+  );
+
+  CREATE TABLE people (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    race TEXT NOT NULL,
+    look TEXT NOT NULL,
+    traits TEXT NOT NULL,
+    role TEXT NOT NULL,
+    glory INTEGER NOT NULL,
+    status TEXT NOT NULL DEFAULT 'alive',
+    home_id TEXT NOT NULL,
+    place_id TEXT NOT NULL,
+    faction_id TEXT,
+    temperament TEXT NOT NULL,
+    stays INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE regard (
+    soul_id TEXT NOT NULL REFERENCES souls(id) ON DELETE CASCADE,
+    person_id TEXT NOT NULL,
+    value INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (soul_id, person_id)
+  );
+
+  CREATE TABLE conflicts (
+    id TEXT PRIMARY KEY,
+    faction_a TEXT NOT NULL,
+    faction_b TEXT NOT NULL,
+    status TEXT NOT NULL,
+    since_turn INTEGER NOT NULL
+  );
+
+  CREATE TABLE events (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    turn INTEGER NOT NULL,
+    type TEXT NOT NULL,
+    summary TEXT NOT NULL,
+    place_id TEXT,
+    person_id TEXT,
+    soul_id TEXT
+  );
+  CREATE INDEX events_turn ON events(turn);
+
+  CREATE TABLE quests (
+    id TEXT PRIMARY KEY,
+    soul_id TEXT NOT NULL REFERENCES souls(id) ON DELETE CASCADE,
+    giver_id TEXT NOT NULL,
+    job_key TEXT NOT NULL,
+    status TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    title TEXT NOT NULL,
+    objective TEXT NOT NULL,
+    description TEXT NOT NULL,
+    site_id TEXT NOT NULL,
+    target_id TEXT,
+    item_name TEXT,
+    progress INTEGER NOT NULL DEFAULT 0,
+    required INTEGER NOT NULL DEFAULT 1,
+    reward_gold INTEGER NOT NULL,
+    reward_glory INTEGER NOT NULL,
+    reward_item TEXT,
+    reward_item_kind TEXT,
+    created_turn INTEGER NOT NULL
+  );
+  CREATE INDEX quests_soul ON quests(soul_id, status);
+
+  CREATE TABLE items (
+    id TEXT PRIMARY KEY,
+    soul_id TEXT NOT NULL REFERENCES souls(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    art TEXT NOT NULL,
+    might_bonus INTEGER NOT NULL DEFAULT 0,
+    equipped INTEGER NOT NULL DEFAULT 0,
+    value INTEGER NOT NULL DEFAULT 1 CHECK (value >= 0),
+    quest_id TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX items_soul ON items(soul_id);
+
+  CREATE TABLE ledger (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    soul_id TEXT NOT NULL REFERENCES souls(id) ON DELETE CASCADE,
+    delta_gold INTEGER NOT NULL,
+    item_id TEXT,
+    item_delta INTEGER NOT NULL DEFAULT 0,
+    reason TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX ledger_soul ON ledger(soul_id);
+
+  CREATE TABLE awards (
+    account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    at INTEGER NOT NULL,
+    PRIMARY KEY (account_id, key)
+  );
+
+  CREATE TABLE reports (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    account_id TEXT REFERENCES accounts(id) ON DELETE SET NULL,
+    kind TEXT NOT NULL,
+    quoted TEXT NOT NULL,
+    subject_id TEXT,
+    at INTEGER NOT NULL
+  );
+
+  CREATE TABLE uploads (
+    token TEXT PRIMARY KEY,
+    account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    bytes BLOB NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE parties (
+    id TEXT PRIMARY KEY,
+    tavern_id TEXT NOT NULL,
+    join_code TEXT NOT NULL UNIQUE,
+    leader_id TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE party_members (
+    party_id TEXT NOT NULL REFERENCES parties(id) ON DELETE CASCADE,
+    soul_id TEXT NOT NULL UNIQUE REFERENCES souls(id) ON DELETE CASCADE,
+    PRIMARY KEY (party_id, soul_id)
+  );
+
+  CREATE TABLE duels (
+    id TEXT PRIMARY KEY,
+    challenger_id TEXT,
+    challenger_name TEXT NOT NULL,
+    opponent_id TEXT,
+    opponent_name TEXT NOT NULL,
+    lethal INTEGER NOT NULL,
+    status TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    answered_at INTEGER
+  );
+  `,
+];
