@@ -1,6 +1,7 @@
 // The folders are the architecture: these rules keep imports flowing one way.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 const screenFolders = ['create', 'play', 'encounter', 'afterlife'];
 const noScreens = screenFolders.map((f) => `**/screens/${f}/**`);
@@ -71,6 +72,11 @@ module.exports = defineConfig([
       },
     };
   }),
+  {
+    // Node programs: the Realm server, scripts, benchmarks and the browser journeys.
+    files: ['server/**/*.{ts,mjs,js}', 'scripts/**', 'e2e/**', 'bench/**', '.ci/**'],
+    languageOptions: { globals: globals.node },
+  },
   {
     files: ['test/**/*.ts', '**/*.test.{ts,tsx}', 'jest.config.js', 'eslint.config.js', 'scripts/**', 'e2e/**', 'bench/**'],
     languageOptions: { globals: { jest: 'readonly', process: 'readonly', require: 'readonly', module: 'writable', __dirname: 'readonly' } },

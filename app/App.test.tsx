@@ -1,0 +1,161 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { App } from './App';
+
+// Only the network edge is faked: every answer below is what the Realm would send.
+type Answer = { status: number; body?: unknown } | Error;
+
+const calls: { url: string; method: string }[] = [];
+let answers: Answer[] = [];
+
+function reply(answer: Answer): Promise<Response> {
+  if (answer instanceof Error) return Promise.reject(answer);
+  const text = answer.body === undefined ? '' : JSON.stringify(answer.body);
+  return Promise.resolve(
+    new Response(text, {
+      status: answer.status,
+      headers: { 'content-type': 'application/json' },
+    }),
+  );
+}
+
+beforeEach(() => {
+  calls.length = 0;
+  answers = [];
+  global.fetch = jest.fn((input: RequestInfo | URL, init?: RequestInit) => {
+    calls.push({ url: String(input), method: init?.method ?? 'GET' });
+    const next = answers.shift();
+    if (!next) return new Promise<Response>(() => {});
+    return reply(next);
+  }) as typeof fetch;
+});
+
+const living = {
+  incarnation: { id: 'i1', name: 'Wren Ashdown', role: 'ranger', status: 'alive', playable: 1 },
+  stats: { level: 3 },
+};
+const dead = { incarnation: { id: 'i1', name: 'Wren Ashdown', status: 'dead', playable: 1 } };
+const dissolved = { incarnation: { id: 'i1', name: 'Wren Ashdown', status: 'dead', playable: 0 } };
+const soulless = {};
+
+async function startWith(...first: Answer[]) {
+  answers = [...first];
+  await render(<App />);
+}
+
+describe('start-up', () => {
+  it('shows the loading screen until the account answers, then the title screen', async () => {
+    await startWith();
+    expect(screen.getByText('Crossing into the Realm…')).toBeTruthy();
+    expect(calls).toEqual([{ url: expect.stringMatching(/\/api\/account$/), method: 'POST' }]);
+  });
+
+  it('shows the title screen even when the soul is alive, and continuing goes to play', async () => {
+    await startWith({ status: 200, body: living });
+    const cont = await screen.findByRole('button', { name: /Continue as Wren Ashdown/ });
+    await fireEvent.press(cont);
+    expect(await screen.findByText('play')).toBeTruthy();
+    expect(screen.getByText('Wren Ashdown')).toBeTruthy();
+  });
+
+  it.each([
+    ['no incarnation', soulless],
+    ['a dissolved soul (playable 0)', dissolved],
+  ])('offers only a new soul for %s, which opens creation', async (_name, body) => {
+    await startWith({ status: 200, body });
+    const cross = await screen.findByRole('button', { name: 'Cross into the Realm' });
+    expect(screen.queryByRole('button', { name: /Continue as/ })).toBeNull();
+    await fireEvent.press(cross);
+    expect(await screen.findByText('create')).toBeTruthy();
+  });
+
+  it('continuing with a dead soul opens the afterlife', async () => {
+    await startWith({ status: 200, body: dead });
+    await fireEvent.press(await screen.findByRole('button', { name: /Continue as/ }));
+    expect(await screen.findByText('afterlife')).toBeTruthy();
+  });
+});
+
+describe('a failed start-up', () => {
+  it.each<[string, Answer, string]>([
+    [
+      'the browser cannot connect',
+      new TypeError('Failed to fetch'),
+      'Your phone could not reach the Realm. Check your connection and try again.',
+    ],
+    [
+      'the Realm answers 503',
+      { status: 503, body: {} },
+      'The Realm is having trouble on its side. It is usually brief.',
+    ],
+    [
+      'the device key is refused',
+      { status: 401, body: { error: 'no account', retryable: false } },
+      'The Realm did not recognise this device. Try again, and tell Quenby if it keeps happening.',
+    ],
+    [
+      'the answer is not a world record',
+      { status: 200, body: [1, 2] },
+      'Something went wrong reaching the Realm. Trying again often clears it.',
+    ],
+  ])('shows the fixed text when %s, never the raw message', async (_name, failure, text) => {
+    await startWith(failure);
+    expect(await screen.findByText('The Realm is out of reach')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(/Failed to fetch|HTTP 503|no account/)).toBeNull();
+  });
+
+  it('"Try again" repeats the account call and reaches the title screen', async () => {
+    await startWith(new TypeError('Failed to fetch'), { status: 200, body: soulless });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: 'Cross into the Realm' })).toBeTruthy();
+    expect(calls.map((c) => c.url.replace(/^.*\/api/, '/api'))).toEqual([
+      '/api/account',
+      '/api/account',
+    ]);
+  });
+});
+
+describe('creation', () => {
+  async function atCreation(...after: Answer[]) {
+    await startWith({ status: 200, body: soulless }, ...after);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Cross into the Realm' }));
+    await screen.findByText('create');
+  }
+
+  it('asks for the world when done and moves to play once the soul exists', async () => {
+    await atCreation({ status: 200, body: living });
+    await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(await screen.findByText('play')).toBeTruthy();
+    expect(calls[calls.length - 1]).toEqual({
+      url: expect.stringMatching(/\/api\/world$/),
+      method: 'GET',
+    });
+  });
+
+  it('stays on creation when the world request fails', async () => {
+    await atCreation({ status: 500, body: { error: 'the Realm stumbled' } });
+    await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(calls).toHaveLength(2));
+    expect(screen.getByText('create')).toBeTruthy();
+    expect(screen.queryByText('The Realm is out of reach')).toBeNull();
+  });
+});
+
+describe('leaving the play screen', () => {
+  it('after the account is forgotten, starts up again and offers only a new soul', async () => {
+    await startWith({ status: 200, body: living }, { status: 200, body: soulless });
+    await fireEvent.press(await screen.findByRole('button', { name: /Continue as/ }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Forget me' }));
+    expect(await screen.findByRole('button', { name: 'Cross into the Realm' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Continue as/ })).toBeNull();
+    expect(calls).toHaveLength(2);
+  });
+
+  it('the death hand-off opens the afterlife', async () => {
+    await startWith({ status: 200, body: living });
+    await fireEvent.press(await screen.findByRole('button', { name: /Continue as/ }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Die' }));
+    expect(await screen.findByText('afterlife')).toBeTruthy();
+  });
+});
