@@ -1,3 +1,5 @@
+// Each test loads a fresh copy of the process-wide service after jest.resetModules().
+/* eslint-disable @typescript-eslint/no-require-imports */
 type Achievements = typeof import('./achievements');
 
 type FakeGames = {

@@ -1,3 +1,5 @@
+// Each test loads a fresh copy of the process-wide service after jest.resetModules().
+/* eslint-disable @typescript-eslint/no-require-imports */
 // Under jest every asset resolves to the same number; naming them lets the tests tell which
 // file each sound key would play.
 jest.mock('../assets/sfx/die_roll.wav', () => 'die_roll.wav');

@@ -19,7 +19,6 @@ export type RollOptions = { crit?: boolean; hit?: boolean };
 export const ROLL_FOLLOW_UP_MS = 620;
 
 // Metro resolves only literal require() calls, so each file is named here in full.
-/* eslint-disable @typescript-eslint/no-require-imports */
 const SOUNDS: readonly { key: SoundKey; source: number; volume: number }[] = [
   { key: 'die', source: require('../assets/sfx/die_roll.wav'), volume: 0.75 },
   { key: 'hit', source: require('../assets/sfx/hit.wav'), volume: 0.85 },
@@ -32,7 +31,6 @@ const SOUNDS: readonly { key: SoundKey; source: number; volume: number }[] = [
   { key: 'quest', source: require('../assets/sfx/quest.wav'), volume: 0.55 },
   { key: 'tap', source: require('../assets/sfx/tap.wav'), volume: 0.28 },
 ];
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 let started = false;
 let enabled = true;
