@@ -193,4 +193,8 @@ export const MIGRATIONS: readonly string[] = [
     answered_at INTEGER
   );
   `,
+  // The fight count at which the last interstitial was offered, so one is offered once.
+  `
+  ALTER TABLE accounts ADD COLUMN ads_offered_at INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
