@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FaceStrip, LOOK_HINT, type FaceEntry } from './FaceStrip';
 
@@ -130,13 +130,14 @@ describe('FaceButton touches', () => {
       ['p-bram'],
       [],
     ],
-    ['a release the platform never called a tap', ['pressIn', 120, 'pressOut'], ['p-bram'], []],
-    ['a release at 499 ms', ['pressIn', 499, 'pressOut'], ['p-bram'], []],
-    ['a release at 500 ms', ['pressIn', 500, 'pressOut'], [], ['p-bram']],
+    // Press-out without a press: the row took the touch over, or the finger slid off the face.
+    ['a touch that ends without a release', ['pressIn', 120, 'pressOut'], [], []],
+    ['a release at 499 ms', ['pressIn', 499, 'pressOut', 'press'], ['p-bram'], []],
+    ['a release at 500 ms', ['pressIn', 500, 'pressOut', 'press'], [], ['p-bram']],
     ['a recognised long press', ['pressIn', 500, 'longPress', 600, 'pressOut'], [], ['p-bram']],
     [
       'a 600 ms hold the platform did not call a long press',
-      ['pressIn', 600, 'pressOut'],
+      ['pressIn', 600, 'pressOut', 'press'],
       [],
       ['p-bram'],
     ],
@@ -175,7 +176,7 @@ describe('FaceButton touches', () => {
   });
 
   it('without onLook a short tap still speaks to them', async () => {
-    await touch(['pressIn', 100, 'pressOut'], { look: false });
+    await touch(['pressIn', 100, 'pressOut', 'press'], { look: false });
     expect(picked).toEqual(['p-bram']);
   });
 
@@ -187,8 +188,15 @@ describe('FaceButton touches', () => {
 
   it('every touch starts afresh: two taps make two picks, a tap then a hold a pick and a look', async () => {
     await touch(['pressIn', 'press', 'pressOut', 'pressIn', 150, 'pressOut', 'press']);
-    await play(['pressIn', 650, 'pressOut'], 'Ada');
+    await play(['pressIn', 650, 'pressOut', 'press'], 'Ada');
     expect(picked).toEqual(['p-bram', 'p-bram']);
+    expect(looked).toEqual(['p-ada']);
+  });
+
+  it('a screen reader activation with no touch behind it speaks, also right after a tap or a look', async () => {
+    await touch(['press', 'pressIn', 90, 'press', 'pressOut', 'press']);
+    await play(['pressIn', 500, 'longPress', 100, 'pressOut', 'press'], 'Ada');
+    expect(picked).toEqual(['p-bram', 'p-bram', 'p-bram', 'p-ada']);
     expect(looked).toEqual(['p-ada']);
   });
 
@@ -204,5 +212,83 @@ describe('FaceButton touches', () => {
     await screen.rerender(<FaceStrip people={seven.slice(0, 1)} onPick={() => {}} />);
     expect(screen.getByRole('button', { name: 'Ada' })).toBeOnTheScreen();
     expect(screen.queryByHintText(LOOK_HINT)).toBeNull();
+  });
+});
+
+// The same touches as the platform's touch system delivers them, through the button's real press
+// handling: the order of press, press-out and long press is the platform's, not the test's.
+describe('FaceButton under the finger', () => {
+  let picked: string[];
+  let looked: string[];
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    picked = [];
+    looked = [];
+  });
+  afterEach(() => jest.useRealTimers());
+
+  type Gesture = 'down' | 'up' | 'taken' | 'scroll' | number;
+
+  function touchEvent() {
+    return {
+      persist: () => {},
+      nativeEvent: {
+        changedTouches: [],
+        touches: [],
+        identifier: 0,
+        locationX: 0,
+        locationY: 0,
+        pageX: 0,
+        pageY: 0,
+        target: 0,
+        timestamp: Date.now(),
+      },
+      currentTarget: { measure: () => {} },
+    };
+  }
+
+  async function gesture(steps: Gesture[], { look = true } = {}) {
+    await render(
+      <FaceStrip
+        people={seven.slice(0, 3)}
+        row
+        onPick={(key) => picked.push(key)}
+        onLook={look ? (key) => looked.push(key) : undefined}
+      />,
+    );
+    const button = screen.getByRole('button', { name: 'Bram' });
+    let row = button.parent;
+    while (row && row.type !== 'RCTScrollView') row = row.parent;
+    for (const step of steps) {
+      if (typeof step === 'number') await act(() => jest.advanceTimersByTime(step));
+      else if (step === 'down') await fireEvent(button, 'responderGrant', touchEvent());
+      else if (step === 'up') await fireEvent(button, 'responderRelease', touchEvent());
+      // The scroller claims the touch for a drag: the button is told it lost the touch.
+      else if (step === 'taken') await fireEvent(button, 'responderTerminate', touchEvent());
+      else await fireEvent.scroll(row!, { nativeEvent: { contentOffset: { x: 40, y: 0 } } });
+    }
+    await act(() => jest.advanceTimersByTime(1000));
+  }
+
+  it.each<[string, Gesture[], string[], string[]]>([
+    ['a flick of 60 ms', ['down', 60, 'up'], ['p-bram'], []],
+    ['a tap of 200 ms', ['down', 200, 'up'], ['p-bram'], []],
+    ['a touch lifted at 499 ms', ['down', 499, 'up'], ['p-bram'], []],
+    ['a hold of 700 ms', ['down', 700, 'up'], [], ['p-bram']],
+    // The row takes the touch before it reports its first scroll movement.
+    ['a drag that the row takes over at once', ['down', 80, 'taken', 'scroll', 'scroll'], [], []],
+    ['a drag that the row takes over late', ['down', 300, 'taken', 'scroll'], [], []],
+    ['a drag after which the finger lifts on the face', ['down', 'scroll', 200, 'up'], [], []],
+  ])('%s', async (_, steps, expectPicked, expectLooked) => {
+    await gesture(steps);
+    expect(picked).toEqual(expectPicked);
+    expect(looked).toEqual(expectLooked);
+  });
+
+  it('without onLook a hold of 700 ms does nothing and a tap still speaks', async () => {
+    await gesture(['down', 700, 'up', 'down', 150, 'up'], { look: false });
+    expect(picked).toEqual(['p-bram']);
+    expect(looked).toEqual([]);
   });
 });

@@ -42,7 +42,8 @@ const NO_NAME = '—';
 const MINUS = '\u2212';
 
 /**
- * What lifting the finger means when the platform has not already reported a tap or a long press.
+ * What lifting the finger on a face means when the platform has not already reported a long press:
+ * the hold time decides, so a long hold still looks where the platform missed the long press.
  * A touch that ended a drag of the row means nothing.
  */
 export function releaseDecision(
@@ -91,13 +92,31 @@ export function FaceButton({
   onLook,
   children,
 }: FaceButtonProps) {
-  const downAt = useRef(0);
-  // React Native reports the release before the tap when a touch lasts longer than a flick,
-  // and after it otherwise: whichever comes first settles the touch, the other is ignored.
-  const handled = useRef(false);
+  // The touch in progress, from touch-down until the platform's last word about it. A touch that
+  // the row took over for a drag, or that slid off the face, gets a press-out but never a press:
+  // press-out fires for those too, so it must not decide anything, or a drag would speak to
+  // whoever it started on.
+  const touch = useRef<{ downAt: number; handled: boolean } | null>(null);
 
-  const settle = (decision: ReleaseDecision) => {
-    handled.current = true;
+  const look = () => {
+    const current = touch.current;
+    if (!current || current.handled) return;
+    current.handled = true;
+    onLook?.(id);
+  };
+
+  const press = () => {
+    const current = touch.current;
+    touch.current = null;
+    // A press with no touch behind it is a screen reader's or a keyboard's activation.
+    if (!current) return onPick(id);
+    if (current.handled) return;
+    current.handled = true;
+    const decision = releaseDecision(
+      Date.now() - current.downAt,
+      scrolled.isSet(),
+      onLook !== undefined,
+    );
     if (decision === 'pick') onPick(id);
     else if (decision === 'look') onLook?.(id);
   };
@@ -109,25 +128,14 @@ export function FaceButton({
       accessibilityHint={onLook ? LOOK_HINT : undefined}
       delayLongPress={HOLD_MS}
       onPressIn={() => {
-        downAt.current = Date.now();
-        handled.current = false;
+        touch.current = { downAt: Date.now(), handled: false };
         scrolled.clear();
       }}
-      onPress={() => {
-        if (!handled.current) settle('pick');
-      }}
-      onLongPress={
-        onLook
-          ? () => {
-              if (!handled.current) settle('look');
-            }
-          : undefined
-      }
+      onPress={press}
+      onLongPress={onLook ? look : undefined}
       onPressOut={() => {
-        if (handled.current) return;
-        settle(
-          releaseDecision(Date.now() - downAt.current, scrolled.isSet(), onLook !== undefined),
-        );
+        // After a look the platform sends no press, so the touch ends here.
+        if (touch.current?.handled) touch.current = null;
       }}
       style={[styles.cell, { width }]}
     >
