@@ -115,13 +115,7 @@ describe('the operations', () => {
     ['health', () => api.health(), 'GET', '/api/health', undefined],
     ['world', () => api.world(), 'GET', '/api/world', undefined],
     ['account', () => api.account('Player'), 'POST', '/api/account', '{"display_name":"Player"}'],
-    [
-      'forgetMe',
-      () => api.forgetMe(),
-      'DELETE',
-      '/api/account',
-      '{"confirm":"delete my account"}',
-    ],
+    ['forgetMe', () => api.forgetMe(), 'DELETE', '/api/account', '{"confirm":"delete my account"}'],
     [
       'incarnate',
       () => api.incarnate({ name: 'Ana', role: 'peasant', traits: 'Elf Wizard', sheet }),
@@ -215,8 +209,20 @@ describe('the operations', () => {
       '{"stem":"elf_07"}',
     ],
     // The server's own choice is an explicit null, not a missing field.
-    ['setPortrait for the Realm to choose', () => api.setPortrait(), 'POST', '/api/portrait', '{"stem":null}'],
-    ['setPortrait with an empty stem', () => api.setPortrait(''), 'POST', '/api/portrait', '{"stem":null}'],
+    [
+      'setPortrait for the Realm to choose',
+      () => api.setPortrait(),
+      'POST',
+      '/api/portrait',
+      '{"stem":null}',
+    ],
+    [
+      'setPortrait with an empty stem',
+      () => api.setPortrait(''),
+      'POST',
+      '/api/portrait',
+      '{"stem":null}',
+    ],
     [
       'recordReturn',
       () => api.recordReturn('defiance'),
@@ -371,7 +377,11 @@ describe('transport failures', () => {
 
 describe('picture addresses', () => {
   it.each([
-    ['a server-relative path', '/art/faces/elf_07.webp', 'http://127.0.0.1:8788/art/faces/elf_07.webp'],
+    [
+      'a server-relative path',
+      '/art/faces/elf_07.webp',
+      'http://127.0.0.1:8788/art/faces/elf_07.webp',
+    ],
     ['a full address', 'https://cdn.example/x.png', 'https://cdn.example/x.png'],
     ['an empty path', '', undefined],
     ['no path', undefined, undefined],

@@ -85,9 +85,9 @@ function failureOf(status: number, parsed: unknown): ApiError {
   const error = hasValue(body.error) ? messageText(body.error) : undefined;
   let message: string;
   if (detail !== '') {
-    // Without an error text of its own, the status names the failure, so start-up can
-    // still tell a server fault from a refusal.
-    message = `${error || `HTTP ${status}`} — ${detail}`;
+    // Without an error field at all, the status names the failure, so start-up can still
+    // tell a server fault from a refusal. An empty error is the server's own text and stays.
+    message = `${error ?? `HTTP ${status}`} — ${detail}`;
   } else if (error !== undefined) {
     message = error;
   } else {
