@@ -5,6 +5,9 @@ function setting(value: string | undefined): string | undefined {
   return value && value.trim() !== '' ? value.trim() : undefined;
 }
 
+// Google's published sample app id: ads load as test ads until a real id is configured.
+const SAMPLE_ADMOB_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+
 const config: ExpoConfig = {
   name: 'Cindermoor',
   slug: 'cindermoor',
@@ -27,7 +30,14 @@ const config: ExpoConfig = {
     ],
     [
       'expo-speech-recognition',
-      { microphonePermission: 'Cindermoor listens while you hold the microphone, to type your action.' },
+      {
+        microphonePermission:
+          'Cindermoor listens while you hold the microphone, to type your action.',
+      },
+    ],
+    [
+      'react-native-google-mobile-ads',
+      { androidAppId: setting(process.env.CINDERMOOR_ADMOB_APP_ID) ?? SAMPLE_ADMOB_APP_ID },
     ],
   ],
   extra: {
