@@ -14,7 +14,7 @@ import {
   tint,
   type Pt,
   type Rng,
-} from './kit.js';
+} from './kit';
 
 export const RACE_KEYS = [
   'human',
@@ -1084,7 +1084,7 @@ function marks(f: Face): string {
   return out.join('');
 }
 
-export function faceSvg(race: RaceKey, cls: ClassKey, seed: number): string {
+export function faceSvg(race: RaceKey, cls: ClassKey, seed: number | string): string {
   const rng = makeRng(hashSeed(`${race}/${cls}/${seed}`));
   const f = layout(race, cls, rng);
   const o = outfit(f);
