@@ -238,13 +238,7 @@ const CLASS_ITEMS: Readonly<Record<string, readonly ItemTemplate[]>> = {
   rogue: [
     LEATHER_ARMOR,
     SHORTSWORD,
-    tool(
-      'thieves_tools',
-      "Thieves' Tools",
-      'Picks, files, mirror. For locks and traps.',
-      1,
-      2500,
-    ),
+    tool('thieves_tools', "Thieves' Tools", 'Picks, files, mirror. For locks and traps.', 1, 2500),
   ],
   sorcerer: [DAGGER, DAGGER, ORB_FOCUS],
   warlock: [LEATHER_ARMOR, DAGGER, ORB_FOCUS],

@@ -50,5 +50,6 @@ export function setSecureRandomSource(source: Uint32Source | null): void {
 
 /** A uniform pick: entry floor(u × n) of the list. */
 export function pick<T>(list: readonly T[]): T {
-  return list[Math.floor(pseudoRandom() * list.length)];
+  // A replaced source that yields 1 itself would otherwise step past the end of the list.
+  return list[Math.min(list.length - 1, Math.floor(pseudoRandom() * list.length))];
 }

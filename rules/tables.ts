@@ -12,7 +12,10 @@ export function deepFreeze<T>(value: T): T {
   return value;
 }
 
-export function hasEntry<K extends string>(table: Readonly<Record<K, unknown>>, key: unknown): key is K {
+export function hasEntry<K extends string>(
+  table: Readonly<Record<K, unknown>>,
+  key: unknown,
+): key is K {
   return typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key);
 }
 
