@@ -41,6 +41,21 @@ async function failureOf(call: Promise<unknown>): Promise<Error> {
 
 const last = () => sent[sent.length - 1];
 
+// The picked picture is read through expo-file-system on the phone; here the file is a
+// fixture of three bytes, and one address that cannot be read.
+jest.mock('expo-file-system', () => ({
+  File: class {
+    uri: string;
+    constructor(uri: string) {
+      this.uri = uri;
+    }
+    async bytes(): Promise<Uint8Array> {
+      if (this.uri === 'file:///gone.jpg') throw new Error('File does not exist');
+      return new Uint8Array([0xff, 0xd8, 0xff]);
+    }
+  },
+}));
+
 beforeEach(() => {
   sent = [];
   configure({});
@@ -265,6 +280,9 @@ describe('answers that are not a success', () => {
     ['a null error', 403, '{"error":null}', 'HTTP 403', false],
     ['a record without error', 409, '{"retryable":false}', 'HTTP 409', false],
     ['a detail but no error', 409, '{"detail":"already taken"}', 'HTTP 409 — already taken', false],
+    // The server's own empty error text stays, even in front of a detail.
+    ['an empty error with a detail', 400, '{"error":"","detail":"too long"}', ' — too long', false],
+    ['an error that is not text', 400, '{"error":42}', '42', false],
     ['a body that is a JSON list', 422, '["nope"]', 'HTTP 422', false],
   ])('with %s, fails with the right message', async (_, status, body, message, retryable) => {
     answerWith(status, body);
@@ -351,12 +369,30 @@ describe('transport failures', () => {
       ),
       'trust anchor for certification path not found',
     ],
+    [
+      "Android's refused connection",
+      new Error('fetch failed: java.net.ConnectException: Failed to connect to h/10.0.2.2:8788'),
+      'failed to connect to h/10.0.2.2:8788',
+    ],
+    [
+      "Android's socket time-out",
+      new Error('fetch failed: java.net.SocketTimeoutException: timeout'),
+      'sockettimeoutexception: timeout',
+    ],
+    ['a read that timed out', new Error('Read timed out'), 'timeout'],
   ])('%s reaches the caller as a plain failure naming its kind', async (_, thrown, words) => {
     failWith(thrown);
     const failure = await failureOf(api.account('Player'));
     expect(failure).toBeInstanceOf(Error);
     expect(failure).not.toBeInstanceOf(ApiError);
     expect(failure.message.toLowerCase()).toContain(words);
+  });
+
+  it("passes the platform's own words through unchanged when they already name the failure", async () => {
+    const message =
+      'fetch failed: java.net.UnknownServiceException: CLEARTEXT communication to h not permitted by network security policy';
+    failWith(new Error(message));
+    expect((await failureOf(api.world())).message).toBe(message);
   });
 
   it("keeps the platform's own words after the added ones", async () => {
@@ -393,5 +429,61 @@ describe('picture addresses', () => {
   it('puts the configured base URL in front of a server-relative path', () => {
     configure({ apiBaseUrl: 'https://realm.example' });
     expect(resolveArt('/art/a.webp')).toBe('https://realm.example/art/a.webp');
+  });
+});
+
+describe('uploading an own portrait', () => {
+  const picked = 'file:///cache/picked.jpg';
+
+  it("posts the picture's raw bytes with its content type and the identity", async () => {
+    setIdentity('acct_1', 'dk_1');
+    answerWith(200, '{"incarnation":{"id":"i1","name":"Ana"}}');
+    await expect(api.uploadPortrait(picked, 'image/png')).resolves.toEqual({
+      incarnation: { id: 'i1', name: 'Ana' },
+    });
+    expect(last()).toMatchObject({
+      method: 'POST',
+      url: 'http://127.0.0.1:8788/api/portrait/upload',
+      headers: { 'content-type': 'image/png', 'x-account-id': 'acct_1', 'x-device-key': 'dk_1' },
+    });
+    expect(Array.from(last().body as Uint8Array)).toEqual([0xff, 0xd8, 0xff]);
+  });
+
+  it('sends a picture without a media type as JPEG', async () => {
+    answerWith(200, '{}');
+    await api.uploadPortrait(picked, '');
+    expect(last().headers).toEqual({ 'content-type': 'image/jpeg' });
+  });
+
+  it.each([
+    [
+      'error and detail',
+      413,
+      '{"error":"too large","detail":"at most 5 MiB","retryable":true}',
+      'too large',
+    ],
+    ['an empty error', 400, '{"error":""}', ''],
+    ['a null error', 400, '{"error":null,"detail":"not a picture"}', 'HTTP 400'],
+    ['a body that is not JSON', 502, 'Bad gateway', 'HTTP 502'],
+  ])('fails with %s showing the error alone, never retryable', async (_, status, body, message) => {
+    answerWith(status, body);
+    const failure = await failureOf(api.uploadPortrait(picked, 'image/jpeg'));
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ message, status, retryable: false });
+  });
+
+  it('fails plainly, sending nothing, when the picture cannot be read', async () => {
+    answerWith(200, '{}');
+    const failure = await failureOf(api.uploadPortrait('file:///gone.jpg', 'image/jpeg'));
+    expect(failure).not.toBeInstanceOf(ApiError);
+    expect(failure.message).toBe('File does not exist');
+    expect(sent).toEqual([]);
+  });
+
+  it('names a failure to reach the Realm as a network failure', async () => {
+    failWith(new TypeError('Failed to fetch'));
+    const failure = await failureOf(api.uploadPortrait(picked, 'image/jpeg'));
+    expect(failure).not.toBeInstanceOf(ApiError);
+    expect(failure.message.toLowerCase()).toContain('network');
   });
 });
