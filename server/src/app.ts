@@ -1,0 +1,129 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { openDb } from './store/db';
+import { findAccount } from './store/accounts';
+import { KeyChecker, NO_ACCOUNT, RateLimiter, identityOf, type RateLimit } from './http/access';
+import { ART_DIR } from './http/art';
+import type { Realm } from './http/context';
+import { sendFailure } from './http/failures';
+import { registerPictures } from './http/pictures';
+import { registerRoutes } from './http/routes';
+import { ensureWorld } from './http/world';
+
+export type AppOptions = {
+  dbPath: string;
+  tickSeconds?: number;
+  seed?: string;
+  publicUrl?: string;
+  webDir?: string;
+  /** The world's clock; tests drive it. */
+  now?: () => number;
+  logger?: boolean;
+  /** Per-account limit of calls that change the world; false turns it off. */
+  rateLimit?: RateLimit | false;
+};
+
+export const BODY_LIMIT = 16 * 1024;
+const DEFAULT_RATE: RateLimit = { perSecond: 5, burst: 10 };
+
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, POST, DELETE, OPTIONS',
+  'access-control-allow-headers': 'content-type, x-account-id, x-device-key',
+  'access-control-max-age': '600',
+};
+
+function logFault(error: unknown): void {
+  // The stack says where we failed; nothing of the request (identity) goes with it.
+  console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const db = openDb(options.dbPath);
+  const seed = options.seed ?? 'cindermoor';
+  db.transaction(() => ensureWorld(db, seed, now())).immediate();
+
+  const realm: Realm = {
+    db,
+    tickSeconds: options.tickSeconds ?? 60,
+    seed,
+    publicUrl: options.publicUrl?.replace(/\/+$/, ''),
+    now,
+    keys: new KeyChecker(),
+    limiter:
+      options.rateLimit === false ? undefined : new RateLimiter(options.rateLimit ?? DEFAULT_RATE),
+  };
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    // Prototype keys in a body are refused outright rather than quietly dropped.
+    onProtoPoisoning: 'error',
+    onConstructorPoisoning: 'error',
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    for (const [name, value] of Object.entries(CORS)) reply.header(name, value);
+    reply.header('x-content-type-options', 'nosniff');
+    const config = request.routeOptions.config;
+    if (config?.access !== 'account') return;
+    const identity = identityOf(request.headers);
+    const stored = findAccount(db, identity.accountId);
+    if (!stored || !(await realm.keys.matches(identity, stored.key_salt, stored.key_hash))) {
+      throw NO_ACCOUNT();
+    }
+    request.caller = { accountId: identity.accountId, storedHash: stored.key_hash };
+    if (config.limited) realm.limiter?.take(identity.accountId);
+  });
+
+  app.setErrorHandler((error, request, reply) => sendFailure(error, request, reply, logFault));
+
+  app.options('/*', { config: { access: 'public' } }, async (_request, reply) =>
+    reply.code(204).send(),
+  );
+
+  registerRoutes(app, realm);
+  registerPictures(app, realm);
+
+  if (existsSync(ART_DIR)) {
+    await app.register(fastifyStatic, {
+      root: ART_DIR,
+      prefix: '/art/',
+      decorateReply: !options.webDir,
+      maxAge: 86_400_000,
+    });
+    const scenes = join(ART_DIR, 'scenes');
+    if (existsSync(scenes)) {
+      await app.register(fastifyStatic, {
+        root: scenes,
+        prefix: '/scenes/',
+        decorateReply: false,
+        maxAge: 86_400_000,
+      });
+    }
+  }
+  const webDir = options.webDir && existsSync(options.webDir) ? options.webDir : undefined;
+  if (webDir) {
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: true });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const appPage =
+      webDir !== undefined && request.method === 'GET' && !/^\/(api|art|scenes)(\/|$)/.test(path);
+    // The web app routes in the browser: any other address it is asked for is its own page.
+    if (appPage) return reply.type('text/html').sendFile('index.html', webDir);
+    return reply.code(404).send({ error: 'There is nothing at that address.', retryable: false });
+  });
+
+  return app;
+}

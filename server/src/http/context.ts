@@ -1,0 +1,67 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { Db } from '../store/db';
+import { findAccount } from '../store/accounts';
+import { NO_ACCOUNT, type KeyChecker, type RateLimiter } from './access';
+import { advanceWorld } from './world';
+
+export type Realm = {
+  db: Db;
+  tickSeconds: number;
+  seed: string;
+  publicUrl: string | undefined;
+  now: () => number;
+  keys: KeyChecker;
+  /** Absent: no rate limit (tests that fire thousands of requests). */
+  limiter: RateLimiter | undefined;
+};
+
+/** Who asked, once the access check has passed. */
+export type Caller = { accountId: string; storedHash: Buffer };
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    caller?: Caller;
+  }
+  interface FastifyContextConfig {
+    /** "account": the identity headers must match an account; "bind": the account route. */
+    access?: 'account' | 'bind' | 'public';
+    /** Calls that change the world draw from the caller's rate bucket. */
+    limited?: boolean;
+  }
+}
+
+export function callerOf(request: FastifyRequest): Caller {
+  if (!request.caller) throw NO_ACCOUNT();
+  return request.caller;
+}
+
+// A host header is only trusted to name itself: anything odd falls back to the loopback.
+const HOST = /^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$|^\[[0-9A-Fa-f:.]{2,45}\](:\d{1,5})?$/;
+
+/** The base of full picture addresses: the setting, else where this request came in. */
+export function publicBaseOf(realm: Realm, request: FastifyRequest): string {
+  if (realm.publicUrl) return realm.publicUrl;
+  const host = request.host;
+  const protocol = request.protocol === 'https' ? 'https' : 'http';
+  return HOST.test(host) ? `${protocol}://${host}` : 'http://127.0.0.1:8788';
+}
+
+/**
+ * The one shape of every call's work: one immediate transaction in which the world first
+ * catches up with the clock, then the call does its part. A refusal thrown inside rolls all
+ * of it back, so a refused request changes nothing.
+ */
+export function work<T>(realm: Realm, caller: Caller | undefined, fn: (db: Db) => T): T {
+  return realm.db
+    .transaction(() => {
+      if (caller) {
+        // The access check ran before the transaction; the account may have gone since.
+        const account = findAccount(realm.db, caller.accountId);
+        if (!account || !account.key_hash.equals(caller.storedHash)) throw NO_ACCOUNT();
+      }
+      advanceWorld(realm.db, realm.now(), realm.tickSeconds);
+      return fn(realm.db);
+    })
+    .immediate();
+}

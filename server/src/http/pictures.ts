@@ -1,0 +1,160 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+
+import { RealmError, badRequest } from '../errors';
+import { dropUploads, replaceUpload, uploadBytes } from '../store/uploads';
+import { latestSoul, setFace, wearUpload } from '../store/souls';
+import type { Db } from '../store/db';
+import { loadManifest, reencodeUpload, renderPortrait } from './art';
+import { callerOf, publicBaseOf, work, type Realm } from './context';
+import * as schema from './schemas';
+import { buildPayload, grantAwards } from './world';
+
+export const UPLOAD_LIMIT = 5 * 1024 * 1024;
+const UPLOAD_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
+
+/** Whether the bytes begin as a JPEG, PNG or WebP file does; the declared type may be wrong. */
+export function looksLikePicture(bytes: Buffer): boolean {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return true;
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+    return true;
+  }
+  return (
+    bytes.length >= 12 &&
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
+  );
+}
+
+/** Picture work is slow and shared; past a few at once, callers are asked to come back. */
+class Gate {
+  private running = 0;
+  constructor(private readonly width: number) {}
+  async through<T>(fn: () => Promise<T>): Promise<T> {
+    if (this.running >= this.width) {
+      throw new RealmError(503, 'The Realm’s painters are busy.', undefined, true);
+    }
+    this.running += 1;
+    try {
+      return await fn();
+    } finally {
+      this.running -= 1;
+    }
+  }
+}
+
+function livingSoulId(db: Db, accountId: string): string {
+  const soul = latestSoul(db, accountId);
+  if (!soul) throw new RealmError(409, 'You have no soul in the Realm yet.');
+  if (soul.status === 'dead') throw new RealmError(409, 'Your soul has died.');
+  return soul.id;
+}
+
+export function registerPictures(app: FastifyInstance, realm: Realm): void {
+  const manifest = loadManifest();
+  const stems = new Set(manifest.faces.map((face) => face.stem));
+  const painters = new Gate(4);
+  const limited = { access: 'account', limited: true } as const;
+
+  app.get('/api/portraits', { config: { access: 'account' } }, async (request) => {
+    const caller = callerOf(request);
+    const base = publicBaseOf(realm, request);
+    const soul = work(realm, caller, (db) => latestSoul(db, caller.accountId));
+    const answer: { faces: { stem: string; url: string }[]; kind: string; chosen?: string } = {
+      faces: manifest.faces.map((face) => ({ stem: face.stem, url: `${base}/art/${face.file}` })),
+      kind: soul?.upload_id ? 'upload' : 'library',
+    };
+    if (soul?.face_stem && !soul.upload_id) answer.chosen = soul.face_stem;
+    return answer;
+  });
+
+  app.post(
+    '/api/portrait',
+    { config: limited, schema: { body: schema.SET_PORTRAIT } },
+    async (request) => {
+      const caller = callerOf(request);
+      const stem = (request.body as { stem: string | null }).stem;
+      if (stem !== null && !stems.has(stem)) throw badRequest('There is no such face.');
+      return work(realm, caller, (db) => {
+        setFace(db, livingSoulId(db, caller.accountId), stem);
+        dropUploads(db, caller.accountId);
+        const awards = grantAwards(db, caller.accountId, ['face']);
+        return buildPayload(db, caller.accountId, {
+          publicBase: publicBaseOf(realm, request),
+          outcome: { narration: '', applied: [], awards },
+        });
+      });
+    },
+  );
+
+  // Raw picture bytes, in a context of their own so that no other route parses them.
+  void app.register(async (uploads) => {
+    uploads.removeAllContentTypeParsers();
+    uploads.addContentTypeParser(
+      UPLOAD_TYPES,
+      { parseAs: 'buffer', bodyLimit: UPLOAD_LIMIT },
+      (_request, body, done) => done(null, body),
+    );
+    uploads.post(
+      '/api/portrait/upload',
+      { config: limited, bodyLimit: UPLOAD_LIMIT },
+      async (request) => {
+        const caller = callerOf(request);
+        const bytes = request.body;
+        if (!Buffer.isBuffer(bytes) || bytes.length === 0) throw badRequest('No picture came.');
+        if (!looksLikePicture(bytes)) {
+          throw badRequest('That is not a picture.', 'Send a JPEG, PNG or WebP image.');
+        }
+        work(realm, caller, (db) => livingSoulId(db, caller.accountId));
+        const face = await painters.through(() => reencodeUpload(bytes));
+        const token = randomBytes(16).toString('hex');
+        return work(realm, caller, (db) => {
+          const soulId = livingSoulId(db, caller.accountId);
+          replaceUpload(db, {
+            token,
+            accountId: caller.accountId,
+            bytes: face,
+            nowMs: realm.now(),
+          });
+          wearUpload(db, soulId, token);
+          const awards = grantAwards(db, caller.accountId, ['face']);
+          return buildPayload(db, caller.accountId, {
+            publicBase: publicBaseOf(realm, request),
+            outcome: { narration: '', applied: [], awards },
+          });
+        });
+      },
+    );
+  });
+
+  // An uploaded face is reachable only by its unguessable address, which only its owner's
+  // payload carries.
+  app.get(
+    '/api/upload/:file',
+    { config: { access: 'public' }, schema: { params: schema.UPLOAD_PARAMS } },
+    async (request, reply) => {
+      const token = (request.params as { file: string }).file.slice(0, 32);
+      const bytes = uploadBytes(realm.db, token);
+      if (!bytes) throw new RealmError(404, 'There is no such picture.');
+      return reply
+        .header('content-type', 'image/webp')
+        .header('cache-control', 'private, max-age=86400')
+        .send(bytes);
+    },
+  );
+
+  app.get(
+    '/api/portrait',
+    { config: { access: 'public' }, schema: { querystring: schema.PORTRAIT_QUERY } },
+    async (request, reply) => {
+      const query = request.query as { race?: string; class?: string; seed?: string };
+      const picture = await painters.through(() =>
+        renderPortrait(query.race ?? 'human', query.class ?? 'fighter', query.seed ?? ''),
+      );
+      return reply
+        .header('content-type', 'image/webp')
+        .header('cache-control', 'public, max-age=604800')
+        .send(picture);
+    },
+  );
+}

@@ -1,0 +1,81 @@
+import { randomBytes } from 'node:crypto';
+
+import {
+  ABILITY_KEYS,
+  CLASSES,
+  RACES,
+  createCharacter,
+  isClassKey,
+  isRaceKey,
+  type AbilityScores,
+  type CharacterSheet,
+} from '../../../rules/character';
+import { badRequest } from '../errors';
+import { label } from './text';
+
+export type SoulChoice = {
+  name: string;
+  race: string;
+  cls: string;
+  role: string;
+  traits: string;
+  sheet: CharacterSheet;
+};
+
+type Submitted = {
+  name?: unknown;
+  role?: unknown;
+  sheet?: { race?: unknown; class?: unknown; abilityScores?: Record<string, unknown> };
+};
+
+/**
+ * The soul the Realm will keep for a submitted sheet. Only the choices are taken from it
+ * (race, class, where the thrown scores went); everything else is worked out again by the
+ * rules, so a sheet edited on the way in cannot make a stronger soul.
+ */
+export function soulFromSheet(body: Submitted): SoulChoice {
+  const name = label(body.name, 'name', 40);
+  const role = body.role === undefined ? 'peasant' : label(body.role, 'role', 40);
+  const race = body.sheet?.race;
+  const cls = body.sheet?.class;
+  if (!isRaceKey(race)) throw badRequest('There is no such race.');
+  if (!isClassKey(cls)) throw badRequest('There is no such class.');
+  // The sheet carries scores with the race's bonuses added; four d6 keep 3 to 18 before them.
+  const base = {} as AbilityScores;
+  for (const ability of ABILITY_KEYS) {
+    const score = body.sheet?.abilityScores?.[ability];
+    const thrown =
+      typeof score === 'number' ? score - (RACES[race].abilityBonuses[ability] ?? 0) : NaN;
+    if (!Number.isInteger(thrown) || thrown < 3 || thrown > 18) {
+      throw badRequest('Those ability scores were not thrown.', `${ability} is out of reach.`);
+    }
+    base[ability] = thrown;
+  }
+  const sheet = createCharacter({
+    name,
+    race,
+    class: cls,
+    abilityScores: base,
+    skillProficiencies: [],
+    background: 'Wanderer',
+    alignment: 'Neutral',
+    backstory: '',
+    personalityTraits: '',
+    ideals: '',
+    bonds: '',
+    flaws: '',
+  });
+  // Item ids are keys across every soul, so they come from a secure source, not the clock.
+  sheet.inventory = sheet.inventory.map((item) => ({
+    ...item,
+    id: `it_${randomBytes(12).toString('hex')}`,
+  }));
+  return {
+    name,
+    race,
+    cls,
+    role,
+    traits: `${RACES[race].displayName} ${CLASSES[cls].displayName}`,
+    sheet,
+  };
+}

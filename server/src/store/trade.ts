@@ -1,0 +1,125 @@
+import { badRequest } from '../errors';
+import { SELLER_BY_ID, SELLERS } from '../world/valley';
+import type { Db } from './db';
+
+export type TradeRequest =
+  | { direction: 'buy'; sellerId: string; wareId: string }
+  | { direction: 'sell'; itemId: string };
+
+export type TradeReceipt = {
+  ledgerId: number;
+  itemId: string;
+  deltaGold: number;
+};
+
+export type ItemArt = (kind: string) => string;
+
+export const CANNOT_AFFORD = 'You cannot afford that.';
+
+/** What a seller pays for a carried thing: half its worth, never nothing. */
+export function resalePrice(value: number): number {
+  return Math.max(1, Math.floor(value / 2));
+}
+
+function soulPlace(db: Db, soulId: string): string {
+  const row = db.prepare('SELECT place_id FROM souls WHERE id = ?').get(soulId) as
+    | { place_id: string }
+    | undefined;
+  if (!row) throw badRequest('You have no soul in the Realm.');
+  return row.place_id;
+}
+
+function writeLedger(
+  db: Db,
+  row: {
+    soulId: string;
+    deltaGold: number;
+    itemId: string;
+    itemDelta: number;
+    reason: string;
+    nowMs: number;
+  },
+): number {
+  const result = db
+    .prepare(
+      `INSERT INTO ledger (soul_id, delta_gold, item_id, item_delta, reason, at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    .run(row.soulId, row.deltaGold, row.itemId, row.itemDelta, row.reason, row.nowMs);
+  return Number(result.lastInsertRowid);
+}
+
+/**
+ * One purchase or sale. The caller runs it inside an immediate transaction: the gold moves by
+ * a conditional update, so two purchases racing for the last coins cannot both pass, and the
+ * item and its ledger row are written with it or not at all.
+ */
+export function trade(
+  db: Db,
+  soulId: string,
+  request: TradeRequest,
+  ctx: { nowMs: number; newItemId: () => string; itemArt: ItemArt },
+): TradeReceipt {
+  const place = soulPlace(db, soulId);
+  if (request.direction === 'buy') {
+    const seller = SELLER_BY_ID.get(request.sellerId);
+    if (!seller) throw badRequest('There is no such seller.');
+    if (seller.place !== place) throw badRequest('That seller is not here.');
+    const ware = seller.wares.find((w) => w.id === request.wareId);
+    if (!ware) throw badRequest('That seller has no such ware.');
+    const paid = db
+      .prepare('UPDATE souls SET gold = gold - ? WHERE id = ? AND gold >= ?')
+      .run(ware.price, soulId, ware.price);
+    if (paid.changes !== 1) throw badRequest(CANNOT_AFFORD);
+    const itemId = ctx.newItemId();
+    db.prepare(
+      `INSERT INTO items (id, soul_id, name, kind, art, might_bonus, equipped, value, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)`,
+    ).run(
+      itemId,
+      soulId,
+      ware.name,
+      ware.kind,
+      ctx.itemArt(ware.kind),
+      ware.might ?? 0,
+      ware.price,
+      ctx.nowMs,
+    );
+    const ledgerId = writeLedger(db, {
+      soulId,
+      deltaGold: -ware.price,
+      itemId,
+      itemDelta: 1,
+      reason: `buy ${ware.id} from ${seller.id}`,
+      nowMs: ctx.nowMs,
+    });
+    return { ledgerId, itemId, deltaGold: -ware.price };
+  }
+
+  const item = db
+    .prepare('SELECT id, value, quest_id FROM items WHERE id = ? AND soul_id = ?')
+    .get(request.itemId, soulId) as
+    | { id: string; value: number; quest_id: string | null }
+    | undefined;
+  if (!item) throw badRequest('You carry no such thing.');
+  if (item.quest_id !== null) {
+    throw badRequest('That is not yours to sell.', 'It belongs to work you have taken on.');
+  }
+  const buyer = SELLERS.find((s) => s.place === place);
+  if (!buyer) throw badRequest('There is no one here to buy it.');
+  const pay = resalePrice(item.value);
+  const removed = db
+    .prepare('DELETE FROM items WHERE id = ? AND soul_id = ? AND quest_id IS NULL')
+    .run(item.id, soulId);
+  if (removed.changes !== 1) throw badRequest('You carry no such thing.');
+  db.prepare('UPDATE souls SET gold = gold + ? WHERE id = ?').run(pay, soulId);
+  const ledgerId = writeLedger(db, {
+    soulId,
+    deltaGold: pay,
+    itemId: item.id,
+    itemDelta: -1,
+    reason: `sell to ${buyer.id}`,
+    nowMs: ctx.nowMs,
+  });
+  return { ledgerId, itemId: item.id, deltaGold: pay };
+}
