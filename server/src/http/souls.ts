@@ -9,7 +9,7 @@ import {
   isRaceKey,
   type AbilityScores,
   type CharacterSheet,
-} from '../../../rules/character';
+} from '../../../rules';
 import { badRequest } from '../errors';
 import { label } from './text';
 

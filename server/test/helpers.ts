@@ -1,0 +1,136 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+
+import { createCharacter, rollAbilityScores, type ClassKey, type RaceKey } from '../../rules';
+import { buildApp, type AppOptions } from '../src/app';
+
+export type Headers = Record<string, string>;
+
+/** A clock the test moves by hand, so the world turns only when told to. */
+export class Clock {
+  constructor(public ms = Date.UTC(2026, 0, 1, 12)) {}
+  readonly now = (): number => this.ms;
+  advance(seconds: number): void {
+    this.ms += seconds * 1000;
+  }
+}
+
+export type TestRealm = {
+  app: FastifyInstance;
+  dir: string;
+  dbPath: string;
+  clock: Clock;
+  /** Closes the app and builds a new one on the same file. */
+  restart(): Promise<FastifyInstance>;
+  close(): Promise<void>;
+};
+
+export async function makeRealm(options: Partial<AppOptions> = {}): Promise<TestRealm> {
+  const dir = mkdtempSync(join(tmpdir(), 'realm-test-'));
+  const dbPath = join(dir, 'realm.db');
+  const clock = new Clock();
+  const build = () =>
+    buildApp({
+      dbPath,
+      now: clock.now,
+      rateLimit: false,
+      publicUrl: 'http://realm.test',
+      ...options,
+    });
+  const realm: TestRealm = {
+    app: await build(),
+    dir,
+    dbPath,
+    clock,
+    async restart() {
+      await realm.app.close();
+      realm.app = await build();
+      return realm.app;
+    },
+    async close() {
+      await realm.app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  return realm;
+}
+
+let serial = 0;
+
+export function newIdentity(): Headers {
+  serial += 1;
+  const tail = `${process.pid.toString(36)}${serial.toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+  return { 'x-account-id': `acct_${tail}`, 'x-device-key': `dk_${tail}${tail}` };
+}
+
+export function call(
+  app: FastifyInstance,
+  method: 'GET' | 'POST' | 'DELETE',
+  url: string,
+  headers: Headers = {},
+  body?: unknown,
+): Promise<LightMyRequestResponse> {
+  const options: InjectOptions = { method, url, headers: { ...headers } };
+  if (body !== undefined) {
+    options.payload = typeof body === 'string' ? body : JSON.stringify(body);
+    options.headers = { 'content-type': 'application/json', ...headers };
+  }
+  return app.inject(options);
+}
+
+/** A new account, bound to a fresh device key, as the app makes one at start-up. */
+export async function newAccount(app: FastifyInstance): Promise<Headers> {
+  const headers = newIdentity();
+  const answer = await call(app, 'POST', '/api/account', headers, { display_name: 'Player' });
+  if (answer.statusCode !== 200) throw new Error(`account: ${answer.statusCode} ${answer.body}`);
+  return headers;
+}
+
+/** The incarnate body exactly as the creation screen builds it. */
+export function incarnateBody(
+  race: RaceKey = 'human',
+  cls: ClassKey = 'fighter',
+  name = 'Roan Ashfell',
+) {
+  const sheet = createCharacter({
+    name,
+    race,
+    class: cls,
+    abilityScores: rollAbilityScores(),
+    skillProficiencies: [],
+    background: 'Wanderer',
+    alignment: 'Neutral',
+    backstory: '',
+    personalityTraits: '',
+    ideals: '',
+    bonds: '',
+    flaws: '',
+  });
+  return { name, role: 'peasant', traits: 'Human Fighter', sheet };
+}
+
+/** An account with a living soul; gives its headers and its first world payload. */
+export async function newSoul(
+  app: FastifyInstance,
+  race: RaceKey = 'human',
+  cls: ClassKey = 'fighter',
+): Promise<{ headers: Headers; world: WorldLike }> {
+  const headers = await newAccount(app);
+  const made = await call(app, 'POST', '/api/incarnate', headers, incarnateBody(race, cls));
+  if (made.statusCode !== 200) throw new Error(`incarnate: ${made.statusCode} ${made.body}`);
+  const world = await call(app, 'GET', '/api/world', headers);
+  return { headers, world: world.json() as WorldLike };
+}
+
+export type WorldLike = {
+  incarnation?: { id: string; gold: number; location_id: string; art?: { portrait?: string } };
+  stats?: { items?: { id: string; name: string }[] };
+  sellers?: { id: string; wares?: { id: string; price: number }[] }[];
+  [key: string]: unknown;
+};
+
+export function json(answer: LightMyRequestResponse): Record<string, unknown> {
+  return answer.json() as Record<string, unknown>;
+}
