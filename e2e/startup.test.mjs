@@ -42,6 +42,10 @@ describe('a phone that cannot reach the Realm', { timeout: 600_000 }, () => {
     await again;
     await page.getByText(OUT_OF_REACH).waitFor();
     assert.equal(calls.length, 2, 'Try again sends the account call again');
+    for (const name of ['tablet', 'landscape']) {
+      await page.setViewportSize(SIZES[name]);
+      await screenshot(page, `startup-error-${name}`);
+    }
     await page.close();
   });
 });
