@@ -12,7 +12,6 @@ const LEATHER = '#8a5a34';
 const BRASS = '#d0a040';
 const GOLD = '#e8c050';
 
-
 const ol = (w = 3.5): string =>
   `stroke="${INK}" stroke-width="${w}" stroke-linejoin="round" stroke-linecap="round"`;
 
@@ -25,7 +24,15 @@ function line(d: string, color: string, w: number): string {
 }
 
 /** A straight weapon blade from the hilt at the bottom left to the point at the top right. */
-function blade(opts: { len: number; width: number; curve?: number; guard: number; metal?: string; grip?: string; pommel?: string }): string {
+function blade(opts: {
+  len: number;
+  width: number;
+  curve?: number;
+  guard: number;
+  metal?: string;
+  grip?: string;
+  pommel?: string;
+}): string {
   const { len, width, curve = 0, guard } = opts;
   const metal = opts.metal ?? STEEL;
   const grip = opts.grip ?? LEATHER;
@@ -102,7 +109,9 @@ const DRAW: Record<string, Drawer> = {
     for (let i = 0; i < 4; i += 1) {
       out += `<ellipse cx="64" cy="${num(70 - i * 2)}" rx="${40 - i * 8}" ry="${28 - i * 5.5}" fill="none" stroke="${INK}" stroke-width="11"/><ellipse cx="64" cy="${num(70 - i * 2)}" rx="${40 - i * 8}" ry="${28 - i * 5.5}" fill="none" stroke="#c8a060" stroke-width="6" stroke-dasharray="5 3"/>`;
     }
-    return out + line('M96 78Q112 96 100 112', INK, 10) + line('M96 78Q112 96 100 112', '#c8a060', 5);
+    return (
+      out + line('M96 78Q112 96 100 112', INK, 10) + line('M96 78Q112 96 100 112', '#c8a060', 5)
+    );
   },
   lantern: () =>
     `<circle cx="64" cy="72" r="36" fill="#ffb55a" opacity="0.25" filter="url(#iglow)"/>` +
@@ -115,8 +124,30 @@ const DRAW: Record<string, Drawer> = {
   torch_item: () =>
     `<circle cx="72" cy="34" r="28" fill="#ff9a40" opacity="0.35" filter="url(#iglow)"/>` +
     `<g transform="rotate(22 64 64)">${shape('M58 50h12l-3 66h-6Z', WOOD)}${shape('M56 44h16v12h-16Z', '#4a3020', 2.5)}</g>` +
-    shape(smooth([[56, 46], [50, 30], [62, 8], [70, 24], [78, 14], [82, 38], [74, 50]]), '#f07a2a', 3) +
-    path(smooth([[60, 44], [58, 32], [66, 20], [70, 32], [74, 28], [72, 44]]), '#ffd27a'),
+    shape(
+      smooth([
+        [56, 46],
+        [50, 30],
+        [62, 8],
+        [70, 24],
+        [78, 14],
+        [82, 38],
+        [74, 50],
+      ]),
+      '#f07a2a',
+      3,
+    ) +
+    path(
+      smooth([
+        [60, 44],
+        [58, 32],
+        [66, 20],
+        [70, 32],
+        [74, 28],
+        [72, 44],
+      ]),
+      '#ffd27a',
+    ),
   pack: () =>
     shape('M32 38Q32 24 48 24H80Q96 24 96 38V108H32Z', '#7a5a34') +
     shape('M36 60H92V100H36Z', '#6a4a2a', 2.5) +
@@ -157,7 +188,11 @@ const DRAW: Record<string, Drawer> = {
     `<circle cx="88" cy="70" r="4" fill="#c8a030"/><circle cx="98" cy="82" r="3" fill="#c8a030"/>` +
     shape('M30 40Q44 26 60 36Q56 50 44 52Q30 52 30 40Z', '#8a2a24', 2.5),
   herb: () => {
-    let out = line('M64 112L64 62M64 112L44 56M64 112L84 54M64 112L56 40M64 112L76 36', '#3a5a2a', 4);
+    let out = line(
+      'M64 112L64 62M64 112L44 56M64 112L84 54M64 112L56 40M64 112L76 36',
+      '#3a5a2a',
+      4,
+    );
     const leaves: Pt[] = [
       [44, 56],
       [84, 54],
@@ -208,7 +243,10 @@ const DRAW: Record<string, Drawer> = {
     shape('M20 50H108V94H20Z', '#5a2a2a') +
     line('M32 54V90M42 54V90M52 54V90M62 54V90M72 54V90M82 54V90M96 54V90', '#3a1a1a', 2) +
     `<g>${[30, 46, 62, 78, 94]
-      .map((x, i) => `${line(`M${x} 88V${30 + i * 2}`, INK, 6)}${line(`M${x} 88V${30 + i * 2}`, i % 2 ? BRASS : STEEL, 3)}${line(`M${x} ${30 + i * 2}l${i % 2 ? 5 : -5} -4`, i % 2 ? BRASS : STEEL, 3)}`)
+      .map(
+        (x, i) =>
+          `${line(`M${x} 88V${30 + i * 2}`, INK, 6)}${line(`M${x} 88V${30 + i * 2}`, i % 2 ? BRASS : STEEL, 3)}${line(`M${x} ${30 + i * 2}l${i % 2 ? 5 : -5} -4`, i % 2 ? BRASS : STEEL, 3)}`,
+      )
       .join('')}</g>`,
   key: () =>
     `<circle cx="42" cy="44" r="20" fill="none" stroke="${INK}" stroke-width="13"/><circle cx="42" cy="44" r="20" fill="none" stroke="${BRASS}" stroke-width="7"/>` +
@@ -260,7 +298,11 @@ function cuirass(col: string, scales: boolean): string {
     out += line('M64 30V104M40 62H88', shade(col, 0.35), 2.5);
     out += line('M48 40Q64 50 80 40', tint(col, 0.25), 2);
   }
-  return out + shape('M38 84H90V92H38Z', '#3a2414', 2.5) + `<rect x="58" y="83" width="12" height="10" fill="${BRASS}" ${ol(2)}/>`;
+  return (
+    out +
+    shape('M38 84H90V92H38Z', '#3a2414', 2.5) +
+    `<rect x="58" y="83" width="12" height="10" fill="${BRASS}" ${ol(2)}/>`
+  );
 }
 
 function chainShirt(): string {
@@ -303,5 +345,3 @@ export function itemSvg(key: string): string | null {
     `<g filter="url(#drop)">${draw()}</g>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${ITEM_SIZE}" height="${ITEM_SIZE}" viewBox="0 0 128 128"><defs>${defs}</defs>${body}</svg>`;
 }
-
-

@@ -100,11 +100,31 @@ const SKIN: Record<RaceKey, string[]> = {
   half_orc: ['#9aa58a', '#8b9a7c', '#a0a090', '#7e8c6e', '#8f9886'],
   orc: ['#6f8f4e', '#5f7d45', '#7a8c55', '#58703f', '#6b7a5a'],
   tiefling: ['#b8413a', '#9c2f3c', '#8a3a6a', '#6d3a7a', '#a05070', '#c4604a', '#5a3f86'],
-  dragonborn: ['#a3452e', '#2f6d8f', '#3f7a45', '#b8902e', '#8d9aa3', '#3a3a44', '#b06a38', '#c2a35a', '#d8dde0'],
+  dragonborn: [
+    '#a3452e',
+    '#2f6d8f',
+    '#3f7a45',
+    '#b8902e',
+    '#8d9aa3',
+    '#3a3a44',
+    '#b06a38',
+    '#c2a35a',
+    '#d8dde0',
+  ],
   goblin: ['#a8b04a', '#9aa640', '#b4a84a', '#8e9a3a', '#a3a05a'],
 };
 
-const HAIR_COLORS = ['#1c1512', '#3a2618', '#5b3a22', '#7a4a24', '#9a3f1c', '#c08a4a', '#d8b878', '#8a7f72', '#d6d2c8'];
+const HAIR_COLORS = [
+  '#1c1512',
+  '#3a2618',
+  '#5b3a22',
+  '#7a4a24',
+  '#9a3f1c',
+  '#c08a4a',
+  '#d8b878',
+  '#8a7f72',
+  '#d6d2c8',
+];
 const HAIR_BY_RACE: Partial<Record<RaceKey, string[]>> = {
   elf: ['#e8dfc2', '#c9c7cf', '#1a1620', '#6a3a20', '#d6b870', '#2e2230', '#a64a2a'],
   tiefling: ['#141018', '#2a1430', '#3c1418', '#1e1e2a', '#4a2050'],
@@ -229,14 +249,23 @@ function layout(race: RaceKey, cls: ClassKey, rng: Rng): Face {
                 ? ['long', 'long', 'braids', 'tied', 'swept']
                 : ['crop', 'swept', 'long', 'tied', 'curly', 'braids', 'wild'];
   let hair: Hair = race === 'dragonborn' ? 'bald' : rng.pick(hairChoices);
-  if (cls === 'monk' && race !== 'dragonborn') hair = rng.pick<Hair>(['bald', 'bald', 'tied', 'crop']);
-  if (cls === 'barbarian' && rng.chance(0.4) && race !== 'dragonborn') hair = rng.pick<Hair>(['wild', 'mohawk', 'braids']);
+  if (cls === 'monk' && race !== 'dragonborn')
+    hair = rng.pick<Hair>(['bald', 'bald', 'tied', 'crop']);
+  if (cls === 'barbarian' && rng.chance(0.4) && race !== 'dragonborn')
+    hair = rng.pick<Hair>(['wild', 'mohawk', 'braids']);
 
-  const beardy = race === 'dwarf' || ['human', 'half_orc', 'orc', 'half_elf', 'gnome'].includes(race);
+  const beardy =
+    race === 'dwarf' || ['human', 'half_orc', 'orc', 'half_elf', 'gnome'].includes(race);
   let beard: Beard = 'none';
   if (race === 'dwarf') beard = rng.pick<Beard>(['full', 'long', 'long', 'full']);
   else if (beardy && rng.chance(race === 'gnome' ? 0.35 : 0.45))
-    beard = rng.pick<Beard>(['stubble', 'goatee', 'short', 'full', cls === 'wizard' ? 'long' : 'short']);
+    beard = rng.pick<Beard>([
+      'stubble',
+      'goatee',
+      'short',
+      'full',
+      cls === 'wizard' ? 'long' : 'short',
+    ]);
 
   const hoodChance: Partial<Record<ClassKey, number>> = {
     rogue: 0.9,
@@ -388,7 +417,17 @@ function frontHair(f: Face): string {
       [cx + 12, cy - hh - 4],
       [cx + 10, cy - hh * 0.55],
     ]);
-    return path(d, c) + strands([`M${num(cx)} ${num(cy - hh - 18)}Q${num(cx + 4)} ${num(cy - hh)} ${num(cx + 2)} ${num(cy - hh * 0.6)}`], hi, 2, 0.6);
+    return (
+      path(d, c) +
+      strands(
+        [
+          `M${num(cx)} ${num(cy - hh - 18)}Q${num(cx + 4)} ${num(cy - hh)} ${num(cx + 2)} ${num(cy - hh * 0.6)}`,
+        ],
+        hi,
+        2,
+        0.6,
+      )
+    );
   }
   const outer: Pt[] = [
     [cx + hw + vol * 0.3, cy - hh * 0.05],
@@ -461,7 +500,11 @@ function frontHair(f: Face): string {
     extra = [-1, 1]
       .map((s) => {
         const x = cx + s * (hw + 2);
-        return Array.from({ length: 6 }, (_, i) => `<ellipse cx="${num(x)}" cy="${num(cy + hh * 0.1 + i * 13)}" rx="7" ry="8" fill="${i % 2 ? c : lo}"/>`).join('');
+        return Array.from(
+          { length: 6 },
+          (_, i) =>
+            `<ellipse cx="${num(x)}" cy="${num(cy + hh * 0.1 + i * 13)}" rx="7" ry="8" fill="${i % 2 ? c : lo}"/>`,
+        ).join('');
       })
       .join('');
   }
@@ -473,7 +516,16 @@ function frontHair(f: Face): string {
   return (
     d +
     strands(streaks, hi, 2.2, 0.35) +
-    path(smooth([[cx - hw * 0.6, cy - hh - vol * 0.5], [cx - hw * 0.2, cy - hh - vol * 0.9], [cx + hw * 0.05, cy - hh - vol * 0.4], [cx - hw * 0.45, cy - hh * 0.7]]), hi, 'opacity="0.28"')
+    path(
+      smooth([
+        [cx - hw * 0.6, cy - hh - vol * 0.5],
+        [cx - hw * 0.2, cy - hh - vol * 0.9],
+        [cx + hw * 0.05, cy - hh - vol * 0.4],
+        [cx - hw * 0.45, cy - hh * 0.7],
+      ]),
+      hi,
+      'opacity="0.28"',
+    )
   );
 }
 
@@ -550,30 +602,51 @@ function eyes(f: Face): string {
       0.9,
     );
     out.push(`<clipPath id="${id}"><path d="${shape}"/></clipPath>`);
-    const white = race === 'dragonborn' || race === 'tiefling' ? f.eyeColor : race === 'goblin' ? '#e8e0a0' : '#ece6dc';
+    const white =
+      race === 'dragonborn' || race === 'tiefling'
+        ? f.eyeColor
+        : race === 'goblin'
+          ? '#e8e0a0'
+          : '#ece6dc';
     out.push(path(shape, white));
     const ir = eyeR * (race === 'goblin' || race === 'halfling' || race === 'gnome' ? 0.62 : 0.55);
     out.push(`<g clip-path="url(#${id})">`);
     if (glowEyes) {
       out.push(path(shape, f.glow ?? '#fff'));
-      out.push(`<circle cx="${num(x)}" cy="${num(eyeY)}" r="${num(ir * 0.7)}" fill="#ffffff" opacity="0.8"/>`);
+      out.push(
+        `<circle cx="${num(x)}" cy="${num(eyeY)}" r="${num(ir * 0.7)}" fill="#ffffff" opacity="0.8"/>`,
+      );
     } else if (race === 'dragonborn') {
-      out.push(`<ellipse cx="${num(x)}" cy="${num(eyeY)}" rx="1.6" ry="${num(ry)}" fill="#120a06"/>`);
+      out.push(
+        `<ellipse cx="${num(x)}" cy="${num(eyeY)}" rx="1.6" ry="${num(ry)}" fill="#120a06"/>`,
+      );
     } else if (race === 'tiefling') {
-      out.push(`<circle cx="${num(x)}" cy="${num(eyeY)}" r="${num(ir * 0.5)}" fill="${shade(f.eyeColor, 0.5)}" opacity="0.6"/>`);
+      out.push(
+        `<circle cx="${num(x)}" cy="${num(eyeY)}" r="${num(ir * 0.5)}" fill="${shade(f.eyeColor, 0.5)}" opacity="0.6"/>`,
+      );
     } else {
-      out.push(`<circle cx="${num(x + s * 0.5)}" cy="${num(eyeY + 0.5)}" r="${num(ir)}" fill="${f.eyeColor}"/>`);
-      out.push(`<circle cx="${num(x + s * 0.5)}" cy="${num(eyeY + 0.5)}" r="${num(ir * 0.48)}" fill="#0e0a08"/>`);
+      out.push(
+        `<circle cx="${num(x + s * 0.5)}" cy="${num(eyeY + 0.5)}" r="${num(ir)}" fill="${f.eyeColor}"/>`,
+      );
+      out.push(
+        `<circle cx="${num(x + s * 0.5)}" cy="${num(eyeY + 0.5)}" r="${num(ir * 0.48)}" fill="#0e0a08"/>`,
+      );
     }
-    out.push(`<rect x="${num(x - eyeR * 1.2)}" y="${num(eyeY - ry - 2)}" width="${num(eyeR * 2.4)}" height="${num(ry * 0.7)}" fill="${lid}" opacity="0.35"/>`);
+    out.push(
+      `<rect x="${num(x - eyeR * 1.2)}" y="${num(eyeY - ry - 2)}" width="${num(eyeR * 2.4)}" height="${num(ry * 0.7)}" fill="${lid}" opacity="0.35"/>`,
+    );
     out.push('</g>');
-    out.push(`<circle cx="${num(x - 2)}" cy="${num(eyeY - 1.5)}" r="1.4" fill="#ffffff" opacity="0.85"/>`);
+    out.push(
+      `<circle cx="${num(x - 2)}" cy="${num(eyeY - 1.5)}" r="1.4" fill="#ffffff" opacity="0.85"/>`,
+    );
     // Upper lid line and a crease, which give the face its weight.
     out.push(
       `<path d="M${num(x - s * eyeR * 1.15)} ${num(eyeY + 1.5)}Q${num(x)} ${num(eyeY - ry * 1.5 + tilt * 0.5)} ${num(x + s * eyeR * 1.2)} ${num(eyeY - 1 + tilt)}" stroke="${lid}" stroke-width="2.2" fill="none" stroke-linecap="round"/>`,
     );
     if (glowEyes) {
-      out.push(`<ellipse cx="${num(x)}" cy="${num(eyeY)}" rx="${num(eyeR * 2)}" ry="${num(eyeR * 1.3)}" fill="${f.glow}" opacity="0.35" filter="url(#glow)"/>`);
+      out.push(
+        `<ellipse cx="${num(x)}" cy="${num(eyeY)}" rx="${num(eyeR * 2)}" ry="${num(eyeR * 1.3)}" fill="${f.glow}" opacity="0.35" filter="url(#glow)"/>`,
+      );
     }
   }
   return out.join('');
@@ -612,16 +685,31 @@ function nose(f: Face): string {
   if (race === 'dragonborn') {
     return (
       `<path d="M${num(cx)} ${num(eyeY - 10)}L${num(cx)} ${num(noseY - 4)}" stroke="${hi}" stroke-width="8" stroke-linecap="round" opacity="0.35"/>` +
-      [-1, 1].map((s) => `<ellipse cx="${num(cx + s * 9)}" cy="${num(noseY)}" rx="3.4" ry="2" fill="${shade(skin, 0.6)}" transform="rotate(${s * 25} ${num(cx + s * 9)} ${num(noseY)})"/>`).join('')
+      [-1, 1]
+        .map(
+          (s) =>
+            `<ellipse cx="${num(cx + s * 9)}" cy="${num(noseY)}" rx="3.4" ry="2" fill="${shade(skin, 0.6)}" transform="rotate(${s * 25} ${num(cx + s * 9)} ${num(noseY)})"/>`,
+        )
+        .join('')
     );
   }
   if (race === 'gnome') {
     return `<circle cx="${num(cx + 1)}" cy="${num(noseY - 4)}" r="${num(hw * 0.2)}" fill="${mix(skin, '#c05040', 0.18)}"/><circle cx="${num(cx - 3)}" cy="${num(noseY - 8)}" r="3" fill="${hi}" opacity="0.6"/>`;
   }
   if (race === 'goblin') {
-    return path(`M${num(cx - 4)} ${num(eyeY + 4)}L${num(cx + 2)} ${num(noseY + 6)}L${num(cx + 8)} ${num(noseY + 4)}Z`, sh);
+    return path(
+      `M${num(cx - 4)} ${num(eyeY + 4)}L${num(cx + 2)} ${num(noseY + 6)}L${num(cx + 8)} ${num(noseY + 4)}Z`,
+      sh,
+    );
   }
-  const wide = race === 'orc' || race === 'half_orc' ? 1.5 : race === 'dwarf' ? 1.35 : race === 'elf' ? 0.8 : 1;
+  const wide =
+    race === 'orc' || race === 'half_orc'
+      ? 1.5
+      : race === 'dwarf'
+        ? 1.35
+        : race === 'elf'
+          ? 0.8
+          : 1;
   return (
     `<path d="M${num(cx + 2)} ${num(eyeY + 4)}Q${num(cx + 6 * wide)} ${num(noseY - 6)} ${num(cx + 7 * wide)} ${num(noseY)}Q${num(cx)} ${num(noseY + 4)} ${num(cx - 7 * wide)} ${num(noseY)}" stroke="${sh}" stroke-width="2.4" fill="none" stroke-linecap="round" opacity="0.75"/>` +
     `<path d="M${num(cx - 2)} ${num(eyeY + 6)}L${num(cx - 2)} ${num(noseY - 6)}" stroke="${hi}" stroke-width="3" stroke-linecap="round" opacity="0.35"/>`
@@ -649,7 +737,12 @@ function mouth(f: Face): string {
   }
   if (race === 'goblin' || race === 'dragonborn') {
     out += [-0.5, 0.5]
-      .map((k) => path(`M${num(cx + k * mouthW - 2.5)} ${num(mouthY)}L${num(cx + k * mouthW)} ${num(mouthY + 5)}L${num(cx + k * mouthW + 2.5)} ${num(mouthY)}Z`, '#efe8d0'))
+      .map((k) =>
+        path(
+          `M${num(cx + k * mouthW - 2.5)} ${num(mouthY)}L${num(cx + k * mouthW)} ${num(mouthY + 5)}L${num(cx + k * mouthW + 2.5)} ${num(mouthY)}Z`,
+          '#efe8d0',
+        ),
+      )
       .join('');
   }
   return out;
@@ -659,20 +752,24 @@ function beard(f: Face): string {
   const { cx, cy, hw, hh, mouthY, mouthW, hairColor, beard: kind, rng } = f;
   if (kind === 'none') return '';
   const col = f.race === 'dwarf' || rng.chance(0.7) ? hairColor : shade(hairColor, 0.1);
-  const len = { none: 0, stubble: 0, goatee: 16, short: 12, full: 26, long: 64 }[kind] + (f.race === 'dwarf' ? 20 : 0);
+  const len =
+    { none: 0, stubble: 0, goatee: 16, short: 12, full: 26, long: 64 }[kind] +
+    (f.race === 'dwarf' ? 20 : 0);
   const hi = tint(col, 0.22);
   if (kind === 'goatee') {
-    return path(
-      smooth([
-        [cx - mouthW * 0.9, mouthY + 3],
-        [cx, mouthY + 2],
-        [cx + mouthW * 0.9, mouthY + 3],
-        [cx + mouthW * 0.5, cy + hh + len * 0.6],
-        [cx, cy + hh + len],
-        [cx - mouthW * 0.5, cy + hh + len * 0.6],
-      ]),
-      col,
-    ) + mustache(f, col);
+    return (
+      path(
+        smooth([
+          [cx - mouthW * 0.9, mouthY + 3],
+          [cx, mouthY + 2],
+          [cx + mouthW * 0.9, mouthY + 3],
+          [cx + mouthW * 0.5, cy + hh + len * 0.6],
+          [cx, cy + hh + len],
+          [cx - mouthW * 0.5, cy + hh + len * 0.6],
+        ]),
+        col,
+      ) + mustache(f, col)
+    );
   }
   const outer: Pt[] = [
     [cx - hw * 0.97, cy - hh * 0.08],
@@ -699,10 +796,20 @@ function beard(f: Face): string {
   let braid = '';
   if (f.race === 'dwarf' && kind === 'long' && rng.chance(0.6)) {
     braid = [-1, 1]
-      .map((s) => `<rect x="${num(cx + s * 14 - 4)}" y="${num(cy + hh + len * 0.55)}" width="8" height="6" rx="2" fill="#c8a040"/>`)
+      .map(
+        (s) =>
+          `<rect x="${num(cx + s * 14 - 4)}" y="${num(cy + hh + len * 0.55)}" width="8" height="6" rx="2" fill="#c8a040"/>`,
+      )
       .join('');
   }
-  return path(d, col) + strands(streaks, hi, 2, 0.3) + strands(streaks.slice(1, 5), shade(col, 0.35), 1.6, 0.35) + braid + mustache(f, col) + `<path d="M${num(cx - mouthW * 0.6)} ${num(mouthY + 2)}Q${num(cx)} ${num(mouthY + 5)} ${num(cx + mouthW * 0.6)} ${num(mouthY + 2)}" stroke="${shade(col, 0.6)}" stroke-width="2.4" fill="none" stroke-linecap="round"/>`;
+  return (
+    path(d, col) +
+    strands(streaks, hi, 2, 0.3) +
+    strands(streaks.slice(1, 5), shade(col, 0.35), 1.6, 0.35) +
+    braid +
+    mustache(f, col) +
+    `<path d="M${num(cx - mouthW * 0.6)} ${num(mouthY + 2)}Q${num(cx)} ${num(mouthY + 5)} ${num(cx + mouthW * 0.6)} ${num(mouthY + 2)}" stroke="${shade(col, 0.6)}" stroke-width="2.4" fill="none" stroke-linecap="round"/>`
+  );
 }
 
 function mustache(f: Face, col: string): string {
@@ -742,7 +849,10 @@ function horns(f: Face): string {
       } else {
         d = `M${num(bx - s * 6)} ${num(by + 4)}Q${num(bx + s * 2)} ${num(by - 14)} ${num(bx + s * 10)} ${num(by - 18)}Q${num(bx + s * 9)} ${num(by - 6)} ${num(bx + s * 8)} ${num(by + 7)}Z`;
       }
-      return path(d, col) + `<path d="${d}" fill="none" stroke="${hi}" stroke-width="1.5" opacity="0.5"/>`;
+      return (
+        path(d, col) +
+        `<path d="${d}" fill="none" stroke="${hi}" stroke-width="1.5" opacity="0.5"/>`
+      );
     })
     .join('');
 }
@@ -767,9 +877,7 @@ function dragonCrest(f: Face): string {
 
 function dragonScales(f: Face): string {
   const { skin } = f;
-  return (
-    `<pattern id="scales" width="12" height="9" patternUnits="userSpaceOnUse"><path d="M0 9Q6 1 12 9" fill="none" stroke="${shade(skin, 0.35)}" stroke-width="1.4"/><path d="M-6 4.5Q0 -3.5 6 4.5M6 4.5Q12 -3.5 18 4.5" fill="none" stroke="${shade(skin, 0.35)}" stroke-width="1.4"/></pattern>`
-  );
+  return `<pattern id="scales" width="12" height="9" patternUnits="userSpaceOnUse"><path d="M0 9Q6 1 12 9" fill="none" stroke="${shade(skin, 0.35)}" stroke-width="1.4"/><path d="M-6 4.5Q0 -3.5 6 4.5M6 4.5Q12 -3.5 18 4.5" fill="none" stroke="${shade(skin, 0.35)}" stroke-width="1.4"/></pattern>`;
 }
 
 type Outfit = { base: string; trim: string; detail: string; hoodCol: string };
@@ -778,29 +886,89 @@ function outfit(f: Face): Outfit {
   const { rng } = f;
   switch (f.cls) {
     case 'barbarian':
-      return { base: rng.pick(['#5a3a22', '#4a3020', '#6a4a2a']), trim: '#8a6a48', detail: '', hoodCol: '#4a3a2a' };
+      return {
+        base: rng.pick(['#5a3a22', '#4a3020', '#6a4a2a']),
+        trim: '#8a6a48',
+        detail: '',
+        hoodCol: '#4a3a2a',
+      };
     case 'bard':
-      return { base: rng.pick(['#b0283a', '#1f7a8c', '#d09a22', '#3a50b0', '#8a2a9a']), trim: rng.pick(['#f0d060', '#f4efe0', '#30d0a0']), detail: '', hoodCol: '#5a2030' };
+      return {
+        base: rng.pick(['#b0283a', '#1f7a8c', '#d09a22', '#3a50b0', '#8a2a9a']),
+        trim: rng.pick(['#f0d060', '#f4efe0', '#30d0a0']),
+        detail: '',
+        hoodCol: '#5a2030',
+      };
     case 'cleric':
-      return { base: rng.pick(['#e4dccb', '#c8c2b4', '#d8d0bc']), trim: rng.pick(['#b08a2a', '#7a1e2a', '#2a4a8a']), detail: '', hoodCol: '#cfc6b2' };
+      return {
+        base: rng.pick(['#e4dccb', '#c8c2b4', '#d8d0bc']),
+        trim: rng.pick(['#b08a2a', '#7a1e2a', '#2a4a8a']),
+        detail: '',
+        hoodCol: '#cfc6b2',
+      };
     case 'druid':
-      return { base: rng.pick(['#4a5a2a', '#5a4a2a', '#3a4a30']), trim: '#6a8a3a', detail: '', hoodCol: '#3e4a2a' };
+      return {
+        base: rng.pick(['#4a5a2a', '#5a4a2a', '#3a4a30']),
+        trim: '#6a8a3a',
+        detail: '',
+        hoodCol: '#3e4a2a',
+      };
     case 'fighter':
-      return { base: '#6a6e74', trim: rng.pick(['#7a2a22', '#2a4a6a', '#5a4a2a']), detail: '', hoodCol: '#4a4a4a' };
+      return {
+        base: '#6a6e74',
+        trim: rng.pick(['#7a2a22', '#2a4a6a', '#5a4a2a']),
+        detail: '',
+        hoodCol: '#4a4a4a',
+      };
     case 'monk':
-      return { base: rng.pick(['#c0782a', '#a0501e', '#8a7a5a', '#6a5a4a']), trim: rng.pick(['#3a2a1a', '#e0c080']), detail: '', hoodCol: '#7a5a3a' };
+      return {
+        base: rng.pick(['#c0782a', '#a0501e', '#8a7a5a', '#6a5a4a']),
+        trim: rng.pick(['#3a2a1a', '#e0c080']),
+        detail: '',
+        hoodCol: '#7a5a3a',
+      };
     case 'paladin':
-      return { base: '#a8acb4', trim: rng.pick(['#e0c050', '#f0f0f0', '#3a6ab0', '#b02a2a']), detail: '', hoodCol: '#6a6a70' };
+      return {
+        base: '#a8acb4',
+        trim: rng.pick(['#e0c050', '#f0f0f0', '#3a6ab0', '#b02a2a']),
+        detail: '',
+        hoodCol: '#6a6a70',
+      };
     case 'ranger':
-      return { base: '#5a4028', trim: '#3a2a1a', detail: '', hoodCol: rng.pick(['#2f5a30', '#3a5a2a', '#264a2e']) };
+      return {
+        base: '#5a4028',
+        trim: '#3a2a1a',
+        detail: '',
+        hoodCol: rng.pick(['#2f5a30', '#3a5a2a', '#264a2e']),
+      };
     case 'rogue':
-      return { base: rng.pick(['#26262c', '#2a2420', '#1e2430']), trim: '#4a4040', detail: '', hoodCol: rng.pick(['#1c1c22', '#22201e', '#1a2030', '#2a1a1e']) };
+      return {
+        base: rng.pick(['#26262c', '#2a2420', '#1e2430']),
+        trim: '#4a4040',
+        detail: '',
+        hoodCol: rng.pick(['#1c1c22', '#22201e', '#1a2030', '#2a1a1e']),
+      };
     case 'sorcerer':
-      return { base: rng.pick(['#3a1e3e', '#1e2a4a', '#4a1e1e', '#1e3a3a']), trim: f.glow ?? '#fff', detail: '', hoodCol: '#2a1e3a' };
+      return {
+        base: rng.pick(['#3a1e3e', '#1e2a4a', '#4a1e1e', '#1e3a3a']),
+        trim: f.glow ?? '#fff',
+        detail: '',
+        hoodCol: '#2a1e3a',
+      };
     case 'warlock':
-      return { base: rng.pick(['#1e1428', '#26182e', '#141020']), trim: '#7a3ac0', detail: '', hoodCol: rng.pick(['#1c1228', '#2a1838']) };
+      return {
+        base: rng.pick(['#1e1428', '#26182e', '#141020']),
+        trim: '#7a3ac0',
+        detail: '',
+        hoodCol: rng.pick(['#1c1228', '#2a1838']),
+      };
     case 'wizard':
-      return { base: rng.pick(['#2a3a7a', '#4a2a6a', '#6a2a2a', '#4a4a52', '#2a4a4a']), trim: rng.pick(['#d8b048', '#c0c0d0', '#e0d8c0']), detail: '', hoodCol: '' };
+      return {
+        base: rng.pick(['#2a3a7a', '#4a2a6a', '#6a2a2a', '#4a4a52', '#2a4a4a']),
+        trim: rng.pick(['#d8b048', '#c0c0d0', '#e0d8c0']),
+        detail: '',
+        hoodCol: '',
+      };
   }
 }
 
@@ -831,12 +999,20 @@ function clothing(f: Face, o: Outfit): string {
   out.push(path(body, o.base));
   out.push(`<g clip-path="url(#body)">`);
   // Shoulder shading: light from the upper left.
-  out.push(`<rect x="${num(cx)}" y="${num(y - 10)}" width="200" height="120" fill="${dark}" opacity="0.35"/>`);
-  out.push(`<ellipse cx="${num(cx - w * 0.6)}" cy="${num(y + 18)}" rx="${num(w * 0.35)}" ry="14" fill="${tint(o.base, 0.3)}" opacity="0.35"/>`);
+  out.push(
+    `<rect x="${num(cx)}" y="${num(y - 10)}" width="200" height="120" fill="${dark}" opacity="0.35"/>`,
+  );
+  out.push(
+    `<ellipse cx="${num(cx - w * 0.6)}" cy="${num(y + 18)}" rx="${num(w * 0.35)}" ry="14" fill="${tint(o.base, 0.3)}" opacity="0.35"/>`,
+  );
   switch (f.cls) {
     case 'barbarian': {
-      out.push(`<path d="M${num(cx - neckW - 4)} ${num(y)}L${num(cx + neckW + 4)} ${num(y)}L${num(cx + neckW * 0.6)} 260L${num(cx - neckW * 0.6)} 260Z" fill="${shade(skin, 0.1)}"/>`);
-      out.push(`<path d="M${num(cx - w * 0.7)} ${num(y + 10)}L${num(cx + w * 0.5)} 262" stroke="#3a2414" stroke-width="11"/>`);
+      out.push(
+        `<path d="M${num(cx - neckW - 4)} ${num(y)}L${num(cx + neckW + 4)} ${num(y)}L${num(cx + neckW * 0.6)} 260L${num(cx - neckW * 0.6)} 260Z" fill="${shade(skin, 0.1)}"/>`,
+      );
+      out.push(
+        `<path d="M${num(cx - w * 0.7)} ${num(y + 10)}L${num(cx + w * 0.5)} 262" stroke="#3a2414" stroke-width="11"/>`,
+      );
       const furs = ['#8a7a66', '#6a5a48', '#a09078', '#5a4a3a'];
       const fur = rng.pick(furs);
       for (const s of [-1, 1]) {
@@ -849,36 +1025,60 @@ function clothing(f: Face, o: Outfit): string {
         }
         pts.push([cx + s * (w + 20), y + 70], [cx + s * (neckW + 6), y + 40]);
         out.push(path(poly(pts), fur));
-        out.push(path(poly(pts.map(([x, yy]) => [x, yy + 6] as Pt)), shade(fur, 0.25), 'opacity="0.5"'));
+        out.push(
+          path(poly(pts.map(([x, yy]) => [x, yy + 6] as Pt)), shade(fur, 0.25), 'opacity="0.5"'),
+        );
       }
       break;
     }
     case 'bard': {
-      const stripes = Array.from({ length: 9 }, (_, i) => `<rect x="${num(cx - w + i * w * 0.25)}" y="${num(y + 16)}" width="${num(w * 0.07)}" height="70" fill="${o.trim}" opacity="0.85"/>`).join('');
+      const stripes = Array.from(
+        { length: 9 },
+        (_, i) =>
+          `<rect x="${num(cx - w + i * w * 0.25)}" y="${num(y + 16)}" width="${num(w * 0.07)}" height="70" fill="${o.trim}" opacity="0.85"/>`,
+      ).join('');
       out.push(stripes);
-      out.push(path(`M${num(cx - neckW - 14)} ${num(y)}Q${num(cx)} ${num(y + 24)} ${num(cx + neckW + 14)} ${num(y)}L${num(cx + neckW + 6)} ${num(y + 14)}Q${num(cx)} ${num(y + 34)} ${num(cx - neckW - 6)} ${num(y + 14)}Z`, '#f2ecdc'));
-      for (let i = 0; i < 4; i += 1) out.push(`<circle cx="${num(cx)}" cy="${num(y + 30 + i * 11)}" r="2.6" fill="${o.trim}"/>`);
+      out.push(
+        path(
+          `M${num(cx - neckW - 14)} ${num(y)}Q${num(cx)} ${num(y + 24)} ${num(cx + neckW + 14)} ${num(y)}L${num(cx + neckW + 6)} ${num(y + 14)}Q${num(cx)} ${num(y + 34)} ${num(cx - neckW - 6)} ${num(y + 14)}Z`,
+          '#f2ecdc',
+        ),
+      );
+      for (let i = 0; i < 4; i += 1)
+        out.push(`<circle cx="${num(cx)}" cy="${num(y + 30 + i * 11)}" r="2.6" fill="${o.trim}"/>`);
       break;
     }
     case 'cleric': {
       for (const s of [-1, 1]) {
-        out.push(`<path d="M${num(cx + s * (neckW + 4))} ${num(y - 2)}L${num(cx + s * (neckW + 14))} ${num(y - 2)}L${num(cx + s * 22)} 262L${num(cx + s * 8)} 262Z" fill="${o.trim}"/>`);
+        out.push(
+          `<path d="M${num(cx + s * (neckW + 4))} ${num(y - 2)}L${num(cx + s * (neckW + 14))} ${num(y - 2)}L${num(cx + s * 22)} 262L${num(cx + s * 8)} 262Z" fill="${o.trim}"/>`,
+        );
       }
       const sym = rng.int(0, 2);
       const sx = cx;
       const sy = y + 38;
       if (sym === 0) {
-        out.push(`<circle cx="${num(sx)}" cy="${num(sy)}" r="10" fill="#e8c050" stroke="#8a6a20" stroke-width="2"/>`);
-        out.push(Array.from({ length: 8 }, (_, i) => {
-          const a = (i * Math.PI) / 4;
-          return `<path d="M${num(sx + Math.cos(a) * 11)} ${num(sy + Math.sin(a) * 11)}L${num(sx + Math.cos(a) * 16)} ${num(sy + Math.sin(a) * 16)}" stroke="#e8c050" stroke-width="2.4"/>`;
-        }).join(''));
+        out.push(
+          `<circle cx="${num(sx)}" cy="${num(sy)}" r="10" fill="#e8c050" stroke="#8a6a20" stroke-width="2"/>`,
+        );
+        out.push(
+          Array.from({ length: 8 }, (_, i) => {
+            const a = (i * Math.PI) / 4;
+            return `<path d="M${num(sx + Math.cos(a) * 11)} ${num(sy + Math.sin(a) * 11)}L${num(sx + Math.cos(a) * 16)} ${num(sy + Math.sin(a) * 16)}" stroke="#e8c050" stroke-width="2.4"/>`;
+          }).join(''),
+        );
       } else if (sym === 1) {
-        out.push(`<path d="M${num(sx - 3)} ${num(sy - 14)}h6v8h8v6h-8v16h-6v-16h-8v-6h8z" fill="#e8c050" stroke="#7a5a18" stroke-width="1.2"/>`);
+        out.push(
+          `<path d="M${num(sx - 3)} ${num(sy - 14)}h6v8h8v6h-8v16h-6v-16h-8v-6h8z" fill="#e8c050" stroke="#7a5a18" stroke-width="1.2"/>`,
+        );
       } else {
-        out.push(`<circle cx="${num(sx)}" cy="${num(sy)}" r="11" fill="none" stroke="#d8d8e0" stroke-width="3"/><path d="M${num(sx)} ${num(sy - 9)}L${num(sx + 7)} ${num(sy + 6)}L${num(sx - 7)} ${num(sy + 6)}Z" fill="#d8d8e0"/>`);
+        out.push(
+          `<circle cx="${num(sx)}" cy="${num(sy)}" r="11" fill="none" stroke="#d8d8e0" stroke-width="3"/><path d="M${num(sx)} ${num(sy - 9)}L${num(sx + 7)} ${num(sy + 6)}L${num(sx - 7)} ${num(sy + 6)}Z" fill="#d8d8e0"/>`,
+        );
       }
-      out.push(`<path d="M${num(cx - neckW - 2)} ${num(y)}Q${num(cx)} ${num(y + 24)} ${num(cx + neckW + 2)} ${num(y)}" stroke="#6a5a20" stroke-width="1.5" fill="none"/>`);
+      out.push(
+        `<path d="M${num(cx - neckW - 2)} ${num(y)}Q${num(cx)} ${num(y + 24)} ${num(cx + neckW + 2)} ${num(y)}" stroke="#6a5a20" stroke-width="1.5" fill="none"/>`,
+      );
       break;
     }
     case 'druid': {
@@ -891,63 +1091,159 @@ function clothing(f: Face, o: Outfit): string {
         const yy = y + 2 + u * 22 + rng.range(-4, 6);
         out.push(leaf(x, yy, rng.range(8, 13), rng.range(-60, 60) + s * 40, rng.pick(leafCols)));
       }
-      out.push(`<path d="M${num(cx - 30)} ${num(y + 26)}Q${num(cx)} ${num(y + 50)} ${num(cx + 30)} ${num(y + 26)}" stroke="#6a4a2a" stroke-width="3" fill="none"/>`);
+      out.push(
+        `<path d="M${num(cx - 30)} ${num(y + 26)}Q${num(cx)} ${num(y + 50)} ${num(cx + 30)} ${num(y + 26)}" stroke="#6a4a2a" stroke-width="3" fill="none"/>`,
+      );
       break;
     }
     case 'fighter': {
-      out.push(`<pattern id="mail" width="6" height="5" patternUnits="userSpaceOnUse"><circle cx="3" cy="2.5" r="2.2" fill="none" stroke="#9aa0a8" stroke-width="1"/></pattern>`);
-      out.push(`<rect x="0" y="${num(y - 10)}" width="256" height="120" fill="url(#mail)" opacity="0.7"/>`);
-      out.push(path(`M${num(cx - neckW - 16)} ${num(y)}Q${num(cx)} ${num(y + 16)} ${num(cx + neckW + 16)} ${num(y)}L${num(cx + neckW + 16)} ${num(y + 10)}Q${num(cx)} ${num(y + 26)} ${num(cx - neckW - 16)} ${num(y + 10)}Z`, '#7a5a3a'));
-      out.push(`<rect x="${num(cx - w * 0.45)}" y="${num(y + 50)}" width="${num(w * 0.9)}" height="60" fill="${o.trim}"/>`);
-      out.push(`<path d="M${num(cx + w * 0.8)} ${num(y + 6)}L${num(cx - w * 0.3)} 262" stroke="#4a3220" stroke-width="8"/>`);
+      out.push(
+        `<pattern id="mail" width="6" height="5" patternUnits="userSpaceOnUse"><circle cx="3" cy="2.5" r="2.2" fill="none" stroke="#9aa0a8" stroke-width="1"/></pattern>`,
+      );
+      out.push(
+        `<rect x="0" y="${num(y - 10)}" width="256" height="120" fill="url(#mail)" opacity="0.7"/>`,
+      );
+      out.push(
+        path(
+          `M${num(cx - neckW - 16)} ${num(y)}Q${num(cx)} ${num(y + 16)} ${num(cx + neckW + 16)} ${num(y)}L${num(cx + neckW + 16)} ${num(y + 10)}Q${num(cx)} ${num(y + 26)} ${num(cx - neckW - 16)} ${num(y + 10)}Z`,
+          '#7a5a3a',
+        ),
+      );
+      out.push(
+        `<rect x="${num(cx - w * 0.45)}" y="${num(y + 50)}" width="${num(w * 0.9)}" height="60" fill="${o.trim}"/>`,
+      );
+      out.push(
+        `<path d="M${num(cx + w * 0.8)} ${num(y + 6)}L${num(cx - w * 0.3)} 262" stroke="#4a3220" stroke-width="8"/>`,
+      );
       break;
     }
     case 'monk': {
-      out.push(`<path d="M${num(cx - neckW - 8)} ${num(y - 2)}L${num(cx + 14)} ${num(y + 70)}" stroke="${shade(o.base, 0.3)}" stroke-width="4"/>`);
-      out.push(path(`M${num(cx - neckW - 6)} ${num(y - 2)}L${num(cx + neckW + 6)} ${num(y - 2)}L${num(cx + 6)} ${num(y + 40)}Z`, shade(skin, 0.12)));
-      out.push(`<path d="M${num(cx + neckW + 8)} ${num(y - 2)}L${num(cx - 12)} ${num(y + 70)}" stroke="${shade(o.base, 0.45)}" stroke-width="3"/>`);
+      out.push(
+        `<path d="M${num(cx - neckW - 8)} ${num(y - 2)}L${num(cx + 14)} ${num(y + 70)}" stroke="${shade(o.base, 0.3)}" stroke-width="4"/>`,
+      );
+      out.push(
+        path(
+          `M${num(cx - neckW - 6)} ${num(y - 2)}L${num(cx + neckW + 6)} ${num(y - 2)}L${num(cx + 6)} ${num(y + 40)}Z`,
+          shade(skin, 0.12),
+        ),
+      );
+      out.push(
+        `<path d="M${num(cx + neckW + 8)} ${num(y - 2)}L${num(cx - 12)} ${num(y + 70)}" stroke="${shade(o.base, 0.45)}" stroke-width="3"/>`,
+      );
       if (rng.chance(0.6)) {
-        out.push(Array.from({ length: 9 }, (_, i) => `<circle cx="${num(cx - 26 + i * 6.5)}" cy="${num(y + 10 + Math.sin((i / 8) * Math.PI) * 22)}" r="3.4" fill="#5a3418"/>`).join(''));
+        out.push(
+          Array.from(
+            { length: 9 },
+            (_, i) =>
+              `<circle cx="${num(cx - 26 + i * 6.5)}" cy="${num(y + 10 + Math.sin((i / 8) * Math.PI) * 22)}" r="3.4" fill="#5a3418"/>`,
+          ).join(''),
+        );
       }
       break;
     }
     case 'paladin': {
-      out.push(`<rect x="${num(cx - w * 0.38)}" y="${num(y + 10)}" width="${num(w * 0.76)}" height="90" fill="${o.trim}"/>`);
-      out.push(`<path d="M${num(cx)} ${num(y + 26)}v34M${num(cx - 12)} ${num(y + 38)}h24" stroke="${o.trim === '#e0c050' ? '#7a1e1e' : '#e0c050'}" stroke-width="5"/>`);
+      out.push(
+        `<rect x="${num(cx - w * 0.38)}" y="${num(y + 10)}" width="${num(w * 0.76)}" height="90" fill="${o.trim}"/>`,
+      );
+      out.push(
+        `<path d="M${num(cx)} ${num(y + 26)}v34M${num(cx - 12)} ${num(y + 38)}h24" stroke="${o.trim === '#e0c050' ? '#7a1e1e' : '#e0c050'}" stroke-width="5"/>`,
+      );
       for (const s of [-1, 1]) {
         const px = cx + s * w * 0.72;
         for (let i = 0; i < 3; i += 1) {
-          out.push(path(smooth([[px - s * 34, y + 6 + i * 12], [px, y - 8 + i * 12], [px + s * 34, y + 14 + i * 12], [px + s * 30, y + 26 + i * 12], [px - s * 30, y + 20 + i * 12]]), i === 0 ? '#c8ccd4' : shade('#b0b4bc', i * 0.12), `stroke="#4a4e56" stroke-width="1.5"`));
+          out.push(
+            path(
+              smooth([
+                [px - s * 34, y + 6 + i * 12],
+                [px, y - 8 + i * 12],
+                [px + s * 34, y + 14 + i * 12],
+                [px + s * 30, y + 26 + i * 12],
+                [px - s * 30, y + 20 + i * 12],
+              ]),
+              i === 0 ? '#c8ccd4' : shade('#b0b4bc', i * 0.12),
+              `stroke="#4a4e56" stroke-width="1.5"`,
+            ),
+          );
         }
-        out.push(`<ellipse cx="${num(px - s * 8)}" cy="${num(y + 2)}" rx="12" ry="4" fill="#ffffff" opacity="0.5"/>`);
+        out.push(
+          `<ellipse cx="${num(px - s * 8)}" cy="${num(y + 2)}" rx="12" ry="4" fill="#ffffff" opacity="0.5"/>`,
+        );
       }
-      out.push(path(`M${num(cx - neckW - 10)} ${num(y - 4)}L${num(cx + neckW + 10)} ${num(y - 4)}L${num(cx + neckW + 4)} ${num(y + 12)}L${num(cx - neckW - 4)} ${num(y + 12)}Z`, '#9aa0a8', 'stroke="#4a4e56" stroke-width="1.5"'));
+      out.push(
+        path(
+          `M${num(cx - neckW - 10)} ${num(y - 4)}L${num(cx + neckW + 10)} ${num(y - 4)}L${num(cx + neckW + 4)} ${num(y + 12)}L${num(cx - neckW - 4)} ${num(y + 12)}Z`,
+          '#9aa0a8',
+          'stroke="#4a4e56" stroke-width="1.5"',
+        ),
+      );
       break;
     }
     case 'ranger': {
-      out.push(path(`M${num(cx - neckW - 10)} ${num(y - 2)}L${num(cx + neckW + 10)} ${num(y - 2)}L${num(cx)} ${num(y + 34)}Z`, '#3a2a1a'));
-      out.push(`<path d="M${num(cx - w * 0.6)} ${num(y + 8)}L${num(cx + w * 0.6)} 262" stroke="#3a2614" stroke-width="7"/>`);
+      out.push(
+        path(
+          `M${num(cx - neckW - 10)} ${num(y - 2)}L${num(cx + neckW + 10)} ${num(y - 2)}L${num(cx)} ${num(y + 34)}Z`,
+          '#3a2a1a',
+        ),
+      );
+      out.push(
+        `<path d="M${num(cx - w * 0.6)} ${num(y + 8)}L${num(cx + w * 0.6)} 262" stroke="#3a2614" stroke-width="7"/>`,
+      );
       for (const s of [-1, 1]) {
-        out.push(path(`M${num(cx + s * (neckW + 2))} ${num(y - 6)}Q${num(cx + s * w * 0.9)} ${num(y - 2)} ${num(cx + s * (w + 24))} 262L${num(cx + s * w * 0.55)} 262Q${num(cx + s * w * 0.4)} ${num(y + 40)} ${num(cx + s * (neckW + 4))} ${num(y + 6)}Z`, o.hoodCol));
+        out.push(
+          path(
+            `M${num(cx + s * (neckW + 2))} ${num(y - 6)}Q${num(cx + s * w * 0.9)} ${num(y - 2)} ${num(cx + s * (w + 24))} 262L${num(cx + s * w * 0.55)} 262Q${num(cx + s * w * 0.4)} ${num(y + 40)} ${num(cx + s * (neckW + 4))} ${num(y + 6)}Z`,
+            o.hoodCol,
+          ),
+        );
       }
-      out.push(`<circle cx="${num(cx - neckW - 14)}" cy="${num(y + 8)}" r="5" fill="#b08a3a" stroke="#5a4018" stroke-width="1.5"/>`);
+      out.push(
+        `<circle cx="${num(cx - neckW - 14)}" cy="${num(y + 8)}" r="5" fill="#b08a3a" stroke="#5a4018" stroke-width="1.5"/>`,
+      );
       if (!f.hood) {
-        out.push(path(smooth([[cx - neckW - 30, y - 4], [cx, y - 14], [cx + neckW + 30, y - 4], [cx + neckW + 16, y + 8], [cx, y + 2], [cx - neckW - 16, y + 8]]), shade(o.hoodCol, 0.15)));
+        out.push(
+          path(
+            smooth([
+              [cx - neckW - 30, y - 4],
+              [cx, y - 14],
+              [cx + neckW + 30, y - 4],
+              [cx + neckW + 16, y + 8],
+              [cx, y + 2],
+              [cx - neckW - 16, y + 8],
+            ]),
+            shade(o.hoodCol, 0.15),
+          ),
+        );
       }
       break;
     }
     case 'rogue': {
-      out.push(path(`M${num(cx - neckW - 8)} ${num(y)}L${num(cx + neckW + 8)} ${num(y)}L${num(cx + 4)} ${num(y + 44)}Z`, '#141418'));
-      out.push(`<path d="M${num(cx - w * 0.5)} ${num(y + 30)}L${num(cx + w * 0.7)} ${num(y + 10)}" stroke="#3a2a20" stroke-width="6"/>`);
-      out.push(`<rect x="${num(cx + w * 0.15)}" y="${num(y + 12)}" width="12" height="10" rx="2" fill="#8a8a90" transform="rotate(-12 ${num(cx + w * 0.2)} ${num(y + 16)})"/>`);
+      out.push(
+        path(
+          `M${num(cx - neckW - 8)} ${num(y)}L${num(cx + neckW + 8)} ${num(y)}L${num(cx + 4)} ${num(y + 44)}Z`,
+          '#141418',
+        ),
+      );
+      out.push(
+        `<path d="M${num(cx - w * 0.5)} ${num(y + 30)}L${num(cx + w * 0.7)} ${num(y + 10)}" stroke="#3a2a20" stroke-width="6"/>`,
+      );
+      out.push(
+        `<rect x="${num(cx + w * 0.15)}" y="${num(y + 12)}" width="12" height="10" rx="2" fill="#8a8a90" transform="rotate(-12 ${num(cx + w * 0.2)} ${num(y + 16)})"/>`,
+      );
       break;
     }
     case 'sorcerer':
     case 'warlock':
     case 'wizard': {
       const trim = o.trim;
-      out.push(path(`M${num(cx - neckW - 12)} ${num(y - 2)}L${num(cx + neckW + 12)} ${num(y - 2)}L${num(cx)} ${num(y + 46)}Z`, shade(o.base, 0.5)));
-      out.push(`<path d="M${num(cx - neckW - 12)} ${num(y - 2)}L${num(cx)} ${num(y + 46)}L${num(cx + neckW + 12)} ${num(y - 2)}" stroke="${trim}" stroke-width="3" fill="none" ${f.cls === 'wizard' ? '' : 'filter="url(#glow)"'}/>`);
+      out.push(
+        path(
+          `M${num(cx - neckW - 12)} ${num(y - 2)}L${num(cx + neckW + 12)} ${num(y - 2)}L${num(cx)} ${num(y + 46)}Z`,
+          shade(o.base, 0.5),
+        ),
+      );
+      out.push(
+        `<path d="M${num(cx - neckW - 12)} ${num(y - 2)}L${num(cx)} ${num(y + 46)}L${num(cx + neckW + 12)} ${num(y - 2)}" stroke="${trim}" stroke-width="3" fill="none" ${f.cls === 'wizard' ? '' : 'filter="url(#glow)"'}/>`,
+      );
       if (f.cls === 'wizard') {
         for (let i = 0; i < 5; i += 1) {
           const sx = cx + rng.range(-w * 0.8, w * 0.8);
@@ -955,9 +1251,13 @@ function clothing(f: Face, o: Outfit): string {
           out.push(star(sx, sy, rng.range(3, 5), trim));
         }
       } else if (f.cls === 'warlock') {
-        out.push(`<circle cx="${num(cx)}" cy="${num(y + 56)}" r="9" fill="none" stroke="${f.glow}" stroke-width="2" filter="url(#glow)"/><path d="M${num(cx)} ${num(y + 48)}L${num(cx)} ${num(y + 64)}M${num(cx - 7)} ${num(y + 52)}L${num(cx + 7)} ${num(y + 60)}" stroke="${f.glow}" stroke-width="1.6"/>`);
+        out.push(
+          `<circle cx="${num(cx)}" cy="${num(y + 56)}" r="9" fill="none" stroke="${f.glow}" stroke-width="2" filter="url(#glow)"/><path d="M${num(cx)} ${num(y + 48)}L${num(cx)} ${num(y + 64)}M${num(cx - 7)} ${num(y + 52)}L${num(cx + 7)} ${num(y + 60)}" stroke="${f.glow}" stroke-width="1.6"/>`,
+        );
       } else {
-        out.push(`<path d="M${num(cx - w * 0.7)} ${num(y + 30)}q12 -14 24 0t24 0" stroke="${f.glow}" stroke-width="2" fill="none" filter="url(#glow)"/>`);
+        out.push(
+          `<path d="M${num(cx - w * 0.7)} ${num(y + 30)}q12 -14 24 0t24 0" stroke="${f.glow}" stroke-width="2" fill="none" filter="url(#glow)"/>`,
+        );
       }
       break;
     }
@@ -1030,11 +1330,21 @@ function wizardHatOrCirclet(f: Face, o: Outfit): string {
       const a = Math.PI * (0.08 + (0.84 * i) / 12);
       const x = cx - Math.cos(a) * (hw + 2);
       const y = cy - hh * 0.35 - Math.sin(a) * hh * 0.62;
-      out.push(leaf(x, y, rng.range(11, 15), -90 + (a * 180) / Math.PI - 90 + rng.range(-30, 30), rng.pick(cols)));
+      out.push(
+        leaf(
+          x,
+          y,
+          rng.range(11, 15),
+          -90 + (a * 180) / Math.PI - 90 + rng.range(-30, 30),
+          rng.pick(cols),
+        ),
+      );
     }
     if (rng.chance(0.4)) {
       for (const s of [-1, 1]) {
-        out.push(`<path d="M${num(cx + s * hw * 0.5)} ${num(cy - hh * 0.9)}q${num(s * 6)} -22 ${num(s * 20)} -34m${num(-s * 10)} 14q${num(s * 10)} -4 ${num(s * 16)} -14" stroke="#7a5a3a" stroke-width="4" fill="none" stroke-linecap="round"/>`);
+        out.push(
+          `<path d="M${num(cx + s * hw * 0.5)} ${num(cy - hh * 0.9)}q${num(s * 6)} -22 ${num(s * 20)} -34m${num(-s * 10)} 14q${num(s * 10)} -4 ${num(s * 16)} -14" stroke="#7a5a3a" stroke-width="4" fill="none" stroke-linecap="round"/>`,
+        );
       }
     }
     return out.join('');
@@ -1044,7 +1354,19 @@ function wizardHatOrCirclet(f: Face, o: Outfit): string {
   }
   if (f.cls === 'bard' && rng.chance(0.45) && f.race !== 'dragonborn') {
     const hat = shade(o.base, 0.2);
-    return path(smooth([[cx - hw - 16, cy - hh * 0.6], [cx - hw * 0.5, cy - hh - 16], [cx + hw * 0.6, cy - hh - 14], [cx + hw + 14, cy - hh * 0.55], [cx, cy - hh * 0.7]]), hat) + `<path d="M${num(cx + hw * 0.3)} ${num(cy - hh - 10)}Q${num(cx + hw + 20)} ${num(cy - hh - 50)} ${num(cx + hw + 36)} ${num(cy - hh - 44)}" stroke="${o.trim}" stroke-width="5" fill="none" stroke-linecap="round"/>`;
+    return (
+      path(
+        smooth([
+          [cx - hw - 16, cy - hh * 0.6],
+          [cx - hw * 0.5, cy - hh - 16],
+          [cx + hw * 0.6, cy - hh - 14],
+          [cx + hw + 14, cy - hh * 0.55],
+          [cx, cy - hh * 0.7],
+        ]),
+        hat,
+      ) +
+      `<path d="M${num(cx + hw * 0.3)} ${num(cy - hh - 10)}Q${num(cx + hw + 20)} ${num(cy - hh - 50)} ${num(cx + hw + 36)} ${num(cy - hh - 44)}" stroke="${o.trim}" stroke-width="5" fill="none" stroke-linecap="round"/>`
+    );
   }
   if (f.cls === 'warlock' && rng.chance(0.5)) {
     return `<path d="M${num(cx)} ${num(cy - hh * 0.5)}l5 -8l-5 -8l-5 8z" fill="${f.glow}" filter="url(#glow)"/>`;
@@ -1059,26 +1381,44 @@ function marks(f: Face): string {
     for (const s of [-1, 1]) {
       const x = cx + s * hw * 0.62;
       const y = cy + hh * 0.22;
-      out.push(`<path d="M${num(x)} ${num(y - 10)}q${num(s * 8)} 6 0 12t0 14M${num(x + s * 6)} ${num(y - 4)}l${num(s * 5)} 4" stroke="${f.glow}" stroke-width="2" fill="none" stroke-linecap="round" filter="url(#glow)"/>`);
+      out.push(
+        `<path d="M${num(x)} ${num(y - 10)}q${num(s * 8)} 6 0 12t0 14M${num(x + s * 6)} ${num(y - 4)}l${num(s * 5)} 4" stroke="${f.glow}" stroke-width="2" fill="none" stroke-linecap="round" filter="url(#glow)"/>`,
+      );
     }
-    out.push(`<circle cx="${num(cx)}" cy="${num(cy - hh * 0.5)}" r="3" fill="${f.glow}" filter="url(#glow)"/>`);
+    out.push(
+      `<circle cx="${num(cx)}" cy="${num(cy - hh * 0.5)}" r="3" fill="${f.glow}" filter="url(#glow)"/>`,
+    );
   }
   if (f.cls === 'barbarian' && rng.chance(0.55)) {
     const paint = rng.pick(['#2a4a8a', '#8a1e1e', '#e8e0d0', '#1a1a1a']);
     for (const s of [-1, 1]) {
-      out.push(`<path d="M${num(cx + s * hw * 0.25)} ${num(cy + hh * 0.12)}l${num(s * hw * 0.55)} -4M${num(cx + s * hw * 0.3)} ${num(cy + hh * 0.24)}l${num(s * hw * 0.5)} -3" stroke="${paint}" stroke-width="4" stroke-linecap="round" opacity="0.8"/>`);
+      out.push(
+        `<path d="M${num(cx + s * hw * 0.25)} ${num(cy + hh * 0.12)}l${num(s * hw * 0.55)} -4M${num(cx + s * hw * 0.3)} ${num(cy + hh * 0.24)}l${num(s * hw * 0.5)} -3" stroke="${paint}" stroke-width="4" stroke-linecap="round" opacity="0.8"/>`,
+      );
     }
   }
-  if (rng.chance(f.cls === 'fighter' || f.cls === 'barbarian' || f.race === 'orc' || f.race === 'half_orc' ? 0.45 : 0.12)) {
+  if (
+    rng.chance(
+      f.cls === 'fighter' || f.cls === 'barbarian' || f.race === 'orc' || f.race === 'half_orc'
+        ? 0.45
+        : 0.12,
+    )
+  ) {
     const s = rng.chance(0.5) ? -1 : 1;
     const x = cx + s * f.eyeDx;
     const scar = mix(skin, '#f0c0b0', 0.45);
-    out.push(`<path d="M${num(x - s * 6)} ${num(f.eyeY - 20)}L${num(x + s * 8)} ${num(f.eyeY + 22)}" stroke="${scar}" stroke-width="2.6" stroke-linecap="round" opacity="0.85"/>`);
-    out.push(`<path d="M${num(x - s * 5)} ${num(f.eyeY + 2)}l${num(s * 8)} -3M${num(x - s * 2)} ${num(f.eyeY + 12)}l${num(s * 8)} -3" stroke="${scar}" stroke-width="1.4" opacity="0.6"/>`);
+    out.push(
+      `<path d="M${num(x - s * 6)} ${num(f.eyeY - 20)}L${num(x + s * 8)} ${num(f.eyeY + 22)}" stroke="${scar}" stroke-width="2.6" stroke-linecap="round" opacity="0.85"/>`,
+    );
+    out.push(
+      `<path d="M${num(x - s * 5)} ${num(f.eyeY + 2)}l${num(s * 8)} -3M${num(x - s * 2)} ${num(f.eyeY + 12)}l${num(s * 8)} -3" stroke="${scar}" stroke-width="1.4" opacity="0.6"/>`,
+    );
   }
   if (rng.chance(0.2) && f.race !== 'dragonborn') {
     for (let i = 0; i < 7; i += 1) {
-      out.push(`<circle cx="${num(cx + rng.range(-hw * 0.6, hw * 0.6))}" cy="${num(cy + hh * 0.2 + rng.range(-4, 6))}" r="1.1" fill="${shade(skin, 0.3)}" opacity="0.5"/>`);
+      out.push(
+        `<circle cx="${num(cx + rng.range(-hw * 0.6, hw * 0.6))}" cy="${num(cy + hh * 0.2 + rng.range(-4, 6))}" r="1.1" fill="${shade(skin, 0.3)}" opacity="0.5"/>`,
+      );
     }
   }
   return out.join('');
@@ -1107,7 +1447,9 @@ export function faceSvg(race: RaceKey, cls: ClassKey, seed: number | string): st
   // Everything but the backdrop is drawn a little enlarged, so the bust fills its cell.
   const parts: string[] = [bg.body, '<g transform="translate(-14 -8) scale(1.11)">'];
   if (f.cls === 'warlock') {
-    parts.push(`<ellipse cx="${num(f.cx)}" cy="${num(f.cy + 10)}" rx="96" ry="110" fill="${f.glow}" opacity="0.18" filter="url(#soft)"/>`);
+    parts.push(
+      `<ellipse cx="${num(f.cx)}" cy="${num(f.cy + 10)}" rx="96" ry="110" fill="${f.glow}" opacity="0.18" filter="url(#soft)"/>`,
+    );
   }
   if (hood) parts.push(hood.back);
   else parts.push(backHair(f));
@@ -1115,23 +1457,36 @@ export function faceSvg(race: RaceKey, cls: ClassKey, seed: number | string): st
 
   // Neck, with the chin's shadow falling on it.
   const neckTop = f.cy + f.hh * 0.55;
-  parts.push(`<rect x="${num(f.cx - f.neckW)}" y="${num(neckTop)}" width="${num(f.neckW * 2)}" height="${num(f.shoulderY - neckTop + 20)}" fill="${shade(skin, 0.12)}"/>`);
+  parts.push(
+    `<rect x="${num(f.cx - f.neckW)}" y="${num(neckTop)}" width="${num(f.neckW * 2)}" height="${num(f.shoulderY - neckTop + 20)}" fill="${shade(skin, 0.12)}"/>`,
+  );
   if (race === 'dragonborn') {
     for (let i = 0; i < 4; i += 1) {
-      parts.push(`<rect x="${num(f.cx - f.neckW * 0.55)}" y="${num(neckTop + 16 + i * 9)}" width="${num(f.neckW * 1.1)}" height="7" rx="3" fill="${tint(skin, 0.25)}" opacity="0.7"/>`);
+      parts.push(
+        `<rect x="${num(f.cx - f.neckW * 0.55)}" y="${num(neckTop + 16 + i * 9)}" width="${num(f.neckW * 1.1)}" height="7" rx="3" fill="${tint(skin, 0.25)}" opacity="0.7"/>`,
+      );
     }
   }
-  parts.push(`<ellipse cx="${num(f.cx + 4)}" cy="${num(f.cy + f.hh + 4)}" rx="${num(f.neckW * 1.2)}" ry="10" fill="#000" opacity="0.28"/>`);
+  parts.push(
+    `<ellipse cx="${num(f.cx + 4)}" cy="${num(f.cy + f.hh + 4)}" rx="${num(f.neckW * 1.2)}" ry="10" fill="#000" opacity="0.28"/>`,
+  );
   parts.push(clothing(f, o));
   if (!hood && race !== 'dragonborn') parts.push(ears(f));
 
   parts.push(path(headD, skin));
   parts.push(`<g clip-path="url(#head)">`);
-  if (race === 'dragonborn') parts.push(`<rect width="256" height="256" fill="url(#scales)" opacity="0.4"/>`);
+  if (race === 'dragonborn')
+    parts.push(`<rect width="256" height="256" fill="url(#scales)" opacity="0.4"/>`);
   parts.push(`<rect width="256" height="256" fill="url(#skinShade)"/>`);
-  parts.push(`<ellipse cx="${num(f.cx - f.hw * 0.55)}" cy="${num(f.cy + f.hh * 0.3)}" rx="${num(f.hw * 0.3)}" ry="${num(f.hh * 0.16)}" fill="${mix(skin, '#d04040', 0.5)}" opacity="0.16"/>`);
-  parts.push(`<ellipse cx="${num(f.cx + f.hw * 0.55)}" cy="${num(f.cy + f.hh * 0.3)}" rx="${num(f.hw * 0.3)}" ry="${num(f.hh * 0.16)}" fill="${mix(skin, '#d04040', 0.5)}" opacity="0.12"/>`);
-  parts.push(`<ellipse cx="${num(f.cx - f.hw * 0.35)}" cy="${num(f.cy - f.hh * 0.55)}" rx="${num(f.hw * 0.4)}" ry="${num(f.hh * 0.2)}" fill="#ffffff" opacity="0.1"/>`);
+  parts.push(
+    `<ellipse cx="${num(f.cx - f.hw * 0.55)}" cy="${num(f.cy + f.hh * 0.3)}" rx="${num(f.hw * 0.3)}" ry="${num(f.hh * 0.16)}" fill="${mix(skin, '#d04040', 0.5)}" opacity="0.16"/>`,
+  );
+  parts.push(
+    `<ellipse cx="${num(f.cx + f.hw * 0.55)}" cy="${num(f.cy + f.hh * 0.3)}" rx="${num(f.hw * 0.3)}" ry="${num(f.hh * 0.16)}" fill="${mix(skin, '#d04040', 0.5)}" opacity="0.12"/>`,
+  );
+  parts.push(
+    `<ellipse cx="${num(f.cx - f.hw * 0.35)}" cy="${num(f.cy - f.hh * 0.55)}" rx="${num(f.hw * 0.4)}" ry="${num(f.hh * 0.2)}" fill="#ffffff" opacity="0.1"/>`,
+  );
   parts.push('</g>');
   parts.push(marks(f));
   parts.push(brows(f));
@@ -1148,6 +1503,8 @@ export function faceSvg(race: RaceKey, cls: ClassKey, seed: number | string): st
   }
   parts.push(wizardHatOrCirclet(f, o));
   parts.push('</g>');
-  parts.push(`<rect width="256" height="256" fill="url(#vig)"/><rect width="256" height="256" fill="url(#floor)"/>`);
+  parts.push(
+    `<rect width="256" height="256" fill="url(#vig)"/><rect width="256" height="256" fill="url(#floor)"/>`,
+  );
   return svgDoc(FACE_SIZE, FACE_SIZE, defs, parts.join(''));
 }

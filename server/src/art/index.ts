@@ -1,0 +1,137 @@
+// The Realm's pictures at run time: where the generated set lives, its manifest, the
+// addresses of scene and item pictures, faces drawn on demand, and uploaded photos made safe.
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+import { RealmError } from '../errors';
+import { CLASS_KEYS, FACE_SIZE, RACE_KEYS, faceSvg, type ClassKey, type RaceKey } from './face';
+
+export { CLASS_KEYS, RACE_KEYS, FACE_SIZE };
+
+/** Absolute path of server/art, the generated picture set. */
+export const ART_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'art');
+
+export type ArtManifest = {
+  faces: { stem: string; race: string; class: string; file: string }[];
+  scenes: Record<string, string>;
+  items: Record<string, string>;
+  title: string;
+};
+
+let manifest: ArtManifest | null = null;
+
+/** The manifest of server/art (files relative to ART_DIR), read once. */
+export function loadManifest(): ArtManifest {
+  if (!manifest) {
+    manifest = JSON.parse(readFileSync(join(ART_DIR, 'manifest.json'), 'utf8')) as ArtManifest;
+  }
+  return manifest;
+}
+
+const has = (record: Record<string, string>, key: string): boolean =>
+  Object.prototype.hasOwnProperty.call(record, key);
+
+export const FALLBACK_ITEM = 'misc';
+export const FALLBACK_SCENE = 'market_town';
+
+/** Server-relative address of an item kind's icon; kinds without one get the satchel. */
+export function itemArt(kind: string): string {
+  const { items } = loadManifest();
+  const key = has(items, kind) ? kind : FALLBACK_ITEM;
+  return `/art/${items[key] ?? `items/${FALLBACK_ITEM}.webp`}`;
+}
+
+/** Server-relative address of a scene; an unknown key shows the market town. */
+export function sceneArt(sceneKey: string): string {
+  const { scenes, title } = loadManifest();
+  const file = has(scenes, sceneKey)
+    ? scenes[sceneKey]
+    : has(scenes, FALLBACK_SCENE)
+      ? scenes[FALLBACK_SCENE]
+      : title;
+  return `/art/${file}`;
+}
+
+// ---------------------------------------------------------------------------
+// Faces drawn on demand
+
+export const DEFAULT_RACE: RaceKey = 'human';
+export const DEFAULT_CLASS: ClassKey = 'fighter';
+export const MAX_SEED_LENGTH = 200;
+const CACHE_LIMIT = 500;
+
+const isRace = (v: string): v is RaceKey => (RACE_KEYS as readonly string[]).includes(v);
+const isClass = (v: string): v is ClassKey => (CLASS_KEYS as readonly string[]).includes(v);
+
+// Insertion order of a Map is its age, so the first key is always the least recently used.
+const portraitCache = new Map<string, Promise<Buffer>>();
+
+/**
+ * A face drawn from race, class and seed as WebP: the same three values always give the same
+ * bytes. Unknown races and classes are drawn as the defaults rather than refused, since people
+ * of the world may carry looks the picture set does not know.
+ */
+export function renderPortrait(race: string, cls: string, seed: string): Promise<Buffer> {
+  if (seed.length > MAX_SEED_LENGTH) {
+    return Promise.reject(
+      new RealmError(400, `A portrait seed may be at most ${MAX_SEED_LENGTH} characters.`),
+    );
+  }
+  const r = race.trim().toLowerCase();
+  const c = cls.trim().toLowerCase();
+  const raceKey = isRace(r) ? r : DEFAULT_RACE;
+  const classKey = isClass(c) ? c : DEFAULT_CLASS;
+  const key = `${raceKey}|${classKey}|${seed}`;
+  const hit = portraitCache.get(key);
+  if (hit) {
+    portraitCache.delete(key);
+    portraitCache.set(key, hit);
+    return hit;
+  }
+  const made = sharp(Buffer.from(faceSvg(raceKey, classKey, `seed:${seed}`)))
+    .webp({ quality: 82, effort: 4 })
+    .toBuffer();
+  portraitCache.set(key, made);
+  // A failed drawing is not remembered, so the next request tries again.
+  made.catch(() => portraitCache.delete(key));
+  while (portraitCache.size > CACHE_LIMIT) {
+    const oldest = portraitCache.keys().next().value;
+    if (oldest === undefined) break;
+    portraitCache.delete(oldest);
+  }
+  return made;
+}
+
+// ---------------------------------------------------------------------------
+// Uploaded photos
+
+/** Larger pictures are refused before they are decoded, so a small file cannot claim gigapixels. */
+export const MAX_UPLOAD_PIXELS = 40_000_000;
+export const UPLOAD_SIZE = FACE_SIZE;
+const UPLOAD_FORMATS = new Set(['jpeg', 'png', 'webp']);
+const UNREADABLE = 'That picture could not be read.';
+
+/**
+ * An uploaded photo decoded and drawn afresh: turned upright by its EXIF orientation, cropped
+ * to cover a 256×256 square and written as WebP without any of the original's metadata
+ * (camera, place, time). Anything that is not a whole JPEG, PNG or WebP is refused with a 400.
+ */
+export async function reencodeUpload(bytes: Buffer): Promise<Buffer> {
+  if (!Buffer.isBuffer(bytes) || bytes.length === 0) throw new RealmError(400, UNREADABLE);
+  const options = { limitInputPixels: MAX_UPLOAD_PIXELS, failOn: 'error' as const };
+  try {
+    // Only the three photo formats: sharp would also take SVG, TIFF, HEIF or PDF, which
+    // the upload route does not offer and which carry risks of their own.
+    const meta = await sharp(bytes, options).metadata();
+    if (!meta.format || !UPLOAD_FORMATS.has(meta.format)) throw new RealmError(400, UNREADABLE);
+    return await sharp(bytes, options)
+      .rotate()
+      .resize(UPLOAD_SIZE, UPLOAD_SIZE, { fit: 'cover', position: 'centre' })
+      .webp({ quality: 82 })
+      .toBuffer();
+  } catch (err) {
+    if (err instanceof RealmError) throw err;
+    throw new RealmError(400, UNREADABLE);
+  }
+}
