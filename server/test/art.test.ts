@@ -150,11 +150,14 @@ describe('renderPortrait', () => {
     }
   });
 
-  test('an unknown race or class is drawn as the default instead of refused', async () => {
+  test('an unknown race or class is drawn as the default, and spellings of a race agree', async () => {
     const known = await renderPortrait('human', 'fighter', 's');
     assert.ok(known.equals(await renderPortrait('kobold', 'fighter', 's')));
     assert.ok(known.equals(await renderPortrait('human', 'shopkeeper', 's')));
     assert.ok(known.equals(await renderPortrait(' Human ', 'FIGHTER', 's')));
+    const halfElf = await renderPortrait('half_elf', 'bard', 's');
+    assert.ok(halfElf.equals(await renderPortrait('Half-Elf', 'bard', 's')));
+    assert.ok(!halfElf.equals(await renderPortrait('human', 'bard', 's')));
   });
 
   test('a seed of 200 characters is drawn and a longer one is refused with a 400', async () => {

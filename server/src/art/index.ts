@@ -78,7 +78,11 @@ export function renderPortrait(race: string, cls: string, seed: string): Promise
       new RealmError(400, `A portrait seed may be at most ${MAX_SEED_LENGTH} characters.`),
     );
   }
-  const r = race.trim().toLowerCase();
+  // "Half-Elf", "half elf" and "half_elf" are one race.
+  const r = race
+    .trim()
+    .toLowerCase()
+    .replace(/[\s-]+/g, '_');
   const c = cls.trim().toLowerCase();
   const raceKey = isRace(r) ? r : DEFAULT_RACE;
   const classKey = isClass(c) ? c : DEFAULT_CLASS;
