@@ -1,0 +1,332 @@
+/**
+ * The world's clock: one turn per tick, and what a turn does to the valley when nobody is
+ * looking. People walk, conflicts drift, now and then something larger happens, and every
+ * change leaves an event behind.
+ */
+import type { Db } from '../store/db';
+import {
+  addPersonGlory,
+  allConflicts,
+  allPeople,
+  getMeta,
+  insertConflict,
+  insertEvent,
+  insertPerson,
+  movePerson,
+  setConflictStatus,
+  setMeta,
+  type ConflictRow,
+  type PersonRow,
+} from '../store/world';
+import { makeRng, type Rng } from './rng';
+import { CONFLICTS, FACTION_BY_ID, PEOPLE, PLACE_BY_ID, PLACES, type PlaceDef } from './valley';
+
+/** More turns than this in one catch-up pass quietly, so a long sleep never stalls a request. */
+export const MAX_CATCH_UP = 500;
+
+/** Bumped when the valley gains people or conflicts that an older world should receive. */
+const VALLEY_VERSION = '1';
+
+export function ensureWorld(db: Db, seed: string, nowMs: number): void {
+  if (getMeta(db, 'valley_version') === VALLEY_VERSION) return;
+  for (const p of PEOPLE) {
+    insertPerson(db, {
+      id: p.id,
+      name: p.name,
+      race: p.race,
+      look: p.look,
+      traits: p.traits,
+      role: p.role,
+      glory: p.glory,
+      status: 'alive',
+      home_id: p.home,
+      place_id: p.home,
+      faction_id: p.faction,
+      temperament: p.temperament,
+      stays: p.stays ? 1 : 0,
+    });
+  }
+  for (const c of CONFLICTS) {
+    insertConflict(db, {
+      id: c.id,
+      faction_a: c.a,
+      faction_b: c.b,
+      status: c.status,
+      since_turn: 0,
+    });
+  }
+  if (getMeta(db, 'world_turn') === undefined) setMeta(db, 'world_turn', '0');
+  if (getMeta(db, 'clock_start') === undefined) setMeta(db, 'clock_start', String(nowMs));
+  if (getMeta(db, 'seed') === undefined) setMeta(db, 'seed', seed);
+  setMeta(db, 'valley_version', VALLEY_VERSION);
+}
+
+export function currentTurn(db: Db): number {
+  return Number(getMeta(db, 'world_turn') ?? 0);
+}
+
+export function worldSeed(db: Db): string {
+  return getMeta(db, 'seed') ?? 'cindermoor';
+}
+
+/**
+ * Runs the turns that the clock says are due and no others. When more than MAX_CATCH_UP are
+ * owed, the oldest pass as quiet turns and only the newest are played out, so the news
+ * stays fresh. Returns how many turns were played out.
+ */
+export function advanceWorld(db: Db, nowMs: number, tickSeconds: number): number {
+  const start = Number(getMeta(db, 'clock_start') ?? nowMs);
+  const tickMs = Math.max(1, tickSeconds) * 1000;
+  const due = Math.max(0, Math.floor((nowMs - start) / tickMs));
+  let turn = currentTurn(db);
+  if (due <= turn) return 0;
+  if (due - turn > MAX_CATCH_UP) turn = due - MAX_CATCH_UP;
+  const seed = worldSeed(db);
+  let ran = 0;
+  for (let t = turn + 1; t <= due; t += 1) {
+    playTurn(db, seed, t);
+    ran += 1;
+  }
+  setMeta(db, 'world_turn', String(due));
+  return ran;
+}
+
+// ---------------------------------------------------------------------------
+// Time of day and weather, read from the turn: 24 turns make a day.
+
+export const TURNS_PER_DAY = 24;
+
+export function hourOf(turn: number): number {
+  return (turn + 8) % TURNS_PER_DAY;
+}
+
+export function hourWords(turn: number): { phrase: string; short: string; noun: string } {
+  const h = hourOf(turn);
+  if (h < 5) return { phrase: 'deep in the night', short: 'the dead of night', noun: 'Night' };
+  if (h < 7) return { phrase: 'in the grey before dawn', short: 'first light', noun: 'Dawn' };
+  if (h < 11) return { phrase: 'early in the morning', short: 'morning', noun: 'Morning' };
+  if (h < 14) return { phrase: 'at midday', short: 'midday', noun: 'Midday' };
+  if (h < 18) return { phrase: 'late in the afternoon', short: 'afternoon', noun: 'Afternoon' };
+  if (h < 21) return { phrase: 'as the evening comes on', short: 'evening', noun: 'Evening' };
+  return { phrase: 'after dark', short: 'night', noun: 'Night' };
+}
+
+const WEATHER = [
+  'a thin rain is falling',
+  'the sky is clear and cold',
+  'wind pushes low cloud over the hills',
+  'the air is still and warm',
+  'mist lies low along the water',
+  'a pale sun is out',
+  'the clouds are heavy with rain that will not come',
+  'a fresh breeze carries the smell of hay',
+];
+
+const NIGHT_WEATHER = [
+  'a thin rain is falling',
+  'the stars are out and cold',
+  'wind pushes low cloud across the moon',
+  'the night is still and warm',
+  'mist lies low along the water',
+  'a half moon gives a little light',
+  'there is no moon, and the dark is thick',
+  'an owl calls somewhere close',
+];
+
+/** The day's weather, told as the hour allows. */
+export function weatherOf(seed: string, turn: number): string {
+  const h = hourOf(turn);
+  const list = h < 6 || h >= 21 ? NIGHT_WEATHER : WEATHER;
+  return list[makeRng(seed, 'weather', Math.floor(turn / TURNS_PER_DAY)).int(list.length)];
+}
+
+// ---------------------------------------------------------------------------
+// Roads: each place's nearest neighbours.
+
+export function distance(a: PlaceDef, b: PlaceDef): number {
+  return Math.hypot(a.x - b.x, a.y - b.y);
+}
+
+const NEIGHBOURS: ReadonlyMap<string, readonly string[]> = new Map(
+  PLACES.map((p) => [
+    p.id,
+    PLACES.filter((q) => q.id !== p.id)
+      .sort((a, b) => distance(p, a) - distance(p, b))
+      .slice(0, 3)
+      .map((q) => q.id),
+  ]),
+);
+
+export function neighboursOf(placeId: string): readonly string[] {
+  return NEIGHBOURS.get(placeId) ?? [];
+}
+
+// ---------------------------------------------------------------------------
+// One turn of the world
+
+const DRIFT: Readonly<Record<string, readonly string[]>> = {
+  peace: ['tension', 'truce'],
+  truce: ['peace', 'tension', 'tension'],
+  tension: ['truce', 'skirmish', 'conspiracy'],
+  skirmish: ['tension', 'war', 'truce', 'uprising'],
+  conspiracy: ['tension', 'uprising', 'skirmish'],
+  uprising: ['war', 'truce', 'skirmish'],
+  war: ['truce', 'skirmish'],
+};
+
+/** Words a conflict's news is told in. The event type carries the status itself. */
+const CONFLICT_NEWS: Readonly<Record<string, readonly string[]>> = {
+  peace: ['{A} and {b} made their peace.', '{A} and {b} shook hands and swore friendship.'],
+  truce: ['{A} and {b} agreed a truce.', 'A truce holds, for now, between {a} and {b}.'],
+  tension: ['Hard words passed between {a} and {b}.', 'Trouble is brewing between {a} and {b}.'],
+  skirmish: [
+    'Men of {a} and {b} came to blows on the road.',
+    '{A} and {b} fought a skirmish by night.',
+  ],
+  conspiracy: [
+    'A plot against {b} was whispered among {a}.',
+    'Some of {a} were found conspiring against {b}.',
+  ],
+  uprising: [
+    'The folk of {b} rose up against {a}.',
+    'An uprising broke out against {a}, stirred by {b}.',
+  ],
+  war: ['{A} declared open war on {b}.', 'War: {a} and {b} have taken up arms.'],
+};
+
+const TYPE_OF_STATUS: Readonly<Record<string, string>> = {
+  peace: 'peace',
+  truce: 'truce',
+  tension: 'tension',
+  skirmish: 'skirmish',
+  conspiracy: 'conspiracy',
+  uprising: 'uprising',
+  war: 'war_declared',
+};
+
+function cap(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+export function factionName(id: string): string {
+  return FACTION_BY_ID.get(id)?.name ?? id;
+}
+
+export function conflictNews(c: ConflictRow, status: string, rng: Rng): string {
+  const a = factionName(c.faction_a);
+  const b = factionName(c.faction_b);
+  return rng
+    .pick(CONFLICT_NEWS[status] ?? CONFLICT_NEWS.tension)
+    .replace(/\{A\}/g, cap(a))
+    .replace(/\{a\}/g, a)
+    .replace(/\{b\}/g, b);
+}
+
+function placeName(id: string): string {
+  return PLACE_BY_ID.get(id)?.name ?? id;
+}
+
+function playTurn(db: Db, seed: string, turn: number): void {
+  const rng = makeRng(seed, 'turn', turn);
+  const people = allPeople(db).filter((p) => p.status !== 'dead');
+  walk(db, rng, turn, people);
+  for (const conflict of allConflicts(db)) {
+    if (!rng.chance(0.05)) continue;
+    const status = rng.pick(DRIFT[conflict.status] ?? DRIFT.tension);
+    setConflictStatus(db, conflict.id, status, turn);
+    insertEvent(db, {
+      turn,
+      type: TYPE_OF_STATUS[status] ?? status,
+      summary: conflictNews(conflict, status, rng),
+      place_id: null,
+      person_id: null,
+      soul_id: null,
+    });
+  }
+  if (rng.chance(0.03)) greatEvent(db, rng, turn, people);
+}
+
+function walk(db: Db, rng: Rng, turn: number, people: readonly PersonRow[]): void {
+  const walkers = people.filter((p) => !p.stays);
+  const count = 1 + rng.int(3);
+  for (let i = 0; i < count && walkers.length > 0; i += 1) {
+    const who = walkers.splice(rng.int(walkers.length), 1)[0];
+    const away = who.place_id !== who.home_id;
+    const to = away && rng.chance(0.6) ? who.home_id : rng.pick(neighboursOf(who.place_id));
+    if (!to || to === who.place_id) continue;
+    movePerson(db, who.id, to);
+    insertEvent(db, {
+      turn,
+      type: 'moved',
+      summary:
+        to === who.home_id
+          ? `${who.name} went home to ${placeName(to)}.`
+          : `${who.name} walked from ${placeName(who.place_id)} to ${placeName(to)}.`,
+      place_id: to,
+      person_id: who.id,
+      soul_id: null,
+    });
+  }
+}
+
+const FAIRS = ['Harvest Fair', 'Midsummer Fair', 'Lantern Fair', 'Goose Fair'];
+
+function greatEvent(db: Db, rng: Rng, turn: number, people: readonly PersonRow[]): void {
+  const kind = rng.pick(['crowned', 'succession', 'returned', 'undead'] as const);
+  if (kind === 'crowned') {
+    const who = rng.pick(people);
+    const fair = rng.pick(FAIRS);
+    addPersonGlory(db, who.id, 15);
+    insertEvent(db, {
+      turn,
+      type: 'crowned',
+      summary: `${who.name} was crowned ${fair} champion at ${placeName(who.place_id)}.`,
+      place_id: who.place_id,
+      person_id: who.id,
+      soul_id: null,
+    });
+  } else if (kind === 'succession') {
+    const holder = getMeta(db, 'thorne_seal') ?? 'p_edric';
+    const next = holder === 'p_edric' ? 'p_maud' : 'p_edric';
+    setMeta(db, 'thorne_seal', next);
+    addPersonGlory(db, next, 20);
+    insertEvent(db, {
+      turn,
+      type: 'succession',
+      summary:
+        next === 'p_maud'
+          ? 'Lady Maud Thorne took up the seal of Thornhelm while her brother lay ill.'
+          : 'Lord Edric Thorne rose from his sickbed and took back the seal of Thornhelm.',
+      place_id: 'thornhelm',
+      person_id: next,
+      soul_id: null,
+    });
+  } else if (kind === 'returned') {
+    const away = people.filter((p) => p.place_id !== p.home_id);
+    if (away.length === 0) return;
+    const who = rng.pick(away);
+    movePerson(db, who.id, who.home_id);
+    insertEvent(db, {
+      turn,
+      type: 'returned',
+      summary: `${who.name} returned to ${placeName(who.home_id)} after long on the roads.`,
+      place_id: who.home_id,
+      person_id: who.id,
+      soul_id: null,
+    });
+  } else {
+    const witnesses = people.filter(
+      (p) => p.place_id === 'sallow_marsh' || p.place_id === 'sunken_keep',
+    );
+    if (witnesses.length === 0) return;
+    const who = rng.pick(witnesses);
+    insertEvent(db, {
+      turn,
+      type: 'undead_sighting',
+      summary: `${who.name} swears a dead man walked ${placeName(who.place_id)} by night.`,
+      place_id: who.place_id,
+      person_id: who.id,
+      soul_id: null,
+    });
+  }
+}

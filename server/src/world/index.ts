@@ -1,0 +1,6 @@
+// The world engine as the rest of the server sees it.
+export { advanceWorld, currentTurn, ensureWorld, MAX_CATCH_UP } from './clock';
+export { buildPayload } from './payload';
+export type { PayloadContext } from './payload';
+export { answerQuest, grantAwards, runTurn, startSoul } from './turn';
+export type { TurnOutcome } from './turn';

@@ -1,0 +1,300 @@
+/**
+ * The whole world-state record for one account: its soul, what it carries, the place and
+ * the people around it, the news, its work, the sellers at hand, the chart, and for a turn
+ * what was said and which tools were applied.
+ */
+import { itemArt, sceneArt } from '../art';
+import type { Db } from '../store/db';
+import {
+  allConflicts,
+  allPeople,
+  eventsSince,
+  itemsOfSoul,
+  metPeople,
+  otherSoulsAt,
+  questsOfSoul,
+  recentEvents,
+  setLastSeen,
+  soulOfAccount,
+  visitedPlaces,
+  type PersonRow,
+  type SoulRow,
+} from '../store/world';
+import { currentTurn, factionName, neighboursOf } from './clock';
+import { firstName, GLORY_PER_LEVEL, MAX_LEVEL, type TurnOutcome } from './turn';
+import { JOBS, PLACE_BY_ID, PLACES, REGION, SELLERS } from './valley';
+
+/** How far back the "recently" list reaches, in turns (a week of the world). */
+const RECENT_WINDOW = 24 * 7;
+const RECENT_COUNT = 8;
+const SINCE_COUNT = 8;
+export const RETURN_TOLL = 100;
+
+export function personPortrait(p: { id: string; race: string; look: string }): string {
+  const query = new URLSearchParams({ race: p.race, class: p.look, seed: p.id });
+  return `/api/portrait?${query.toString()}`;
+}
+
+export function soulPortrait(soul: SoulRow): string {
+  if (soul.upload_id) return `/api/upload/${encodeURIComponent(soul.upload_id)}.webp`;
+  if (soul.face_stem) return `/art/faces/${encodeURIComponent(soul.face_stem)}.webp`;
+  const query = new URLSearchParams({ race: soul.race, class: soul.class, seed: soul.name });
+  return `/api/portrait?${query.toString()}`;
+}
+
+function sceneOf(publicBase: string, placeId: string): string {
+  const place = PLACE_BY_ID.get(placeId);
+  return `${publicBase}${sceneArt(place?.scene ?? 'market_town')}`;
+}
+
+function abilityTotal(sheetText: string): number {
+  try {
+    const sheet = JSON.parse(sheetText) as { abilityScores?: Record<string, unknown> };
+    return Object.values(sheet.abilityScores ?? {}).reduce<number>(
+      (sum, v) => sum + (typeof v === 'number' ? v : 0),
+      0,
+    );
+  } catch {
+    return 0;
+  }
+}
+
+export type PayloadContext = {
+  publicBase: string;
+  outcome?: TurnOutcome;
+  beginVisit?: boolean;
+  firstLoad?: boolean;
+};
+
+export function buildPayload(db: Db, accountId: string, ctx: PayloadContext): object {
+  const turn = currentTurn(db);
+  const soul = soulOfAccount(db, accountId);
+  const people = allPeople(db).filter((p) => p.status !== 'dead');
+  const snapshot = {
+    region: REGION,
+    turn,
+    locations: PLACES.map((p) => ({
+      id: p.id,
+      name: p.name,
+      art: { scene: sceneOf(ctx.publicBase, p.id) },
+    })),
+    characters: people.map(characterOf),
+    conflicts: allConflicts(db).map((c) => ({
+      id: c.id,
+      status: c.status,
+      faction_a_name: factionName(c.faction_a),
+      faction_b_name: factionName(c.faction_b),
+    })),
+    recent_events: recentEvents(db, Math.max(0, turn - RECENT_WINDOW), RECENT_COUNT).map((e) => ({
+      id: String(e.id),
+      summary: e.summary,
+    })),
+  };
+  const base = {
+    narration: ctx.outcome?.narration,
+    applied: ctx.outcome?.applied ?? [],
+    awards: ctx.outcome?.awards ?? [],
+  };
+  if (!soul) {
+    return {
+      snapshot,
+      chart: chartOf(undefined, []),
+      perspective: {
+        blurb: 'The valley of Cindermoor waits below the moor, and no soul of yours walks it yet.',
+      },
+      quests: [],
+      sellers: [],
+      openers: [],
+      ...base,
+    };
+  }
+
+  const others = otherSoulsAt(db, soul.place_id, soul.id);
+  snapshot.characters.push(
+    ...others.map((o) => ({
+      id: o.id,
+      name: o.name,
+      location_id: o.place_id,
+      traits: o.traits,
+      role: o.role,
+      glory: o.glory,
+      death_count: o.deaths,
+      status: o.status,
+      is_player: true,
+      art: { portrait: soulPortrait(o) },
+    })),
+  );
+  const here = PLACE_BY_ID.get(soul.place_id);
+  const visited = visitedPlaces(db, soul.id);
+  const present = people.filter((p) => p.place_id === soul.place_id);
+
+  const payload: Record<string, unknown> = {
+    incarnation: {
+      id: soul.id,
+      name: soul.name,
+      role: soul.role,
+      class: soul.class,
+      status: soul.status,
+      playable: soul.playable,
+      glory: soul.glory,
+      gold: soul.gold,
+      hp: soul.hp,
+      max_hp: soul.max_hp,
+      death_count: soul.deaths,
+      location_id: soul.place_id,
+      location_name: here?.name ?? soul.place_id,
+      art: { portrait: soulPortrait(soul) },
+    },
+    stats: {
+      level: soul.level,
+      glory_to_next: soul.level >= MAX_LEVEL ? null : soul.level * GLORY_PER_LEVEL - soul.glory,
+      items: itemsOfSoul(db, soul.id).map((i) => ({
+        id: i.id,
+        name: i.name,
+        kind: i.kind,
+        might_bonus: i.might_bonus,
+        equipped: i.equipped === 1,
+        art: { item: i.art || itemArt(i.kind) },
+      })),
+      ability_total: abilityTotal(soul.sheet),
+      return_toll: RETURN_TOLL,
+    },
+    snapshot,
+    quests: questsOf(db, soul),
+    sellers: SELLERS.filter(
+      (s) => s.place === soul.place_id && present.some((p) => p.id === s.person),
+    ).map((s) => ({
+      id: s.id,
+      name: people.find((p) => p.id === s.person)?.name ?? s.id,
+      wares: s.wares.map((w) => ({ id: w.id, name: w.name, detail: w.detail, price: w.price })),
+    })),
+    chart: chartOf(soul.place_id, visited),
+    openers: openersFor(db, soul, present),
+    arrival: arrivalOf(soul, present, ctx.firstLoad === true),
+    perspective: { blurb: `You stand in ${here?.name ?? 'the Realm'}, newly crossed over.` },
+    ...base,
+  };
+  if (ctx.beginVisit) {
+    payload.since_you_left = sinceYouLeft(db, soul, turn);
+    setLastSeen(db, soul.id, turn);
+  }
+  return payload;
+}
+
+function characterOf(p: PersonRow): Record<string, unknown> {
+  return {
+    id: p.id,
+    name: p.name,
+    location_id: p.place_id,
+    traits: p.traits,
+    role: p.role,
+    glory: p.glory,
+    death_count: 0,
+    status: p.status,
+    is_player: false,
+    art: { portrait: personPortrait(p) },
+  };
+}
+
+function questsOf(db: Db, soul: SoulRow): Record<string, unknown>[] {
+  const people = new Map(allPeople(db).map((p) => [p.id, p]));
+  return questsOfSoul(db, soul.id)
+    .filter((q) => q.status === 'offered' || q.status === 'active')
+    .map((q) => {
+      const giver = people.get(q.giver_id);
+      return {
+        id: q.id,
+        status: q.status,
+        title: q.title,
+        objective: q.objective,
+        description: q.description,
+        giver_name: giver?.name,
+        giver_here: giver && giver.place_id === soul.place_id ? 1 : 0,
+        site_name: PLACE_BY_ID.get(q.site_id)?.name,
+        location_name: giver ? PLACE_BY_ID.get(giver.place_id)?.name : undefined,
+        progress: q.progress,
+        required_count: q.required,
+        reward_gold: q.reward_gold,
+        reward_glory: q.reward_glory,
+        reward_item: q.reward_item ?? undefined,
+        art: giver ? { portrait: personPortrait(giver) } : {},
+      };
+    });
+}
+
+function chartOf(hereId: string | undefined, visited: readonly string[]): Record<string, unknown> {
+  const seen = new Set(visited);
+  return {
+    places: PLACES.map((p) => ({
+      id: p.id,
+      name: p.name,
+      x: p.x,
+      y: p.y,
+      here: p.id === hereId,
+      visited: seen.has(p.id),
+      tavern: Boolean(p.tavern),
+    })),
+    visited: PLACES.filter((p) => seen.has(p.id)).length,
+    total: PLACES.length,
+  };
+}
+
+/** Three or four first actions, each of which the action reader understands. */
+function openersFor(
+  db: Db,
+  soul: SoulRow,
+  present: readonly PersonRow[],
+): { action: string; label: string }[] {
+  const place = PLACE_BY_ID.get(soul.place_id);
+  const openers: { action: string; label: string }[] = [
+    { action: `I look around ${place?.name ?? 'me'}.`, label: 'Look around' },
+  ];
+  const taken = new Set(questsOfSoul(db, soul.id).map((q) => q.job_key));
+  const giver =
+    present.find((p) => JOBS.some((j) => j.giver === p.id && !taken.has(j.key))) ?? present[0];
+  if (giver) {
+    openers.push({
+      action: `I approach ${giver.name} and speak with them.`,
+      label: `Speak to ${firstName(giver.name)}`,
+    });
+  }
+  openers.push({ action: 'I search the place carefully.', label: 'Search carefully' });
+  const road = neighboursOf(soul.place_id)[0];
+  const next = road ? PLACE_BY_ID.get(road) : undefined;
+  if (next) openers.push({ action: `I set out for ${next.name}.`, label: `Walk to ${next.name}` });
+  return openers;
+}
+
+function arrivalOf(soul: SoulRow, present: readonly PersonRow[], firstLoad: boolean): string {
+  const place = PLACE_BY_ID.get(soul.place_id);
+  const name = place?.name ?? 'the valley';
+  const who = present.slice(0, 2).map((p) => p.name);
+  const company =
+    who.length === 0
+      ? 'No one else is about.'
+      : `${who.join(' and ')} ${who.length === 1 ? 'is' : 'are'} here.`;
+  if (soul.turns_taken === 0) {
+    const tavern = place?.tavern
+      ? ` The sign of ${place.tavern} hangs over the door across the way.`
+      : '';
+    return `You cross over into ${name}, with the road dust still on your boots.${tavern} ${company}`;
+  }
+  return `${firstLoad ? 'You come back to the Realm' : 'You are'} in ${name}. ${company}`;
+}
+
+function sinceYouLeft(db: Db, soul: SoulRow, turn: number): Record<string, unknown>[] {
+  const events = eventsSince(
+    db,
+    soul.last_seen_turn,
+    soul.id,
+    visitedPlaces(db, soul.id),
+    metPeople(db, soul.id),
+    SINCE_COUNT,
+  );
+  return events.map((e) => ({
+    id: String(e.id),
+    type: e.type,
+    summary: e.summary,
+    turns_ago: turn - e.turn,
+  }));
+}

@@ -1,0 +1,306 @@
+/**
+ * Reading a player's free text: travel, speaking, a check of a skill or an ability, or one
+ * of the plain doings (looking, resting, eating, waiting). Pure: the caller gives the
+ * places and the names of the people present, and acts on the intent.
+ */
+import type { AbilityKey, SkillKey } from '../../../rules';
+import type { PlaceDef } from './valley';
+
+export type CheckKey = SkillKey | AbilityKey;
+
+export const SKILL_ABILITY: Readonly<Record<SkillKey, AbilityKey>> = {
+  acrobatics: 'dexterity',
+  animal_handling: 'wisdom',
+  arcana: 'intelligence',
+  athletics: 'strength',
+  deception: 'charisma',
+  history: 'intelligence',
+  insight: 'wisdom',
+  intimidation: 'charisma',
+  investigation: 'intelligence',
+  medicine: 'wisdom',
+  nature: 'intelligence',
+  perception: 'wisdom',
+  performance: 'charisma',
+  persuasion: 'charisma',
+  religion: 'wisdom',
+  sleight_of_hand: 'dexterity',
+  stealth: 'dexterity',
+  survival: 'wisdom',
+};
+
+export const ABILITIES: readonly AbilityKey[] = [
+  'strength',
+  'dexterity',
+  'constitution',
+  'intelligence',
+  'wisdom',
+  'charisma',
+];
+
+export function isSkill(key: CheckKey): key is SkillKey {
+  return key in SKILL_ABILITY;
+}
+
+export type Intent =
+  | { kind: 'travel'; target: string; place: PlaceDef | undefined }
+  | { kind: 'speak'; target: string; person: number | undefined; topic: string }
+  | { kind: 'check'; check: CheckKey; person: number | undefined; shift: number; words: string }
+  | { kind: 'look' }
+  | { kind: 'rest' }
+  | { kind: 'eat' }
+  | { kind: 'wait' }
+  | { kind: 'trade' }
+  | { kind: 'violence'; person: number | undefined }
+  | { kind: 'unknown' };
+
+/** Lower case, curly quotes made straight, spaces collapsed, trailing stops dropped. */
+export function normalise(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/[\u2018\u2019\u02bc]/g, "'")
+    .replace(/[\u201c\u201d]/g, '"')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .replace(/[.!?;,]+$/, '')
+    .trim();
+}
+
+/** Words of a name that identify it: no articles, no punctuation, possessives folded. */
+function nameWords(text: string): string[] {
+  return normalise(text)
+    .replace(/'s\b/g, 's')
+    .replace(/[^a-z0-9 ]+/g, ' ')
+    .split(' ')
+    .filter((w) => w && !STOP_WORDS.has(w));
+}
+
+const STOP_WORDS = new Set(['the', 'a', 'an', 'of', 'to', 'at', 'in', 'on', 'under', 'old', 'by']);
+
+/** Words too common in place names to pick one out on their own. */
+const WEAK_PLACE_WORDS = new Set(['bent', 'nail']);
+
+/**
+ * The place a traveller names, matched loosely: the whole name without articles, or its
+ * telling words; a tavern's name leads to its place. Undefined when nothing fits.
+ */
+export function matchPlace(target: string, places: readonly PlaceDef[]): PlaceDef | undefined {
+  const wanted = nameWords(target).filter((w) => !['back', 'way', 'road'].includes(w));
+  if (wanted.length === 0) return undefined;
+  const joined = wanted.join(' ');
+  let best: { place: PlaceDef; score: number } | undefined;
+  for (const place of places) {
+    const names = [
+      place.name,
+      ...(place.tavern ? [place.tavern] : []),
+      place.id.replace(/_/g, ' '),
+    ];
+    for (const name of names) {
+      const words = nameWords(name);
+      const full = words.join(' ');
+      let score = 0;
+      if (full === joined) score = 100;
+      else if (full.includes(joined) || joined.includes(full)) score = 50 + words.length;
+      else {
+        const shared = wanted.filter((w) => words.includes(w) && !WEAK_PLACE_WORDS.has(w));
+        score = shared.length * 10;
+      }
+      // The cellar's name contains the tavern's: a bare "Bent Nail" means the taproom.
+      if (name === place.tavern && score > 0) score += 1;
+      if (score > 0 && (!best || score > best.score)) best = { place, score };
+    }
+  }
+  return best?.place;
+}
+
+const TITLES = new Set([
+  'brother',
+  'sister',
+  'lady',
+  'lord',
+  'old',
+  'mother',
+  'master',
+  'mistress',
+]);
+
+/**
+ * Which of the given names the text mentions, by full name or by any name word that is not
+ * a title; the longest match wins. The index into `names`, or undefined.
+ */
+export function matchPerson(text: string, names: readonly string[]): number | undefined {
+  const said = ` ${normalise(text).replace(/[^a-z0-9' ]+/g, ' ')} `;
+  let best: { index: number; length: number } | undefined;
+  names.forEach((name, index) => {
+    const full = normalise(name).replace(/[^a-z0-9' ]+/g, ' ');
+    const candidates = [full, ...full.split(' ').filter((w) => w.length > 2 && !TITLES.has(w))];
+    for (const word of candidates) {
+      const hit = said.includes(` ${word} `) || said.includes(` ${word}'s `);
+      if (hit && (!best || word.length > best.length)) best = { index, length: word.length };
+    }
+  });
+  return best?.index;
+}
+
+const TRAVEL =
+  /\b(?:set (?:out|off) (?:for|to|towards?)|go(?:es)? (?:back )?to|going to|walk (?:back )?to|head (?:back )?(?:to|for|towards?)|travel to|return to|journey to|ride to|make (?:my way )?(?:for|to)|go back|hike to|wander to)\s+(.+)$/;
+
+const SPEAK =
+  /\b(?:approach|talk (?:to|with)|speak (?:to|with)|ask|greet|chat with|address|hail|call (?:out )?to|say (?:hello|good day) to)\s+(.+)$/;
+
+type Lex = readonly [RegExp, CheckKey];
+
+// Order matters: the more particular phrase comes before the word it contains.
+const LEXICON: readonly Lex[] = [
+  [
+    /\b(sleight of hand|pick (?:a |the |his |her )?(?:lock|pocket|purse)s?|pickpocket|steal|palm|pilfer|filch|cut (?:a |his |her |their )?purse|lift (?:a |his |her |their )?purse)\b/,
+    'sleight_of_hand',
+  ],
+  [
+    /\b(sense (?:for )?magic|detect magic|arcana|arcane|enchant\w*|rune|sorcery|the magic|spell)\b/,
+    'arcana',
+  ],
+  [
+    /\b(read (?:him|her|them|the room|his face|her face|their faces|someone|people)|size (?:him|her|them) up|sense (?:his|her|their) (?:mood|motive|intent)|insight|is (?:he|she|they) lying|judge (?:his|her|their) mood)\b/,
+    'insight',
+  ],
+  [
+    /\b(persuade|convince|charm|bargain|haggle|plead|negotiate|win (?:him|her|them) over|coax|flatter|reason with|talk (?:him|her|them) into)\b/,
+    'persuasion',
+  ],
+  [/\b(lie to|lie|bluff|deceive|trick|pretend|feign|mislead|fool|hoodwink)\b/, 'deception'],
+  [/\b(threaten|intimidate|menace|glare at|bully|frighten|scare|lean on)\b/, 'intimidation'],
+  [
+    /\b(sneak|hide|creep|skulk|lurk|tiptoe|slip past|stay out of sight|keep to the shadows|shadow)\b/,
+    'stealth',
+  ],
+  [
+    /\b(balance|tumble|somersault|cartwheel|vault|dodge|walk the (?:rail|beam|ledge|parapet))\b/,
+    'acrobatics',
+  ],
+  [/\b(climb|swim|force|lift|haul|heave|jump|leap|push|shove|wrestle|break down)\b/, 'athletics'],
+  [
+    /\b(search|examine|look for|look through|inspect|investigate|rummage|hunt for|seek|study the|go through)\b/,
+    'investigation',
+  ],
+  [
+    /\b(track|forage|follow the (?:trail|tracks)|find (?:a |the )?(?:path|trail|water)|gather|fish|set (?:a )?snare|hunt)\b/,
+    'survival',
+  ],
+  [
+    /\b(bandage|tend|treat|nurse|dress (?:the |his |her |a |my )?wounds?|set (?:the|a|his|her) bone|heal|physic)\b/,
+    'medicine',
+  ],
+  [/\b(pray|worship|kneel|bless|say (?:a )?prayer|religion|holy|the gods?)\b/, 'religion'],
+  [/\b(recall|remember|history|think back|old tales?|lore)\b/, 'history'],
+  [/\b(herbs?|weather|the sky|plants?|mushrooms?|flowers?|birds?|nature|what grows)\b/, 'nature'],
+  [
+    /\b(calm|soothe|ride|tame|pet|stroke|feed the|whistle to|handle the|gentle)\b/,
+    'animal_handling',
+  ],
+  [
+    /\b(sing|play|perform|dance|recite|juggle|tell (?:a |them a )?(?:story|tale)|busk|entertain)\b/,
+    'performance',
+  ],
+  [
+    /\b(listen|watch|notice|spot|keep watch|keep an eye|scan|peer|eavesdrop|overhear|look out)\b/,
+    'perception',
+  ],
+  [
+    /\b(strength|arm-?wrestle|bend (?:the|a) bar|test my (?:might|strength)|show my strength)\b/,
+    'strength',
+  ],
+  [/\b(dexterity|catch|throw|juggle knives|quick hands|nimble)\b/, 'dexterity'],
+  [
+    /\b(constitution|endure|hold my breath|drinking contest|drink (?:him|her|them|everyone) under|stamina|keep going)\b/,
+    'constitution',
+  ],
+  [
+    /\b(intelligence|puzzle|reason out|work out|figure out|reckon|calculate|decipher|think it through)\b/,
+    'intelligence',
+  ],
+  [/\b(wisdom|trust my (?:gut|instinct)|sense danger|feel the|take stock)\b/, 'wisdom'],
+  [
+    /\b(charisma|impress|make a speech|address the crowd|command attention|win the crowd|hold court)\b/,
+    'charisma',
+  ],
+];
+
+/** Checks that a sentence with a speaking verb still means: the person is their target. */
+const SOCIAL = new Set<CheckKey>([
+  'persuasion',
+  'deception',
+  'intimidation',
+  'insight',
+  'performance',
+  'medicine',
+  'sleight_of_hand',
+]);
+
+const EASIER =
+  /\b(carefully|slowly|patiently|gently|take my time|taking my time|with care|cautiously)\b/;
+const HARDER =
+  /\b(quickly|hastily|hurriedly|at once|in a rush|in a hurry|recklessly|boldly|fast)\b/;
+
+export function checkIn(text: string): CheckKey | undefined {
+  for (const [pattern, key] of LEXICON) if (pattern.test(text)) return key;
+  return undefined;
+}
+
+/** Every word of the lexicon that maps to a check, for tests and for suggestions. */
+export const CHECK_KEYS: readonly CheckKey[] = [...new Set(LEXICON.map(([, key]) => key))];
+
+export function readAction(
+  raw: string,
+  places: readonly PlaceDef[],
+  present: readonly string[],
+): Intent {
+  const text = normalise(raw);
+  const shift = EASIER.test(text) ? -1 : HARDER.test(text) ? 1 : 0;
+
+  const travel = TRAVEL.exec(text);
+  let unknownRoad: Intent | undefined;
+  if (travel) {
+    const target = travel[1].trim();
+    const place = matchPlace(target, places);
+    if (place) return { kind: 'travel', target, place };
+    // "go to sleep" is not a road; only when nothing else fits is it a place we do not know.
+    unknownRoad = { kind: 'travel', target, place: undefined };
+  }
+
+  if (/\b(attack|kill|stab|punch|strike|murder|fight|brawl|hit)\b/.test(text)) {
+    return { kind: 'violence', person: matchPerson(text, present) };
+  }
+
+  const person = matchPerson(text, present);
+  const check = checkIn(text);
+  const speak = SPEAK.exec(text);
+  if (speak && !(check && SOCIAL.has(check) && person !== undefined)) {
+    if (/^ask (?:around|about|after|for)\b/.test(speak[0]) || person !== undefined) {
+      return { kind: 'speak', target: speak[1], person, topic: text };
+    }
+    return { kind: 'speak', target: speak[1], person: undefined, topic: text };
+  }
+
+  if (
+    /\b(lie down|lie still|sleep|rest|nap|doze|take a room|sit by the fire|catch my breath)\b/.test(
+      text,
+    )
+  ) {
+    return { kind: 'rest' };
+  }
+  if (unknownRoad) return unknownRoad;
+  if (/\b(buy|sell|purchase|wares|shop|trade)\b/.test(text)) return { kind: 'trade' };
+  if (check) return { kind: 'check', check, person, shift, words: text };
+  if (
+    /\b(eat|drink|supper|breakfast|dinner|a meal|order (?:an? )?(?:ale|beer|wine|mead|food)|ale|stew)\b/.test(
+      text,
+    )
+  ) {
+    return { kind: 'eat' };
+  }
+  if (/\b(wait|linger|bide|pass the time|loiter|idle|sit)\b/.test(text)) return { kind: 'wait' };
+  if (/\b(look around|look about|take in|where am i|survey|look)\b/.test(text))
+    return { kind: 'look' };
+  return { kind: 'unknown' };
+}
