@@ -1,0 +1,121 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
+
+import { makeRealm, newSoul, type TestRealm } from './helpers';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const KILLS = 20;
+
+type Trade = { direction: string; ledgerId: number; itemId: string };
+
+/** Runs the trading child until it has answered a few trades, then kills it mid-stride. */
+function tradeThenKill(args: string[], waitMs: number): Promise<Trade[]> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', join(here, 'children', 'trader.ts'), ...args],
+      {
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let out = '';
+    let err = '';
+    let timer: NodeJS.Timeout | undefined;
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      timer ??= setTimeout(() => child.kill('SIGKILL'), waitMs);
+    });
+    child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
+    child.on('exit', (code, signal) => {
+      if (timer) clearTimeout(timer);
+      if (signal !== 'SIGKILL')
+        return reject(new Error(`trader ended by itself (${code}): ${err} ${out.slice(-300)}`));
+      // A line cut by the kill was never fully answered.
+      const lines = out.split('\n');
+      lines.pop();
+      resolve(
+        lines.map((line) => {
+          const [direction, ledgerId, itemId] = line.split(' ');
+          return { direction, ledgerId: Number(ledgerId), itemId };
+        }),
+      );
+    });
+  });
+}
+
+describe('trading killed at random moments', () => {
+  let realm: TestRealm;
+  let soulId: string;
+  let sellerId: string;
+  let wareId: string;
+  // Enough that a buyer with a loss on every resale never runs dry during the run.
+  const startGold = 100_000;
+
+  before(async () => {
+    realm = await makeRealm();
+    const { world } = await newSoul(realm.app);
+    soulId = world.incarnation?.id as string;
+    const seller = world.sellers?.[0] as { id: string; wares: { id: string }[] };
+    sellerId = seller.id;
+    wareId = seller.wares[0].id;
+    await realm.app.close();
+    const db = new Database(realm.dbPath);
+    db.prepare('UPDATE souls SET gold = ? WHERE id = ?').run(startGold, soulId);
+    db.close();
+  });
+  after(async () => {
+    realm.app = { close: async () => undefined } as unknown as TestRealm['app'];
+    await realm.close();
+  });
+
+  it('leaves a sound file whose gold and items agree with the ledger after every kill', async () => {
+    const answered: Trade[] = [];
+    for (let kill = 0; kill < KILLS; kill += 1) {
+      answered.push(
+        ...(await tradeThenKill(
+          [realm.dbPath, soulId, sellerId, wareId],
+          20 + Math.random() * 150,
+        )),
+      );
+      const db = new Database(realm.dbPath);
+      try {
+        assert.equal(db.pragma('integrity_check', { simple: true }), 'ok', `after kill ${kill}`);
+        const { gold } = db.prepare('SELECT gold FROM souls WHERE id = ?').get(soulId) as {
+          gold: number;
+        };
+        const { moved } = db
+          .prepare('SELECT COALESCE(SUM(delta_gold), 0) AS moved FROM ledger WHERE soul_id = ?')
+          .get(soulId) as { moved: number };
+        assert.ok(gold >= 0);
+        assert.equal(gold, startGold + moved, `gold agrees with the ledger after kill ${kill}`);
+        const nets = db
+          .prepare(
+            `SELECT l.item_id AS id, SUM(l.item_delta) AS net, COUNT(i.id) > 0 AS held
+             FROM ledger l LEFT JOIN items i ON i.id = l.item_id
+             WHERE l.soul_id = ? GROUP BY l.item_id`,
+          )
+          .all(soulId) as { id: string; net: number; held: number }[];
+        for (const row of nets) {
+          // Bought and still held: +1; bought and sold: 0; kit item sold: −1.
+          assert.equal(row.held === 1, row.net === 1, `item ${row.id} after kill ${kill}`);
+        }
+        const ledger = db.prepare('SELECT item_id, item_delta FROM ledger WHERE id = ?');
+        for (const trade of answered) {
+          const row = ledger.get(trade.ledgerId) as
+            | { item_id: string; item_delta: number }
+            | undefined;
+          assert.ok(row, `answered trade ${trade.ledgerId} is kept`);
+          assert.equal(row.item_id, trade.itemId);
+          assert.equal(row.item_delta, trade.direction === 'buy' ? 1 : -1);
+        }
+      } finally {
+        db.close();
+      }
+    }
+    assert.ok(answered.length > KILLS, `only ${answered.length} trades were answered`);
+  });
+});
