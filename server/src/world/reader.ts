@@ -171,6 +171,24 @@ const LEXICON: readonly Lex[] = [
   [/\b(lie to|lie|bluff|deceive|trick|pretend|feign|mislead|fool|hoodwink)\b/, 'deception'],
   [/\b(threaten|intimidate|menace|glare at|bully|frighten|scare|lean on)\b/, 'intimidation'],
   [
+    /\b(strength|arm-?wrestle|bend (?:the|a) bar|test my (?:might|strength)|show my strength)\b/,
+    'strength',
+  ],
+  [/\b(dexterity|catch|throw|juggle knives|quick hands|nimble)\b/, 'dexterity'],
+  [
+    /\b(constitution|endure|hold my breath|drinking contest|drink (?:him|her|them|everyone) under|stamina|keep going)\b/,
+    'constitution',
+  ],
+  [
+    /\b(intelligence|puzzle|reason out|work out|figure out|reckon|calculate|decipher|think it through)\b/,
+    'intelligence',
+  ],
+  [/\b(wisdom|trust my (?:gut|instinct)|sense danger|feel the|take stock)\b/, 'wisdom'],
+  [
+    /\b(charisma|impress|make a speech|address the crowd|command attention|win the crowd|hold court)\b/,
+    'charisma',
+  ],
+  [
     /\b(sneak|hide|creep|skulk|lurk|tiptoe|slip past|stay out of sight|keep to the shadows|shadow)\b/,
     'stealth',
   ],
@@ -205,24 +223,6 @@ const LEXICON: readonly Lex[] = [
   [
     /\b(listen|watch|notice|spot|keep watch|keep an eye|scan|peer|eavesdrop|overhear|look out)\b/,
     'perception',
-  ],
-  [
-    /\b(strength|arm-?wrestle|bend (?:the|a) bar|test my (?:might|strength)|show my strength)\b/,
-    'strength',
-  ],
-  [/\b(dexterity|catch|throw|juggle knives|quick hands|nimble)\b/, 'dexterity'],
-  [
-    /\b(constitution|endure|hold my breath|drinking contest|drink (?:him|her|them|everyone) under|stamina|keep going)\b/,
-    'constitution',
-  ],
-  [
-    /\b(intelligence|puzzle|reason out|work out|figure out|reckon|calculate|decipher|think it through)\b/,
-    'intelligence',
-  ],
-  [/\b(wisdom|trust my (?:gut|instinct)|sense danger|feel the|take stock)\b/, 'wisdom'],
-  [
-    /\b(charisma|impress|make a speech|address the crowd|command attention|win the crowd|hold court)\b/,
-    'charisma',
   ],
 ];
 

@@ -1,0 +1,197 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { allConflicts, allPeople, insertEvent, recentEvents } from '../src/store/world';
+import { CONFLICT_STATUSES, PEOPLE } from '../src/world/valley';
+import { advanceWorld, buildPayload, currentTurn, MAX_CATCH_UP, runTurn } from '../src/world';
+import { at, BASE, makeSoul, makeWorld, SEED, T0, TICK } from './worldFixture';
+
+type Happening = { id: string; type: string; summary: string; turns_ago: number };
+
+describe('the world clock', () => {
+  it('runs only the turns that are due by the clock, however often it is asked', () => {
+    const w = makeWorld();
+    try {
+      const { db } = w;
+      assert.equal(advanceWorld(db, T0 + TICK * 1000 - 1, TICK), 0);
+      assert.equal(currentTurn(db), 0);
+      assert.equal(advanceWorld(db, at(1), TICK), 1);
+      assert.equal(advanceWorld(db, at(1, 500), TICK), 0);
+      assert.equal(advanceWorld(db, at(10), TICK), 9);
+      assert.equal(currentTurn(db), 10);
+      // A clock that seems to run backwards (a changed system time) changes nothing.
+      assert.equal(advanceWorld(db, T0, TICK), 0);
+      assert.equal(currentTurn(db), 10);
+    } finally {
+      w.close();
+    }
+  });
+
+  it('after a long sleep plays out at most the cap and lets the rest pass quietly', () => {
+    const w = makeWorld();
+    try {
+      const { db } = w;
+      const started = Date.now();
+      assert.equal(advanceWorld(db, at(30 * 24 * 60), TICK), MAX_CATCH_UP);
+      assert.ok(Date.now() - started < 5000, 'the catch-up does not stall a request');
+      assert.equal(currentTurn(db), 30 * 24 * 60);
+      const events = recentEvents(db, 0, 1000);
+      assert.ok(events.length > 0);
+      for (const e of events) assert.ok(e.turn > 30 * 24 * 60 - MAX_CATCH_UP);
+    } finally {
+      w.close();
+    }
+  });
+
+  it('moves people, drifts conflicts and writes an event for each change', () => {
+    const w = makeWorld();
+    try {
+      const { db } = w;
+      advanceWorld(db, at(400), TICK);
+      const people = allPeople(db);
+      assert.equal(people.length, PEOPLE.length);
+      assert.ok(
+        people.some((p) => p.place_id !== p.home_id) ||
+          recentEvents(db, 0, 5000).some((e) => e.type === 'moved'),
+      );
+      for (const p of people.filter((x) => x.stays))
+        assert.equal(p.place_id, p.home_id, `${p.name} stays home`);
+
+      const conflicts = allConflicts(db);
+      assert.ok(
+        conflicts.some((c) => c.since_turn > 0),
+        'some conflict changed',
+      );
+      for (const c of conflicts)
+        assert.ok((CONFLICT_STATUSES as readonly string[]).includes(c.status));
+
+      const events = recentEvents(db, 0, 100000);
+      const moved = events.filter((e) => e.type === 'moved');
+      assert.ok(moved.length >= 400, 'a few people walk every turn');
+      for (const c of conflicts.filter((x) => x.since_turn > 0)) {
+        // The type carries the status's own word, which the app colours by (war, uprising...).
+        const news = events.find(
+          (e) => e.turn === c.since_turn && e.person_id === null && e.type.includes(c.status),
+        );
+        assert.ok(news, `the change of ${c.id} to ${c.status} was told`);
+      }
+    } finally {
+      w.close();
+    }
+  });
+
+  it('plays the same valley twice from the same seed and clock', () => {
+    const a = makeWorld(SEED);
+    const b = makeWorld(SEED);
+    const c = makeWorld('another-seed');
+    try {
+      for (const w of [a, b, c]) advanceWorld(w.db, at(120), TICK);
+      const where = (w: typeof a): string =>
+        allPeople(w.db)
+          .map((p) => p.place_id)
+          .join(',');
+      assert.equal(where(a), where(b));
+      assert.deepEqual(recentEvents(a.db, 0, 50), recentEvents(b.db, 0, 50));
+      assert.notEqual(where(a), where(c));
+    } finally {
+      a.close();
+      b.close();
+      c.close();
+    }
+  });
+});
+
+describe('since you left', () => {
+  function visit(w: ReturnType<typeof makeWorld>, accountId: string): Happening[] | undefined {
+    const payload = buildPayload(w.db, accountId, { publicBase: BASE, beginVisit: true }) as {
+      since_you_left?: Happening[];
+    };
+    return payload.since_you_left;
+  }
+
+  it('is told once per visit, newest first, at most eight, with the age in turns', () => {
+    const w = makeWorld();
+    try {
+      const { db } = w;
+      const { accountId } = makeSoul(db);
+      assert.deepEqual(visit(w, accountId), []);
+      advanceWorld(db, at(300), TICK);
+      const first = visit(w, accountId);
+      assert.ok(first && first.length > 0 && first.length <= 8);
+      const ages = first.map((h) => h.turns_ago);
+      assert.deepEqual(
+        [...ages].sort((x, y) => x - y),
+        ages,
+        'newest first',
+      );
+      const byId = new Map(recentEvents(db, 0, 100000).map((e) => [String(e.id), e]));
+      for (const h of first) {
+        assert.equal(h.turns_ago, 300 - byId.get(h.id)!.turn);
+        assert.equal(typeof h.type, 'string');
+        assert.equal(typeof h.summary, 'string');
+      }
+      assert.deepEqual(visit(w, accountId), [], 'the same visit is not told again');
+      const plain = buildPayload(db, accountId, { publicBase: BASE }) as Record<string, unknown>;
+      assert.equal('since_you_left' in plain, false);
+    } finally {
+      w.close();
+    }
+  });
+
+  it('tells news of its places, people it has met and the whole valley, not its own deeds', () => {
+    const w = makeWorld();
+    try {
+      const { db } = w;
+      const { accountId, soulId } = makeSoul(db);
+      runTurn(db, soulId, 'I approach Wenna Ashby and speak with them.', {
+        nowMs: at(0, 1),
+        seed: SEED,
+      });
+      advanceWorld(db, at(2), TICK);
+      const base = { person_id: null, soul_id: null } as const;
+      const rows = [
+        { ...base, turn: 2, type: 'war_declared', summary: 'Valley news.', place_id: null },
+        { ...base, turn: 2, type: 'crowned', summary: 'News of Emberford.', place_id: 'emberford' },
+        {
+          ...base,
+          turn: 2,
+          type: 'crowned',
+          summary: 'News of a far mine.',
+          place_id: 'copperdeep',
+        },
+        {
+          ...base,
+          turn: 2,
+          type: 'moved',
+          summary: 'A stranger walked.',
+          place_id: 'emberford',
+          person_id: 'p_edric',
+        },
+        {
+          ...base,
+          turn: 2,
+          type: 'moved',
+          summary: 'Wenna walked.',
+          place_id: 'copperdeep',
+          person_id: 'p_wenna',
+        },
+        {
+          ...base,
+          turn: 2,
+          type: 'deed',
+          summary: 'Own deed.',
+          place_id: 'emberford',
+          soul_id: soulId,
+        },
+      ];
+      for (const row of rows) insertEvent(db, row);
+      const told = (visit(w, accountId) ?? []).map((h) => h.summary);
+      for (const summary of ['Valley news.', 'News of Emberford.', 'Wenna walked.'])
+        assert.ok(told.includes(summary), summary);
+      for (const summary of ['News of a far mine.', 'A stranger walked.', 'Own deed.'])
+        assert.ok(!told.includes(summary), summary);
+    } finally {
+      w.close();
+    }
+  });
+});

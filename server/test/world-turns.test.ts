@@ -1,0 +1,336 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { RealmError } from '../src/errors';
+import { peopleAt, soulById } from '../src/store/world';
+import { sentencesOf } from '../src/world/narrate';
+import { DCS } from '../src/world/turn';
+import { advanceWorld, answerQuest, buildPayload, runTurn, type TurnOutcome } from '../src/world';
+import { at, BASE, makeSoul, makeWorld, peek, SEED } from './worldFixture';
+
+type Roll = {
+  die: string;
+  sides: number;
+  natural: number;
+  modifier: number;
+  total: number;
+  dice: number[];
+  advantage?: boolean;
+  disadvantage?: boolean;
+};
+type Attempt = {
+  skill: string;
+  dc: number;
+  success: boolean;
+  critical_success: boolean;
+  critical_fail: boolean;
+  roll: Roll;
+};
+type Applied = { tool: string; accepted: boolean; result: Record<string, unknown> };
+
+function attemptOf(outcome: TurnOutcome): Attempt {
+  const entry = (outcome.applied as Applied[]).find((a) => a.tool === 'attempt');
+  assert.ok(entry, 'an attempt was thrown');
+  assert.equal(entry.accepted, true);
+  return entry.result as unknown as Attempt;
+}
+
+describe('checks', () => {
+  it('throw a d20 with the modifier of the sheet and a fitting difficulty', () => {
+    const w = makeWorld();
+    try {
+      const { soulId } = makeSoul(w.db);
+      // Halfling rogue: dexterity 15 + 2 = 17 (+3), proficient in stealth (+2).
+      const cases: [string, string, number][] = [
+        ['sneak along the wall', 'stealth', 5],
+        ['climb the well-head', 'athletics', 0],
+        ['recall the history of the ford', 'history', 1],
+        ['persuade Odo to lend me a lamp', 'persuasion', -1],
+        ['arm-wrestle Haskel', 'strength', 0],
+      ];
+      for (const [text, skill, modifier] of cases) {
+        const a = attemptOf(
+          peek(w.db, () => runTurn(w.db, soulId, text, { nowMs: at(0, 7), seed: SEED })),
+        );
+        assert.equal(a.skill, skill.replace(/_/g, ' '), text);
+        assert.ok((DCS as readonly number[]).includes(a.dc), text);
+        assert.equal(a.roll.die, 'd20');
+        assert.equal(a.roll.sides, 20);
+        assert.ok(Number.isInteger(a.roll.natural) && a.roll.natural >= 1 && a.roll.natural <= 20);
+        assert.equal(a.roll.modifier, modifier, text);
+        assert.equal(a.roll.total, a.roll.natural + modifier);
+        assert.deepEqual(a.roll.dice, [a.roll.natural]);
+        assert.equal(
+          'advantage' in a.roll || 'disadvantage' in a.roll,
+          false,
+          'flags only when true',
+        );
+        assert.equal(a.critical_success, a.roll.natural === 20);
+        assert.equal(a.critical_fail, a.roll.natural === 1);
+      }
+    } finally {
+      w.close();
+    }
+  });
+
+  it('call a natural 20 a critical success and a natural 1 a critical failure', () => {
+    const w = makeWorld();
+    try {
+      const { soulId } = makeSoul(w.db);
+      const seen = new Map<number, Attempt>();
+      for (let ms = 0; ms < 3000 && !(seen.has(1) && seen.has(20)); ms += 1) {
+        const a = attemptOf(
+          peek(w.db, () =>
+            runTurn(w.db, soulId, 'climb the wall', { nowMs: at(0, ms), seed: SEED }),
+          ),
+        );
+        seen.set(a.roll.natural, a);
+      }
+      const top = seen.get(20)!;
+      const bottom = seen.get(1)!;
+      assert.deepEqual([top.critical_success, top.critical_fail, top.success], [true, false, true]);
+      assert.deepEqual(
+        [bottom.critical_success, bottom.critical_fail, bottom.success],
+        [false, true, false],
+      );
+    } finally {
+      w.close();
+    }
+  });
+
+  it('replay exactly from the same world and seed, and differ from turn to turn', () => {
+    const w = makeWorld();
+    try {
+      const { soulId } = makeSoul(w.db);
+      const ctx = { nowMs: at(0, 42), seed: SEED };
+      const once = peek(w.db, () => runTurn(w.db, soulId, 'search the square', ctx));
+      const again = peek(w.db, () => runTurn(w.db, soulId, 'search the square', ctx));
+      assert.deepEqual(again, once);
+      const naturals = new Set<number>();
+      const narrations = new Set<string>();
+      for (let i = 0; i < 12; i += 1) {
+        const outcome = runTurn(w.db, soulId, 'climb the wall', ctx);
+        naturals.add(attemptOf(outcome).roll.natural);
+        narrations.add(outcome.narration);
+      }
+      assert.ok(naturals.size > 3, 'later turns throw other dice');
+      assert.equal(narrations.size, 12, 'the same action does not read the same');
+    } finally {
+      w.close();
+    }
+  });
+
+  it('grant advantage for a light in the dark and move the difficulty with manner words', () => {
+    const w = makeWorld();
+    try {
+      const { soulId } = makeSoul(w.db);
+      const turn = (text: string): Attempt =>
+        attemptOf(peek(w.db, () => runTurn(w.db, soulId, text, { nowMs: at(0, 3), seed: SEED })));
+      const plain = turn('sneak past the stalls');
+      assert.ok(turn('carefully sneak past the stalls').dc < plain.dc);
+      assert.ok(turn('quickly sneak past the stalls').dc > plain.dc);
+
+      runTurn(w.db, soulId, 'go to the cellar', { nowMs: at(0, 1), seed: SEED });
+      // Every kit carries a torch; the cellar is indoors.
+      const lit = turn('examine the casks');
+      assert.equal(lit.roll.advantage, true);
+      assert.equal(lit.roll.dice.length, 2);
+      assert.equal(lit.roll.natural, Math.max(...lit.roll.dice));
+    } finally {
+      w.close();
+    }
+  });
+});
+
+describe('narration', () => {
+  it('names the place and the people present', () => {
+    const w = makeWorld();
+    try {
+      const { soulId } = makeSoul(w.db);
+      const look = runTurn(w.db, soulId, 'look around', { nowMs: at(0, 1), seed: SEED });
+      assert.match(look.narration, /Emberford/);
+      for (const p of peopleAt(w.db, 'emberford'))
+        assert.ok(look.narration.includes(p.name), p.name);
+      const talk = runTurn(w.db, soulId, 'I approach Haskel Dunmore and speak with them.', {
+        nowMs: at(0, 2),
+        seed: SEED,
+      });
+      assert.match(talk.narration, /Haskel/);
+      const walk = runTurn(w.db, soulId, 'I set out for Stonewash Ford.', {
+        nowMs: at(0, 3),
+        seed: SEED,
+      });
+      assert.match(walk.narration, /Stonewash Ford/);
+      assert.match(walk.narration, /Emberford/);
+    } finally {
+      w.close();
+    }
+  });
+
+  it('stays within two to five sentences and never repeats a sentence from the turn before', () => {
+    const w = makeWorld();
+    try {
+      const { soulId } = makeSoul(w.db);
+      const plan = [
+        'look around',
+        'search the square',
+        'I approach Odo Brannick and speak with them.',
+        'sneak along the wall',
+        'wait',
+        'rest',
+        'sing a song',
+        'xyzzy',
+        'I set out for Stonewash Ford.',
+        'look around',
+        'ask Tam about the river',
+        'swim the ford',
+        'I set out for Emberford.',
+      ];
+      let before: string[] = [];
+      for (let i = 0; i < 80; i += 1) {
+        advanceWorld(w.db, at(i), 60);
+        const text = plan[i % plan.length];
+        const outcome = runTurn(w.db, soulId, text, { nowMs: at(i, 5), seed: SEED });
+        const sentences = sentencesOf(outcome.narration);
+        assert.ok(sentences.length >= 2 && sentences.length <= 5, `${text}: ${outcome.narration}`);
+        for (const s of sentences) assert.ok(!before.includes(s), `"${s}" twice in a row`);
+        assert.doesNotMatch(outcome.narration, /\{|\}|undefined|NaN/);
+        before = sentences;
+      }
+    } finally {
+      w.close();
+    }
+  });
+});
+
+describe('work', () => {
+  type Quest = {
+    id: string;
+    status: string;
+    title: string;
+    progress: number;
+    required_count: number;
+    giver_here: number;
+    reward_gold: number;
+  };
+  const questsOf = (w: ReturnType<typeof makeWorld>, accountId: string): Quest[] =>
+    (buildPayload(w.db, accountId, { publicBase: BASE }) as { quests: Quest[] }).quests;
+
+  it('is offered, taken, done, handed in and paid, up to level 2 and anchored', () => {
+    const w = makeWorld();
+    try {
+      const { db } = w;
+      const { accountId, soulId } = makeSoul(db);
+      let ms = 0;
+      const act = (text: string): TurnOutcome =>
+        runTurn(db, soulId, text, { nowMs: at(0, (ms += 1)), seed: SEED });
+
+      act('I approach Odo Brannick and speak with them.');
+      const [offer] = questsOf(w, accountId);
+      assert.equal(offer.status, 'offered');
+      assert.equal(offer.title, 'The Missing Cask');
+      assert.equal(offer.giver_here, 1);
+      const taken = answerQuest(db, soulId, offer.id, true);
+      assert.ok(taken.awards.includes('asked'));
+      assert.equal(questsOf(w, accountId)[0].status, 'active');
+
+      act('I set out for the Cellar under the Bent Nail.');
+      for (let i = 0; i < 40 && questsOf(w, accountId)[0].progress < 1; i += 1)
+        act('search for the cask');
+      const found = questsOf(w, accountId)[0];
+      assert.equal(found.progress, found.required_count);
+      assert.equal(found.giver_here, 0);
+
+      act('return to Emberford');
+      const goldBefore = soulById(db, soulId)!.gold;
+      const paid = act('I approach Odo Brannick and speak with them.');
+      const done = (paid.applied as Applied[]).find((a) => a.tool === 'complete_quest')!;
+      assert.equal(done.accepted, true);
+      assert.deepEqual(
+        [
+          done.result.title,
+          done.result.reward_gold,
+          done.result.reward_glory,
+          done.result.reward_item,
+        ],
+        ['The Missing Cask', 8, 55, 'Bent Nail Tankard'],
+      );
+      assert.equal(done.result.level_gained, undefined);
+      assert.ok(paid.awards.includes('first_job'));
+      assert.equal(soulById(db, soulId)!.gold, goldBefore + 8);
+      assert.equal(
+        questsOf(w, accountId).some((q) => q.title === 'The Missing Cask'),
+        false,
+      );
+
+      // The second job: a ticket to carry to the mill.
+      act('talk to Odo');
+      const ticket = questsOf(w, accountId).find((q) => q.status === 'offered')!;
+      answerQuest(db, soulId, ticket.id, true);
+      act('I set out for Hollin’s Mill.');
+      act('I approach Bertil Hollin and speak with them.');
+      assert.equal(questsOf(w, accountId)[0].progress, 1);
+      act('I set out for Emberford.');
+      const before = soulById(db, soulId)!;
+      const risen = act('I approach Odo Brannick and speak with them.');
+      const level = (risen.applied as Applied[]).find((a) => a.tool === 'complete_quest')!.result
+        .level_gained as Record<string, unknown>;
+      const after = soulById(db, soulId)!;
+      assert.deepEqual([level.from, level.to, level.anchored], [1, 2, true]);
+      assert.equal(level.maxHpAfter, after.max_hp);
+      assert.equal(after.max_hp, before.max_hp + (level.hpGained as number));
+      assert.ok((level.hpGained as number) > 0);
+      assert.equal(after.anchored, 1);
+      assert.equal(after.level, 2);
+      assert.ok(risen.awards.includes('anchored'));
+      const stats = (
+        buildPayload(db, accountId, { publicBase: BASE }) as {
+          stats: { level: number; glory_to_next: number };
+        }
+      ).stats;
+      assert.deepEqual([stats.level, stats.glory_to_next], [2, 200 - after.glory]);
+
+      // Pay grows with the level: Marda's job pays 10 gold at level 1.
+      act('I approach Marda Quill and speak with them.');
+      const scaled = questsOf(w, accountId).find((q) => q.status === 'offered')!;
+      assert.equal(scaled.reward_gold, 15);
+    } finally {
+      w.close();
+    }
+  });
+
+  it('can be passed on, and is offered again when asked again', () => {
+    const w = makeWorld();
+    try {
+      const { accountId, soulId } = makeSoul(w.db);
+      runTurn(w.db, soulId, 'talk to Odo', { nowMs: at(0, 1), seed: SEED });
+      const [offer] = questsOf(w, accountId);
+      const passed = answerQuest(w.db, soulId, offer.id, false);
+      assert.ok(passed.narration.includes('The Missing Cask'));
+      assert.deepEqual(questsOf(w, accountId), []);
+      runTurn(w.db, soulId, 'talk to Odo', { nowMs: at(0, 2), seed: SEED });
+      assert.equal(questsOf(w, accountId)[0].id, offer.id);
+    } finally {
+      w.close();
+    }
+  });
+
+  it('refuses answers to work that is unknown, someone else’s or already answered', () => {
+    const w = makeWorld();
+    try {
+      const a = makeSoul(w.db);
+      const b = makeSoul(w.db, { name: 'Bryn' });
+      runTurn(w.db, a.soulId, 'talk to Odo', { nowMs: at(0, 1), seed: SEED });
+      const [offer] = questsOf(w, a.accountId);
+      const refused = (fn: () => unknown): void =>
+        assert.throws(fn, (e: unknown) => e instanceof RealmError && e.status === 400);
+      refused(() => answerQuest(w.db, a.soulId, 'no-such-quest', true));
+      refused(() => answerQuest(w.db, b.soulId, offer.id, true));
+      answerQuest(w.db, a.soulId, offer.id, true);
+      refused(() => answerQuest(w.db, a.soulId, offer.id, false));
+      assert.equal(questsOf(w, a.accountId)[0].status, 'active');
+    } finally {
+      w.close();
+    }
+  });
+});

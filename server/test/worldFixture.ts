@@ -1,0 +1,107 @@
+// A world on a real SQLite file in a temp folder, with accounts and souls made the way the
+// routes make them, for the world engine's own tests.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildStarterKit, createCharacter, type ClassKey, type RaceKey } from '../../rules';
+import { insertAccount } from '../src/store/accounts';
+import { openDb, type Db } from '../src/store/db';
+import { ensureWorld, startSoul } from '../src/world';
+
+export const SEED = 'test-valley';
+export const TICK = 60;
+export const T0 = Date.UTC(2024, 2, 1, 12);
+export const BASE = 'http://realm.test';
+
+export type World = { db: Db; dir: string; close(): void };
+
+export function makeWorld(seed = SEED): World {
+  const dir = mkdtempSync(join(tmpdir(), 'realm-world-'));
+  const db = openDb(join(dir, 'realm.db'));
+  ensureWorld(db, seed, T0);
+  return {
+    db,
+    dir,
+    close() {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function at(turns: number, plusMs = 0): number {
+  return T0 + turns * TICK * 1000 + plusMs;
+}
+
+let accounts = 0;
+
+export function makeAccount(db: Db): string {
+  accounts += 1;
+  const id = `a_test${accounts}_${Math.random().toString(36).slice(2, 8)}`;
+  insertAccount(db, {
+    id,
+    salt: Buffer.alloc(16),
+    hash: Buffer.alloc(32),
+    displayName: '',
+    nowMs: T0,
+  });
+  return id;
+}
+
+/** A halfling rogue: dexterity 17 (+3), proficient in stealth, investigation, perception. */
+export function makeSoul(
+  db: Db,
+  opts: { name?: string; race?: RaceKey; cls?: ClassKey; nowMs?: number } = {},
+): { accountId: string; soulId: string } {
+  const accountId = makeAccount(db);
+  const sheet = createCharacter({
+    name: opts.name ?? 'Ana Thistle',
+    race: opts.race ?? 'halfling',
+    class: opts.cls ?? 'rogue',
+    abilityScores: {
+      strength: 10,
+      dexterity: 15,
+      constitution: 12,
+      intelligence: 12,
+      wisdom: 14,
+      charisma: 8,
+    },
+    skillProficiencies: ['stealth', 'investigation', 'perception', 'sleight_of_hand'],
+    background: 'urchin',
+    alignment: 'neutral',
+    backstory: '',
+    personalityTraits: '',
+    ideals: '',
+    bonds: '',
+    flaws: '',
+  });
+  const soulId = startSoul(db, {
+    accountId,
+    name: sheet.name,
+    race: sheet.race,
+    cls: sheet.class,
+    role: 'wanderer',
+    traits: 'quick, quiet',
+    sheet,
+    kit: buildStarterKit(sheet.class),
+    nowMs: opts.nowMs ?? T0,
+  });
+  return { accountId, soulId };
+}
+
+class Rollback extends Error {}
+
+/** Runs `fn` in a transaction that is always rolled back, and returns what it gave. */
+export function peek<T>(db: Db, fn: () => T): T {
+  let value: T | undefined;
+  try {
+    db.transaction(() => {
+      value = fn();
+      throw new Rollback();
+    })();
+  } catch (error) {
+    if (!(error instanceof Rollback)) throw error;
+  }
+  return value as T;
+}
