@@ -173,12 +173,6 @@ export function eventsSince(
   ) as EventRow[];
 }
 
-export function latestEventOfPerson(db: Db, personId: string): EventRow | undefined {
-  return stmt(db, 'SELECT * FROM events WHERE person_id = ? ORDER BY id DESC LIMIT 1').get(
-    personId,
-  ) as EventRow | undefined;
-}
-
 // ---------------------------------------------------------------------------
 // Souls
 

@@ -13,9 +13,9 @@ export type PlaceDef = {
   x: number;
   y: number;
   tavern?: string;
-  /** Concrete things a visitor sees or hears here, written to follow "You ...". */
+  /** Concrete things a visitor sees or hears here, each a clause that can stand alone. */
   details: readonly string[];
-  /** How the place reads from afar, to follow "the road to ...". */
+  /** How the place reads to someone arriving, to follow "you reach ...". */
   approach: readonly string[];
   /** Small finds a careful search can turn up. */
   finds: readonly { name: string; kind: string; value: number }[];
