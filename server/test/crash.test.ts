@@ -64,6 +64,13 @@ describe('trading killed at random moments', () => {
     wareId = seller.wares[0].id;
     await realm.app.close();
     const db = new Database(realm.dbPath);
+    // Topped up through the ledger, like every other coin, so the ledger still sums to the purse.
+    const { gold } = db.prepare('SELECT gold FROM souls WHERE id = ?').get(soulId) as {
+      gold: number;
+    };
+    db.prepare(
+      "INSERT INTO ledger (soul_id, delta_gold, item_delta, reason, at) VALUES (?, ?, 0, 'test purse', 0)",
+    ).run(soulId, startGold - gold);
     db.prepare('UPDATE souls SET gold = ? WHERE id = ?').run(startGold, soulId);
     db.close();
   });
@@ -91,7 +98,7 @@ describe('trading killed at random moments', () => {
           .prepare('SELECT COALESCE(SUM(delta_gold), 0) AS moved FROM ledger WHERE soul_id = ?')
           .get(soulId) as { moved: number };
         assert.ok(gold >= 0);
-        assert.equal(gold, startGold + moved, `gold agrees with the ledger after kill ${kill}`);
+        assert.equal(gold, moved, `gold agrees with the ledger after kill ${kill}`);
         const nets = db
           .prepare(
             `SELECT l.item_id AS id, SUM(l.item_delta) AS net, COUNT(i.id) > 0 AS held
@@ -100,7 +107,7 @@ describe('trading killed at random moments', () => {
           )
           .all(soulId) as { id: string; net: number; held: number }[];
         for (const row of nets) {
-          // Bought and still held: +1; bought and sold: 0; kit item sold: −1.
+          // Held: one more in than out; sold: as many out as in.
           assert.equal(row.held === 1, row.net === 1, `item ${row.id} after kill ${kill}`);
         }
         const ledger = db.prepare('SELECT item_id, item_delta FROM ledger WHERE id = ?');

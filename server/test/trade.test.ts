@@ -9,6 +9,8 @@ import Database from 'better-sqlite3';
 import { call, makeRealm, newSoul, type Headers, type TestRealm, type WorldLike } from './helpers';
 
 const here = dirname(fileURLToPath(import.meta.url));
+// The ledger also holds a soul's starting purse and kit; these are the rows trade writes.
+const TRADES = "(reason LIKE 'buy %' OR reason LIKE 'sell %')";
 
 function setGold(dbPath: string, soulId: string, gold: number): void {
   const db = new Database(dbPath);
@@ -54,7 +56,7 @@ describe('trade', () => {
     assert.equal((after.stats?.items ?? []).length, (world.stats?.items ?? []).length + 1);
     const ledger = read<{ n: number; sum: number }>(
       realm.dbPath,
-      'SELECT COUNT(*) AS n, SUM(delta_gold) AS sum FROM ledger WHERE soul_id = ?',
+      `SELECT COUNT(*) AS n, SUM(delta_gold) AS sum FROM ledger WHERE soul_id = ? AND ${TRADES}`,
       soulId,
     );
     assert.deepEqual(ledger, { n: 1, sum: -ware.price });
@@ -89,7 +91,7 @@ describe('trade', () => {
     assert.equal(again.statusCode, 400, 'a thing is sold once');
     const rows = read<{ n: number }>(
       realm.dbPath,
-      'SELECT COUNT(*) AS n FROM ledger WHERE soul_id = ?',
+      `SELECT COUNT(*) AS n FROM ledger WHERE soul_id = ? AND ${TRADES}`,
       soulId,
     );
     assert.equal(rows.n, 2);
@@ -140,7 +142,7 @@ describe('trade', () => {
     }
     const ledger = read<{ n: number }>(
       realm.dbPath,
-      'SELECT COUNT(*) AS n FROM ledger WHERE soul_id = ?',
+      `SELECT COUNT(*) AS n FROM ledger WHERE soul_id = ? AND ${TRADES}`,
       soulId,
     );
     assert.equal(ledger.n, 0);
@@ -167,6 +169,8 @@ describe('trade', () => {
         { stdio: ['pipe', 'pipe', 'inherit'] },
       ),
     );
+    // Listened for at once: a quick child may be gone before its answer is read.
+    const exits = children.map((child) => new Promise((resolve) => child.on('exit', resolve)));
     const lines = children.map((child) =>
       createInterface({ input: child.stdout })[Symbol.asyncIterator](),
     );
@@ -178,7 +182,7 @@ describe('trade', () => {
           JSON.parse((await line.next()).value as string) as { status: number; error?: string },
       ),
     );
-    await Promise.all(children.map((child) => new Promise((resolve) => child.on('exit', resolve))));
+    await Promise.all(exits);
     const statuses = answers.map((a) => a.status).sort();
     assert.deepEqual(statuses, [200, 400]);
     assert.equal(answers.find((a) => a.status === 400)?.error, 'You cannot afford that.');
@@ -190,7 +194,7 @@ describe('trade', () => {
     assert.equal(gold.gold, 0);
     const bought = read<{ n: number }>(
       realm.dbPath,
-      'SELECT COUNT(*) AS n FROM ledger WHERE soul_id = ? AND item_delta = 1',
+      "SELECT COUNT(*) AS n FROM ledger WHERE soul_id = ? AND reason LIKE 'buy %'",
       soulId,
     );
     assert.equal(bought.n, 1);

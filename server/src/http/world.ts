@@ -9,5 +9,5 @@ export {
   grantAwards,
   runTurn,
   startSoul,
-} from '../store/standInWorld';
-export type { TurnOutcome } from '../store/standInWorld';
+} from '../world';
+export type { TurnOutcome } from '../world';
