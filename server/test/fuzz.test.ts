@@ -1,0 +1,176 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import * as fc from 'fast-check';
+
+import { incarnateBody, makeRealm, newSoul, type Headers, type TestRealm } from './helpers';
+
+const RUNS = 300;
+
+// Each route with a body the app could send; the fuzzer mutates from there.
+const ROUTES: [method: 'GET' | 'POST' | 'DELETE', url: string, body: Record<string, unknown>][] = [
+  ['POST', '/api/account', { display_name: 'Player' }],
+  ['DELETE', '/api/account', { confirm: 'delete my account' }],
+  ['POST', '/api/incarnate', incarnateBody() as unknown as Record<string, unknown>],
+  ['POST', '/api/incarnate/again', {}],
+  ['POST', '/api/turn', { action: 'look around' }],
+  ['POST', '/api/encounter/act', { action: 'attack', target_id: 'x' }],
+  ['POST', '/api/tick', {}],
+  ['POST', '/api/trade', { direction: 'buy', seller_id: 's_marda', ware_id: 'w_rope' }],
+  ['POST', '/api/quest/answer', { quest_id: 'q_x', accept: true }],
+  ['POST', '/api/tavern/enter', { location_id: 'emberford' }],
+  ['POST', '/api/party/create', { tavern_id: 'emberford' }],
+  ['POST', '/api/party/join', { join_code: 'ABCDEF' }],
+  ['POST', '/api/party/leave', {}],
+  ['POST', '/api/pvp/challenge', { opponent_id: 'soul_x', lethal: false }],
+  ['POST', '/api/pvp/respond', { challenge_id: 'duel_x', accept: true }],
+  ['POST', '/api/report', { kind: 'narration', quoted: 'words' }],
+  ['POST', '/api/ads/checkpoint', {}],
+  ['POST', '/api/portrait', { stem: null }],
+  ['POST', '/api/portrait/upload', {}],
+  ['POST', '/api/return', { bargain: 'toll' }],
+  ['GET', '/api/portrait?race=elf&class=bard&seed=x', {}],
+];
+
+const hostile = fc.oneof(
+  fc.constantFrom(
+    null,
+    true,
+    false,
+    0,
+    -1,
+    1e308,
+    -1e308,
+    2 ** 53 + 1,
+    '',
+    ' ',
+    '\u0000',
+    '\ud800',
+  ),
+  fc.string({ maxLength: 60 }),
+  fc.string({ minLength: 400, maxLength: 700 }),
+  fc.integer(),
+  fc.double(),
+  fc.array(fc.jsonValue({ maxDepth: 2 }), { maxLength: 4 }),
+  fc.jsonValue({ maxDepth: 3 }),
+  fc.constant({ __proto__: { polluted: 1 } }),
+);
+
+/** A body made from the app's one by changing, dropping or adding fields. */
+function mutated(base: Record<string, unknown>): fc.Arbitrary<Record<string, unknown>> {
+  const keys = [...Object.keys(base), 'extra', '__proto__', 'constructor', 'prototype'];
+  return fc
+    .array(fc.tuple(fc.constantFrom(...keys), fc.oneof(hostile, fc.constant(undefined))), {
+      maxLength: 4,
+    })
+    .map((changes) => {
+      const body: Record<string, unknown> = { ...base };
+      for (const [key, value] of changes) {
+        if (value === undefined) delete body[key];
+        else
+          Object.defineProperty(body, key, {
+            value,
+            enumerable: true,
+            writable: true,
+            configurable: true,
+          });
+      }
+      return body;
+    });
+}
+
+/** A raw request body: JSON text of a mutated body, nesting, prototype keys or plain bytes. */
+function rawBody(
+  base: Record<string, unknown>,
+): fc.Arbitrary<{ type: string; payload: string | Buffer }> {
+  const json = (payload: string) => ({ type: 'application/json', payload });
+  return fc.oneof(
+    mutated(base).map((body) => json(JSON.stringify(body))),
+    fc.integer({ min: 1, max: 3000 }).map((depth) => json('['.repeat(depth) + ']'.repeat(depth))),
+    fc
+      .integer({ min: 1, max: 300 })
+      .map((depth) => json('{"a":'.repeat(depth) + '1' + '}'.repeat(depth))),
+    fc.jsonValue().map((value) => json(`{"__proto__":${JSON.stringify(value) ?? 'null'}}`)),
+    fc
+      .jsonValue()
+      .map((value) => json(`{"constructor":{"prototype":${JSON.stringify(value) ?? 'null'}}}`)),
+    fc.string({ maxLength: 80 }).map((text) => json(text)),
+    fc
+      .uint8Array({ maxLength: 300 })
+      .map((bytes) => ({ type: 'application/json', payload: Buffer.from(bytes) })),
+    fc
+      .tuple(
+        fc.constantFrom(
+          'text/plain',
+          'application/x-www-form-urlencoded',
+          'image/png',
+          'image/jpeg',
+          'multipart/form-data',
+          '',
+        ),
+        fc.uint8Array({ maxLength: 200 }),
+      )
+      .map(([type, bytes]) => ({ type, payload: Buffer.from(bytes) })),
+  );
+}
+
+function digest(dbPath: string): string {
+  const db = new Database(dbPath, { readonly: true });
+  try {
+    const hash = createHash('sha256');
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+      .all() as { name: string }[];
+    for (const { name } of tables) {
+      hash.update(name);
+      for (const row of db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).iterate()) {
+        hash.update(
+          JSON.stringify(row, (_k, v: unknown) => (Buffer.isBuffer(v) ? v.toString('hex') : v)),
+        );
+      }
+    }
+    return hash.digest('hex');
+  } finally {
+    db.close();
+  }
+}
+
+describe('requests generated to break the Realm', () => {
+  let realm: TestRealm;
+  let headers: Headers;
+  before(async () => {
+    realm = await makeRealm();
+    headers = (await newSoul(realm.app)).headers;
+  });
+  after(() => realm.close());
+
+  for (const [method, url, base] of ROUTES) {
+    it(`${method} ${url} answers every generated body below 500 and changes nothing when it refuses`, async () => {
+      await fc.assert(
+        fc.asyncProperty(rawBody(base), async ({ type, payload }) => {
+          // Deleting the account would only make the rest of the run a test of 401.
+          if (
+            method === 'DELETE' &&
+            typeof payload === 'string' &&
+            payload.includes('delete my account')
+          )
+            return;
+          const before = digest(realm.dbPath);
+          const answer = await realm.app.inject({
+            method,
+            url,
+            headers: type ? { ...headers, 'content-type': type } : headers,
+            payload: method === 'GET' ? undefined : payload,
+          });
+          assert.ok(answer.statusCode < 500, `${answer.statusCode} ${answer.body}`);
+          if (answer.statusCode >= 400) assert.equal(typeof answer.json().error, 'string');
+          assert.equal(Object.getOwnPropertyNames(Object.prototype).includes('polluted'), false);
+          assert.equal(({} as Record<string, unknown>).polluted, undefined);
+          if (answer.statusCode >= 400) assert.equal(digest(realm.dbPath), before, answer.body);
+        }),
+        { numRuns: RUNS },
+      );
+    });
+  }
+});
