@@ -263,6 +263,27 @@ describe('the world payload', () => {
     }
   });
 
+  it("keeps an uploaded photo to its owner: others see the soul's drawn face", () => {
+    const w = makeWorld();
+    try {
+      const ana = makeSoul(w.db, { name: 'Ana' });
+      const bryn = makeSoul(w.db, { name: 'Bryn' });
+      w.db.prepare('UPDATE souls SET upload_id = ? WHERE id = ?').run('f00d', bryn.soulId);
+      const seen = buildPayload(w.db, ana.accountId, {
+        publicBase: BASE,
+      }) as unknown as WorldPayload;
+      const brynSeen = peoplePresent(seen).find((c) => c.id === bryn.soulId);
+      const portrait = String((brynSeen?.art as { portrait?: string } | undefined)?.portrait);
+      assert.ok(!portrait.includes('f00d') && !portrait.includes('/api/upload/'), portrait);
+      const own = buildPayload(w.db, bryn.accountId, {
+        publicBase: BASE,
+      }) as unknown as WorldPayload;
+      assert.equal(own.incarnation?.art?.portrait, '/api/upload/f00d.webp');
+    } finally {
+      w.close();
+    }
+  });
+
   it('suggests openers that the action reader understands', () => {
     const w = makeWorld();
     try {

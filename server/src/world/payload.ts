@@ -35,8 +35,14 @@ export function personPortrait(p: { id: string; race: string; look: string }): s
   return `/api/portrait?${query.toString()}`;
 }
 
-export function soulPortrait(soul: SoulRow): string {
-  if (soul.upload_id) return `/api/upload/${encodeURIComponent(soul.upload_id)}.webp`;
+/**
+ * The face a soul shows. An uploaded photo is shown only to its owner: everyone else sees the
+ * library face or the drawn one, so the photo's address never leaves its account.
+ */
+export function soulPortrait(soul: SoulRow, viewer: 'owner' | 'other' = 'owner'): string {
+  if (soul.upload_id && viewer === 'owner') {
+    return `/api/upload/${encodeURIComponent(soul.upload_id)}.webp`;
+  }
   if (soul.face_stem) return `/art/faces/${encodeURIComponent(soul.face_stem)}.webp`;
   const query = new URLSearchParams({ race: soul.race, class: soul.class, seed: soul.name });
   return `/api/portrait?${query.toString()}`;
@@ -121,7 +127,7 @@ export function buildPayload(db: Db, accountId: string, ctx: PayloadContext): ob
       death_count: o.deaths,
       status: o.status,
       is_player: true,
-      art: { portrait: soulPortrait(o) },
+      art: { portrait: soulPortrait(o, 'other') },
     })),
   );
   const here = PLACE_BY_ID.get(soul.place_id);
