@@ -1,14 +1,256 @@
-import { PhasePlaceholder } from '../ui/PhasePlaceholder';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { artBaseUrl } from '../net/config';
+import { colors, Portrait, radius, space, useResponsive } from '../ui';
 import type { ExistingSoul } from './phase';
+import { continueLines, REVEAL_DELAY_MS, REVEAL_FADE_MS, sceneAddress } from './thresholdModel';
 
 type Props = { existing?: ExistingSoul; onContinue: () => void; onBegin: () => void };
 
+// The title screen's own tints: the rule under the title, and the warning's washed-out red on its
+// dark red ground. The translucent grounds keep the tavern faintly visible behind the text.
+const RULE_BLUE = '#6C9ED6';
+const WARNING_TEXT = '#E6B8B2';
+const PANEL_FILL = 'rgba(21, 19, 28, 0.78)';
+const WARNING_FILL = 'rgba(46, 14, 16, 0.88)';
+const SUBDUED_FILL = 'rgba(11, 10, 16, 0.6)';
+
 export function Threshold({ existing, onContinue, onBegin }: Props) {
-  const actions = existing
-    ? [
-        { label: `Continue as ${existing.name}`, onPress: onContinue },
-        { label: 'Leave them, and cross as someone new', onPress: onBegin },
-      ]
-    : [{ label: 'Cross into the Realm', onPress: onBegin }];
-  return <PhasePlaceholder phase="Cindermoor" lines={['threshold']} actions={actions} />;
+  const { pad, maxContentWidth, bodySize, layout } = useResponsive();
+  const insets = useSafeAreaInsets();
+  const [failed, setFailed] = useState(false);
+  const [opacity] = useState(() => new Animated.Value(0));
+  const started = useRef(false);
+  const [scene] = useState(() => sceneAddress(artBaseUrl()));
+
+  // Whichever comes first, the picture or the timer, starts the one fade; the other is a no-op.
+  const reveal = useCallback(() => {
+    if (started.current) return;
+    started.current = true;
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: REVEAL_FADE_MS,
+      // One layer's opacity on an otherwise idle screen: the JS driver is smooth enough, and it
+      // behaves the same on the phone, in the browser (which has no native driver) and under test.
+      useNativeDriver: false,
+    }).start();
+  }, [opacity]);
+
+  useEffect(() => {
+    const timer = setTimeout(reveal, REVEAL_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      opacity.stopAnimation();
+    };
+  }, [reveal, opacity]);
+
+  const paragraph = { fontSize: bodySize, lineHeight: Math.round(bodySize * 1.5) };
+  // Full-width buttons look stretched on a tablet; they keep a hand's width there.
+  const choicesWidth = layout === 'compact' ? undefined : 480;
+
+  return (
+    <View style={styles.screen}>
+      {failed ? null : (
+        <Animated.View
+          testID="threshold-scene"
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, { opacity }]}
+        >
+          <Image
+            source={{ uri: scene }}
+            contentFit="cover"
+            testID="threshold-picture"
+            onLoad={reveal}
+            onError={() => setFailed(true)}
+            accessible={false}
+            style={StyleSheet.absoluteFill}
+          />
+          <View style={styles.wash} />
+          <View style={styles.lowerWash} />
+        </Animated.View>
+      )}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[
+          styles.scrollContent,
+          { padding: pad, paddingBottom: pad + insets.bottom },
+        ]}
+      >
+        <View style={[styles.column, { maxWidth: maxContentWidth }]}>
+          <Text style={styles.title} accessibilityRole="header">
+            Cindermoor
+          </Text>
+          <View style={styles.rule} />
+
+          <View style={styles.panel}>
+            <Text style={[styles.body, paragraph]}>
+              A world that keeps going while you are not looking. Kings fall, factions turn on each
+              other, and people remember what you did to them — whether or not you were there when
+              it mattered.
+            </Text>
+            <Text style={[styles.body, paragraph]}>
+              You cross into it as one soul among many. Everything you meet is standing somewhere
+              real, and every die is thrown by the world rather than by you.
+            </Text>
+          </View>
+
+          <View style={styles.warning}>
+            <Text style={styles.warningHeading} accessibilityRole="header">
+              Before you go
+            </Text>
+            <Text style={[styles.warningText, paragraph]}>
+              An unproven soul is not remembered. Fall before you reach level 2 and it dissolves —
+              no grave, no rumour, no name, no way back.
+            </Text>
+            <Text style={[styles.warningText, paragraph]}>
+              Reach level 2 and the Realm anchors you. After that, death is a doorway and you can
+              pay to walk back through it. Ask at the tavern for work; the cellar under The Bent
+              Nail is where most souls earn their footing.
+            </Text>
+          </View>
+
+          <View style={[styles.choices, { maxWidth: choicesWidth }]}>
+            {existing ? (
+              <ContinueChoices existing={existing} onContinue={onContinue} onBegin={onBegin} />
+            ) : (
+              <Pressable
+                accessibilityRole="button"
+                onPress={onBegin}
+                style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
+              >
+                <Text style={styles.primaryTitle}>Cross into the Realm</Text>
+              </Pressable>
+            )}
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+type ContinueProps = { existing: ExistingSoul; onContinue: () => void; onBegin: () => void };
+
+function ContinueChoices({ existing, onContinue, onBegin }: ContinueProps) {
+  const { title, detail } = continueLines(existing);
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onContinue}
+        style={({ pressed }) => [styles.primary, styles.withFace, pressed && styles.pressed]}
+      >
+        <Portrait uri={existing.art?.portrait} name={existing.name} size={40} />
+        <View style={styles.continueText}>
+          <Text style={styles.primaryTitle} numberOfLines={2}>
+            {title}
+          </Text>
+          <Text style={styles.primaryDetail} numberOfLines={1}>
+            {detail}
+          </Text>
+        </View>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onBegin}
+        style={({ pressed }) => [styles.subdued, pressed && styles.pressed]}
+      >
+        <Text style={styles.subduedText}>Leave them, and cross as someone new</Text>
+      </Pressable>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  wash: { ...StyleSheet.absoluteFill, backgroundColor: colors.bg, opacity: 0.62 },
+  lowerWash: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: '45%',
+    backgroundColor: colors.bg,
+    opacity: 0.55,
+  },
+  scroll: { flex: 1 },
+  // Grows to the screen so a short column sits in the middle; a tall one scrolls instead.
+  scrollContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  column: { width: '100%', gap: space.md },
+  title: {
+    color: colors.gold,
+    fontSize: 44,
+    fontWeight: 'bold',
+    letterSpacing: 2,
+    textAlign: 'center',
+    textShadowColor: colors.bgDeep,
+    textShadowOffset: { width: 0, height: 2 },
+    textShadowRadius: 8,
+  },
+  rule: {
+    alignSelf: 'center',
+    width: 132,
+    height: 2,
+    backgroundColor: RULE_BLUE,
+    marginBottom: space.sm,
+  },
+  panel: {
+    backgroundColor: PANEL_FILL,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    padding: space.md,
+    gap: space.sm,
+  },
+  body: { color: colors.text },
+  warning: {
+    backgroundColor: WARNING_FILL,
+    borderColor: colors.blood,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    padding: space.md,
+    gap: space.sm,
+  },
+  warningHeading: {
+    color: colors.blood,
+    fontSize: 12,
+    fontWeight: 'bold',
+    letterSpacing: 1.5,
+    textTransform: 'uppercase',
+  },
+  warningText: { color: WARNING_TEXT },
+  choices: { width: '100%', alignSelf: 'center', gap: space.sm, marginTop: space.sm },
+  primary: {
+    minHeight: 56,
+    borderRadius: radius.md,
+    backgroundColor: colors.gold,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  withFace: {
+    flexDirection: 'row',
+    justifyContent: 'flex-start',
+    gap: space.md,
+    paddingHorizontal: space.md,
+  },
+  continueText: { flex: 1 },
+  primaryTitle: { color: colors.bg, fontSize: 17, fontWeight: 'bold' },
+  primaryDetail: { color: colors.bg, fontSize: 13, opacity: 0.75, marginTop: 2 },
+  subdued: {
+    minHeight: 48,
+    borderRadius: radius.md,
+    backgroundColor: SUBDUED_FILL,
+    borderColor: colors.border,
+    borderWidth: 1,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  subduedText: { color: colors.textDim, fontSize: 15, textAlign: 'center' },
+  pressed: { opacity: 0.8 },
+});
