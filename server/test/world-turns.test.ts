@@ -143,14 +143,15 @@ describe('checks', () => {
 });
 
 describe('narration', () => {
-  it('names the place and the people present', () => {
+  it('names the place and those present, the ones with business first', () => {
     const w = makeWorld();
     try {
       const { soulId } = makeSoul(w.db);
       const look = runTurn(w.db, soulId, 'look around', { nowMs: at(0, 1), seed: SEED });
       assert.match(look.narration, /Emberford/);
-      for (const p of peopleAt(w.db, 'emberford'))
-        assert.ok(look.narration.includes(p.name), p.name);
+      assert.ok(peopleAt(w.db, 'emberford').length > 3);
+      // Odo has work to give, so he is the first one named.
+      assert.match(look.narration, /Odo Brannick, [A-Z][a-z]+ [A-Z][a-z]+ and others/);
       const talk = runTurn(w.db, soulId, 'I approach Haskel Dunmore and speak with them.', {
         nowMs: at(0, 2),
         seed: SEED,

@@ -47,6 +47,7 @@ import {
   currentTurn,
   distance,
   factionName,
+  hourOf,
   hourWords,
   neighboursOf,
   weatherOf,
@@ -57,7 +58,10 @@ import {
   listOf,
   lowerFirst,
   Narrator,
+  peopleList,
+  pronounVars,
   sentencesOf,
+  theRole,
   type PoolName,
   type Vars,
 } from './narrate';
@@ -180,13 +184,55 @@ export function compose(parts: readonly Part[]): string {
     .join(' ');
 }
 
+function pronounOf(p: PersonRow): Record<string, string> {
+  return pronounVars(PERSON_BY_ID.get(p.id)?.pronoun);
+}
+
 function personVars(p: PersonRow): Vars {
-  return { name: p.name, first: firstName(p.name), role: p.role };
+  return {
+    name: p.name,
+    first: firstName(p.name),
+    role: p.role,
+    theRole: theRole(p.role),
+    ...pronounOf(p),
+  };
+}
+
+/**
+ * Whether the valley lies in the dark at this turn: the same hours in which the weather is
+ * told as night weather, so details and weather never disagree.
+ */
+export function lightOf(turn: number): 'day' | 'night' {
+  const h = hourOf(turn);
+  return h < 6 || h >= 21 ? 'night' : 'day';
+}
+
+/** Those present, in the order a game master would name them: whoever has business first. */
+function presentInOrder(t: Turn): PersonRow[] {
+  const active = activeQuests(t);
+  const weight = (p: PersonRow): number => {
+    if (active.some((q) => q.giver_id === p.id && questDone(q))) return 0;
+    if (active.some((q) => q.target_id === p.id && !questDone(q))) return 1;
+    if (JOBS.some((j) => j.giver === p.id)) return 2;
+    return 3;
+  };
+  return t.present
+    .map((p, i) => ({ p, i, w: weight(p) }))
+    .sort((a, b) => a.w - b.w || a.i - b.i)
+    .map((x) => x.p);
+}
+
+/** One sentence naming who is here: one person with a role, a few by name, or "and others". */
+function present(t: Turn, priority: number): void {
+  const people = presentInOrder(t);
+  if (people.length === 1) add(t, priority, 'presentOne', personVars(people[0]));
+  else add(t, priority, 'presentList', { list: peopleList(people.map((p) => p.name)) });
 }
 
 function where(t: Turn, priority: number): void {
   const hour = hourWords(t.turn);
-  const detail = t.narr.choose(`detail:${t.place.id}`, t.place.details);
+  const light = lightOf(t.turn);
+  const detail = t.narr.choose(`detail:${t.place.id}:${light}`, t.place.details[light]);
   add(t, priority, t.place.outdoors ? 'where' : 'whereIndoors', {
     place: t.place.name,
     detail: lowerFirst(detail),
@@ -394,8 +440,12 @@ function offerJob(t: Turn, giver: PersonRow, job: JobDef): void {
     reward_item_kind: job.rewardItem?.kind ?? null,
     created_turn: t.turn,
   });
-  add(t, 0, 'offer', { ...personVars(giver), title: job.title });
-  add(t, 3, 'offerWords', { description: job.description });
+  add(t, 0, 'offer', {
+    ...personVars(giver),
+    description: job.description,
+    descriptionLead: job.description.replace(/\.$/, ','),
+  });
+  add(t, 1, 'offerTitle', { title: job.title });
 }
 
 function handIn(t: Turn, q: QuestRow, giver: PersonRow): void {
@@ -516,9 +566,9 @@ function travel(t: Turn, intent: Extract<Intent, { kind: 'travel' }>): void {
   const minutes = Math.round(distance(from, dest) * 3);
   add(t, 0, 'arrive', {
     from: from.name,
-    approach: t.narr.choose(`approach:${dest.id}`, dest.approach),
+    approach: t.narr.choose(`approach:${dest.id}`, dest.approach[lightOf(t.turn)]),
     duration: durationWords(minutes),
-    roadMood: t.rng.pick(['muddy', 'quiet', 'busy with carts', 'dusty', 'rutted', 'lonely']),
+    roadMood: t.rng.pick(['muddy', 'quiet', 'cart-worn', 'dusty', 'rutted', 'lonely']),
   });
   setSoulPlace(t.db, t.soul.id, dest.id);
   t.soul.place_id = dest.id;
@@ -582,25 +632,34 @@ function speak(t: Turn, intent: Extract<Intent, { kind: 'speak' }>): void {
       const named = absentPerson(t, intent.target);
       if (!named) {
         add(t, 0, 'nobodyNamed');
-        add(t, 0, 'presentList', { list: listOf(t.present.map((x) => x.name)) });
+        present(t, 0);
       }
       where(t, 1);
       return;
     }
   }
-  add(t, 0, 'approach', personVars(p));
-  greet(t, p, 1);
-  addRegard(t.db, t.soul.id, p.id, 0);
-
   const active = activeQuests(t);
   const toHandIn = active.find((q) => q.giver_id === p.id && questDone(q));
+  const forTarget = active.find((q) => q.target_id === p.id && !questDone(q));
+  const pending = questsOfSoul(t.db, t.soul.id).find(
+    (q) => q.giver_id === p.id && q.status === 'offered',
+  );
+  const job = jobToOffer(t, p);
+  const offering = !toHandIn && !forTarget && !pending && job && active.length < MAX_ACTIVE_JOBS;
+
+  add(t, 0, 'approach', personVars(p));
+  // The giver's own words about the work matter more than a greeting: a long account of the
+  // work leaves no room for one, and a short one keeps it only while it fits.
+  if (!offering) greet(t, p, 1);
+  else if (sentencesOf(job.description).length < 2) greet(t, p, 2);
+  addRegard(t.db, t.soul.id, p.id, 0);
+
   if (toHandIn) {
     handIn(t, toHandIn, p);
     return;
   }
-  const forTarget = active.find((q) => q.target_id === p.id && !questDone(q));
   if (forTarget) {
-    const job = JOB_BY_KEY.get(forTarget.job_key);
+    const targetJob = JOB_BY_KEY.get(forTarget.job_key);
     const giver = personById(t.db, forTarget.giver_id);
     if (forTarget.kind === 'deliver') {
       add(t, 0, 'deliver', { ...personVars(p), item: forTarget.item_name ?? 'parcel' });
@@ -609,7 +668,7 @@ function speak(t: Turn, intent: Extract<Intent, { kind: 'speak' }>): void {
       return;
     }
     if (forTarget.kind === 'fetch') {
-      const item = forTarget.item_name ?? job?.item ?? 'parcel';
+      const item = forTarget.item_name ?? targetJob?.item ?? 'parcel';
       add(t, 0, 'fetchFrom', { ...personVars(p), item });
       giveItem(t, item, 'quest', 0, forTarget.id);
       advanceQuest(t, forTarget, forTarget.required);
@@ -626,17 +685,13 @@ function speak(t: Turn, intent: Extract<Intent, { kind: 'speak' }>): void {
     add(t, 0, 'needsPersuading', personVars(p));
     return;
   }
-  const pending = questsOfSoul(t.db, t.soul.id).find(
-    (q) => q.giver_id === p.id && q.status === 'offered',
-  );
   if (pending) {
     add(t, 0, 'pending', { ...personVars(p), title: pending.title });
     return;
   }
-  const job = jobToOffer(t, p);
   if (job) {
-    if (active.length >= MAX_ACTIVE_JOBS) add(t, 0, 'busy', personVars(p));
-    else offerJob(t, p, job);
+    if (offering) offerJob(t, p, job);
+    else add(t, 0, 'busy', personVars(p));
     return;
   }
   rumour(t, p, 0);
@@ -661,7 +716,7 @@ function absentPerson(t: Turn, target: string): boolean {
   if (!def) return false;
   const row = personById(t.db, def.id);
   if (!row) return false;
-  add(t, 0, 'notHere', { name: row.name });
+  add(t, 0, 'notHere', personVars(row));
   add(t, 0, 'lastSeen', { first: firstName(row.name), place: placeName(row.place_id) });
   return true;
 }
@@ -790,19 +845,19 @@ function check(t: Turn, intent: Extract<Intent, { kind: 'check' }>): void {
       )
     : undefined;
 
-  let tier = 1;
-  if (SEARCHING.has(key) && siteJob) tier = 0;
-  if (key === 'sleight_of_hand') tier = 2;
-  if (key === 'stealth' && t.present.length >= 3) tier = 2;
+  let difficulty = 1;
+  if (SEARCHING.has(key) && siteJob) difficulty = 0;
+  if (key === 'sleight_of_hand') difficulty = 2;
+  if (key === 'stealth' && t.present.length >= 3) difficulty = 2;
   if (
     (key === 'religion' && (t.place.id === 'quiet_flame' || t.place.id === 'saint_aldric')) ||
     key === 'medicine'
   )
-    tier = 0;
+    difficulty = 0;
   if (target && SOCIAL.has(key) && ['proud', 'gruff', 'wary'].includes(target.temperament))
-    tier += 1;
-  tier = Math.max(0, Math.min(3, tier + intent.shift));
-  const dc = DCS[tier];
+    difficulty += 1;
+  difficulty = Math.max(0, Math.min(3, difficulty + intent.shift));
+  const dc = DCS[difficulty];
 
   const edge = edgeFor(t, key, intent.words, items);
   const roll = rollD20(t.rng, checkModifier(t.sheet, t.soul.level, key), edge);
@@ -826,15 +881,14 @@ function check(t: Turn, intent: Extract<Intent, { kind: 'check' }>): void {
     },
   });
 
-  add(t, 0, `try_${key}` as PoolName, {
+  const about: Vars = {
+    ...(target ? pronounOf(target) : pronounVars('they')),
     target: target ? firstName(target.name) : 'them',
     place: t.place.name,
-  });
-  add(
-    t,
-    0,
-    critical_success ? 'critSuccess' : success ? 'success' : critical_fail ? 'critFail' : 'failure',
-  );
+  };
+  add(t, 0, `try_${key}` as PoolName, about);
+  const tier = critical_success ? 'crit' : success ? 'win' : critical_fail ? 'botch' : 'miss';
+  add(t, 0, `${tier}_${key}` as PoolName, about);
   if (success) succeed(t, key, target, siteJob, targetJob, critical_success);
   else fail(t, key, target, critical_fail);
   where(t, 1);
@@ -930,7 +984,7 @@ function succeed(
         if (key === 'insight') {
           const faction = target.faction_id
             ? factionName(target.faction_id)
-            : 'no one but themselves';
+            : `no one but ${pronounOf(target).themself}`;
           add(t, 0, 'fact', {
             fact: `${target.name} is ${temperamentWord(target.temperament)}, and stands with ${faction}.`,
           });
@@ -1067,7 +1121,7 @@ function look(t: Turn): void {
   add(t, 0, 'look');
   where(t, 0);
   if (t.present.length > 0) {
-    add(t, 0, 'presentList', { list: listOf(t.present.map((p) => `${p.name}, ${p.role}`)) });
+    present(t, 0);
   } else {
     add(t, 0, 'hookAlone');
   }

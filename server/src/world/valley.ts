@@ -6,6 +6,9 @@
 
 export const REGION = 'The Vale of Cindermoor';
 
+/** Texts that depend on the light: what shows by day, and what shows after dark. */
+export type ByHour = { day: readonly string[]; night: readonly string[] };
+
 export type PlaceDef = {
   id: string;
   name: string;
@@ -14,9 +17,9 @@ export type PlaceDef = {
   y: number;
   tavern?: string;
   /** Concrete things a visitor sees or hears here, each a clause that can stand alone. */
-  details: readonly string[];
+  details: ByHour;
   /** How the place reads to someone arriving, to follow "you reach ...". */
-  approach: readonly string[];
+  approach: ByHour;
   /** Small finds a careful search can turn up. */
   finds: readonly { name: string; kind: string; value: number }[];
   outdoors: boolean;
@@ -33,13 +36,24 @@ export const PLACES: readonly PlaceDef[] = [
     y: 45,
     tavern: 'The Bent Nail',
     outdoors: true,
-    details: [
-      'Market awnings snap above the square, and a goose-girl drives her flock between the stalls',
-      'A smith’s hammer rings from the lane behind the well',
-      'The sign of the Bent Nail creaks on its chain over the tavern door',
-      'Carters argue over the price of salt beside the horse trough',
-    ],
-    approach: ['the smoke of Emberford’s chimneys', 'the market roofs of Emberford'],
+    details: {
+      day: [
+        'Market awnings snap above the square, and a goose-girl drives her flock between the stalls',
+        'A smith’s hammer rings from the lane behind the well',
+        'Carters argue over the price of salt beside the horse trough',
+        'The sign of the Bent Nail creaks on its chain over the tavern door',
+      ],
+      night: [
+        'The square lies empty, its stalls shuttered and roped',
+        'Lamplight and low voices spill from the door of the Bent Nail',
+        'A watchman’s lantern bobs along the lane behind the well',
+        'The sign of the Bent Nail creaks on its chain in the dark',
+      ],
+    },
+    approach: {
+      day: ['the smoke of Emberford’s chimneys', 'the market roofs of Emberford'],
+      night: ['the lit windows of Emberford', 'the watch-lamps at the edge of Emberford'],
+    },
     finds: [
       { name: 'Dropped Copper Ring', kind: 'trinket', value: 2 },
       { name: 'Lost Glove of Kid Leather', kind: 'trinket', value: 1 },
@@ -52,13 +66,23 @@ export const PLACES: readonly PlaceDef[] = [
     x: 53,
     y: 41,
     outdoors: false,
-    details: [
-      'Casks stand in rows under a low vault that sweats in the lamplight',
-      'Water drips somewhere behind the racks, slow as a clock',
-      'The floorboards of the taproom groan over your head',
-      'A draught from an old drain stirs the cobwebs',
-    ],
-    approach: ['the cellar stair behind the Bent Nail'],
+    details: {
+      day: [
+        'Casks stand in rows under a low vault that sweats in the lamplight',
+        'The floorboards of the taproom groan over your head',
+        'Water drips somewhere behind the racks, slow as a clock',
+      ],
+      night: [
+        'Casks stand in rows under a low vault, black beyond your light',
+        'The taproom overhead has gone quiet but for one slow pair of boots',
+        'A draught from an old drain stirs the cobwebs',
+        'Something small scratches behind the racks',
+      ],
+    },
+    approach: {
+      day: ['the cellar stair behind the Bent Nail', 'the trapdoor behind the Bent Nail’s bar'],
+      night: ['the cellar stair behind the Bent Nail', 'the trapdoor behind the Bent Nail’s bar'],
+    },
     finds: [
       { name: 'Tarnished Tavern Key', kind: 'key', value: 2 },
       { name: 'Stub of Tallow Candle', kind: 'tool', value: 1 },
@@ -71,12 +95,25 @@ export const PLACES: readonly PlaceDef[] = [
     x: 40,
     y: 38,
     outdoors: true,
-    details: [
-      'The river runs wide and loud over the flat stones',
-      'The ferry chain hangs dripping between two posts',
-      'Herons stand in the shallows and do not trouble to fly',
-    ],
-    approach: ['the sound of the river at Stonewash Ford'],
+    details: {
+      day: [
+        'The river runs wide and loud over the flat stones',
+        'The ferry chain hangs dripping between two posts',
+        'Herons stand in the shallows and do not trouble to fly',
+      ],
+      night: [
+        'The river runs loud over stones you can no longer see',
+        'The ferry chain creaks between its posts in the dark',
+        'Frogs call from the reeds along the bank',
+      ],
+    },
+    approach: {
+      day: ['the sound of the river at Stonewash Ford', 'the flat stones of Stonewash Ford'],
+      night: [
+        'the sound of the river at Stonewash Ford',
+        'the dark rush of water at Stonewash Ford',
+      ],
+    },
     finds: [
       { name: 'River-Polished Agate', kind: 'trinket', value: 3 },
       { name: 'Waterlogged Purse', kind: 'coin', value: 2 },
@@ -90,12 +127,25 @@ export const PLACES: readonly PlaceDef[] = [
     y: 52,
     tavern: 'The Miller’s Rest',
     outdoors: true,
-    details: [
-      'The great wheel turns and groans in the millrace',
-      'Flour dust hangs gold in the doorway of the mill',
-      'Sacks wait in a cart by the door of the Miller’s Rest',
-    ],
-    approach: ['the turning wheel of Hollin’s Mill'],
+    details: {
+      day: [
+        'The great wheel turns and groans in the millrace',
+        'Flour dust hangs gold in the doorway of the mill',
+        'Sacks wait in a cart by the door of the Miller’s Rest',
+      ],
+      night: [
+        'The wheel stands still, and the millrace runs past it in the dark',
+        'A fire glows through the shutters of the Miller’s Rest',
+        'The mill is barred for the night, and a dog grumbles behind the door',
+      ],
+    },
+    approach: {
+      day: ['the turning wheel of Hollin’s Mill', 'the white-dusted door of Hollin’s Mill'],
+      night: [
+        'the firelit shutters of the Miller’s Rest',
+        'the sound of the millrace at Hollin’s Mill',
+      ],
+    },
     finds: [{ name: 'Miller’s Tally Stick', kind: 'tool', value: 1 }],
   },
   {
@@ -105,12 +155,22 @@ export const PLACES: readonly PlaceDef[] = [
     x: 62,
     y: 32,
     outdoors: true,
-    details: [
-      'Hens scratch in the yard between the byre and the hayrick',
-      'Sheep complain from the fold behind the farmhouse',
-      'The smell of turned earth comes off the long field',
-    ],
-    approach: ['the hedged fields of Wexley Farmstead'],
+    details: {
+      day: [
+        'Hens scratch in the yard between the byre and the hayrick',
+        'Sheep complain from the fold behind the farmhouse',
+        'The smell of turned earth comes off the long field',
+      ],
+      night: [
+        'The farmhouse is dark but for a banked fire behind the shutters',
+        'A dog barks once from the byre and falls silent',
+        'Sheep shift and cough in the fold',
+      ],
+    },
+    approach: {
+      day: ['the hedged fields of Wexley Farmstead', 'the hayrick of Wexley Farmstead'],
+      night: ['the dark hedges of Wexley Farmstead', 'a farm dog barking at Wexley Farmstead'],
+    },
     finds: [{ name: 'Bundle of Wild Garlic', kind: 'herb', value: 1 }],
   },
   {
@@ -120,12 +180,25 @@ export const PLACES: readonly PlaceDef[] = [
     x: 50,
     y: 25,
     outdoors: true,
-    details: [
-      'Four roads meet under an empty gibbet',
-      'A weathered waystone points to places half its letters have forgotten',
-      'Crows walk the ruts of the southern road',
-    ],
-    approach: ['the old gibbet of Gallows Cross'],
+    details: {
+      day: [
+        'Four roads meet under an empty gibbet',
+        'A weathered waystone points to places half its letters have forgotten',
+        'Crows walk the ruts of the southern road',
+      ],
+      night: [
+        'The empty gibbet creaks over the meeting of four roads',
+        'The waystone is a pale shape in the dark, its letters lost',
+        'Wind moves over the crossroads, and nothing else does',
+      ],
+    },
+    approach: {
+      day: ['the old gibbet of Gallows Cross', 'the waystone of Gallows Cross'],
+      night: [
+        'the dark shape of the gibbet at Gallows Cross',
+        'the pale waystone of Gallows Cross',
+      ],
+    },
     finds: [{ name: 'Rusted Horseshoe', kind: 'trinket', value: 1 }],
   },
   {
@@ -135,12 +208,22 @@ export const PLACES: readonly PlaceDef[] = [
     x: 44,
     y: 62,
     outdoors: true,
-    details: [
-      'Three grey arches carry the road over the deep water',
-      'Toll ribbons flutter from the warden’s post',
-      'Carts rumble over the cobbles of the span',
-    ],
-    approach: ['the grey arches of the Kingsbridge'],
+    details: {
+      day: [
+        'Three grey arches carry the road over the deep water',
+        'Toll ribbons flutter from the warden’s post',
+        'Carts rumble over the cobbles of the span',
+      ],
+      night: [
+        'A lamp burns on the warden’s post, and the span beyond it is empty',
+        'Deep water runs loud under the three arches',
+        'The toll chain is drawn across the road for the night',
+      ],
+    },
+    approach: {
+      day: ['the grey arches of the Kingsbridge', 'the toll post of the Kingsbridge'],
+      night: ['the warden’s lamp on the Kingsbridge', 'the toll chain of the Kingsbridge'],
+    },
     finds: [{ name: 'Bent Toll Token', kind: 'coin', value: 1 }],
   },
   {
@@ -150,12 +233,22 @@ export const PLACES: readonly PlaceDef[] = [
     x: 70,
     y: 58,
     outdoors: true,
-    details: [
-      'The tower leans a hand’s breadth to the east, as it has for a hundred years',
-      'A signal brazier smokes on the battlements',
-      'Wind hums through the arrow slits',
-    ],
-    approach: ['the leaning tower of Greyspire'],
+    details: {
+      day: [
+        'The tower leans a hand’s breadth to the east, as it has for a hundred years',
+        'A signal brazier smokes on the battlements',
+        'Wind hums through the arrow slits',
+      ],
+      night: [
+        'The signal brazier burns red on the battlements',
+        'Wind hums through the arrow slits',
+        'A sentry’s steps go round and round the top of the tower',
+      ],
+    },
+    approach: {
+      day: ['the leaning tower of Greyspire', 'the foot of Greyspire Watchtower'],
+      night: ['the brazier light of Greyspire', 'the foot of Greyspire Watchtower'],
+    },
     finds: [{ name: 'Broken Arrowhead', kind: 'trinket', value: 1 }],
   },
   {
@@ -165,12 +258,22 @@ export const PLACES: readonly PlaceDef[] = [
     x: 22,
     y: 40,
     outdoors: true,
-    details: [
-      'Pale ash trunks crowd close, and the light comes down green',
-      'A woodpecker knocks somewhere deep among the trees',
-      'Ferns brush your knees along a path of old leaves',
-    ],
-    approach: ['the pale trees of the Ashwood'],
+    details: {
+      day: [
+        'Pale ash trunks crowd close, and the light comes down green',
+        'A woodpecker knocks somewhere deep among the trees',
+        'Ferns brush your knees along a path of old leaves',
+      ],
+      night: [
+        'The ash trunks stand pale in the dark, close as a crowd',
+        'A fox barks somewhere deep among the trees',
+        'Ferns brush your knees along a path you can barely see',
+      ],
+    },
+    approach: {
+      day: ['the pale trees of the Ashwood', 'the first ash trees of the Ashwood'],
+      night: ['the black edge of the Ashwood', 'the first pale trunks of the Ashwood'],
+    },
     finds: [
       { name: 'Sprig of Feverfew', kind: 'herb', value: 1 },
       { name: 'Carved Wooden Charm', kind: 'trinket', value: 2 },
@@ -183,12 +286,22 @@ export const PLACES: readonly PlaceDef[] = [
     x: 15,
     y: 55,
     outdoors: true,
-    details: [
-      'Turf-covered clamps smoulder in a ring of stumps',
-      'Sacks of charcoal lean against a lean-to of bark',
-      'Blue smoke drifts low over the clearing',
-    ],
-    approach: ['the blue smoke of the charcoal camp'],
+    details: {
+      day: [
+        'Turf-covered clamps smoulder in a ring of stumps',
+        'Sacks of charcoal lean against a lean-to of bark',
+        'Blue smoke drifts low over the clearing',
+      ],
+      night: [
+        'The clamps glow red through cracks in their turf',
+        'A burner sits up by the clamps, watching them breathe',
+        'The smell of smoke hangs in the dark clearing',
+      ],
+    },
+    approach: {
+      day: ['the blue smoke of the charcoal camp', 'the ring of stumps at the charcoal camp'],
+      night: ['the red glow of the charcoal clamps', 'the smell of the charcoal camp'],
+    },
     finds: [{ name: 'Lump of Good Charcoal', kind: 'tool', value: 1 }],
   },
   {
@@ -199,12 +312,22 @@ export const PLACES: readonly PlaceDef[] = [
     y: 15,
     tavern: 'The Drowned Lantern',
     outdoors: true,
-    details: [
-      'Reeds hiss on either side of the plank walk',
-      'A lantern burns in the window of the Drowned Lantern, though it is not yet dark',
-      'Frogs fall silent as you pass and start again behind you',
-    ],
-    approach: ['the reed beds of the Sallow Marsh'],
+    details: {
+      day: [
+        'Reeds hiss on either side of the plank walk',
+        'Frogs fall silent as you pass and start again behind you',
+        'Midges rise in clouds over the black pools',
+      ],
+      night: [
+        'The plank walk creaks underfoot, and black water lies close on either side',
+        'The window of the Drowned Lantern is the only light for a mile',
+        'Lights move far out on the marsh, low and slow',
+      ],
+    },
+    approach: {
+      day: ['the reed beds of the Sallow Marsh', 'the plank walk into the Sallow Marsh'],
+      night: ['the one lit window of the Drowned Lantern', 'the plank walk into the Sallow Marsh'],
+    },
     finds: [
       { name: 'Bundle of Bogmyrtle', kind: 'herb', value: 1 },
       { name: 'Eel-Bone Whistle', kind: 'instrument', value: 2 },
@@ -217,12 +340,22 @@ export const PLACES: readonly PlaceDef[] = [
     x: 75,
     y: 12,
     outdoors: true,
-    details: [
-      'Broken walls lean into the hillside, half swallowed by the earth',
-      'Ivy hangs over a doorway that leads down into the dark',
-      'Carved faces, worn smooth, watch from the fallen lintels',
-    ],
-    approach: ['the broken walls of the Sunken Keep'],
+    details: {
+      day: [
+        'Broken walls lean into the hillside, half swallowed by the earth',
+        'Ivy hangs over a doorway that leads down into the dark',
+        'Carved faces, worn smooth, watch from the fallen lintels',
+      ],
+      night: [
+        'The broken walls stand black against the sky',
+        'Cold air breathes up from a doorway under the ivy',
+        'Stones shift and settle somewhere in the rubble',
+      ],
+    },
+    approach: {
+      day: ['the broken walls of the Sunken Keep', 'the ivied gate of the Sunken Keep'],
+      night: ['the black walls of the Sunken Keep', 'the ivied gate of the Sunken Keep'],
+    },
     finds: [
       { name: 'Old Silver Penny', kind: 'coin', value: 3 },
       { name: 'Shard of Painted Glass', kind: 'trinket', value: 2 },
@@ -235,12 +368,22 @@ export const PLACES: readonly PlaceDef[] = [
     x: 80,
     y: 40,
     outdoors: true,
-    details: [
-      'A single flame burns in a stone bowl and does not waver in the wind',
-      'Ribbons of prayer hang from the yew beside the shrine',
-      'The flagstones are worn into hollows by kneeling',
-    ],
-    approach: ['the yew and the stone bowl of the Quiet Flame'],
+    details: {
+      day: [
+        'A single flame burns in a stone bowl and does not waver in the wind',
+        'Ribbons of prayer hang from the yew beside the shrine',
+        'The flagstones are worn into hollows by kneeling',
+      ],
+      night: [
+        'A single flame burns in a stone bowl, the only light on the hill',
+        'The yew is a dark mass over the shrine, its ribbons stirring',
+        'The flagstones are cold, worn into hollows by kneeling',
+      ],
+    },
+    approach: {
+      day: ['the yew and the stone bowl of the Quiet Flame', 'the ribboned yew of the Quiet Flame'],
+      night: ['the small steady light of the Quiet Flame', 'the dark yew of the Quiet Flame'],
+    },
     finds: [{ name: 'Votive Candle', kind: 'tool', value: 1 }],
   },
   {
@@ -250,12 +393,22 @@ export const PLACES: readonly PlaceDef[] = [
     x: 85,
     y: 75,
     outdoors: false,
-    details: [
-      'Ore carts stand on their rails at the mouth of the adit',
-      'Picks ring far below, faint as bells under water',
-      'Green stains of copper streak the rock of the entrance',
-    ],
-    approach: ['the spoil heaps of Copperdeep'],
+    details: {
+      day: [
+        'Ore carts stand on their rails at the mouth of the adit',
+        'Picks ring far below, faint as bells under water',
+        'Green stains of copper streak the rock of the entrance',
+      ],
+      night: [
+        'The ore carts stand empty on their rails, and the picks are quiet',
+        'A single lamp burns at the mouth of the adit for the night shift',
+        'Water drips in the dark galleries below',
+      ],
+    },
+    approach: {
+      day: ['the spoil heaps of Copperdeep', 'the mouth of Copperdeep Mine'],
+      night: ['the one lamp at the mouth of Copperdeep', 'the spoil heaps of Copperdeep'],
+    },
     finds: [
       { name: 'Nugget of Raw Copper', kind: 'coin', value: 3 },
       { name: 'Miner’s Candle-Hook', kind: 'tool', value: 1 },
@@ -268,12 +421,22 @@ export const PLACES: readonly PlaceDef[] = [
     x: 55,
     y: 80,
     outdoors: true,
-    details: [
-      'Banners of House Thorne hang heavy from the palisade',
-      'Soldiers drill in the muddy bailey below the hall',
-      'The whole valley lies spread below the ramparts',
-    ],
-    approach: ['the palisade of Thornhelm on its hill'],
+    details: {
+      day: [
+        'Banners of House Thorne hang heavy from the palisade',
+        'Soldiers drill in the muddy bailey below the hall',
+        'The whole valley lies spread below the ramparts',
+      ],
+      night: [
+        'Torches burn at the gate of the palisade',
+        'A sentry calls the hour from the ramparts',
+        'Below the ramparts the valley is dark, with a few lights scattered in it',
+      ],
+    },
+    approach: {
+      day: ['the palisade of Thornhelm on its hill', 'the gate of Thornhelm Hillfort'],
+      night: ['the gate torches of Thornhelm', 'the gate of Thornhelm Hillfort'],
+    },
     finds: [{ name: 'Lost Brooch of House Thorne', kind: 'trinket', value: 4 }],
   },
   {
@@ -283,12 +446,22 @@ export const PLACES: readonly PlaceDef[] = [
     x: 30,
     y: 85,
     outdoors: true,
-    details: [
-      'A bell calls the hours from the square tower',
-      'Brothers in grey work the terraced herb beds',
-      'The cloister smells of beeswax and old paper',
-    ],
-    approach: ['the square tower of Saint Aldric'],
+    details: {
+      day: [
+        'A bell calls the hours from the square tower',
+        'Brothers in grey work the terraced herb beds',
+        'The cloister smells of beeswax and old paper',
+      ],
+      night: [
+        'A bell rings for the night office, and candles move behind the chapel windows',
+        'The herb beds lie dark and still on their terraces',
+        'The cloister smells of beeswax and cold stone',
+      ],
+    },
+    approach: {
+      day: ['the square tower of Saint Aldric', 'the herb terraces of Saint Aldric'],
+      night: ['the chapel candles of Saint Aldric', 'the dark square tower of Saint Aldric'],
+    },
     finds: [{ name: 'Loose Page of Scripture', kind: 'scroll', value: 1 }],
   },
   {
@@ -299,12 +472,22 @@ export const PLACES: readonly PlaceDef[] = [
     y: 95,
     tavern: 'The Gilded Unicorn',
     outdoors: true,
-    details: [
-      'The lake lies so still that the hills stand in it upside down',
-      'Boats rest keel-up on the shingle below the Gilded Unicorn',
-      'A fisher’s line cuts a silver thread across the water',
-    ],
-    approach: ['the bright water of Mirrormere'],
+    details: {
+      day: [
+        'The lake lies so still that the hills stand in it upside down',
+        'Boats rest keel-up on the shingle below the Gilded Unicorn',
+        'A fisher’s line cuts a silver thread across the water',
+      ],
+      night: [
+        'Music and firelight come from the windows of the Gilded Unicorn',
+        'The lake is black, and the water laps at the shingle',
+        'Boats rest keel-up on the shingle, dark shapes in a row',
+      ],
+    },
+    approach: {
+      day: ['the bright water of Mirrormere', 'the shingle shore of Mirrormere'],
+      night: ['the lit windows of the Gilded Unicorn', 'the dark water of Mirrormere'],
+    },
     finds: [
       { name: 'White Water Lily', kind: 'herb', value: 1 },
       { name: 'Mother-of-Pearl Button', kind: 'trinket', value: 2 },
@@ -346,12 +529,16 @@ export const CONFLICT_STATUSES = [
   'war',
 ] as const;
 
+export type Pronoun = 'she' | 'he' | 'they';
+
 export type PersonDef = {
   id: string;
   name: string;
   race: string;
   look: string;
   role: string;
+  /** How the narration speaks of this person: she, he or they. */
+  pronoun: Pronoun;
   traits: string;
   home: string;
   faction: string | null;
@@ -369,6 +556,7 @@ export const PEOPLE: readonly PersonDef[] = [
     race: 'human',
     look: 'fighter',
     role: 'keeper of the Bent Nail',
+    pronoun: 'he',
     traits: 'broad, laughing, short two fingers',
     home: 'emberford',
     faction: 'guild',
@@ -383,6 +571,7 @@ export const PEOPLE: readonly PersonDef[] = [
     race: 'halfling',
     look: 'rogue',
     role: 'chandler',
+    pronoun: 'she',
     traits: 'quick-eyed, ink on her cuffs',
     home: 'emberford',
     faction: 'guild',
@@ -397,6 +586,7 @@ export const PEOPLE: readonly PersonDef[] = [
     race: 'dwarf',
     look: 'fighter',
     role: 'smith',
+    pronoun: 'he',
     traits: 'soot-black beard, slow to speak',
     home: 'emberford',
     faction: 'guild',
@@ -411,6 +601,7 @@ export const PEOPLE: readonly PersonDef[] = [
     race: 'human',
     look: 'bard',
     role: 'town crier',
+    pronoun: 'she',
     traits: 'loud, kind, forever hoarse',
     home: 'emberford',
     faction: 'guild',
@@ -424,6 +615,7 @@ export const PEOPLE: readonly PersonDef[] = [
     race: 'human',
     look: 'paladin',
     role: 'captain of the watch',
+    pronoun: 'he',
     traits: 'scarred, patient, tired',
     home: 'emberford',
     faction: 'thorne',
@@ -437,6 +629,7 @@ export const PEOPLE: readonly PersonDef[] = [
     race: 'half_elf',
     look: 'wizard',
     role: 'scrivener',
+    pronoun: 'she',
     traits: 'precise, short-sighted',
     home: 'emberford',
     faction: 'guild',
@@ -450,6 +643,7 @@ export const PEOPLE: readonly PersonDef[] = [
     race: 'goblin',
     look: 'rogue',
     role: 'rat-catcher of the cellars',
+    pronoun: 'they',
     traits: 'small, grinning, knows every drain',
     home: 'bent_nail_cellar',
     faction: null,
@@ -463,6 +657,7 @@ export const PEOPLE: readonly PersonDef[] = [
     race: 'human',
     look: 'ranger',
     role: 'ferryman',
+    pronoun: 'he',
     traits: 'weathered, superstitious',
     home: 'stonewash_ford',
     faction: 'guild',
@@ -477,6 +672,7 @@ export const PEOPLE: readonly PersonDef[] = [
     race: 'human',
     look: 'fighter',
     role: 'miller',
+    pronoun: 'he',
     traits: 'flour-dusted, worried',
     home: 'hollins_mill',
     faction: 'guild',
@@ -491,6 +687,7 @@ export const PEOPLE: readonly PersonDef[] = [
     race: 'human',
     look: 'cleric',
     role: 'the miller’s mother',
+    pronoun: 'she',
     traits: 'sharp-tongued, devout',
     home: 'hollins_mill',
     faction: 'brothers',
@@ -504,6 +701,7 @@ export const PEOPLE: readonly PersonDef[] = [
     race: 'halfling',
     look: 'druid',
     role: 'farmer',
+    pronoun: 'he',
     traits: 'sunburnt, stubborn',
     home: 'wexley_farm',
     faction: null,
@@ -517,6 +715,7 @@ export const PEOPLE: readonly PersonDef[] = [
     race: 'halfling',
     look: 'ranger',
     role: 'shepherd',
+    pronoun: 'she',
     traits: 'shy, whistles to her dogs',
     home: 'wexley_farm',
     faction: null,
@@ -530,6 +729,7 @@ export const PEOPLE: readonly PersonDef[] = [
     race: 'tiefling',
     look: 'warlock',
     role: 'fortune-teller',
+    pronoun: 'she',
     traits: 'soft-voiced, watchful',
     home: 'gallows_cross',
     faction: 'kin',
@@ -543,6 +743,7 @@ export const PEOPLE: readonly PersonDef[] = [
     race: 'human',
     look: 'fighter',
     role: 'toll-keeper',
+    pronoun: 'he',
     traits: 'suspicious, honest',
     home: 'gallows_cross',
     faction: 'thorne',
@@ -556,6 +757,7 @@ export const PEOPLE: readonly PersonDef[] = [
     race: 'dwarf',
     look: 'cleric',
     role: 'bridge-warden',
+    pronoun: 'she',
     traits: 'stern, fair',
     home: 'kingsbridge',
     faction: 'thorne',
@@ -569,6 +771,7 @@ export const PEOPLE: readonly PersonDef[] = [
     race: 'half_orc',
     look: 'fighter',
     role: 'sergeant of Greyspire',
+    pronoun: 'he',
     traits: 'gruff, loyal, one ear torn',
     home: 'greyspire',
     faction: 'thorne',
@@ -582,6 +785,7 @@ export const PEOPLE: readonly PersonDef[] = [
     race: 'elf',
     look: 'ranger',
     role: 'scout of the watch',
+    pronoun: 'they',
     traits: 'restless, far-sighted',
     home: 'greyspire',
     faction: 'thorne',
@@ -595,6 +799,7 @@ export const PEOPLE: readonly PersonDef[] = [
     race: 'gnome',
     look: 'druid',
     role: 'elder of the Ashwood Circle',
+    pronoun: 'she',
     traits: 'ancient, amused',
     home: 'ashwood',
     faction: 'circle',
@@ -609,6 +814,7 @@ export const PEOPLE: readonly PersonDef[] = [
     race: 'elf',
     look: 'druid',
     role: 'woodward',
+    pronoun: 'he',
     traits: 'quiet, green-cloaked',
     home: 'ashwood',
     faction: 'circle',
@@ -622,6 +828,7 @@ export const PEOPLE: readonly PersonDef[] = [
     race: 'orc',
     look: 'barbarian',
     role: 'charcoal burner',
+    pronoun: 'he',
     traits: 'soot-streaked, blunt',
     home: 'charcoal_camp',
     faction: null,
@@ -635,6 +842,7 @@ export const PEOPLE: readonly PersonDef[] = [
     race: 'half_orc',
     look: 'ranger',
     role: 'tracker',
+    pronoun: 'she',
     traits: 'wary, quick',
     home: 'charcoal_camp',
     faction: null,
@@ -648,6 +856,7 @@ export const PEOPLE: readonly PersonDef[] = [
     race: 'human',
     look: 'druid',
     role: 'herb-woman',
+    pronoun: 'she',
     traits: 'bent, toothless, knowing',
     home: 'sallow_marsh',
     faction: 'kin',
@@ -662,6 +871,7 @@ export const PEOPLE: readonly PersonDef[] = [
     race: 'goblin',
     look: 'bard',
     role: 'keeper of the Drowned Lantern',
+    pronoun: 'she',
     traits: 'cheerful, missing a tooth',
     home: 'sallow_marsh',
     faction: 'kin',
@@ -676,6 +886,7 @@ export const PEOPLE: readonly PersonDef[] = [
     race: 'human',
     look: 'rogue',
     role: 'eel-catcher',
+    pronoun: 'he',
     traits: 'lean, secretive',
     home: 'sallow_marsh',
     faction: 'kin',
@@ -689,6 +900,7 @@ export const PEOPLE: readonly PersonDef[] = [
     race: 'tiefling',
     look: 'wizard',
     role: 'scholar of ruins',
+    pronoun: 'she',
     traits: 'ink on her horns, eager',
     home: 'sunken_keep',
     faction: null,
@@ -702,6 +914,7 @@ export const PEOPLE: readonly PersonDef[] = [
     race: 'human',
     look: 'cleric',
     role: 'keeper of the Quiet Flame',
+    pronoun: 'she',
     traits: 'serene, grey-eyed',
     home: 'quiet_flame',
     faction: 'brothers',
@@ -716,6 +929,7 @@ export const PEOPLE: readonly PersonDef[] = [
     race: 'dwarf',
     look: 'fighter',
     role: 'foreman of Copperdeep',
+    pronoun: 'he',
     traits: 'loud, proud',
     home: 'copperdeep',
     faction: 'guild',
@@ -729,6 +943,7 @@ export const PEOPLE: readonly PersonDef[] = [
     race: 'gnome',
     look: 'rogue',
     role: 'lamp-boy of the mine',
+    pronoun: 'he',
     traits: 'grimy, curious',
     home: 'copperdeep',
     faction: null,
@@ -742,6 +957,7 @@ export const PEOPLE: readonly PersonDef[] = [
     race: 'human',
     look: 'paladin',
     role: 'lord of Thornhelm',
+    pronoun: 'he',
     traits: 'proud, ailing',
     home: 'thornhelm',
     faction: 'thorne',
@@ -756,6 +972,7 @@ export const PEOPLE: readonly PersonDef[] = [
     race: 'human',
     look: 'sorcerer',
     role: 'the lord’s sister',
+    pronoun: 'she',
     traits: 'cold, clever',
     home: 'thornhelm',
     faction: 'thorne',
@@ -769,6 +986,7 @@ export const PEOPLE: readonly PersonDef[] = [
     race: 'human',
     look: 'wizard',
     role: 'steward of Thornhelm',
+    pronoun: 'he',
     traits: 'fussy, ambitious',
     home: 'thornhelm',
     faction: 'thorne',
@@ -782,6 +1000,7 @@ export const PEOPLE: readonly PersonDef[] = [
     race: 'dwarf',
     look: 'monk',
     role: 'almoner of Saint Aldric',
+    pronoun: 'he',
     traits: 'round, generous',
     home: 'saint_aldric',
     faction: 'brothers',
@@ -796,6 +1015,7 @@ export const PEOPLE: readonly PersonDef[] = [
     race: 'dragonborn',
     look: 'monk',
     role: 'archivist',
+    pronoun: 'he',
     traits: 'scaled, soft-spoken, dusty',
     home: 'saint_aldric',
     faction: 'brothers',
@@ -809,6 +1029,7 @@ export const PEOPLE: readonly PersonDef[] = [
     race: 'elf',
     look: 'bard',
     role: 'keeper of the Gilded Unicorn',
+    pronoun: 'she',
     traits: 'silver-haired, witty',
     home: 'mirrormere',
     faction: 'guild',
@@ -823,6 +1044,7 @@ export const PEOPLE: readonly PersonDef[] = [
     race: 'human',
     look: 'ranger',
     role: 'fisher',
+    pronoun: 'he',
     traits: 'patient, damp',
     home: 'mirrormere',
     faction: null,
