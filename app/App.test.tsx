@@ -66,7 +66,7 @@ describe('start-up', () => {
     const cross = await screen.findByRole('button', { name: 'Cross into the Realm' });
     expect(screen.queryByRole('button', { name: /Continue as/ })).toBeNull();
     await fireEvent.press(cross);
-    expect(await screen.findByText('create')).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Cross into the Realm' })).toBeTruthy();
   });
 
   it('continuing with a dead soul opens the afterlife', async () => {
@@ -120,24 +120,32 @@ describe('creation', () => {
   async function atCreation(...after: Answer[]) {
     await startWith({ status: 200, body: soulless }, ...after);
     await fireEvent.press(await screen.findByRole('button', { name: 'Cross into the Realm' }));
-    await screen.findByText('create');
+    await screen.findByRole('header', { name: 'Cross into the Realm' });
   }
 
-  it('asks for the world when done and moves to play once the soul exists', async () => {
-    await atCreation({ status: 200, body: living });
-    await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+  async function incarnateAs(name: string) {
+    await fireEvent.changeText(screen.getByPlaceholderText('Roan Ashfell'), name);
+    await fireEvent.press(screen.getByRole('button', { name: 'Enter the Realm' }));
+  }
+
+  const paths = () => calls.map((c) => `${c.method} ${c.url.replace(/^.*\/api/, '/api')}`);
+
+  it('makes the soul, asks for the world and moves to play once the soul exists', async () => {
+    await atCreation({ status: 200, body: living }, { status: 200, body: living });
+    await incarnateAs('Wren Ashdown');
     expect(await screen.findByText('play')).toBeTruthy();
-    expect(calls[calls.length - 1]).toEqual({
-      url: expect.stringMatching(/\/api\/world$/),
-      method: 'GET',
-    });
+    expect(paths()).toEqual(['POST /api/account', 'POST /api/incarnate', 'GET /api/world']);
   });
 
-  it('stays on creation when the world request fails', async () => {
-    await atCreation({ status: 500, body: { error: 'the Realm stumbled' } });
-    await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
-    await waitFor(() => expect(calls).toHaveLength(2));
-    expect(screen.getByText('create')).toBeTruthy();
+  it('stays on creation, ready to send again, when the world request fails', async () => {
+    await atCreation(
+      { status: 200, body: living },
+      { status: 500, body: { error: 'the Realm stumbled' } },
+    );
+    await incarnateAs('Wren Ashdown');
+    await waitFor(() => expect(calls).toHaveLength(3));
+    expect(screen.getByRole('button', { name: 'Enter the Realm' })).toBeEnabled();
+    expect(screen.queryByText('the Realm stumbled')).toBeNull();
     expect(screen.queryByText('The Realm is out of reach')).toBeNull();
   });
 });
