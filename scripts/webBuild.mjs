@@ -41,7 +41,10 @@ export function ensureWebBuild({ log = console.log } = {}) {
     readFileSync(stampFile, 'utf8') === configStamp();
   if (fresh) return out;
   log('Building the web app (expo export -p web)…');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
+  // --clear: Metro's transform cache (in the system temp folder, shared by every checkout) does
+  // not key on the configuration extras, so a bundle built after one with other settings could
+  // carry the old server address.
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, CI: '1' },
