@@ -1,0 +1,156 @@
+import { useEffect, useEffectEvent, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { AttemptRecord } from '../../../net/payload';
+import { playRoll } from '../../../services/sfx';
+import { colors, radius, space } from '../../../ui';
+import { DieFace } from './DieFace';
+import { naturalOf, sidesOf } from './readers';
+import {
+  entrySide,
+  FADE_MS,
+  FLY_IN_MS,
+  REST_MS,
+  restOffset,
+  STAGGER_MS,
+  THROWN_DIE_SIZE,
+  throwLine,
+  throwTint,
+  thrownKey,
+  trayClearMs,
+  verdictOf,
+} from './tray';
+
+export type DiceTrayProps = {
+  attempts: AttemptRecord[];
+  /** Called once the throw is over; the play screen then empties the list. */
+  onDone: () => void;
+};
+
+export type ThrownProps = {
+  attempt: AttemptRecord;
+  /** Its place in the tray's list, from 0. */
+  index: number;
+};
+
+export function DiceTray({ attempts, onDone }: DiceTrayProps) {
+  // The screen may hand a fresh callback on every render; only a new list restarts the clock.
+  const finish = useEffectEvent(() => onDone());
+
+  useEffect(() => {
+    if (attempts.length === 0) return undefined;
+    const timer = setTimeout(() => finish(), trayClearMs(attempts.length));
+    return () => clearTimeout(timer);
+  }, [attempts]);
+
+  if (attempts.length === 0) return null;
+  return (
+    <View style={styles.overlay} pointerEvents="none">
+      {attempts.map((attempt, index) => (
+        <Thrown key={thrownKey(attempt, index)} attempt={attempt} index={index} />
+      ))}
+    </View>
+  );
+}
+
+/** One die of the tray: thrown in from its side, rolling to rest, then sinking away. */
+export function Thrown({ attempt, index }: ThrownProps) {
+  const { width } = useWindowDimensions();
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    // The sound goes at once: waiting for the stagger would part it from the throw it belongs to.
+    playRoll({ crit: attempt.critical_success, hit: attempt.success });
+    const throwing = Animated.sequence([
+      Animated.delay(index * STAGGER_MS),
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: FLY_IN_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: true,
+      }),
+      Animated.delay(REST_MS),
+      Animated.timing(progress, {
+        toValue: 2,
+        duration: FADE_MS,
+        easing: Easing.in(Easing.quad),
+        useNativeDriver: true,
+      }),
+    ]);
+    throwing.start();
+    return () => throwing.stop();
+    // Played once, when the die first shows; a changed record gets a new key and a new die.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const side = entrySide(index);
+  const rest = restOffset(index);
+  const tint = throwTint(attempt);
+  const natural = naturalOf(attempt.roll);
+  const motion = {
+    opacity: progress.interpolate({ inputRange: [0, 0.25, 1, 2], outputRange: [0, 1, 1, 0] }),
+    transform: [
+      {
+        translateX: progress.interpolate({
+          inputRange: [0, 1, 2],
+          outputRange: [side * 0.6 * width, rest, rest],
+        }),
+      },
+      { translateY: progress.interpolate({ inputRange: [0, 1, 2], outputRange: [-120, 0, 40] }) },
+      { scale: progress.interpolate({ inputRange: [0, 1, 2], outputRange: [0.5, 1, 0.85] }) },
+    ],
+  };
+  const spin = {
+    transform: [
+      {
+        rotate: progress.interpolate({
+          inputRange: [0, 1, 2],
+          outputRange: [`${side * 540}deg`, '0deg', '0deg'],
+        }),
+      },
+    ],
+  };
+
+  return (
+    <Animated.View style={[styles.thrown, motion]}>
+      <Animated.View style={[styles.die, spin]}>
+        <DieFace
+          sides={sidesOf(attempt.roll)}
+          size={THROWN_DIE_SIZE}
+          tint={tint}
+          value={natural ?? attempt.roll.total}
+          bold
+        />
+      </Animated.View>
+      <View style={styles.label}>
+        <Text style={[styles.line, { color: tint }]}>{throwLine(attempt)}</Text>
+        <Text style={styles.verdict}>{verdictOf(attempt)}</Text>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  thrown: { position: 'absolute', alignItems: 'center' },
+  die: {
+    width: THROWN_DIE_SIZE,
+    height: THROWN_DIE_SIZE,
+    borderRadius: THROWN_DIE_SIZE / 2,
+    shadowColor: colors.bgDeep,
+    shadowOpacity: 0.8,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 8 },
+  },
+  label: {
+    marginTop: space.sm,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs,
+    borderRadius: radius.sm,
+    // A dark glass over the story, so the words read over any line of text.
+    backgroundColor: 'rgba(7,6,11,0.82)',
+    alignItems: 'center',
+  },
+  line: { fontSize: 13, fontWeight: '800', letterSpacing: 1 },
+  verdict: { fontSize: 12, color: colors.textDim, fontStyle: 'italic', marginTop: 2 },
+});

@@ -1,0 +1,23 @@
+// The twenty pictures of the d20, in value order. Metro resolves only literal require() calls.
+export const D20_FACES: readonly number[] = [
+  require('../../../assets/dice/d20/01.png'),
+  require('../../../assets/dice/d20/02.png'),
+  require('../../../assets/dice/d20/03.png'),
+  require('../../../assets/dice/d20/04.png'),
+  require('../../../assets/dice/d20/05.png'),
+  require('../../../assets/dice/d20/06.png'),
+  require('../../../assets/dice/d20/07.png'),
+  require('../../../assets/dice/d20/08.png'),
+  require('../../../assets/dice/d20/09.png'),
+  require('../../../assets/dice/d20/10.png'),
+  require('../../../assets/dice/d20/11.png'),
+  require('../../../assets/dice/d20/12.png'),
+  require('../../../assets/dice/d20/13.png'),
+  require('../../../assets/dice/d20/14.png'),
+  require('../../../assets/dice/d20/15.png'),
+  require('../../../assets/dice/d20/16.png'),
+  require('../../../assets/dice/d20/17.png'),
+  require('../../../assets/dice/d20/18.png'),
+  require('../../../assets/dice/d20/19.png'),
+  require('../../../assets/dice/d20/20.png'),
+];
