@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { SIZES, launchBrowser, screenshot, startRealm } from './lib.mjs';
+
+const NAME = 'Korra Ashgrave';
+
+describe('making a soul in a fresh browser', { timeout: 600_000 }, () => {
+  let browser;
+  let realm;
+  let url;
+
+  before(async () => {
+    realm = startRealm();
+    url = await realm.ready;
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await realm?.stop();
+  });
+
+  it('crosses into the Realm as a half-orc ranger, and a reload continues as that soul', async () => {
+    const context = await browser.newContext({ viewport: SIZES.phone });
+    const page = await context.newPage();
+    await page.goto(url);
+
+    const cross = page.getByRole('button', { name: 'Cross into the Realm' });
+    await cross.waitFor();
+    // Let the tavern scene finish fading in before the picture is taken.
+    await page.waitForTimeout(1500);
+    for (const [name, size] of Object.entries(SIZES)) {
+      await page.setViewportSize(size);
+      await screenshot(page, `title-${name}`);
+    }
+    await page.setViewportSize(SIZES.phone);
+    await cross.click();
+
+    const nameField = page.getByLabel('Name');
+    await nameField.waitFor();
+    for (const [name, size] of Object.entries(SIZES)) {
+      await page.setViewportSize(size);
+      await screenshot(page, `create-${name}`);
+    }
+    await page.setViewportSize(SIZES.phone);
+
+    await page.getByRole('button', { name: 'Half-Orc', exact: true }).click();
+    await page.getByRole('button', { name: 'Ranger', exact: true }).click();
+    await nameField.fill(`  ${NAME}  `);
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/incarnate'));
+    await page.getByRole('button', { name: 'Enter the Realm' }).click();
+    const body = (await sent).postDataJSON();
+    assert.equal(body.name, NAME, 'the name is sent trimmed');
+    assert.equal(body.sheet.race, 'half_orc');
+    assert.equal(body.sheet.class, 'ranger');
+
+    // The root moves on to play once the world shows the new soul.
+    await page.getByText(NAME).first().waitFor();
+    await page.getByRole('button', { name: 'Enter the Realm' }).waitFor({ state: 'detached' });
+    await screenshot(page, 'play-after-create-phone');
+
+    await page.reload();
+    const again = page.getByRole('button', { name: new RegExp(`Continue as ${NAME}`) });
+    await again.waitFor();
+    await page
+      .getByText('ranger · level 1')
+      .or(page.getByText(/· level 1/))
+      .first()
+      .waitFor();
+    await page.waitForTimeout(1500);
+    await screenshot(page, 'title-continue-phone');
+    await again.click();
+    await page.getByText(NAME).first().waitFor();
+    await context.close();
+  });
+});
