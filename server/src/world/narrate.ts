@@ -77,10 +77,14 @@ export const OUTCOMES: Readonly<
       'It gives at once, as if it had been waiting for someone as strong as you.',
       'You make it look easy, and a little showy.',
     ],
-    win: ['It is hard going, but your strength carries you.', 'Your arms burn, but it gives.'],
+    win: [
+      'It is hard going, but your strength carries you.',
+      'Your arms burn, but it gives.',
+      'One last heave, and you have done it.',
+    ],
     miss: [
       'Your grip fails, and you slide back to where you began.',
-      'However you heave, it will not give.',
+      'However you strain, it will not give.',
       'Your arms tire before the work is done.',
     ],
     botch: [
@@ -160,7 +164,11 @@ export const OUTCOMES: Readonly<
       'Your eye goes straight to the one spot that matters.',
       'At once everything lies open to you.',
     ],
-    win: ['Your search turns something up.', 'Patience pays: there is something here.'],
+    win: [
+      'Your search turns something up.',
+      'Patience pays: there is something here.',
+      'Under the clutter, something catches your eye.',
+    ],
     miss: [
       'You turn over every stone you can reach and find only dirt.',
       'Your search of {place} turns up nothing but dust.',
@@ -297,7 +305,11 @@ export const OUTCOMES: Readonly<
       'You pass like a shadow; nobody so much as turns a head.',
       'Not a board creaks, not a stone turns.',
     ],
-    win: ['You move unseen.', 'Nobody marks you as you pass.'],
+    win: [
+      'You move unseen.',
+      'Nobody marks you as you pass.',
+      'Unseen and unheard, you are through.',
+    ],
     miss: [
       'A loose stone turns under your foot, loud in the quiet.',
       'Your boots scrape, and the sound gives you away.',
@@ -420,6 +432,8 @@ export const POOLS: Readonly<Record<string, readonly string[]>> = {
     '{HourNoun} finds you in {place}, where {detail}.',
     '{HourNoun} in {place}: {detail}.',
     'You take in {place} {hourPhrase}: {detail}.',
+    'Here in {place}, {detail}.',
+    '{HourNoun} in {place}, and {weather}; {detail}.',
   ],
   whereIndoors: [
     '{Detail} here in {place}, {hourPhrase}.',
@@ -511,18 +525,13 @@ export const POOLS: Readonly<Record<string, readonly string[]>> = {
     '“Come, sit,” says {first}. “You look as if you have walked far.”',
   ],
   ownWords: ['{First} says, {greeting}', '{greetingLead} says {first}.'],
-  // The offer carries the giver's own words about the work, so the job keeps its hook.
+  // The offer names the work and carries the giver's own words about it, so the job keeps
+  // its hook: one sentence of lead-in and the description, nothing else.
   offer: [
-    '{First} leans closer. “{description}”',
-    '“I have work, if you want it,” says {first}. “{description}”',
-    '{First} lowers {their} voice. “{description}”',
-    '“{descriptionLead}” {first} tells you.',
-    '“You look able,” says {first}. “{description}”',
-  ],
-  offerTitle: [
-    'Take it or leave it: the job is {title}.',
-    'Call it {title}; it is yours to take on or leave.',
-    '{Title}, then, if you will take it on.',
+    '“I have work for you: {title},” says {first}. “{description}”',
+    '“Call it {title},” says {first}, and lowers {their} voice. “{description}”',
+    '{First} has work for you, {title}. “{description}”',
+    '{First} names the job, {title}, and leans closer. “{description}”',
   ],
   pending: [
     '“Well? Will you take on {title} or not?” {first} asks.',
@@ -609,6 +618,7 @@ export const POOLS: Readonly<Record<string, readonly string[]>> = {
     'You set your shoulders to it.',
     'Taking hold, you heave.',
     'You throw your weight into the effort.',
+    'Spitting on your hands, you take a grip.',
   ],
   try_deception: [
     'You put on an honest face and tell your tale.',
@@ -634,6 +644,7 @@ export const POOLS: Readonly<Record<string, readonly string[]>> = {
     'You search {place} with care, corner by corner.',
     'You go over {place}, turning things as you go.',
     'Slowly, you look for what others have missed.',
+    'Nothing in {place} escapes your hands: every crack, every corner.',
   ],
   try_medicine: [
     'You kneel and look to the hurt.',
@@ -674,6 +685,7 @@ export const POOLS: Readonly<Record<string, readonly string[]>> = {
     'You keep low and move soft-footed.',
     'From shadow to shadow, you slip along.',
     'You hold your breath and creep.',
+    'Keeping to the edges, you go quiet as a cat.',
   ],
   try_survival: [
     'You look for signs in the ground and the growth.',
@@ -814,6 +826,7 @@ export const POOLS: Readonly<Record<string, readonly string[]>> = {
   // Hooks
   hookPerson: [
     '{Name} glances your way.',
+    'Nearby, {name} pretends not to watch you.',
     '{Name}, {theRole}, is nearby.',
     '{Name} is close by, minding {their} own business.',
     'Not far off, {name} is watching.',
@@ -822,6 +835,7 @@ export const POOLS: Readonly<Record<string, readonly string[]>> = {
     '{Name} looks as if {they} could use a hand.',
     '{Name} has the air of someone with a job to give.',
     'If you want work, {name} may have some.',
+    'Now and then {name} looks over, as if weighing you up for a job.',
   ],
   hookHandIn: ['{Name} is here, and the job is done.', '{Name} is waiting to hear how it went.'],
   hookEvent: [
@@ -854,13 +868,16 @@ function fill(template: string, vars: Vars): string {
   });
 }
 
-/** The last turn's variants are never used again; older ones are avoided while others remain. */
-const REMEMBERED = 24;
+/**
+ * How many variant ids a soul's memory keeps: about ten turns' worth. The last turn's are
+ * never used again, and among the rest the one heard longest ago goes first.
+ */
+const REMEMBERED = 64;
 
 export class Narrator {
   private readonly rng: Rng;
-  private readonly lastTurn: ReadonlySet<string>;
-  private readonly older: ReadonlySet<string>;
+  /** How many turns ago each remembered variant was last heard: 0 is the last turn. */
+  private readonly age: ReadonlyMap<string, number>;
   private readonly used: string[] = [];
   private readonly memory: readonly string[];
   /** Opening words of this turn's sentences so far, to keep them from all sounding alike. */
@@ -870,22 +887,30 @@ export class Narrator {
   constructor(rng: Rng, memory: readonly string[]) {
     this.rng = rng;
     this.memory = memory;
-    this.lastTurn = new Set((memory[0] ?? '').split(' ').filter(Boolean));
-    this.older = new Set(memory.join(' ').split(' ').filter(Boolean));
+    const age = new Map<string, number>();
+    memory.forEach((turn, i) => {
+      for (const id of turn.split(' ').filter(Boolean)) if (!age.has(id)) age.set(id, i);
+    });
+    this.age = age;
   }
 
   /**
-   * The ids of `key` in tiers, best first: unheard in the last few turns and unused in this
-   * one; then not heard in the last turn; then anything but the last turn's; then all.
+   * The ids of `key` that may be used now: never one of the last turn's while any other is
+   * left, and not one used already in this turn while others remain.
    */
-  private tiers(key: string, count: number): string[][] {
+  private candidates(key: string, count: number): string[] {
     const ids = Array.from({ length: count }, (_, i) => `${key}:${i}`);
-    return [
-      ids.filter((id) => !this.older.has(id) && !this.used.includes(id)),
-      ids.filter((id) => !this.lastTurn.has(id) && !this.used.includes(id)),
-      ids.filter((id) => !this.lastTurn.has(id)),
-      ids,
-    ].filter((tier) => tier.length > 0);
+    const notLast = ids.filter((id) => this.age.get(id) !== 0);
+    const unused = notLast.filter((id) => !this.used.includes(id));
+    if (unused.length > 0) return unused;
+    return notLast.length > 0 ? notLast : ids;
+  }
+
+  /** Of `ids`, one of those heard longest ago (or never), so each list goes all the way round. */
+  private stalest(ids: readonly string[]): string {
+    const ageOf = (id: string): number => this.age.get(id) ?? Number.POSITIVE_INFINITY;
+    const oldest = Math.max(...ids.map(ageOf));
+    return this.rng.pick(ids.filter((id) => ageOf(id) === oldest));
   }
 
   private take<T>(key: string, options: readonly T[], id: string): T {
@@ -895,26 +920,24 @@ export class Narrator {
 
   /** Picks an entry of any list under the same rule, keyed by `key`. */
   choose<T>(key: string, options: readonly T[]): T {
-    return this.take(key, options, this.rng.pick(this.tiers(key, options.length)[0]));
+    return this.take(key, options, this.stalest(this.candidates(key, options.length)));
   }
 
   /**
    * A sentence of `pool`, filled in. A variant that would open the same way as the sentence
-   * before (or make a third "You ..." in one turn) is passed over while another will do
-   * without breaking the rule against repeats.
+   * before (or make a third "You ..." in one turn) is passed over while another will do.
    */
   say(pool: PoolName, vars: Vars = {}): string {
     const options = POOLS[pool];
-    const tiers = this.tiers(pool, options.length);
+    const candidates = this.candidates(pool, options.length);
     const textOf = (id: string): string => fill(options[Number(id.slice(pool.length + 1))], vars);
     const last = this.openings[this.openings.length - 1];
     const yous = this.openings.filter((o) => o === 'you').length;
-    const fresh = (id: string): boolean => {
+    const fresh = candidates.filter((id) => {
       const opening = openingOf(textOf(id));
       return opening !== last && (opening !== 'you' || yous < 2);
-    };
-    const kept = tiers.slice(0, 2).find((tier) => tier.some(fresh));
-    const id = kept ? this.rng.pick(kept.filter(fresh)) : this.rng.pick(tiers[0]);
+    });
+    const id = this.stalest(fresh.length > 0 ? fresh : candidates);
     this.take(pool, options, id);
     const text = textOf(id);
     for (const sentence of sentencesOf(text)) this.openings.push(openingOf(sentence));

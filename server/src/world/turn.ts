@@ -440,12 +440,7 @@ function offerJob(t: Turn, giver: PersonRow, job: JobDef): void {
     reward_item_kind: job.rewardItem?.kind ?? null,
     created_turn: t.turn,
   });
-  add(t, 0, 'offer', {
-    ...personVars(giver),
-    description: job.description,
-    descriptionLead: job.description.replace(/\.$/, ','),
-  });
-  add(t, 1, 'offerTitle', { title: job.title });
+  add(t, 0, 'offer', { ...personVars(giver), title: job.title, description: job.description });
 }
 
 function handIn(t: Turn, q: QuestRow, giver: PersonRow): void {

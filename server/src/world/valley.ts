@@ -42,12 +42,14 @@ export const PLACES: readonly PlaceDef[] = [
         'A smith’s hammer rings from the lane behind the well',
         'Carters argue over the price of salt beside the horse trough',
         'The sign of the Bent Nail creaks on its chain over the tavern door',
+        'A baker’s boy cries hot loaves from the tray on his head',
       ],
       night: [
         'The square lies empty, its stalls shuttered and roped',
         'Lamplight and low voices spill from the door of the Bent Nail',
         'A watchman’s lantern bobs along the lane behind the well',
         'The sign of the Bent Nail creaks on its chain in the dark',
+        'A cat picks its way along the roofs of the shuttered stalls',
       ],
     },
     approach: {
