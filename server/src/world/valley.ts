@@ -53,7 +53,7 @@ export const PLACES: readonly PlaceDef[] = [
       ],
     },
     approach: {
-      day: ['the smoke of Emberford’s chimneys', 'the market roofs of Emberford'],
+      day: ['the smoky chimneys of Emberford', 'the market roofs of Emberford'],
       night: ['the lit windows of Emberford', 'the watch-lamps at the edge of Emberford'],
     },
     finds: [
@@ -110,11 +110,8 @@ export const PLACES: readonly PlaceDef[] = [
       ],
     },
     approach: {
-      day: ['the sound of the river at Stonewash Ford', 'the flat stones of Stonewash Ford'],
-      night: [
-        'the sound of the river at Stonewash Ford',
-        'the dark rush of water at Stonewash Ford',
-      ],
+      day: ['the loud water of Stonewash Ford', 'the flat stones of Stonewash Ford'],
+      night: ['the dark ferry posts of Stonewash Ford', 'the dark rush of water at Stonewash Ford'],
     },
     finds: [
       { name: 'River-Polished Agate', kind: 'trinket', value: 3 },
@@ -143,10 +140,7 @@ export const PLACES: readonly PlaceDef[] = [
     },
     approach: {
       day: ['the turning wheel of Hollin’s Mill', 'the white-dusted door of Hollin’s Mill'],
-      night: [
-        'the firelit shutters of the Miller’s Rest',
-        'the sound of the millrace at Hollin’s Mill',
-      ],
+      night: ['the firelit shutters of the Miller’s Rest', 'the dark millrace of Hollin’s Mill'],
     },
     finds: [{ name: 'Miller’s Tally Stick', kind: 'tool', value: 1 }],
   },
@@ -171,7 +165,7 @@ export const PLACES: readonly PlaceDef[] = [
     },
     approach: {
       day: ['the hedged fields of Wexley Farmstead', 'the hayrick of Wexley Farmstead'],
-      night: ['the dark hedges of Wexley Farmstead', 'a farm dog barking at Wexley Farmstead'],
+      night: ['the dark hedges of Wexley Farmstead', 'the dark farmyard of Wexley Farmstead'],
     },
     finds: [{ name: 'Bundle of Wild Garlic', kind: 'herb', value: 1 }],
   },
@@ -224,7 +218,7 @@ export const PLACES: readonly PlaceDef[] = [
     },
     approach: {
       day: ['the grey arches of the Kingsbridge', 'the toll post of the Kingsbridge'],
-      night: ['the warden’s lamp on the Kingsbridge', 'the toll chain of the Kingsbridge'],
+      night: ['the lamplit toll post of the Kingsbridge', 'the toll chain of the Kingsbridge'],
     },
     finds: [{ name: 'Bent Toll Token', kind: 'coin', value: 1 }],
   },
@@ -249,7 +243,7 @@ export const PLACES: readonly PlaceDef[] = [
     },
     approach: {
       day: ['the leaning tower of Greyspire', 'the foot of Greyspire Watchtower'],
-      night: ['the brazier light of Greyspire', 'the foot of Greyspire Watchtower'],
+      night: ['the brazier-lit walls of Greyspire', 'the foot of Greyspire Watchtower'],
     },
     finds: [{ name: 'Broken Arrowhead', kind: 'trinket', value: 1 }],
   },
@@ -301,8 +295,11 @@ export const PLACES: readonly PlaceDef[] = [
       ],
     },
     approach: {
-      day: ['the blue smoke of the charcoal camp', 'the ring of stumps at the charcoal camp'],
-      night: ['the red glow of the charcoal clamps', 'the smell of the charcoal camp'],
+      day: ['the smoking clamps of the charcoal camp', 'the ring of stumps at the charcoal camp'],
+      night: [
+        'the red-glowing clamps of the charcoal camp',
+        'the smoky clearing of the charcoal camp',
+      ],
     },
     finds: [{ name: 'Lump of Good Charcoal', kind: 'tool', value: 1 }],
   },
@@ -384,7 +381,7 @@ export const PLACES: readonly PlaceDef[] = [
     },
     approach: {
       day: ['the yew and the stone bowl of the Quiet Flame', 'the ribboned yew of the Quiet Flame'],
-      night: ['the small steady light of the Quiet Flame', 'the dark yew of the Quiet Flame'],
+      night: ['the lit stone bowl of the Quiet Flame', 'the dark yew of the Quiet Flame'],
     },
     finds: [{ name: 'Votive Candle', kind: 'tool', value: 1 }],
   },
@@ -409,7 +406,7 @@ export const PLACES: readonly PlaceDef[] = [
     },
     approach: {
       day: ['the spoil heaps of Copperdeep', 'the mouth of Copperdeep Mine'],
-      night: ['the one lamp at the mouth of Copperdeep', 'the spoil heaps of Copperdeep'],
+      night: ['the lamplit mouth of Copperdeep', 'the spoil heaps of Copperdeep'],
     },
     finds: [
       { name: 'Nugget of Raw Copper', kind: 'coin', value: 3 },
@@ -437,7 +434,7 @@ export const PLACES: readonly PlaceDef[] = [
     },
     approach: {
       day: ['the palisade of Thornhelm on its hill', 'the gate of Thornhelm Hillfort'],
-      night: ['the gate torches of Thornhelm', 'the gate of Thornhelm Hillfort'],
+      night: ['the torchlit gate of Thornhelm', 'the gate of Thornhelm Hillfort'],
     },
     finds: [{ name: 'Lost Brooch of House Thorne', kind: 'trinket', value: 4 }],
   },
@@ -462,7 +459,7 @@ export const PLACES: readonly PlaceDef[] = [
     },
     approach: {
       day: ['the square tower of Saint Aldric', 'the herb terraces of Saint Aldric'],
-      night: ['the chapel candles of Saint Aldric', 'the dark square tower of Saint Aldric'],
+      night: ['the candlelit chapel of Saint Aldric', 'the dark square tower of Saint Aldric'],
     },
     finds: [{ name: 'Loose Page of Scripture', kind: 'scroll', value: 1 }],
   },
