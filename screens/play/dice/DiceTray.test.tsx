@@ -136,6 +136,14 @@ describe('a thrown die', () => {
     expect(screen.getByText('ARCANA 23 vs 15')).toBeTruthy();
   });
 
+  it('a second list with the same check, arriving before the first cleared, is thrown again', async () => {
+    await render(<DiceTray attempts={[attempt()]} onDone={idle} />);
+    await wait(2500);
+    await screen.rerender(<DiceTray attempts={[attempt()]} onDone={idle} />);
+    expect(soundsHeard()).toEqual(['die', 'hit', 'die']);
+    expect(screen.getAllByLabelText('a twenty-sided die showing 11')).toHaveLength(1);
+  });
+
   it('shows two checks alike in skill and total as two dice', async () => {
     await render(<DiceTray attempts={[attempt(), attempt({ dc: 16 })]} onDone={idle} />);
     expect(screen.getAllByLabelText('a twenty-sided die showing 11')).toHaveLength(2);

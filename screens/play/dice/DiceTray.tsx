@@ -43,9 +43,14 @@ export function DiceTray({ attempts, onDone }: DiceTrayProps) {
     return () => clearTimeout(timer);
   }, [attempts]);
 
+  // Each new list is a new throw. Keyed by skill, total and place alone, a second "stealth 14"
+  // arriving before the first had cleared would keep the spent, faded die and never be thrown.
+  const [thrown, setThrown] = useState({ list: attempts, throw: 0 });
+  if (thrown.list !== attempts) setThrown({ list: attempts, throw: thrown.throw + 1 });
+
   if (attempts.length === 0) return null;
   return (
-    <View style={styles.overlay} pointerEvents="none">
+    <View key={thrown.throw} style={styles.overlay} pointerEvents="none">
       {attempts.map((attempt, index) => (
         <Thrown key={thrownKey(attempt, index)} attempt={attempt} index={index} />
       ))}
@@ -58,7 +63,7 @@ export function Thrown({ attempt, index }: ThrownProps) {
   const { width } = useWindowDimensions();
   const [progress] = useState(() => new Animated.Value(0));
 
-  useEffect(() => {
+  const throwDie = useEffectEvent(() => {
     // The sound goes at once: waiting for the stagger would part it from the throw it belongs to.
     playRoll({ crit: attempt.critical_success, hit: attempt.success });
     const throwing = Animated.sequence([
@@ -78,9 +83,13 @@ export function Thrown({ attempt, index }: ThrownProps) {
       }),
     ]);
     throwing.start();
+    return throwing;
+  });
+
+  // Once, when the die first shows; the tray shows every new list as new dice.
+  useEffect(() => {
+    const throwing = throwDie();
     return () => throwing.stop();
-    // Played once, when the die first shows; a changed record gets a new key and a new die.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const side = entrySide(index);
@@ -137,10 +146,8 @@ const styles = StyleSheet.create({
     width: THROWN_DIE_SIZE,
     height: THROWN_DIE_SIZE,
     borderRadius: THROWN_DIE_SIZE / 2,
-    shadowColor: colors.bgDeep,
-    shadowOpacity: 0.8,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 8 },
+    // Android draws no shadow* styles, and the die's own picture has no background for elevation.
+    boxShadow: '0px 8px 16px rgba(7,6,11,0.8)',
   },
   label: {
     marginTop: space.sm,
