@@ -151,12 +151,16 @@ function PersonCard({ person, latest }: { person: PersonRecord; latest: RefObjec
   const reportBlocked = talkBusy || reportBusy;
 
   return (
-    <Pressable style={styles.backdrop} onPress={close} accessible={false}>
-      {/* Taking the touch here keeps a tap on the card from reaching the backdrop. */}
-      <View
-        style={[styles.card, { maxHeight: height * 0.85 }]}
-        onStartShouldSetResponder={() => true}
-      >
+    <View style={styles.backdrop}>
+      {/* The dimmed screen lies behind the card rather than around it, so a tap on the card
+          never reaches it. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={close}
+        accessibilityRole="button"
+        accessibilityLabel="Close the card"
+      />
+      <View style={[styles.card, { maxHeight: height * 0.85 }]}>
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.head}>
             <Portrait uri={person.art?.portrait} name={person.name} size={64} />
@@ -177,7 +181,7 @@ function PersonCard({ person, latest }: { person: PersonRecord; latest: RefObjec
             label={speakLabel(person.name)}
             hint="takes a turn"
             busy={talkBusy}
-            onPress={speak}
+            onPress={() => void speak()}
           />
 
           {canReport(person) ? (
@@ -186,7 +190,7 @@ function PersonCard({ person, latest }: { person: PersonRecord; latest: RefObjec
               accessibilityState={{ disabled: reportBlocked }}
               disabled={reportBlocked}
               hitSlop={REPORT_SLOP}
-              onPress={report}
+              onPress={() => void report()}
               style={[styles.report, reportBlocked && styles.faded]}
             >
               <Text style={styles.reportText}>
@@ -202,7 +206,7 @@ function PersonCard({ person, latest }: { person: PersonRecord; latest: RefObjec
           </Pressable>
         </ScrollView>
       </View>
-    </Pressable>
+    </View>
   );
 }
 
