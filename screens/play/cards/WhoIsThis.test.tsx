@@ -88,7 +88,10 @@ describe('who the card shows', () => {
     expect(closed).toBe(0);
     await fireEvent.press(screen.getByRole('button', { name: 'Close the card' }));
     expect(closed).toBe(1);
-    await fireEvent(screen.root, 'requestClose');
+    // The system's back action reaches the dialog itself.
+    const dialog = screen.root;
+    if (!dialog) throw new Error('the card is not shown');
+    await fireEvent(dialog, 'requestClose');
     expect(closed).toBe(2);
   });
 });
