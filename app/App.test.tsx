@@ -54,7 +54,7 @@ describe('start-up', () => {
     await startWith({ status: 200, body: living });
     const cont = await screen.findByRole('button', { name: /Continue as Wren Ashdown/ });
     await fireEvent.press(cont);
-    expect(await screen.findByText('play')).toBeTruthy();
+    expect(await screen.findByPlaceholderText('What do you do?')).toBeTruthy();
     expect(screen.getByText('Wren Ashdown')).toBeTruthy();
   });
 
@@ -133,7 +133,7 @@ describe('creation', () => {
   it('makes the soul, asks for the world and moves to play once the soul exists', async () => {
     await atCreation({ status: 200, body: living }, { status: 200, body: living });
     await incarnateAs('Wren Ashdown');
-    expect(await screen.findByText('play')).toBeTruthy();
+    expect(await screen.findByPlaceholderText('What do you do?')).toBeTruthy();
     expect(paths()).toEqual(['POST /api/account', 'POST /api/incarnate', 'GET /api/world']);
   });
 
@@ -151,19 +151,18 @@ describe('creation', () => {
 });
 
 describe('leaving the play screen', () => {
-  it('after the account is forgotten, starts up again and offers only a new soul', async () => {
-    await startWith({ status: 200, body: living }, { status: 200, body: soulless });
+  it('a turn that answers with a dead soul opens the afterlife', async () => {
+    await startWith(
+      { status: 200, body: living },
+      { status: 200, body: { ...dead, narration: 'The floor gives way.' } },
+    );
     await fireEvent.press(await screen.findByRole('button', { name: /Continue as/ }));
-    await fireEvent.press(await screen.findByRole('button', { name: 'Forget me' }));
-    expect(await screen.findByRole('button', { name: 'Cross into the Realm' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: /Continue as/ })).toBeNull();
-    expect(calls).toHaveLength(2);
-  });
-
-  it('the death hand-off opens the afterlife', async () => {
-    await startWith({ status: 200, body: living });
-    await fireEvent.press(await screen.findByRole('button', { name: /Continue as/ }));
-    await fireEvent.press(await screen.findByRole('button', { name: 'Die' }));
+    await fireEvent.changeText(await screen.findByPlaceholderText('What do you do?'), 'I jump');
+    await fireEvent.press(screen.getByRole('button', { name: 'Act' }));
     expect(await screen.findByText('afterlife')).toBeTruthy();
+    expect(calls.map((c) => c.url.replace(/^.*\/api/, '/api'))).toEqual([
+      '/api/account',
+      '/api/turn',
+    ]);
   });
 });
