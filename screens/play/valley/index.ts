@@ -1,0 +1,2 @@
+export { Valley, type ValleyProps } from './Valley';
+export { chartCaption } from './look';
