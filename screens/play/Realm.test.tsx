@@ -438,6 +438,22 @@ describe('the layout', () => {
     expect(screen.getByText('YOU COULD')).toBeTruthy();
   });
 
+  it.each([
+    ['shows the scene banner of the place', [], true],
+    [
+      'hides the banner while work is offered',
+      [{ id: 'q', status: 'offered', title: 'Wolves' }],
+      false,
+    ],
+  ])('%s', async (_name, quests, banner) => {
+    const lit = world({ quests });
+    lit.snapshot!.locations = [
+      { id: 'inn', name: 'The Gilded Unicorn', art: { scene: 'https://art.example/inn.webp' } },
+    ];
+    await show(lit);
+    expect(screen.queryByText('The Gilded Unicorn') !== null).toBe(banner);
+  });
+
   it('keeps the tab last chosen when the window widens and narrows again', async () => {
     await setWindow(400, 800);
     await show();
@@ -464,9 +480,26 @@ describe('the side column', () => {
     expect(screen.queryByText('THE REALM')).toBeNull();
   });
 
-  it('lists taken work with its tag and lines, and leaves out the panel with none', async () => {
-    await show(world({ quests: [] }));
+  it('lists carried things with their lines', async () => {
+    const items = [{ id: 'sword', name: 'Sword', kind: 'weapon', might_bonus: 2, equipped: true }];
+    await show(world({ stats: { level: 3, items } }));
+    expect(screen.getByText('CARRIED')).toBeTruthy();
+    expect(screen.getByText('weapon · +2 might · equipped')).toBeTruthy();
+  });
+
+  it('leaves out WORK and CARRIED with nothing to list, and always titles the world panels', async () => {
+    await show(world({ stats: { level: 3 } }));
     expect(screen.queryByText('WORK')).toBeNull();
+    expect(screen.queryByText('CARRIED')).toBeNull();
+    expect(screen.queryByText('To level 4')).toBeNull();
+    for (const title of ['THE REALM', 'RECENTLY', 'THE VALLEY']) {
+      expect(screen.getByText(title)).toBeTruthy();
+    }
+  });
+
+  it('captions the valley with the places walked', async () => {
+    await show(world({ chart: { places: [], visited: 3, total: 12 } }));
+    expect(screen.getByText('3 of 12 places walked')).toBeTruthy();
   });
 
   it('lists the work in order with tags, lines and pay', async () => {
