@@ -349,6 +349,19 @@ describe('faces', () => {
     const long = await call(realm.app, 'GET', `/api/portrait?seed=${'s'.repeat(201)}`);
     assert.equal(long.statusCode, 400);
   });
+
+  it('draws every face of a crowded place asked for at once, none turned away', async () => {
+    // A strip of people asks for all its faces together; a refused one stays blank on the phone.
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        call(realm.app, 'GET', `/api/portrait?race=dwarf&class=cleric&seed=crowd-${i}`),
+      ),
+    );
+    assert.deepEqual(
+      answers.map((a) => a.statusCode),
+      answers.map(() => 200),
+    );
+  });
 });
 
 describe('parties, duels and leaving', () => {

@@ -26,19 +26,34 @@ export function looksLikePicture(bytes: Buffer): boolean {
   );
 }
 
-/** Picture work is slow and shared; past a few at once, callers are asked to come back. */
+/**
+ * Picture work is slow and shared: a few run at once and the rest wait their turn. A screen asks
+ * for a row of faces together, so waiting (not refusing) is what keeps every face drawn; only a
+ * queue past its bound asks callers to come back later.
+ */
 class Gate {
   private running = 0;
-  constructor(private readonly width: number) {}
+  private readonly waiting: (() => void)[] = [];
+  constructor(
+    private readonly width: number,
+    private readonly queueLimit: number,
+  ) {}
   async through<T>(fn: () => Promise<T>): Promise<T> {
     if (this.running >= this.width) {
-      throw new RealmError(503, 'The Realm’s painters are busy.', undefined, true);
+      if (this.waiting.length >= this.queueLimit) {
+        throw new RealmError(503, 'The Realm’s painters are busy.', undefined, true);
+      }
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    } else {
+      this.running += 1;
     }
-    this.running += 1;
     try {
       return await fn();
     } finally {
-      this.running -= 1;
+      // The slot passes straight to the next in line, so `running` stays counted for it.
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running -= 1;
     }
   }
 }
@@ -53,7 +68,7 @@ function livingSoulId(db: Db, accountId: string): string {
 export function registerPictures(app: FastifyInstance, realm: Realm): void {
   const manifest = loadManifest();
   const stems = new Set(manifest.faces.map((face) => face.stem));
-  const painters = new Gate(4);
+  const painters = new Gate(4, 256);
   const limited = { access: 'account', limited: true } as const;
 
   app.get('/api/portraits', { config: { access: 'account' } }, async (request) => {
