@@ -166,13 +166,13 @@ export function Realm({ payload, onPayload, onDead, onForgotten }: RealmProps) {
 
   const scene = optText(here?.art?.scene);
   const storyColumn = (
-    <View style={styles.column}>
+    <View style={styles.storyColumn}>
       {scene && !workOffered ? (
         <SceneBanner uri={scene} name={here?.name} height={layout === 'compact' ? 110 : 150} />
       ) : null}
       <SinceYouLeft happenings={payload.since_you_left} />
       <OfferedWork payload={payload} onPayload={onPayload} />
-      <View style={styles.column}>
+      <View style={styles.storyList}>
         <StoryLog
           payload={payload}
           entries={story}
@@ -271,6 +271,9 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', gap: space.sm, paddingBottom: space.sm },
   main: { flex: 1, flexDirection: 'row', gap: space.md },
   column: { flex: 1 },
+  storyColumn: { flex: 1, gap: space.sm },
+  // The list scrolls under the banner and the cards above it; it must not draw over them.
+  storyList: { flex: 1, overflow: 'hidden' },
   storySide: { flex: 3 },
   worldSide: { flex: 2 },
   error: { color: colors.blood, paddingTop: space.sm },

@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useState, type RefObject } from 'react';
+import { useCallback, useMemo, useState, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../../net/api';
@@ -50,12 +50,17 @@ export function StoryLog({
   }, []);
 
   const last = entries.length - 1;
+  // What the rows are drawn from besides their own entry; a change redraws the visible rows.
+  const extraData = useMemo(
+    () => ({ reports, last, bodySize, characterClass }),
+    [reports, last, bodySize, characterClass],
+  );
 
   return (
     <FlashList
       ref={listRef}
       data={entries}
-      extraData={{ reports, last, bodySize, characterClass }}
+      extraData={extraData}
       keyExtractor={(_entry, index) => String(index)}
       renderItem={({ item, index }) => (
         <Entry
