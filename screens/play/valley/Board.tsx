@@ -1,0 +1,99 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { truthy, type ChartPlace, type ValleyChart } from '../../../net/payload';
+import { radius } from '../../../ui';
+import { Dot } from './Dot';
+import { canWalkTo, walkPhrase } from './interimGeometry';
+import { INK, isBig, LABEL_WIDTH, styleFor, type ChartStyle } from './look';
+import { Road } from './Road';
+import { useBoardLayout } from './useBoardLayout';
+
+export type BoardProps = {
+  chart: ValleyChart;
+  /** The side of the square board, in points. */
+  size: number;
+  /** Whether places neither current nor walked may be named too. */
+  everyName: boolean;
+  onWalk?: (phrase: string, place: ChartPlace) => void;
+  busy?: boolean;
+};
+
+/** One square chart of the valley: roads, then place marks, then names. */
+export function Board({ chart, size, everyName, onWalk, busy = false }: BoardProps) {
+  const places = chart.places ?? [];
+  const big = isBig(size);
+  const look = styleFor(big);
+  const { centres, roads, labels } = useBoardLayout(places, size, everyName, look);
+  return (
+    <View style={[styles.board, { width: size, height: size }]}>
+      <View pointerEvents="none" style={styles.parchment} />
+      {roads.map((road) => (
+        <Road key={`${road.a}-${road.b}`} from={centres[road.a]} to={centres[road.b]} big={big} />
+      ))}
+      {places.map((place, index) => (
+        <Dot
+          key={`${place.id}-${index}`}
+          place={place}
+          size={dotSize(place, look)}
+          centre={centres[index]}
+          onPress={
+            onWalk && canWalkTo(place, busy) ? () => onWalk(walkPhrase(place), place) : undefined
+          }
+        />
+      ))}
+      {labels.map((label, index) =>
+        label ? (
+          <Text
+            key={`label-${places[index].id}-${index}`}
+            numberOfLines={1}
+            pointerEvents="none"
+            style={[
+              styles.label,
+              {
+                left: label.left,
+                top: label.top,
+                height: look.labelHeight,
+                lineHeight: look.labelHeight,
+                fontSize: look.labelFont,
+                textAlign:
+                  label.side === 'right' ? 'left' : label.side === 'left' ? 'right' : 'center',
+              },
+              isNamedDark(places[index]) && styles.labelWalked,
+            ]}
+          >
+            {places[index].name}
+          </Text>
+        ) : null,
+      )}
+    </View>
+  );
+}
+
+function dotSize(place: ChartPlace, look: ChartStyle): number {
+  if (truthy(place.here)) return look.hereDot;
+  if (truthy(place.visited)) return look.walkedDot;
+  return look.otherDot;
+}
+
+function isNamedDark(place: ChartPlace): boolean {
+  return truthy(place.visited) || truthy(place.here);
+}
+
+const styles = StyleSheet.create({
+  // The edge is drawn on a layer of its own, so that place centres are measured from the
+  // board's outer corner and not from inside its border.
+  board: { borderRadius: radius.md, overflow: 'hidden' },
+  parchment: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: INK.board,
+    borderColor: INK.edge,
+    borderWidth: 1,
+    borderRadius: radius.md,
+  },
+  label: { position: 'absolute', width: LABEL_WIDTH, color: INK.faint },
+  labelWalked: { color: INK.walked, fontWeight: '600' },
+});

@@ -1,0 +1,257 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import type { ChartPlace, ValleyChart } from '../../../net/payload';
+import { Valley } from './Valley';
+
+const place = (over: Partial<ChartPlace> & { name: string }): ChartPlace => ({
+  id: over.name.trim() || 'blank',
+  x: 0,
+  y: 0,
+  ...over,
+});
+
+// A small valley: the soul stands at Emberford, has walked Ashwell, and has yet to see
+// Greyfen, Mossgate (a tavern) or the nameless crossing.
+const valley = (over: Partial<ValleyChart> = {}): ValleyChart => ({
+  places: [
+    place({ name: 'Emberford', x: 0, y: 0, here: true, visited: true }),
+    place({ name: 'Ashwell', x: 10, y: 0, visited: true }),
+    place({ name: 'Greyfen', x: 0, y: 10 }),
+    place({ name: 'Mossgate', x: 10, y: 10, tavern: 1 }),
+    place({ name: '   ', x: 5, y: 5 }),
+  ],
+  visited: 2,
+  total: 5,
+  ...over,
+});
+
+function setOut(run: jest.Mock) {
+  return (phrase: string) => run(phrase);
+}
+
+async function layOut(width: number) {
+  await fireEvent(screen.getByTestId('valley-inline'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: width + 100 } },
+  });
+}
+
+const openButton = () => screen.getByRole('button', { name: 'Open the valley chart full size' });
+const layer = () => within(screen.getByTestId('valley-full'));
+
+describe('the inline chart', () => {
+  it.each([
+    [2, 5, '2 of 5 places walked'],
+    [1, 1, '1 of 1 place walked'],
+    // Nothing counted is still plural.
+    [0, 0, '0 of 0 places walked'],
+    [null, undefined, '0 of 0 places walked'],
+  ])('with %p of %p walked the caption reads "%s"', async (visited, total, caption) => {
+    await render(<Valley chart={valley({ visited, total })} />);
+    expect(screen.getByText(caption)).toBeTruthy();
+  });
+
+  it.each([
+    ['no chart', null],
+    ['a chart without places', valley({ places: [] })],
+  ])('with %s nothing is drawn', async (_, chart) => {
+    await render(<Valley chart={chart} onWalk={jest.fn()} />);
+    expect(screen.queryByText(/walked/)).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('names the current and walked places only', async () => {
+    await render(<Valley chart={valley()} />);
+    expect(screen.getByText('Emberford')).toBeTruthy();
+    expect(screen.getByText('Ashwell')).toBeTruthy();
+    expect(screen.queryByText('Greyfen')).toBeNull();
+    expect(screen.queryByText('Mossgate')).toBeNull();
+  });
+
+  it('a tap on a place sends "I set out for {name}."', async () => {
+    const run = jest.fn();
+    await render(<Valley chart={valley()} onWalk={setOut(run)} />);
+    expect(screen.getByText('tap a place to set out')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Set out for Greyfen' }));
+    expect(run).toHaveBeenCalledWith('I set out for Greyfen.');
+  });
+
+  it('hands the walked place along with the phrase, its name trimmed', async () => {
+    const onWalk = jest.fn();
+    const chart = valley();
+    chart.places[3] = place({ name: '  Mossgate ', x: 10, y: 10 });
+    await render(<Valley chart={chart} onWalk={onWalk} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Set out for Mossgate' }));
+    expect(onWalk).toHaveBeenCalledWith('I set out for Mossgate.', chart.places[3]);
+  });
+
+  it('the current place and a place without a name cannot be chosen', async () => {
+    await render(<Valley chart={valley()} onWalk={jest.fn()} />);
+    const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(names).toEqual([
+      'Set out for Ashwell',
+      'Set out for Greyfen',
+      'Set out for Mossgate',
+      'Open the valley chart full size',
+    ]);
+  });
+
+  it('while a turn is in flight no place is a button, yet the hint still shows', async () => {
+    const run = jest.fn();
+    await render(<Valley chart={valley()} onWalk={setOut(run)} busy />);
+    expect(screen.queryByRole('button', { name: /^Set out for/ })).toBeNull();
+    expect(screen.getByText('tap a place to set out')).toBeTruthy();
+  });
+
+  it.each([
+    ['no walk is given', valley(), false],
+    [
+      'nowhere can be walked to',
+      valley({
+        places: [place({ name: 'Emberford', here: true }), place({ name: ' ', x: 4 })],
+      }),
+      true,
+    ],
+  ])('without a hint when %s', async (_, chart, withWalk) => {
+    await render(<Valley chart={chart} onWalk={withWalk ? jest.fn() : undefined} />);
+    expect(screen.queryByText('tap a place to set out')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Set out for/ })).toBeNull();
+  });
+
+  it('a valley of one place draws it in the middle of the board', async () => {
+    await render(
+      <Valley
+        chart={valley({ places: [place({ name: 'Greyfen', x: 3, y: 9 })], total: 1 })}
+        onWalk={jest.fn()}
+      />,
+    );
+    // 280 points wide until measured; an unwalked dot is 8 points across.
+    expect(screen.getByRole('button', { name: 'Set out for Greyfen' })).toHaveStyle({
+      left: 136,
+      top: 136,
+      width: 8,
+    });
+  });
+
+  it('places stretch over the measured width, higher places nearer the top', async () => {
+    await render(<Valley chart={valley()} onWalk={jest.fn()} />);
+    await layOut(300.7);
+    // Greyfen is west and north: its centre is at (26, 26); Ashwell east and south at (274, 274).
+    expect(screen.getByRole('button', { name: 'Set out for Greyfen' })).toHaveStyle({
+      left: 22,
+      top: 22,
+    });
+    expect(screen.getByRole('button', { name: 'Set out for Ashwell' })).toHaveStyle({
+      left: 269,
+      top: 269,
+    });
+  });
+
+  it.each([
+    // width, dot of a walked place, its touch reach, label size
+    [392, 10, 19, 10],
+    [393, 16, 16, 13],
+  ])('a panel %p points wide draws walked dots of %p', async (width, dot, reach, font) => {
+    await render(<Valley chart={valley()} onWalk={jest.fn()} />);
+    await layOut(width);
+    const ashwell = screen.getByRole('button', { name: 'Set out for Ashwell' });
+    expect(ashwell).toHaveStyle({ width: dot, height: dot });
+    expect(ashwell.props.hitSlop).toEqual({ top: reach, bottom: reach, left: reach, right: reach });
+    expect(screen.getByText('Ashwell')).toHaveStyle({ fontSize: font });
+  });
+
+  it('a walked name is dark and semi-bold, another name light', async () => {
+    await render(<Valley chart={valley()} />);
+    await fireEvent.press(openButton());
+    expect(layer().getByText('Ashwell')).toHaveStyle({ color: '#3A2C1B', fontWeight: '600' });
+    expect(layer().getByText('Greyfen')).toHaveStyle({ color: '#8A7454' });
+  });
+});
+
+describe('the full-size chart', () => {
+  it('opens with its title, names every place that fits, and starts at 1.4×', async () => {
+    await render(<Valley chart={valley()} />);
+    expect(screen.queryByText('THE VALLEY')).toBeNull();
+    await fireEvent.press(openButton());
+    expect(layer().getByText('THE VALLEY')).toBeTruthy();
+    for (const name of ['Emberford', 'Ashwell', 'Greyfen', 'Mossgate']) {
+      expect(layer().getByText(name)).toBeTruthy();
+    }
+    expect(layer().getByText('1.4×')).toBeTruthy();
+    expect(layer().getByText('2 of 5 places walked · drag to move the chart')).toBeTruthy();
+  });
+
+  it('zooms through its steps, with each end disabled', async () => {
+    await render(<Valley chart={valley()} />);
+    await fireEvent.press(openButton());
+    const zoomIn = () => layer().getByRole('button', { name: 'Zoom in' });
+    const zoomOut = () => layer().getByRole('button', { name: 'Zoom out' });
+
+    await fireEvent.press(zoomIn());
+    expect(layer().getByText('2.0×')).toBeTruthy();
+    await fireEvent.press(zoomIn());
+    expect(layer().getByText('3.0×')).toBeTruthy();
+    expect(zoomIn()).toBeDisabled();
+    await fireEvent.press(zoomIn());
+    expect(layer().getByText('3.0×')).toBeTruthy();
+
+    for (const reading of ['2.0×', '1.4×', 'whole valley']) {
+      await fireEvent.press(zoomOut());
+      expect(layer().getByText(reading)).toBeTruthy();
+    }
+    expect(zoomOut()).toBeDisabled();
+    expect(zoomIn()).toBeEnabled();
+    expect(layer().getByText('2 of 5 places walked')).toBeTruthy();
+    expect(layer().queryByText(/drag to move the chart/)).toBeNull();
+  });
+
+  it('keeps its zoom between openings', async () => {
+    await render(<Valley chart={valley()} />);
+    await fireEvent.press(openButton());
+    await fireEvent.press(layer().getByRole('button', { name: 'Zoom in' }));
+    await fireEvent.press(layer().getByRole('button', { name: 'Close the chart' }));
+    expect(screen.queryByTestId('valley-full')).toBeNull();
+    await fireEvent.press(openButton());
+    expect(layer().getByText('2.0×')).toBeTruthy();
+  });
+
+  it('grows its board with the zoom, from the window less 48 points', async () => {
+    await render(<Valley chart={valley()} onWalk={jest.fn()} />);
+    await fireEvent.press(openButton());
+    await fireEvent.press(layer().getByRole('button', { name: 'Zoom out' }));
+    const { width, height } = require('react-native').Dimensions.get('window');
+    const base = Math.max(280, Math.floor(Math.min(width, height) - 48));
+    // Ashwell sits at the bottom-right margin; big dots of walked places are 16 points.
+    const at = (side: number) => side - 26 - 8;
+    expect(layer().getByRole('button', { name: 'Set out for Ashwell' })).toHaveStyle({
+      left: at(base),
+    });
+    await fireEvent.press(layer().getByRole('button', { name: 'Zoom in' }));
+    await fireEvent.press(layer().getByRole('button', { name: 'Zoom in' }));
+    expect(layer().getByRole('button', { name: 'Set out for Ashwell' })).toHaveStyle({
+      left: at(Math.round(base * 2)),
+    });
+  });
+
+  it('a walk chosen there closes it and sends the phrase', async () => {
+    const run = jest.fn();
+    await render(<Valley chart={valley()} onWalk={setOut(run)} />);
+    await fireEvent.press(openButton());
+    await fireEvent.press(layer().getByRole('button', { name: 'Set out for Mossgate' }));
+    expect(run).toHaveBeenCalledWith('I set out for Mossgate.');
+    expect(screen.queryByTestId('valley-full')).toBeNull();
+  });
+
+  it('while a turn is in flight offers no place to walk to', async () => {
+    const run = jest.fn();
+    await render(<Valley chart={valley()} onWalk={setOut(run)} busy />);
+    await fireEvent.press(openButton());
+    expect(layer().queryByRole('button', { name: /^Set out for/ })).toBeNull();
+  });
+
+  it('the system back request closes it', async () => {
+    await render(<Valley chart={valley()} />);
+    await fireEvent.press(openButton());
+    await fireEvent(screen.getByTestId('valley-modal'), 'requestClose');
+    expect(screen.queryByTestId('valley-full')).toBeNull();
+  });
+});
