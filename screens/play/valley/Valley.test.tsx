@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import type { ChartPlace, ValleyChart } from '../../../net/payload';
 import { Valley } from './Valley';
@@ -218,7 +219,7 @@ describe('the full-size chart', () => {
     await render(<Valley chart={valley()} onWalk={jest.fn()} />);
     await fireEvent.press(openButton());
     await fireEvent.press(layer().getByRole('button', { name: 'Zoom out' }));
-    const { width, height } = require('react-native').Dimensions.get('window');
+    const { width, height } = Dimensions.get('window');
     const base = Math.max(280, Math.floor(Math.min(width, height) - 48));
     // Ashwell sits at the bottom-right margin; big dots of walked places are 16 points.
     const at = (side: number) => side - 26 - 8;
