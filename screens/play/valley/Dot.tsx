@@ -74,6 +74,7 @@ export function Here({ size }: HereProps) {
   }, [pulse]);
   return (
     <Animated.View
+      testID="valley-here"
       style={[
         styles.here,
         {

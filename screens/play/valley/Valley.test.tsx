@@ -256,3 +256,20 @@ describe('the full-size chart', () => {
     expect(screen.queryByTestId('valley-full')).toBeNull();
   });
 });
+
+describe('the current place', () => {
+  it('is drawn as a solid red mark at rest size, and goes when the soul is nowhere on the chart', async () => {
+    await render(<Valley chart={valley()} />);
+    // The pulse itself runs on the native driver; at rest it is 0.85 of its size, nearly opaque.
+    expect(screen.getByTestId('valley-here')).toHaveStyle({
+      width: 13,
+      backgroundColor: '#9C2B22',
+      opacity: 0.95,
+      transform: [{ scale: 0.85 }],
+    });
+    await screen.rerender(
+      <Valley chart={valley({ places: valley().places.map((p) => ({ ...p, here: false })) })} />,
+    );
+    expect(screen.queryByTestId('valley-here')).toBeNull();
+  });
+});
