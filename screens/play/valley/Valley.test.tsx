@@ -148,17 +148,25 @@ describe('the inline chart', () => {
   });
 
   it.each([
-    // width, dot of a walked place, its touch reach, label size
-    [392, 10, 19, 10],
-    [393, 16, 16, 13],
-  ])('a panel %p points wide draws walked dots of %p', async (width, dot, reach, font) => {
-    await render(<Valley chart={valley()} onWalk={jest.fn()} />);
-    await layOut(width);
-    const ashwell = screen.getByRole('button', { name: 'Set out for Ashwell' });
-    expect(ashwell).toHaveStyle({ width: dot, height: dot });
-    expect(ashwell.props.hitSlop).toEqual({ top: reach, bottom: reach, left: reach, right: reach });
-    expect(screen.getByText('Ashwell')).toHaveStyle({ fontSize: font });
-  });
+    // width, walked dot and its touch reach, other dot and its reach, label size
+    [392, 10, 19, 8, 20, 10],
+    // 13-point dots reach out 17.5 points, rounded up to 18.
+    [393, 16, 16, 13, 18, 13],
+  ])(
+    'a panel %p points wide draws walked dots of %p and others of %p',
+    async (width, walked, walkedReach, other, otherReach, font) => {
+      await render(<Valley chart={valley()} onWalk={jest.fn()} />);
+      await layOut(width);
+      const slop = (reach: number) => ({ top: reach, bottom: reach, left: reach, right: reach });
+      const ashwell = screen.getByRole('button', { name: 'Set out for Ashwell' });
+      expect(ashwell).toHaveStyle({ width: walked, height: walked });
+      expect(ashwell.props.hitSlop).toEqual(slop(walkedReach));
+      const greyfen = screen.getByRole('button', { name: 'Set out for Greyfen' });
+      expect(greyfen).toHaveStyle({ width: other, height: other });
+      expect(greyfen.props.hitSlop).toEqual(slop(otherReach));
+      expect(screen.getByText('Ashwell')).toHaveStyle({ fontSize: font });
+    },
+  );
 
   it('a walked name is dark and semi-bold, another name light', async () => {
     await render(<Valley chart={valley()} />);
