@@ -1,10 +1,11 @@
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { truthy, type ChartPlace, type ValleyChart } from '../../../net/payload';
+import { text, truthy, type ChartPlace, type ValleyChart } from '../../../net/payload';
 import { radius } from '../../../ui';
 import { Dot } from './Dot';
 import { canWalkTo, walkPhrase } from './interimGeometry';
-import { INK, isBig, LABEL_WIDTH, styleFor, type ChartStyle } from './look';
+import { INK, isBig, LABEL_WIDTH, placesOf, styleFor, type ChartStyle } from './look';
 import { Road } from './Road';
 import { useBoardLayout } from './useBoardLayout';
 
@@ -20,7 +21,7 @@ export type BoardProps = {
 
 /** One square chart of the valley: roads, then place marks, then names. */
 export function Board({ chart, size, everyName, onWalk, busy = false }: BoardProps) {
-  const places = chart.places ?? [];
+  const places = useMemo(() => placesOf(chart), [chart]);
   const big = isBig(size);
   const look = styleFor(big);
   const { centres, roads, labels } = useBoardLayout(places, size, everyName, look);
@@ -61,7 +62,7 @@ export function Board({ chart, size, everyName, onWalk, busy = false }: BoardPro
               isNamedDark(places[index]) && styles.labelWalked,
             ]}
           >
-            {places[index].name}
+            {text(places[index].name)}
           </Text>
         ) : null,
       )}

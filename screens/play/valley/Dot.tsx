@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import { truthy, type ChartPlace } from '../../../net/payload';
+import { text, truthy, type ChartPlace } from '../../../net/payload';
 import { INK, PRESSED_SCALE, touchReach } from './look';
 import type { Point } from './Road';
 
@@ -41,7 +41,7 @@ export function Dot({ place, size, centre, onPress }: DotProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Set out for ${place.name.trim()}`}
+      accessibilityLabel={`Set out for ${text(place.name).trim()}`}
       hitSlop={{ top: reach, bottom: reach, left: reach, right: reach }}
       onPress={onPress}
       style={[styles.slot, box]}

@@ -54,10 +54,31 @@ describe('the inline chart', () => {
   it.each([
     ['no chart', null],
     ['a chart without places', valley({ places: [] })],
+    ['a chart whose places are no list', { places: 'Emberford' } as unknown as ValleyChart],
   ])('with %s nothing is drawn', async (_, chart) => {
     await render(<Valley chart={chart} onWalk={jest.fn()} />);
     expect(screen.queryByText(/walked/)).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('draws what it can of a confused chart and offers only named places', async () => {
+    const run = jest.fn();
+    const chart = {
+      places: [
+        null,
+        { id: 'a', name: 'Greyfen', x: '0', y: '10' },
+        { id: 'b', name: null, x: 10, y: 0 },
+        { id: 'c', name: 'Ashwell', x: 10, y: 'high', visited: true },
+      ],
+      visited: '1',
+      total: '3',
+    } as unknown as ValleyChart;
+    await render(<Valley chart={chart} onWalk={setOut(run)} />);
+    expect(screen.getByText('1 of 3 places walked')).toBeTruthy();
+    const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(names).toEqual(['Set out for Greyfen', 'Set out for Ashwell', expect.any(String)]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Set out for Greyfen' }));
+    expect(run).toHaveBeenCalledWith('I set out for Greyfen.');
   });
 
   it('names the current and walked places only', async () => {

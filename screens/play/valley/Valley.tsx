@@ -17,6 +17,7 @@ import { canWalkTo } from './interimGeometry';
 import {
   chartCaption,
   FALLBACK_SIDE,
+  placesOf,
   fullSide,
   START_ZOOM_STEP,
   ZOOM_STEPS,
@@ -55,7 +56,7 @@ export function Valley({ chart, onWalk, busy = false }: ValleyProps) {
     [onWalk],
   );
 
-  const places = chart?.places ?? [];
+  const places = placesOf(chart);
   if (!chart || places.length === 0) return null;
 
   const caption = chartCaption(chart.visited, chart.total);

@@ -1,6 +1,6 @@
 // The chart's fixed measures and the small sums that turn them into what is drawn.
 
-import { num } from '../../../net/payload';
+import { isRecord, list, num, type ChartPlace, type ValleyChart } from '../../../net/payload';
 
 /** Side of the inline board until its panel is measured, and the least base side full size. */
 export const FALLBACK_SIDE = 280;
@@ -109,4 +109,14 @@ export function fullSide(windowWidth: number, windowHeight: number, step: number
 export function centreOn(size: number, spread: { x: number; y: number }): { x: number; y: number } {
   const span = Math.max(1, size - 2 * MARGIN);
   return { x: MARGIN + spread.x * span, y: MARGIN + (1 - spread.y) * span };
+}
+
+/** The chart's places as drawn: a missing list is empty and stray entries are passed over. */
+export function placesOf(chart: ValleyChart | null | undefined): ChartPlace[] {
+  return list<unknown>(chart?.places).filter(isRecord) as ChartPlace[];
+}
+
+/** A place's position as the geometry reads it: numbers, even when the server sent text. */
+export function positionOf(place: ChartPlace): { x: number; y: number } {
+  return { x: num(place.x), y: num(place.y) };
 }

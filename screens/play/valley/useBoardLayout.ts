@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { truthy, type ChartPlace } from '../../../net/payload';
 import { placeLabels, roadsBetween, spreadOf } from './interimGeometry';
-import { centreOn, LABEL_WIDTH, type ChartStyle } from './look';
+import { centreOn, LABEL_WIDTH, positionOf, type ChartStyle } from './look';
 import type { Point } from './Road';
 
 export type Road = { a: number; b: number };
@@ -28,8 +28,9 @@ export function useBoardLayout(
   look: ChartStyle,
 ): BoardLayout {
   return useMemo(() => {
-    const spread = spreadOf(places);
-    const centres = places.map((place) => centreOn(size, spread(place)));
+    const positions = places.map(positionOf);
+    const spread = spreadOf(positions);
+    const centres = positions.map((position) => centreOn(size, spread(position)));
     const roads = roadsBetween(centres);
     const labels = placeLabels(
       centres.map((centre, index) => ({
