@@ -1,0 +1,295 @@
+// Which places are joined by a road: a spanning tree over all places, grown from the first by
+// Prim's method, together with every pair whose diametral circle holds no third place.
+
+export type Point = { x: number; y: number };
+
+/** A road between the points at indexes `a` and `b` of the list given, with `a` below `b`. */
+export type Road = { a: number; b: number };
+
+/** Added to the crowding test's radius so that points on the circle count as inside it. */
+export const CROWD_SLACK = 1e-12;
+
+/** Straight-line distance; the tree's ties are decided on exactly this value. */
+export function distance(ax: number, ay: number, bx: number, by: number): number {
+  const dx = ax - bx;
+  const dy = ay - by;
+  return Math.sqrt(dx * dx + dy * dy);
+}
+
+/** Squared distance, as the crowding test measures it. */
+export function squaredDistance(ax: number, ay: number, bx: number, by: number): number {
+  const dx = ax - bx;
+  const dy = ay - by;
+  return dx * dx + dy * dy;
+}
+
+/**
+ * The crowding test of the pair (ax, ay)–(bx, by) against the point (kx, ky): true when the point
+ * lies on or inside the circle that has the pair's segment as its diameter.
+ */
+export function crowds(
+  ax: number,
+  ay: number,
+  bx: number,
+  by: number,
+  kx: number,
+  ky: number,
+): boolean {
+  const mx = (ax + bx) / 2;
+  const my = (ay + by) / 2;
+  const limit = squaredDistance(ax, ay, bx, by) / 4 + CROWD_SLACK;
+  return squaredDistance(kx, ky, mx, my) <= limit;
+}
+
+/**
+ * The roads over the points, in this order: the tree's roads as they were found, then the
+ * uncrowded pairs in pair order (i rising, then j rising); no pair occurs twice.
+ *
+ * The tree is grown over flat arrays, keeping for every point outside it the nearest tree point
+ * (the lowest index among equals), which finds the same road as scanning every tree–outside pair
+ * for the first strictly shortest one, in O(n²) instead of O(n³). Each pair's crowding is decided
+ * by the same test as a full scan: a pair is called crowded only on a point that passes the test
+ * (looked for first in the grid cells around the pair's midpoint), and called uncrowded only after
+ * every point has failed it, so the result never depends on the grid.
+ */
+export function roadsBetween(points: readonly Point[]): Road[] {
+  const n = points.length;
+  const roads: Road[] = [];
+  if (n < 2) return roads;
+  const xs = new Float64Array(n);
+  const ys = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const x = points[i].x;
+    const y = points[i].y;
+    // Without finite positions the distances lose their order; such a chart is drawn by the
+    // plain scan, whose rule still gives one answer.
+    if (!Number.isFinite(x) || !Number.isFinite(y)) return slowRoads(points);
+    xs[i] = x;
+    ys[i] = y;
+  }
+  const taken = new Set<number>();
+  growTree(xs, ys, roads, taken);
+  addUncrowded(xs, ys, roads, taken);
+  return roads;
+}
+
+function growTree(xs: Float64Array, ys: Float64Array, roads: Road[], taken: Set<number>): void {
+  const n = xs.length;
+  const inTree = new Uint8Array(n);
+  const nearest = new Float64Array(n);
+  const from = new Int32Array(n).fill(-1);
+  inTree[0] = 1;
+  let joined = 0;
+  for (let step = 1; step < n; step++) {
+    const tx = xs[joined];
+    const ty = ys[joined];
+    let best = -1;
+    for (let j = 0; j < n; j++) {
+      if (inTree[j]) continue;
+      const d = distance(tx, ty, xs[j], ys[j]);
+      const was = from[j];
+      if (was < 0 || d < nearest[j] || (d === nearest[j] && joined < was)) {
+        nearest[j] = d;
+        from[j] = joined;
+      }
+      if (
+        best < 0 ||
+        nearest[j] < nearest[best] ||
+        (nearest[j] === nearest[best] && from[j] < from[best])
+      ) {
+        best = j;
+      }
+    }
+    const i = from[best];
+    const a = i < best ? i : best;
+    const b = i < best ? best : i;
+    const key = a * n + b;
+    if (!taken.has(key)) {
+      taken.add(key);
+      roads.push({ a, b });
+    }
+    inTree[best] = 1;
+    joined = best;
+  }
+}
+
+/** Points binned into a uniform grid of about two points a cell, to find crowding points fast. */
+type Grid = {
+  minX: number;
+  minY: number;
+  cellW: number;
+  cellH: number;
+  cols: number;
+  rows: number;
+  start: Int32Array;
+  items: Int32Array;
+};
+
+function gridOf(xs: Float64Array, ys: Float64Array): Grid {
+  const n = xs.length;
+  let minX = xs[0];
+  let maxX = minX;
+  let minY = ys[0];
+  let maxY = minY;
+  for (let i = 1; i < n; i++) {
+    if (xs[i] < minX) minX = xs[i];
+    if (xs[i] > maxX) maxX = xs[i];
+    if (ys[i] < minY) minY = ys[i];
+    if (ys[i] > maxY) maxY = ys[i];
+  }
+  const w = maxX - minX;
+  const h = maxY - minY;
+  const cells = Math.max(1, n / 2);
+  let side: number;
+  if (w > 0 && h > 0) side = Math.sqrt((w / cells) * h);
+  else side = Math.max(w, h) / cells;
+  const most = 4 * n + 4;
+  const cols = side > 0 && w > 0 ? Math.min(most, Math.floor(w / side) + 1) : 1;
+  const rows = side > 0 && h > 0 ? Math.min(most, Math.floor(h / side) + 1) : 1;
+  const cellW = w > 0 ? w / cols : 1;
+  const cellH = h > 0 ? h / rows : 1;
+  const count = new Int32Array(cols * rows + 1);
+  const cellOf = new Int32Array(n);
+  for (let i = 0; i < n; i++) {
+    const c =
+      clampCell((xs[i] - minX) / cellW, cols) + cols * clampCell((ys[i] - minY) / cellH, rows);
+    cellOf[i] = c;
+    count[c + 1] += 1;
+  }
+  for (let c = 0; c < cols * rows; c++) count[c + 1] += count[c];
+  const start = count.slice();
+  const fill = count.slice();
+  const items = new Int32Array(n);
+  for (let i = 0; i < n; i++) items[fill[cellOf[i]]++] = i;
+  return { minX, minY, cellW, cellH, cols, rows, start, items };
+}
+
+function clampCell(at: number, size: number): number {
+  if (!(at > 0)) return 0;
+  const cell = Math.floor(at);
+  return cell >= size ? size - 1 : cell;
+}
+
+function addUncrowded(xs: Float64Array, ys: Float64Array, roads: Road[], taken: Set<number>): void {
+  const n = xs.length;
+  const grid = gridOf(xs, ys);
+  const { minX, minY, cellW, cellH, cols, rows, start, items } = grid;
+  for (let i = 0; i < n; i++) {
+    const ax = xs[i];
+    const ay = ys[i];
+    // The point that crowded this point's previous pair often crowds the next one too.
+    let lastWitness = -1;
+    for (let j = i + 1; j < n; j++) {
+      const bx = xs[j];
+      const by = ys[j];
+      const mx = (ax + bx) / 2;
+      const my = (ay + by) / 2;
+      const limit = squaredDistance(ax, ay, bx, by) / 4 + CROWD_SLACK;
+      let witness = -1;
+      if (lastWitness >= 0 && lastWitness !== j) {
+        if (squaredDistance(xs[lastWitness], ys[lastWitness], mx, my) <= limit)
+          witness = lastWitness;
+      }
+      if (witness < 0) {
+        const cx = clampCell((mx - minX) / cellW, cols);
+        const cy = clampCell((my - minY) / cellH, rows);
+        // The midpoint's own cell first, then its eight neighbours.
+        witness = witnessIn(cx + cols * cy, i, j, mx, my, limit, xs, ys, start, items);
+        for (let dy = -1; dy <= 1 && witness < 0; dy++) {
+          const y = cy + dy;
+          if (y < 0 || y >= rows) continue;
+          for (let dx = -1; dx <= 1 && witness < 0; dx++) {
+            const x = cx + dx;
+            if ((dx === 0 && dy === 0) || x < 0 || x >= cols) continue;
+            witness = witnessIn(x + cols * y, i, j, mx, my, limit, xs, ys, start, items);
+          }
+        }
+      }
+      if (witness < 0) {
+        for (let k = 0; k < n; k++) {
+          if (k === i || k === j) continue;
+          if (squaredDistance(xs[k], ys[k], mx, my) <= limit) {
+            witness = k;
+            break;
+          }
+        }
+      }
+      if (witness >= 0) {
+        lastWitness = witness;
+        continue;
+      }
+      const key = i * n + j;
+      if (!taken.has(key)) {
+        taken.add(key);
+        roads.push({ a: i, b: j });
+      }
+    }
+  }
+}
+
+function witnessIn(
+  cell: number,
+  i: number,
+  j: number,
+  mx: number,
+  my: number,
+  limit: number,
+  xs: Float64Array,
+  ys: Float64Array,
+  start: Int32Array,
+  items: Int32Array,
+): number {
+  for (let at = start[cell], end = start[cell + 1]; at < end; at++) {
+    const k = items[at];
+    if (k === i || k === j) continue;
+    if (squaredDistance(xs[k], ys[k], mx, my) <= limit) return k;
+  }
+  return -1;
+}
+
+/** Every tree–outside pair and every pair against every point, for points without a finite order. */
+function slowRoads(points: readonly Point[]): Road[] {
+  const n = points.length;
+  const roads: Road[] = [];
+  const keys = new Set<number>();
+  const add = (i: number, j: number) => {
+    const a = Math.min(i, j);
+    const b = Math.max(i, j);
+    if (keys.has(a * n + b)) return;
+    keys.add(a * n + b);
+    roads.push({ a, b });
+  };
+  const inTree = new Uint8Array(n);
+  inTree[0] = 1;
+  for (let step = 1; step < n; step++) {
+    let bi = -1;
+    let bj = -1;
+    let bd = 0;
+    for (let i = 0; i < n; i++) {
+      if (!inTree[i]) continue;
+      for (let j = 0; j < n; j++) {
+        if (inTree[j]) continue;
+        const d = distance(points[i].x, points[i].y, points[j].x, points[j].y);
+        if (bi < 0 || d < bd) {
+          bi = i;
+          bj = j;
+          bd = d;
+        }
+      }
+    }
+    inTree[bj] = 1;
+    add(bi, bj);
+  }
+  for (let i = 0; i < n; i++) {
+    for (let j = i + 1; j < n; j++) {
+      const p = points[i];
+      const q = points[j];
+      let crowded = false;
+      for (let k = 0; k < n && !crowded; k++) {
+        if (k !== i && k !== j) crowded = crowds(p.x, p.y, q.x, q.y, points[k].x, points[k].y);
+      }
+      if (!crowded) add(i, j);
+    }
+  }
+  return roads;
+}
