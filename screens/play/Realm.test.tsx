@@ -33,6 +33,7 @@ beforeEach(async () => {
 async function setWindow(width: number, height: number) {
   const size = { width, height, scale: 2, fontScale: 1 };
   await act(async () => Dimensions.set({ window: size, screen: size }));
+  await settle();
 }
 
 /** Answers the oldest unanswered request to `path`. */
@@ -130,6 +131,7 @@ function Host({ first, onDead }: { first: WorldPayload; onDead?: (id: string) =>
   );
 }
 let handedUp: WorldPayload[] = [];
+afterEach(() => settle());
 beforeEach(() => {
   handedUp = [];
   clearSounds();
@@ -137,6 +139,12 @@ beforeEach(() => {
 
 async function show(first: WorldPayload = world(), onDead?: (id: string) => void) {
   await render(<Host first={first} onDead={onDead} />);
+  await settle();
+}
+
+/** The story list marks itself loaded a frame after its first layout; that frame runs in act. */
+async function settle() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 }
 
 async function act_(text: string) {
@@ -358,6 +366,7 @@ describe('a fight', () => {
     expect(screen.queryByPlaceholderText('What do you do?')).toBeNull();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
+    await settle();
     expect(screen.getByText('You fought Goblin and Wolf, and won.')).toBeTruthy();
     expect(screen.getByText('Steel rings. The wolf falls.')).toBeTruthy();
     expect(sent('/api/ads/checkpoint')).toHaveLength(1);
@@ -367,6 +376,7 @@ describe('a fight', () => {
     await render(<FightThenCalm first={world({ encounter: fight('active') })} />);
     expect(screen.getByRole('button', { name: 'Leave' })).toBeTruthy();
     await fireEvent.press(screen.getByText('calm'));
+    await settle();
     expect(screen.getByPlaceholderText('What do you do?')).toBeTruthy();
     expect(screen.queryByText(/You fought/)).toBeNull();
   });
@@ -376,6 +386,7 @@ describe('a fight', () => {
     await show(world({ incarnation: { ...me, status: 'dead' }, encounter: fight('lost') }), onDead);
     expect(onDead).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
+    await settle();
     expect(onDead).toHaveBeenCalledTimes(1);
     expect(onDead).toHaveBeenCalledWith('me');
   });
@@ -432,9 +443,11 @@ describe('the layout', () => {
       }),
     );
     await fireEvent.press(screen.getByRole('tab', { name: 'You ·' }));
+    await settle();
     expect(screen.getByText('THE REALM')).toBeTruthy();
     expect(screen.queryByText('YOU COULD')).toBeNull();
     await fireEvent.press(screen.getByRole('tab', { name: 'Story' }));
+    await settle();
     expect(screen.getByText('YOU COULD')).toBeTruthy();
   });
 
@@ -458,6 +471,7 @@ describe('the layout', () => {
     await setWindow(400, 800);
     await show();
     await fireEvent.press(screen.getByRole('tab', { name: 'You' }));
+    await settle();
     await setWindow(800, 400);
     expect(screen.getByText('YOU COULD')).toBeTruthy();
     await setWindow(400, 800);
@@ -497,9 +511,19 @@ describe('the side column', () => {
     }
   });
 
-  it('captions the valley with the places walked', async () => {
-    await show(world({ chart: { places: [], visited: 3, total: 12 } }));
-    expect(screen.getByText('3 of 12 places walked')).toBeTruthy();
+  it('walks to a place chosen on the valley chart as an ordinary turn', async () => {
+    const chart = {
+      places: [
+        { id: 'inn', name: 'The Gilded Unicorn', x: 0, y: 0, here: true, visited: true },
+        { id: 'ford', name: 'Stonewash Ford', x: 10, y: 5 },
+      ],
+      visited: 1,
+      total: 2,
+    };
+    await show(world({ chart }));
+    expect(screen.getByText('1 of 2 places walked')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: /Stonewash Ford/ }));
+    expect(sent('/api/turn')).toEqual([{ action: 'I set out for Stonewash Ford.' }]);
   });
 
   it('lists the work in order with tags, lines and pay', async () => {

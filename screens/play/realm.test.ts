@@ -9,7 +9,6 @@ import {
   itemLine,
   soundForGains,
   turnFailureText,
-  valleyCaption,
   whereOf,
   workLines,
   youRows,
@@ -293,13 +292,5 @@ describe('the world panels', () => {
     ],
   ])('a conflict %j is labelled "%s"', (conflict, label) => {
     expect(conflictRow(conflict)).toEqual({ label, value: 'Reeves / Wolves' });
-  });
-
-  it.each([
-    [3, 12, '3 of 12 places walked'],
-    [1, 1, '1 of 1 place walked'],
-    [undefined, 0, '0 of 0 places walked'],
-  ])('the valley caption of %s of %s', (visited, total, caption) => {
-    expect(valleyCaption(visited, total)).toBe(caption);
   });
 });

@@ -260,9 +260,3 @@ export function conflictRow(conflict: ConflictRecord): RowLine {
     value: `${text(conflict.faction_a_name)} / ${text(conflict.faction_b_name)}`,
   };
 }
-
-/** "3 of 12 places walked"; one place in all reads "place". */
-export function valleyCaption(visited: unknown, total: unknown): string {
-  const all = num(total);
-  return `${num(visited)} of ${all} ${all === 1 ? 'place' : 'places'} walked`;
-}

@@ -14,15 +14,8 @@ import {
   type WorldPayload,
 } from '../../../net/payload';
 import { colors, Icon, Portrait, radius, space } from '../../../ui';
-import {
-  canAfford,
-  conflictRow,
-  itemLine,
-  valleyCaption,
-  workLines,
-  youLine,
-  youRows,
-} from '../realm';
+import { canAfford, conflictRow, itemLine, workLines, youLine, youRows } from '../realm';
+import { Valley } from '../valley';
 import { Panel, Row } from './blocks';
 
 export type SideColumnProps = {
@@ -210,13 +203,9 @@ export type ValleySlotProps = {
   onWalk: (action: string) => void;
 };
 
-/**
- * Where the valley chart stands. Until the chart itself is drawn here, the panel says how much
- * of the valley has been walked; `busy` and `onWalk` are what the chart will need to travel.
- */
-export function ValleySlot({ chart }: ValleySlotProps) {
-  if (!chart) return null;
-  return <Text style={styles.dim}>{valleyCaption(chart.visited, chart.total)}</Text>;
+/** The valley chart in its panel; a place chosen on it is walked to as an ordinary turn. */
+export function ValleySlot({ chart, busy, onWalk }: ValleySlotProps) {
+  return <Valley chart={chart} busy={busy} onWalk={(phrase) => onWalk(phrase)} />;
 }
 
 export type FarewellSlotProps = { onForgotten: () => void };
