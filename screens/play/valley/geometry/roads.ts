@@ -49,8 +49,8 @@ export function crowds(
  * (the lowest index among equals), which finds the same road as scanning every tree–outside pair
  * for the first strictly shortest one, in O(n²) instead of O(n³). Each pair's crowding is decided
  * by the same test as a full scan: a pair is called crowded only on a point that passes the test
- * (looked for first in the grid cells around the pair's midpoint), and called uncrowded only after
- * every point has failed it, so the result never depends on the grid.
+ * (looked for in the grid cells around the pair's midpoint), and called uncrowded only after every
+ * point that could pass it has failed, so the grid changes the speed, never the result.
  */
 export function roadsBetween(points: readonly Point[]): Road[] {
   const n = points.length;
@@ -75,41 +75,50 @@ export function roadsBetween(points: readonly Point[]): Road[] {
 
 function growTree(xs: Float64Array, ys: Float64Array, roads: Road[], taken: Set<number>): void {
   const n = xs.length;
-  const inTree = new Uint8Array(n);
-  const nearest = new Float64Array(n);
-  const from = new Int32Array(n).fill(-1);
-  inTree[0] = 1;
-  let joined = 0;
-  for (let step = 1; step < n; step++) {
-    const tx = xs[joined];
-    const ty = ys[joined];
-    let best = -1;
-    for (let j = 0; j < n; j++) {
-      if (inTree[j]) continue;
-      const d = distance(tx, ty, xs[j], ys[j]);
-      const was = from[j];
-      if (was < 0 || d < nearest[j] || (d === nearest[j] && joined < was)) {
-        nearest[j] = d;
-        from[j] = joined;
-      }
-      if (
-        best < 0 ||
-        nearest[j] < nearest[best] ||
-        (nearest[j] === nearest[best] && from[j] < from[best])
-      ) {
-        best = j;
+  // The points still outside the tree, kept in index order so that equal candidates are met
+  // lowest index first; with each one its nearest tree point so far and that distance.
+  const outside = new Int32Array(n - 1);
+  const nearest = new Float64Array(n - 1);
+  const from = new Int32Array(n - 1);
+  for (let at = 0; at < n - 1; at++) {
+    outside[at] = at + 1;
+    nearest[at] = distance(xs[0], ys[0], xs[at + 1], ys[at + 1]);
+  }
+  let left = n - 1;
+  while (left > 0) {
+    let best = 0;
+    for (let at = 1; at < left; at++) {
+      if (nearest[at] < nearest[best] || (nearest[at] === nearest[best] && from[at] < from[best])) {
+        best = at;
       }
     }
     const i = from[best];
-    const a = i < best ? i : best;
-    const b = i < best ? best : i;
+    const j = outside[best];
+    const a = i < j ? i : j;
+    const b = i < j ? j : i;
     const key = a * n + b;
     if (!taken.has(key)) {
       taken.add(key);
       roads.push({ a, b });
     }
-    inTree[best] = 1;
-    joined = best;
+    // Close the gap, keeping the order, and let the new tree point offer itself to the rest.
+    left -= 1;
+    const tx = xs[j];
+    const ty = ys[j];
+    for (let at = 0; at < left; at++) {
+      const source = at < best ? at : at + 1;
+      const k = outside[source];
+      let d = nearest[source];
+      let f = from[source];
+      const through = distance(tx, ty, xs[k], ys[k]);
+      if (through < d || (through === d && j < f)) {
+        d = through;
+        f = j;
+      }
+      outside[at] = k;
+      nearest[at] = d;
+      from[at] = f;
+    }
   }
 }
 
@@ -170,52 +179,46 @@ function clampCell(at: number, size: number): number {
   return cell >= size ? size - 1 : cell;
 }
 
+/** How many of a point's recent crowding points are tried before the grid is searched. */
+const WITNESSES = 8;
+
 function addUncrowded(xs: Float64Array, ys: Float64Array, roads: Road[], taken: Set<number>): void {
   const n = xs.length;
   const grid = gridOf(xs, ys);
-  const { minX, minY, cellW, cellH, cols, rows, start, items } = grid;
+  const witnesses = new Int32Array(WITNESSES);
   for (let i = 0; i < n; i++) {
     const ax = xs[i];
     const ay = ys[i];
-    // The point that crowded this point's previous pair often crowds the next one too.
-    let lastWitness = -1;
+    // The points that crowded this point's earlier pairs usually crowd its later ones too: they
+    // are its near neighbours, and between them they cover every direction.
+    let held = 0;
     for (let j = i + 1; j < n; j++) {
       const bx = xs[j];
       const by = ys[j];
       const mx = (ax + bx) / 2;
       const my = (ay + by) / 2;
       const limit = squaredDistance(ax, ay, bx, by) / 4 + CROWD_SLACK;
-      let witness = -1;
-      if (lastWitness >= 0 && lastWitness !== j) {
-        if (squaredDistance(xs[lastWitness], ys[lastWitness], mx, my) <= limit)
-          witness = lastWitness;
-      }
-      if (witness < 0) {
-        const cx = clampCell((mx - minX) / cellW, cols);
-        const cy = clampCell((my - minY) / cellH, rows);
-        // The midpoint's own cell first, then its eight neighbours.
-        witness = witnessIn(cx + cols * cy, i, j, mx, my, limit, xs, ys, start, items);
-        for (let dy = -1; dy <= 1 && witness < 0; dy++) {
-          const y = cy + dy;
-          if (y < 0 || y >= rows) continue;
-          for (let dx = -1; dx <= 1 && witness < 0; dx++) {
-            const x = cx + dx;
-            if ((dx === 0 && dy === 0) || x < 0 || x >= cols) continue;
-            witness = witnessIn(x + cols * y, i, j, mx, my, limit, xs, ys, start, items);
-          }
+      let known = -1;
+      for (let at = 0; at < held; at++) {
+        const k = witnesses[at];
+        if (k !== j && squaredDistance(xs[k], ys[k], mx, my) <= limit) {
+          known = at;
+          break;
         }
       }
-      if (witness < 0) {
-        for (let k = 0; k < n; k++) {
-          if (k === i || k === j) continue;
-          if (squaredDistance(xs[k], ys[k], mx, my) <= limit) {
-            witness = k;
-            break;
-          }
+      if (known >= 0) {
+        // Keep the busiest witnesses at the front.
+        if (known > 0) {
+          const k = witnesses[known];
+          witnesses[known] = witnesses[known - 1];
+          witnesses[known - 1] = k;
         }
+        continue;
       }
+      const witness = crowdingPoint(grid, xs, ys, i, j, mx, my, limit);
       if (witness >= 0) {
-        lastWitness = witness;
+        if (held < WITNESSES) held += 1;
+        witnesses[held - 1] = witness;
         continue;
       }
       const key = i * n + j;
@@ -227,22 +230,50 @@ function addUncrowded(xs: Float64Array, ys: Float64Array, roads: Road[], taken: 
   }
 }
 
-function witnessIn(
-  cell: number,
+/**
+ * A point other than i and j that passes the crowding test of the circle (mx, my, limit), or −1.
+ * Cells are searched ring by ring outward from the midpoint's, as far as a square that holds
+ * every point that could pass: a point farther than `reach` from the midpoint on either axis has
+ * a squared distance above `limit` even after rounding, as `reach` exceeds the radius by a
+ * millionth plus a margin for rounding the square's edges, and the block is widened by a cell.
+ */
+function crowdingPoint(
+  grid: Grid,
+  xs: Float64Array,
+  ys: Float64Array,
   i: number,
   j: number,
   mx: number,
   my: number,
   limit: number,
-  xs: Float64Array,
-  ys: Float64Array,
-  start: Int32Array,
-  items: Int32Array,
 ): number {
-  for (let at = start[cell], end = start[cell + 1]; at < end; at++) {
-    const k = items[at];
-    if (k === i || k === j) continue;
-    if (squaredDistance(xs[k], ys[k], mx, my) <= limit) return k;
+  const { minX, minY, cellW, cellH, cols, rows, start, items } = grid;
+  const reach = Math.sqrt(limit) * (1 + 1e-6) + (Math.abs(mx) + Math.abs(my)) * 1e-9 + 1e-300;
+  const left = Math.max(0, clampCell((mx - reach - minX) / cellW, cols) - 1);
+  const right = Math.min(cols - 1, clampCell((mx + reach - minX) / cellW, cols) + 1);
+  const low = Math.max(0, clampCell((my - reach - minY) / cellH, rows) - 1);
+  const high = Math.min(rows - 1, clampCell((my + reach - minY) / cellH, rows) + 1);
+  const cx = Math.min(right, Math.max(left, clampCell((mx - minX) / cellW, cols)));
+  const cy = Math.min(high, Math.max(low, clampCell((my - minY) / cellH, rows)));
+  const rings = Math.max(cx - left, right - cx, cy - low, high - cy);
+  for (let ring = 0; ring <= rings; ring++) {
+    const x0 = cx - ring;
+    const x1 = cx + ring;
+    const y0 = cy - ring;
+    const y1 = cy + ring;
+    for (let y = Math.max(low, y0); y <= Math.min(high, y1); y++) {
+      const edgeRow = y === y0 || y === y1;
+      const step = edgeRow || ring === 0 ? 1 : x1 - x0;
+      for (let x = x0; x <= x1; x += step) {
+        if (x < left || x > right) continue;
+        const cell = x + cols * y;
+        for (let at = start[cell], end = start[cell + 1]; at < end; at++) {
+          const k = items[at];
+          if (k === i || k === j) continue;
+          if (squaredDistance(xs[k], ys[k], mx, my) <= limit) return k;
+        }
+      }
+    }
   }
   return -1;
 }
