@@ -1,17 +1,13 @@
 import { useMemo } from 'react';
 
 import { truthy, type ChartPlace } from '../../../net/payload';
-import { placeLabels, roadsBetween, spreadOf } from './interimGeometry';
+import { spreadOf, useChartGeometry, type LabelPlacement, type Point, type Road } from './geometry';
 import { centreOn, LABEL_WIDTH, positionOf, type ChartStyle } from './look';
-import type { Point } from './Road';
-
-export type Road = { a: number; b: number };
-export type Placement = { left: number; top: number; side: 'below' | 'above' | 'right' | 'left' };
 
 export type BoardLayout = {
   centres: Point[];
   roads: Road[];
-  labels: (Placement | null | undefined)[];
+  labels: (LabelPlacement | undefined)[];
 };
 
 /** How strongly a place claims room for its name: the current place first, then walked ones. */
@@ -21,30 +17,30 @@ export function labelWeight(place: ChartPlace, everyName: boolean): number {
   return everyName ? 0 : -1;
 }
 
+/**
+ * Where everything on one board goes. Roads and names come from the board's own geometry memo,
+ * which compares positions by value, so a new payload with nothing moved does no geometry.
+ */
 export function useBoardLayout(
   places: ChartPlace[],
   size: number,
   everyName: boolean,
   look: ChartStyle,
 ): BoardLayout {
-  return useMemo(() => {
+  const marks = useMemo(() => {
     const positions = places.map(positionOf);
     const spread = spreadOf(positions);
-    const centres = positions.map((position) => centreOn(size, spread(position)));
-    const roads = roadsBetween(centres);
-    const labels = placeLabels(
-      centres.map((centre, index) => ({
-        ...centre,
-        weight: labelWeight(places[index], everyName),
-      })),
-      {
-        width: LABEL_WIDTH,
-        height: look.labelHeight,
-        radius: look.labelRadius,
-        board: size,
-        gap: look.labelGap,
-      },
-    );
-    return { centres, roads, labels };
-  }, [places, size, everyName, look]);
+    return positions.map((position, index) => ({
+      ...centreOn(size, spread(position)),
+      weight: labelWeight(places[index], everyName),
+    }));
+  }, [places, size, everyName]);
+  const { roads, labels } = useChartGeometry(marks, {
+    width: LABEL_WIDTH,
+    height: look.labelHeight,
+    radius: look.labelRadius,
+    board: size,
+    gap: look.labelGap,
+  });
+  return { centres: marks, roads, labels };
 }
