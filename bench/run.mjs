@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 const here = dirname(fileURLToPath(import.meta.url));
 const only = process.argv.slice(2);
 const files = readdirSync(here)
-  .filter((f) => /\.bench\.(ts|mjs)$/.test(f))
+  .filter((f) => /\.bench\.(ts|mts|mjs)$/.test(f))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
 
@@ -20,7 +20,7 @@ if (files.length === 0) {
 let failed = 0;
 for (const file of files) {
   console.log(`\n== ${file}`);
-  const args = file.endsWith('.ts') ? ['--import', 'tsx', join(here, file)] : [join(here, file)];
+  const args = /\.m?ts$/.test(file) ? ['--import', 'tsx', join(here, file)] : [join(here, file)];
   const result = spawnSync(process.execPath, ['--expose-gc', ...args], { stdio: 'inherit' });
   if (result.status !== 0) failed += 1;
 }
