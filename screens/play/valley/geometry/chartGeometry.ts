@@ -12,15 +12,7 @@ export type ChartGeometry = {
   labels: (LabelPlacement | undefined)[];
 };
 
-/** The two computations, replaceable so that a test can count the calls. */
-export type GeometryWork = {
-  roadsBetween: typeof roadsBetween;
-  placeLabels: typeof placeLabels;
-};
-
 export type ChartGeometryOf = (marks: readonly LabelMark[], options: LabelOptions) => ChartGeometry;
-
-const REAL_WORK: GeometryWork = { roadsBetween, placeLabels };
 
 type Seen = {
   xs: number[];
@@ -37,7 +29,7 @@ type Seen = {
  * gets the very same result object back. Inputs are compared by value, so a caller may build new
  * arrays on every redraw.
  */
-export function createChartGeometry(keep = 1, work: GeometryWork = REAL_WORK): ChartGeometryOf {
+export function createChartGeometry(keep = 1): ChartGeometryOf {
   const kept: Seen[] = [];
   return (marks, options) => {
     const full: Required<LabelOptions> = {
@@ -57,8 +49,8 @@ export function createChartGeometry(keep = 1, work: GeometryWork = REAL_WORK): C
       }
       roads ??= seen.roads;
     }
-    roads ??= work.roadsBetween(marks);
-    const geometry: ChartGeometry = { roads, labels: work.placeLabels(marks, full) };
+    roads ??= roadsBetween(marks);
+    const geometry: ChartGeometry = { roads, labels: placeLabels(marks, full) };
     kept.unshift({
       xs: marks.map((mark) => mark.x),
       ys: marks.map((mark) => mark.y),
