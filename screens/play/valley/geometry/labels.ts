@@ -1,5 +1,9 @@
 // Where each place's name goes, so that names keep clear of each other and of the board's edge.
 
+// Taken once: under a test runner's sandbox every lookup of a global costs dearly in a hot loop.
+const { floor, max } = Math;
+const finite = Number.isFinite;
+
 /** A place to be named: the centre of its dot in board points, and how strongly it claims room. */
 export type LabelMark = { x: number; y: number; weight: number };
 
@@ -110,14 +114,14 @@ export function placeLabels(
   // hide a close box two cells away.
   const cellW = (width + gap) * (1 + 1e-9) + 1e-9;
   const cellH = (height + gap) * (1 + 1e-9) + 1e-9;
-  const cols = Math.floor(board / cellW) + 2;
-  const rows = Math.floor(board / cellH) + 2;
+  const cols = floor(board / cellW) + 2;
+  const rows = floor(board / cellH) + 2;
   const usable =
-    [width, height, radius, board, gap].every(Number.isFinite) &&
+    [width, height, radius, board, gap].every(finite) &&
     cellW > 0 &&
     cellH > 0 &&
     cols * rows <= 4 * marks.length + 1024 &&
-    order.every((i) => Number.isFinite(marks[i].x) && Number.isFinite(marks[i].y));
+    order.every((i) => finite(marks[i].x) && finite(marks[i].y));
   if (!usable) return placeByScan(marks, order, width, height, radius, board, gap, placed);
 
   const cells: number[][] = Array.from({ length: cols * rows }, () => []);
@@ -130,11 +134,11 @@ export function placeLabels(
       const { left, top } = boxCorner(mark, side, width, height, offset);
       if (offBoard(left, top, width, height, board)) continue;
       // On the board, so both corners lie in 0..board and the cells below are in range.
-      const cx = Math.floor(left / cellW);
-      const cy = Math.floor(top / cellH);
+      const cx = floor(left / cellW);
+      const cy = floor(top / cellH);
       let clash = false;
-      for (let y = Math.max(0, cy - 1); y <= cy + 1 && !clash; y++) {
-        for (let x = Math.max(0, cx - 1); x <= cx + 1 && !clash; x++) {
+      for (let y = max(0, cy - 1); y <= cy + 1 && !clash; y++) {
+        for (let x = max(0, cx - 1); x <= cx + 1 && !clash; x++) {
           for (const box of cells[x + cols * y]) {
             if (tooClose(left, top, lefts[box], tops[box], width, height, gap)) {
               clash = true;

@@ -4,12 +4,15 @@
 import type { LabelMark, LabelOptions, LabelPlacement, LabelSide } from './labels';
 import type { Point, Road } from './roads';
 
+// Taken once: under a test runner's sandbox every lookup of a global costs dearly in a hot loop.
+const { max, min, sqrt } = Math;
+
 export function referenceRoadsBetween(points: readonly Point[]): Road[] {
   const roads: Road[] = [];
   const keys = new Set<string>();
   const addRoad = (i: number, j: number) => {
-    const a = Math.min(i, j);
-    const b = Math.max(i, j);
+    const a = min(i, j);
+    const b = max(i, j);
     const key = `${a}-${b}`;
     if (keys.has(key)) return;
     keys.add(key);
@@ -28,7 +31,7 @@ export function referenceRoadsBetween(points: readonly Point[]): Road[] {
         if (inTree[j]) continue;
         const dx = points[i].x - points[j].x;
         const dy = points[i].y - points[j].y;
-        const d = Math.sqrt(dx * dx + dy * dy);
+        const d = sqrt(dx * dx + dy * dy);
         if (best === null || d < best.d) best = { i, j, d };
       }
     }

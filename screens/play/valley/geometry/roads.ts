@@ -1,6 +1,10 @@
 // Which places are joined by a road: a spanning tree over all places, grown from the first by
 // Prim's method, together with every pair whose diametral circle holds no third place.
 
+// Taken once: under a test runner's sandbox every lookup of a global costs dearly in a hot loop.
+const { abs, floor, max, min, sqrt } = Math;
+const finite = Number.isFinite;
+
 export type Point = { x: number; y: number };
 
 /** A road between the points at indexes `a` and `b` of the list given, with `a` below `b`. */
@@ -13,7 +17,7 @@ export const CROWD_SLACK = 1e-12;
 export function distance(ax: number, ay: number, bx: number, by: number): number {
   const dx = ax - bx;
   const dy = ay - by;
-  return Math.sqrt(dx * dx + dy * dy);
+  return sqrt(dx * dx + dy * dy);
 }
 
 /** Squared distance, as the crowding test measures it. */
@@ -63,7 +67,7 @@ export function roadsBetween(points: readonly Point[]): Road[] {
     const y = points[i].y;
     // Without finite positions the distances lose their order; such a chart is drawn by the
     // plain scan, whose rule still gives one answer.
-    if (!Number.isFinite(x) || !Number.isFinite(y)) return slowRoads(points);
+    if (!finite(x) || !finite(y)) return slowRoads(points);
     xs[i] = x;
     ys[i] = y;
   }
@@ -148,13 +152,13 @@ function gridOf(xs: Float64Array, ys: Float64Array): Grid {
   }
   const w = maxX - minX;
   const h = maxY - minY;
-  const cells = Math.max(1, n / 2);
+  const cells = max(1, n / 2);
   let side: number;
-  if (w > 0 && h > 0) side = Math.sqrt((w / cells) * h);
-  else side = Math.max(w, h) / cells;
+  if (w > 0 && h > 0) side = sqrt((w / cells) * h);
+  else side = max(w, h) / cells;
   const most = 4 * n + 4;
-  const cols = side > 0 && w > 0 ? Math.min(most, Math.floor(w / side) + 1) : 1;
-  const rows = side > 0 && h > 0 ? Math.min(most, Math.floor(h / side) + 1) : 1;
+  const cols = side > 0 && w > 0 ? min(most, floor(w / side) + 1) : 1;
+  const rows = side > 0 && h > 0 ? min(most, floor(h / side) + 1) : 1;
   const cellW = w > 0 ? w / cols : 1;
   const cellH = h > 0 ? h / rows : 1;
   const count = new Int32Array(cols * rows + 1);
@@ -175,7 +179,7 @@ function gridOf(xs: Float64Array, ys: Float64Array): Grid {
 
 function clampCell(at: number, size: number): number {
   if (!(at > 0)) return 0;
-  const cell = Math.floor(at);
+  const cell = floor(at);
   return cell >= size ? size - 1 : cell;
 }
 
@@ -248,20 +252,20 @@ function crowdingPoint(
   limit: number,
 ): number {
   const { minX, minY, cellW, cellH, cols, rows, start, items } = grid;
-  const reach = Math.sqrt(limit) * (1 + 1e-6) + (Math.abs(mx) + Math.abs(my)) * 1e-9 + 1e-300;
-  const left = Math.max(0, clampCell((mx - reach - minX) / cellW, cols) - 1);
-  const right = Math.min(cols - 1, clampCell((mx + reach - minX) / cellW, cols) + 1);
-  const low = Math.max(0, clampCell((my - reach - minY) / cellH, rows) - 1);
-  const high = Math.min(rows - 1, clampCell((my + reach - minY) / cellH, rows) + 1);
-  const cx = Math.min(right, Math.max(left, clampCell((mx - minX) / cellW, cols)));
-  const cy = Math.min(high, Math.max(low, clampCell((my - minY) / cellH, rows)));
-  const rings = Math.max(cx - left, right - cx, cy - low, high - cy);
+  const reach = sqrt(limit) * (1 + 1e-6) + (abs(mx) + abs(my)) * 1e-9 + 1e-300;
+  const left = max(0, clampCell((mx - reach - minX) / cellW, cols) - 1);
+  const right = min(cols - 1, clampCell((mx + reach - minX) / cellW, cols) + 1);
+  const low = max(0, clampCell((my - reach - minY) / cellH, rows) - 1);
+  const high = min(rows - 1, clampCell((my + reach - minY) / cellH, rows) + 1);
+  const cx = min(right, max(left, clampCell((mx - minX) / cellW, cols)));
+  const cy = min(high, max(low, clampCell((my - minY) / cellH, rows)));
+  const rings = max(cx - left, right - cx, cy - low, high - cy);
   for (let ring = 0; ring <= rings; ring++) {
     const x0 = cx - ring;
     const x1 = cx + ring;
     const y0 = cy - ring;
     const y1 = cy + ring;
-    for (let y = Math.max(low, y0); y <= Math.min(high, y1); y++) {
+    for (let y = max(low, y0); y <= min(high, y1); y++) {
       const edgeRow = y === y0 || y === y1;
       const step = edgeRow || ring === 0 ? 1 : x1 - x0;
       for (let x = x0; x <= x1; x += step) {
@@ -284,8 +288,8 @@ function slowRoads(points: readonly Point[]): Road[] {
   const roads: Road[] = [];
   const keys = new Set<number>();
   const add = (i: number, j: number) => {
-    const a = Math.min(i, j);
-    const b = Math.max(i, j);
+    const a = min(i, j);
+    const b = max(i, j);
     if (keys.has(a * n + b)) return;
     keys.add(a * n + b);
     roads.push({ a, b });
