@@ -27,6 +27,8 @@ export type LabelOptions = {
 
 export const DEFAULT_LABEL_GAP = 2;
 
+const FEW_NAMES = 48;
+
 export const LABEL_SIDES: readonly LabelSide[] = ['below', 'above', 'right', 'left'];
 
 /**
@@ -116,7 +118,9 @@ export function placeLabels(
   const cellH = (height + gap) * (1 + 1e-9) + 1e-9;
   const cols = floor(board / cellW) + 2;
   const rows = floor(board / cellH) + 2;
+  // A few names are placed faster by testing each against every box than by setting up cells.
   const usable =
+    order.length > FEW_NAMES &&
     [width, height, radius, board, gap].every(finite) &&
     cellW > 0 &&
     cellH > 0 &&
