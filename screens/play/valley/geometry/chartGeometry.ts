@@ -2,7 +2,13 @@
 // nothing moved does no geometry at all.
 import { useState } from 'react';
 
-import { placeLabels, type LabelMark, type LabelOptions, type LabelPlacement } from './labels';
+import {
+  DEFAULT_LABEL_GAP,
+  placeLabels,
+  type LabelMark,
+  type LabelOptions,
+  type LabelPlacement,
+} from './labels';
 import { roadsBetween, type Road } from './roads';
 
 export type ChartGeometry = {
@@ -37,7 +43,7 @@ export function createChartGeometry(keep = 1): ChartGeometryOf {
       height: options.height,
       radius: options.radius,
       board: options.board,
-      gap: options.gap ?? 2,
+      gap: options.gap ?? DEFAULT_LABEL_GAP,
     };
     let roads: Road[] | undefined;
     for (let at = 0; at < kept.length; at++) {

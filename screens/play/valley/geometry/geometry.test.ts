@@ -167,12 +167,25 @@ describe.each([
   });
 });
 
-it('gives roads over places without a finite position as the plain scan does, without failing', () => {
-  const points = [
-    { x: 0, y: 0 },
-    { x: Number.NaN, y: 1 },
-    { x: 3, y: 4 },
-  ];
+it.each([
+  [
+    'without a finite position',
+    [
+      { x: 0, y: 0 },
+      { x: Number.NaN, y: 1 },
+      { x: 3, y: 4 },
+    ],
+  ],
+  [
+    'spread wider than a number can hold',
+    [
+      { x: -1e308, y: 0 },
+      { x: 1e308, y: 0 },
+      { x: 0, y: 1e308 },
+      { x: 5, y: -1e308 },
+    ],
+  ],
+])('gives roads over places %s as the plain scan does, without failing', (_what, points) => {
   expect(roadsBetween(points)).toEqual(referenceRoadsBetween(points));
 });
 

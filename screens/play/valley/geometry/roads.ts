@@ -73,7 +73,10 @@ export function roadsBetween(points: readonly Point[]): Road[] {
   }
   const taken = new Set<number>();
   growTree(xs, ys, roads, taken);
-  addUncrowded(xs, ys, roads, taken);
+  const grid = gridOf(xs, ys);
+  // A spread too wide for a number leaves no cells to sort points into.
+  if (grid === null) return slowRoads(points);
+  addUncrowded(xs, ys, grid, roads, taken);
   return roads;
 }
 
@@ -138,7 +141,7 @@ type Grid = {
   items: Int32Array;
 };
 
-function gridOf(xs: Float64Array, ys: Float64Array): Grid {
+function gridOf(xs: Float64Array, ys: Float64Array): Grid | null {
   const n = xs.length;
   let minX = xs[0];
   let maxX = minX;
@@ -152,6 +155,7 @@ function gridOf(xs: Float64Array, ys: Float64Array): Grid {
   }
   const w = maxX - minX;
   const h = maxY - minY;
+  if (!finite(w) || !finite(h)) return null;
   const cells = max(1, n / 2);
   let side: number;
   if (w > 0 && h > 0) side = sqrt((w / cells) * h);
@@ -186,9 +190,14 @@ function clampCell(at: number, size: number): number {
 /** How many of a point's recent crowding points are tried before the grid is searched. */
 const WITNESSES = 8;
 
-function addUncrowded(xs: Float64Array, ys: Float64Array, roads: Road[], taken: Set<number>): void {
+function addUncrowded(
+  xs: Float64Array,
+  ys: Float64Array,
+  grid: Grid,
+  roads: Road[],
+  taken: Set<number>,
+): void {
   const n = xs.length;
-  const grid = gridOf(xs, ys);
   const witnesses = new Int32Array(WITNESSES);
   for (let i = 0; i < n; i++) {
     const ax = xs[i];
