@@ -1,0 +1,79 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { SIZES, launchBrowser, screenshot, startRealm } from './lib.mjs';
+
+describe('walking the valley by its chart', { timeout: 600_000 }, () => {
+  let browser;
+  let realm;
+  let url;
+
+  before(async () => {
+    realm = startRealm();
+    url = await realm.ready;
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await realm?.stop();
+  });
+
+  it('names the places walked, zooms, and a tap on a place walks the soul there', async () => {
+    const context = await browser.newContext({ viewport: SIZES.tablet });
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByRole('button', { name: 'Cross into the Realm' }).click();
+    await page.getByLabel('Name').fill('Orrin Vale');
+    await page.getByRole('button', { name: 'Enter the Realm' }).click();
+    await page.getByPlaceholder('What do you do?').waitFor();
+
+    const world = await (await page.request.get(`${url}/api/health`)).json();
+    assert.equal(world.ok, true);
+
+    const caption = page.getByText(/^1 of \d+ places walked/);
+    await caption.scrollIntoViewIfNeeded();
+    const total = Number(/of (\d+)/.exec(await caption.innerText())[1]);
+    assert.ok(total >= 12 && total <= 20, `the valley has ${total} places`);
+    const inline = page.getByTestId('valley-inline');
+    await inline.getByText('Emberford').waitFor();
+    await inline.screenshot({ path: 'e2e/out/valley-inline-tablet.png' });
+
+    await page.getByRole('button', { name: 'Open the valley chart full size' }).click();
+    // The full-size chart opens one step in; the whole valley is one step out.
+    await page.getByText('1.4×').waitFor();
+    await screenshot(page, 'valley-full-tablet');
+    await page.getByRole('button', { name: 'Zoom in' }).click();
+    await page.getByText('2.0×').waitFor();
+    await page.getByRole('button', { name: 'Zoom in' }).click();
+    await page.getByText('3.0×').waitFor();
+    await screenshot(page, 'valley-full-zoomed-tablet');
+    for (let i = 0; i < 3; i += 1) await page.getByRole('button', { name: 'Zoom out' }).click();
+    await page.getByText('whole valley').waitFor();
+    await screenshot(page, 'valley-full-whole-tablet');
+
+    const walk = page.waitForRequest((r) => r.url().endsWith('/api/turn'));
+    await page
+      .getByTestId('valley-full')
+      .getByRole('button', { name: 'Set out for Stonewash Ford' })
+      .click();
+    assert.equal((await walk).postDataJSON().action, 'I set out for Stonewash Ford.');
+    await page
+      .getByTestId('valley-inline')
+      .getByText(/^2 of \d+ places walked/)
+      .waitFor();
+    await page.getByText('Stonewash Ford').first().waitFor();
+    await page.getByTestId('valley-inline').getByText('Stonewash Ford').waitFor();
+    await page
+      .getByTestId('valley-inline')
+      .screenshot({ path: 'e2e/out/valley-inline-walked-tablet.png' });
+
+    await page.setViewportSize(SIZES.phone);
+    await page.getByRole('tab', { name: /^You/ }).click();
+    await page
+      .getByTestId('valley-inline')
+      .getByText(/^2 of \d+ places walked/)
+      .scrollIntoViewIfNeeded();
+    await screenshot(page, 'valley-inline-phone');
+    await context.close();
+  });
+});
