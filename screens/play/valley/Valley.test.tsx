@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import type { ChartPlace, ValleyChart } from '../../../net/payload';
 import { Valley } from './Valley';
@@ -276,6 +276,22 @@ describe('the full-size chart', () => {
     await render(<Valley chart={valley()} onWalk={setOut(run)} busy />);
     await fireEvent.press(openButton());
     expect(layer().queryByRole('button', { name: /^Set out for/ })).toBeNull();
+  });
+
+  it('a board wider than the window can be dragged to either side, and a small one sits centred', async () => {
+    await render(<Valley chart={valley()} />);
+    await fireEvent.press(openButton());
+    const flat = (id: string) =>
+      StyleSheet.flatten(layer().getByTestId(id).props.contentContainerStyle);
+    // The sideways pan stretches across the whole area (a centred one would take the board's
+    // width and hang past both edges, where no drag reaches); its own content does the centring.
+    expect(flat('valley-pan').alignItems ?? 'stretch').toBe('stretch');
+    expect(layer().getByTestId('valley-pan-across').props.horizontal).toBe(true);
+    expect(flat('valley-pan-across')).toMatchObject({
+      flexGrow: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+    });
   });
 
   it('the system back request closes it', async () => {

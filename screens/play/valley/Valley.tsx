@@ -88,13 +88,15 @@ export function Valley({ chart, onWalk, busy = false }: ValleyProps) {
             THE VALLEY
           </Text>
           <ScrollView
+            testID="valley-pan"
             style={styles.pan}
-            contentContainerStyle={styles.panCentre}
+            contentContainerStyle={styles.panDown}
             bounces={false}
             overScrollMode="never"
             showsVerticalScrollIndicator={false}
           >
             <ScrollView
+              testID="valley-pan-across"
               horizontal
               contentContainerStyle={styles.panCentre}
               bounces={false}
@@ -187,6 +189,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   pan: { flex: 1 },
+  // The sideways pan must span the whole area: were it centred, it would shrink to a wide
+  // board's own width and hang past both edges, out of reach of any drag.
+  panDown: { flexGrow: 1, justifyContent: 'center' },
   panCentre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   zoomBar: {
     flexDirection: 'row',
