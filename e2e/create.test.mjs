@@ -55,7 +55,7 @@ describe('making a soul in a fresh browser', { timeout: 600_000 }, () => {
     assert.equal(body.sheet.class, 'ranger');
 
     // The root moves on to play once the world shows the new soul.
-    await page.getByText(NAME).first().waitFor();
+    await page.getByPlaceholder('What do you do?').waitFor();
     await page.getByRole('button', { name: 'Enter the Realm' }).waitFor({ state: 'detached' });
     await screenshot(page, 'play-after-create-phone');
 
@@ -70,6 +70,8 @@ describe('making a soul in a fresh browser', { timeout: 600_000 }, () => {
     await page.waitForTimeout(1500);
     await screenshot(page, 'title-continue-phone');
     await again.click();
+    await page.getByPlaceholder('What do you do?').waitFor();
+    await page.getByRole('tab', { name: /^You/ }).click();
     await page.getByText(NAME).first().waitFor();
     await context.close();
   });
