@@ -59,7 +59,7 @@ export function Board({ chart, size, everyName, onWalk, busy = false }: BoardPro
                 textAlign:
                   label.side === 'right' ? 'left' : label.side === 'left' ? 'right' : 'center',
               },
-              isNamedDark(places[index]) && styles.labelWalked,
+              truthy(places[index].visited) && styles.labelWalked,
             ]}
           >
             {text(places[index].name)}
@@ -74,10 +74,6 @@ function dotSize(place: ChartPlace, look: ChartStyle): number {
   if (truthy(place.here)) return look.hereDot;
   if (truthy(place.visited)) return look.walkedDot;
   return look.otherDot;
-}
-
-function isNamedDark(place: ChartPlace): boolean {
-  return truthy(place.visited) || truthy(place.here);
 }
 
 const styles = StyleSheet.create({

@@ -195,6 +195,16 @@ describe('the inline chart', () => {
     expect(layer().getByText('Ashwell')).toHaveStyle({ color: '#3A2C1B', fontWeight: '600' });
     expect(layer().getByText('Greyfen')).toHaveStyle({ color: '#8A7454' });
   });
+
+  it('the current place is named dark only once it counts as walked', async () => {
+    const chart = valley();
+    chart.places[0] = { ...chart.places[0], visited: false };
+    await render(<Valley chart={chart} />);
+    expect(screen.getByText('Emberford')).toHaveStyle({ color: '#8A7454' });
+    expect(screen.getByText('Emberford')).not.toHaveStyle({ fontWeight: '600' });
+    await screen.rerender(<Valley chart={valley()} />);
+    expect(screen.getByText('Emberford')).toHaveStyle({ color: '#3A2C1B', fontWeight: '600' });
+  });
 });
 
 describe('the full-size chart', () => {
