@@ -47,6 +47,19 @@ describe('while you were gone', () => {
     expect(screen.queryByText('WHILE YOU WERE GONE')).toBeNull();
   });
 
+  it('lists the happenings it can read when the world sends a stray entry among them', async () => {
+    const confused = [null, happenings[0], 'harvest', happenings[3]] as unknown as Happening[];
+    await render(<SinceYouLeft happenings={confused} />);
+    expect(screen.getByText('The Thanes declared war on Fenmouth.')).toBeTruthy();
+    expect(screen.getByText('The harvest came in.')).toBeTruthy();
+    expect(screen.getAllByTestId('happening-dot')).toHaveLength(2);
+  });
+
+  it('shows nothing when the world sends only stray entries', async () => {
+    await render(<SinceYouLeft happenings={[null, 3] as unknown as Happening[]} />);
+    expect(screen.queryByText('WHILE YOU WERE GONE')).toBeNull();
+  });
+
   it('shows again when built anew while the world still lists happenings', async () => {
     const first = await render(<SinceYouLeft happenings={happenings} />);
     await fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { list, text } from '../../../net/payload';
+import { isRecord, list, text } from '../../../net/payload';
 import type { Happening } from '../../../net/payload';
 import { colors, radius, space } from '../../../ui';
 import { ageText, dotColorOf } from './cardTexts';
@@ -14,7 +14,9 @@ const CLOSE_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
 export function SinceYouLeft({ happenings }: SinceYouLeftProps) {
   const [dismissed, setDismissed] = useState(false);
-  const rows = list<Happening>(happenings);
+  // A stray entry that is no record is passed over, so one confused happening never takes the
+  // play screen down with it.
+  const rows = list<Happening>(happenings).filter((happening) => isRecord(happening));
   if (dismissed || rows.length === 0) return null;
 
   return (
