@@ -47,6 +47,11 @@ describe('a d20 with a face from 1 to 20', () => {
     expect(screen.queryByText(String(n))).toBeNull();
   });
 
+  it('is read out by a screen reader as a picture with its face value', async () => {
+    await render(<DieFace sides={20} size={88} tint={colors.green} value={17} />);
+    expect(screen.getByRole('image', { name: 'a twenty-sided die showing 17' })).toBeTruthy();
+  });
+
   it('lies on a halo in its tint, inset by 4% with a ring of 3.5%', async () => {
     await render(<DieFace sides={20} size={100} tint={colors.gold} value={5} />);
     const halo = screen.getByLabelText('a twenty-sided die showing 5').parent?.children[0];

@@ -43,6 +43,9 @@ export function DieFace({ sides, size, tint, value, bold = false }: DieFaceProps
         />
         <Image
           source={D20_FACES[picture - 1]}
+          // iOS reads an image's label only when the image is an accessibility element itself.
+          accessible
+          accessibilityRole="image"
           accessibilityLabel={`a twenty-sided die showing ${picture}`}
           resizeMode="contain"
           style={{ width: size, height: size }}
