@@ -8,6 +8,7 @@ import {
   isPlayable,
   isQuestDone,
   itemKind,
+  itemsOf,
   levelOf,
   livingFoesIn,
   num,
@@ -17,6 +18,7 @@ import {
   playerIn,
   returnTollOf,
   roleOf,
+  sellersOf,
   takenQuests,
   truthy,
 } from './payload';
@@ -515,3 +517,39 @@ describe('a fight', () => {
     expect(armorClassOf(who({ type: 'player', armorClass: armorClass as number }))).toBe(expected);
   });
 });
+
+describe('lists of records with broken entries', () => {
+  // A stray null or text in a list the server sends must not take a screen down.
+  const broken = [null, 'quest', 7, ['x']];
+  it.each([
+    [
+      'offered work',
+      () => offeredQuests(loose({ quests: [...broken, { id: 'q1', status: 'offered' }] })),
+    ],
+    [
+      'taken work',
+      () => takenQuests(loose({ quests: [...broken, { id: 'q2', status: 'active' }] })),
+    ],
+    [
+      'carried items',
+      () => itemsOf(loose({ stats: { items: [...broken, { id: 'i1', name: 'Rope' }] } })),
+    ],
+    ['sellers', () => sellersOf(loose({ sellers: [...broken, { id: 's1', name: 'Marda' }] }))],
+    [
+      'people present',
+      () =>
+        peoplePresent(
+          loose({
+            incarnation: { id: 'me', location_id: 'p' },
+            snapshot: { characters: [...broken, { id: 'c1', name: 'Odo', location_id: 'p' }] },
+          }),
+        ),
+    ],
+  ])('%s keep only the records', (_what, read) => {
+    expect(read()).toHaveLength(1);
+  });
+});
+
+function loose(value: unknown): WorldPayload {
+  return value as WorldPayload;
+}

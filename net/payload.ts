@@ -70,6 +70,13 @@ export function list<T>(value: readonly T[] | null | undefined | unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
+/** A list of records: entries that are not records (null, text, lists) are left out. */
+export function records<T extends object>(value: readonly T[] | null | undefined | unknown): T[] {
+  return list<unknown>(value).filter(
+    (entry): entry is T => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
+  );
+}
+
 // ---------------------------------------------------------------------------
 // The roll record: the server's record of one throw.
 
@@ -512,7 +519,7 @@ export function returnTollOf(payload: WorldPayload | null | undefined): number {
 }
 
 export function itemsOf(payload: WorldPayload | null | undefined): CarriedItem[] {
-  return list<CarriedItem>(payload?.stats?.items);
+  return records<CarriedItem>(payload?.stats?.items);
 }
 
 export function itemKind(item: CarriedItem): string {
@@ -527,7 +534,7 @@ export function roleOf(incarnation: Incarnation | null | undefined): string {
 // Readers of the world
 
 export function questsOf(payload: WorldPayload | null | undefined): Quest[] {
-  return list<Quest>(payload?.quests);
+  return records<Quest>(payload?.quests);
 }
 
 /** Work someone is offering the soul, waiting for an answer. */
@@ -553,19 +560,19 @@ export function isQuestDone(quest: Quest): boolean {
 }
 
 export function sellersOf(payload: WorldPayload | null | undefined): Seller[] {
-  return list<Seller>(payload?.sellers);
+  return records<Seller>(payload?.sellers);
 }
 
 export function waresOf(seller: Seller): Ware[] {
-  return list<Ware>(seller.wares);
+  return records<Ware>(seller.wares);
 }
 
 export function openersOf(payload: WorldPayload | null | undefined): Opener[] {
-  return list<Opener>(payload?.openers);
+  return records<Opener>(payload?.openers);
 }
 
 export function sinceYouLeftOf(payload: WorldPayload | null | undefined): Happening[] {
-  return list<Happening>(payload?.since_you_left);
+  return records<Happening>(payload?.since_you_left);
 }
 
 export function awardsOf(payload: WorldPayload | null | undefined): string[] {
@@ -573,11 +580,11 @@ export function awardsOf(payload: WorldPayload | null | undefined): string[] {
 }
 
 export function locationsOf(payload: WorldPayload | null | undefined): LocationRecord[] {
-  return list<LocationRecord>(payload?.snapshot?.locations);
+  return records<LocationRecord>(payload?.snapshot?.locations);
 }
 
 export function charactersOf(payload: WorldPayload | null | undefined): CharacterRecord[] {
-  return list<CharacterRecord>(payload?.snapshot?.characters);
+  return records<CharacterRecord>(payload?.snapshot?.characters);
 }
 
 /** The location record where the soul stands, when the snapshot knows it. */
@@ -619,11 +626,11 @@ export function isEncounterActive(encounter: EncounterRecord | null | undefined)
 }
 
 export function turnOrderOf(encounter: EncounterRecord | null | undefined): Combatant[] {
-  return list<Combatant>(encounter?.state?.turnOrder);
+  return records<Combatant>(encounter?.state?.turnOrder);
 }
 
 export function combatLogOf(encounter: EncounterRecord | null | undefined): CombatLogEntry[] {
-  return list<CombatLogEntry>(encounter?.state?.log);
+  return records<CombatLogEntry>(encounter?.state?.log);
 }
 
 /** The soul's own place in the turn order. */
@@ -652,9 +659,9 @@ export function sinceYouOf(encounter: EncounterRecord | null | undefined): strin
 }
 
 export function spellsOf(encounter: EncounterRecord | null | undefined): SpellEntry[] {
-  return list<SpellEntry>(encounter?.spells);
+  return records<SpellEntry>(encounter?.spells);
 }
 
 export function usableOf(encounter: EncounterRecord | null | undefined): UsableEntry[] {
-  return list<UsableEntry>(encounter?.usable);
+  return records<UsableEntry>(encounter?.usable);
 }
