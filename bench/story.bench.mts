@@ -7,20 +7,12 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { buildApp } from '../server/src/app';
-import { SIZES, launchBrowser } from '../e2e/lib.mjs';
+import { SIZES, launchBrowser, makeSoul } from '../e2e/lib.mjs';
 import { ensureWebBuild } from '../scripts/webBuild.mjs';
 
 const LONG = Number(process.env.BENCH_STORY_ENTRIES ?? 2000);
 const SHORT = 10;
 const SAMPLES = 20;
-
-async function makeSoul(page: Page, url: string, name: string): Promise<void> {
-  await page.goto(url);
-  await page.getByRole('button', { name: 'Cross into the Realm' }).click();
-  await page.getByLabel('Name').fill(name);
-  await page.getByRole('button', { name: 'Enter the Realm' }).click();
-  await page.getByPlaceholder('What do you do?').waitFor();
-}
 
 // Runs inside the page. Kept as plain source text: the TypeScript loader would otherwise wrap
 // the function with helpers that do not exist in the page.
@@ -81,8 +73,8 @@ async function main(): Promise<void> {
   try {
     const short = await (await browser.newContext({ viewport: SIZES.phone })).newPage();
     const long = await (await browser.newContext({ viewport: SIZES.phone })).newPage();
-    await makeSoul(short, url, 'Brief Tallow');
-    await makeSoul(long, url, 'Longa Tallow');
+    await makeSoul(short, url, { name: 'Brief Tallow' });
+    await makeSoul(long, url, { name: 'Longa Tallow' });
     console.log(`filling the stories: ${SHORT} and ${LONG} entries…`);
     await fill(short, SHORT, 's');
     await fill(long, LONG, 'l');

@@ -1,29 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { SIZES, launchBrowser, screenshot, startRealm } from './lib.mjs';
+import { SIZES, realmJourney, screenshot } from './lib.mjs';
 
 const NAME = 'Korra Ashgrave';
 
 describe('making a soul in a fresh browser', { timeout: 600_000 }, () => {
-  let browser;
-  let realm;
-  let url;
-
-  before(async () => {
-    realm = startRealm();
-    url = await realm.ready;
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await realm?.stop();
-  });
+  const journey = realmJourney({ before, after });
 
   it('crosses into the Realm as a half-orc ranger, and a reload continues as that soul', async () => {
-    const context = await browser.newContext({ viewport: SIZES.phone });
+    const context = await journey.browser.newContext({ viewport: SIZES.phone });
     const page = await context.newPage();
-    await page.goto(url);
+    await page.goto(journey.url);
 
     const cross = page.getByRole('button', { name: 'Cross into the Realm' });
     await cross.waitFor();

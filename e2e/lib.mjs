@@ -27,14 +27,21 @@ function findChromium() {
       // try the next name
     }
   }
-  throw new Error('No chromium on PATH; install Debian\'s chromium or set CHROMIUM_PATH.');
+  throw new Error("No chromium on PATH; install Debian's chromium or set CHROMIUM_PATH.");
 }
 
 export async function launchBrowser() {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -42,19 +49,35 @@ export function webBuild() {
   return ensureWebBuild({ log: () => {} });
 }
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.wav': 'audio/wav', '.webp': 'image/webp', '.ico': 'image/x-icon', '.ttf': 'font/ttf' };
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.wav': 'audio/wav',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+};
 
 /** Serves the exported web app alone, with no Realm behind it. */
 export function serveStatic(dir) {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname));
     let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(dir, 'index.html');
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${server.address().port}`, close: () => new Promise((r) => server.close(r)) }));
+    server.listen(0, '127.0.0.1', () =>
+      resolve({
+        url: `http://127.0.0.1:${server.address().port}`,
+        close: () => new Promise((r) => server.close(r)),
+      }),
+    );
   });
 }
 
@@ -63,12 +86,21 @@ export function startRealm({ port = 8788, env = {} } = {}) {
   const data = mkdtempSync(join(tmpdir(), 'cindermoor-e2e-'));
   const child = spawn(process.execPath, [join(root, 'scripts', 'start.mjs')], {
     cwd: root,
-    env: { ...process.env, REALM_PORT: String(port), REALM_HOST: '127.0.0.1', REALM_DB: join(data, 'realm.db'), ...env },
+    env: {
+      ...process.env,
+      REALM_PORT: String(port),
+      REALM_HOST: '127.0.0.1',
+      REALM_DB: join(data, 'realm.db'),
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
   const ready = new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`The Realm did not start:\n${output}`)), 240_000);
+    const timer = setTimeout(
+      () => reject(new Error(`The Realm did not start:\n${output}`)),
+      240_000,
+    );
     const onData = (chunk) => {
       output += chunk;
       const match = /listening at (http:\/\/\S+)/.exec(output);
@@ -98,4 +130,34 @@ export function startRealm({ port = 8788, env = {} } = {}) {
 export async function screenshot(page, name) {
   mkdirSync(shots, { recursive: true });
   await page.screenshot({ path: join(shots, `${name}.png`) });
+}
+
+/**
+ * The Realm (started as `npm start` starts it) and a browser for one journey file: call inside a
+ * describe; `journey.url` and `journey.browser` are ready once its before-hook ran.
+ */
+export function realmJourney(hooks) {
+  const journey = { url: undefined, browser: undefined };
+  let realm;
+  hooks.before(async () => {
+    realm = startRealm();
+    journey.url = await realm.ready;
+    journey.browser = await launchBrowser();
+  });
+  hooks.after(async () => {
+    await journey.browser?.close();
+    await realm?.stop();
+  });
+  return journey;
+}
+
+/** Makes a soul through the title and creation screens and waits for the play screen. */
+export async function makeSoul(page, url, { name, race, cls } = {}) {
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Cross into the Realm' }).click();
+  if (race) await page.getByRole('button', { name: race, exact: true }).click();
+  if (cls) await page.getByRole('button', { name: cls, exact: true }).click();
+  if (name) await page.getByLabel('Name').fill(name);
+  await page.getByRole('button', { name: 'Enter the Realm' }).click();
+  await page.getByPlaceholder('What do you do?').waitFor();
 }

@@ -1,40 +1,22 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { SIZES, launchBrowser, screenshot, startRealm } from './lib.mjs';
+import { SIZES, makeSoul, realmJourney, screenshot } from './lib.mjs';
 
 const NAME = 'Tamsin Reedwell';
 
 describe('a first life played in the browser', { timeout: 900_000 }, () => {
-  let browser;
-  let realm;
-  let url;
-
-  before(async () => {
-    realm = startRealm();
-    url = await realm.ready;
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await realm?.stop();
-  });
+  const journey = realmJourney({ before, after });
 
   it('acts, throws dice, speaks, works to level 2, trades and is anchored', async () => {
     // Two columns, so the side panels stand beside the story.
-    const context = await browser.newContext({ viewport: SIZES.tablet });
+    const context = await journey.browser.newContext({ viewport: SIZES.tablet });
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (e) => errors.push(e.message));
 
-    await page.goto(url);
-    await page.getByRole('button', { name: 'Cross into the Realm' }).click();
-    await page.getByLabel('Name').fill(NAME);
-    await page.getByRole('button', { name: 'Human', exact: true }).click();
-    await page.getByRole('button', { name: 'Rogue', exact: true }).click();
-    await page.getByRole('button', { name: 'Enter the Realm' }).click();
+    await makeSoul(page, journey.url, { name: NAME, race: 'Human', cls: 'Rogue' });
     const field = page.getByPlaceholder('What do you do?');
-    await field.waitFor();
     await page.getByText('YOU COULD').waitFor();
     await screenshot(page, 'play-empty-tablet');
 
@@ -114,7 +96,7 @@ describe('a first life played in the browser', { timeout: 900_000 }, () => {
     await screenshot(page, 'play-anchored-tablet');
 
     // Buy a ware from Marda and sell it back.
-    const before = (await (await page.request.get(`${url}/api/health`)).json()).ok;
+    const before = (await (await page.request.get(`${journey.url}/api/health`)).json()).ok;
     assert.equal(before, true);
     const bought = page.waitForResponse((r) => r.url().endsWith('/api/trade'));
     await page.getByRole('button', { name: /^Buy Hempen Rope for/ }).click();

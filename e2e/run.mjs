@@ -6,6 +6,12 @@ import { join } from 'node:path';
 import { root } from '../scripts/webBuild.mjs';
 
 const dir = join(root, 'e2e');
-const files = readdirSync(dir).filter((f) => f.endsWith('.test.mjs')).sort().map((f) => join(dir, f));
-const result = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...files], { stdio: 'inherit', cwd: root });
+const files = readdirSync(dir)
+  .filter((f) => f.endsWith('.test.mjs'))
+  .sort()
+  .map((f) => join(dir, f));
+const result = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...files], {
+  stdio: 'inherit',
+  cwd: root,
+});
 process.exit(result.status ?? 1);

@@ -1,33 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { SIZES, launchBrowser, screenshot, startRealm } from './lib.mjs';
+import { SIZES, makeSoul, realmJourney, screenshot } from './lib.mjs';
 
 describe('walking the valley by its chart', { timeout: 600_000 }, () => {
-  let browser;
-  let realm;
-  let url;
-
-  before(async () => {
-    realm = startRealm();
-    url = await realm.ready;
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await realm?.stop();
-  });
+  const journey = realmJourney({ before, after });
 
   it('names the places walked, zooms, and a tap on a place walks the soul there', async () => {
-    const context = await browser.newContext({ viewport: SIZES.tablet });
+    const context = await journey.browser.newContext({ viewport: SIZES.tablet });
     const page = await context.newPage();
-    await page.goto(url);
-    await page.getByRole('button', { name: 'Cross into the Realm' }).click();
-    await page.getByLabel('Name').fill('Orrin Vale');
-    await page.getByRole('button', { name: 'Enter the Realm' }).click();
-    await page.getByPlaceholder('What do you do?').waitFor();
+    await makeSoul(page, journey.url, { name: 'Orrin Vale' });
 
-    const world = await (await page.request.get(`${url}/api/health`)).json();
+    const world = await (await page.request.get(`${journey.url}/api/health`)).json();
     assert.equal(world.ok, true);
 
     const caption = page.getByText(/^1 of \d+ places walked/);
