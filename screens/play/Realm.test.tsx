@@ -556,6 +556,13 @@ describe('the side column', () => {
     expect(screen.getByText('Done. Whoever asked is owed the news.')).toBeTruthy();
   });
 
+  it('counts an absent world turn as 0', async () => {
+    const fresh = world();
+    delete fresh.snapshot!.turn;
+    await show(fresh);
+    expect(within(screen.getByText('Turn').parent!).getByText('0')).toBeTruthy();
+  });
+
   it('lists the first three conflicts and six events', async () => {
     const full = world();
     full.snapshot!.conflicts = [1, 2, 3, 4].map((n) => ({

@@ -59,7 +59,7 @@ export function SideColumn({
       ))}
       {tradeError ? <Text style={styles.error}>{tradeError}</Text> : null}
       <Panel title="THE REALM">
-        <Row label="Turn" value={text(snapshot?.turn)} />
+        <Row label="Turn" value={text(snapshot?.turn, '0')} />
         <Row label="Region" value={text(snapshot?.region)} />
         {(snapshot?.conflicts ?? []).slice(0, 3).map((conflict, index) => (
           <Row key={`${text(conflict.id)}-${index}`} {...conflictRow(conflict)} />
