@@ -563,6 +563,18 @@ describe('the side column', () => {
     expect(within(screen.getByText('Turn').parent!).getByText('0')).toBeTruthy();
   });
 
+  it('passes over empty entries in the conflicts and events instead of failing', async () => {
+    const odd = world();
+    odd.snapshot!.conflicts = [
+      null,
+      { id: 'c', status: 'war', faction_a_name: 'A', faction_b_name: 'B' },
+    ] as never;
+    odd.snapshot!.recent_events = [null, { id: 'e', summary: 'a bell tolls' }] as never;
+    await show(odd);
+    expect(screen.getByText('A / B')).toBeTruthy();
+    expect(screen.getByText('· a bell tolls')).toBeTruthy();
+  });
+
   it('lists the first three conflicts and six events', async () => {
     const full = world();
     full.snapshot!.conflicts = [1, 2, 3, 4].map((n) => ({

@@ -4,10 +4,13 @@ import type { TradeRequest } from '../../../net/api';
 import {
   itemsOf,
   optText,
+  records,
   sellersOf,
   takenQuests,
   text,
   waresOf,
+  type ConflictRecord,
+  type EventRecord,
   type Quest,
   type Seller,
   type ValleyChart,
@@ -61,16 +64,20 @@ export function SideColumn({
       <Panel title="THE REALM">
         <Row label="Turn" value={text(snapshot?.turn, '0')} />
         <Row label="Region" value={text(snapshot?.region)} />
-        {(snapshot?.conflicts ?? []).slice(0, 3).map((conflict, index) => (
-          <Row key={`${text(conflict.id)}-${index}`} {...conflictRow(conflict)} />
-        ))}
+        {records<ConflictRecord>(snapshot?.conflicts)
+          .slice(0, 3)
+          .map((conflict, index) => (
+            <Row key={`${text(conflict.id)}-${index}`} {...conflictRow(conflict)} />
+          ))}
       </Panel>
       <Panel title="RECENTLY">
-        {(snapshot?.recent_events ?? []).slice(0, 6).map((event, index) => (
-          <Text key={`${text(event.id)}-${index}`} style={styles.dim}>
-            · {text(event.summary)}
-          </Text>
-        ))}
+        {records<EventRecord>(snapshot?.recent_events)
+          .slice(0, 6)
+          .map((event, index) => (
+            <Text key={`${text(event.id)}-${index}`} style={styles.dim}>
+              · {text(event.summary)}
+            </Text>
+          ))}
       </Panel>
       <Panel title="THE VALLEY">
         <ValleySlot chart={payload.chart ?? undefined} busy={turnBusy} onWalk={onWalk} />
