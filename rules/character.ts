@@ -631,6 +631,37 @@ function portraitPath(race: RaceKey, classKey: ClassKey, seed: string): string {
  * The level-1 sheet for a player's choices. Throws on a race or class outside the tables or on
  * a missing score, so that a server checking a submitted sheet can refuse it with the message.
  */
+/**
+ * The choices behind a soul made from a name, a race, a class and thrown scores alone: the
+ * creation screen asks nothing more, and the Realm rebuilds a submitted sheet from the same.
+ */
+export function plainChoices(
+  name: string,
+  race: RaceKey,
+  cls: ClassKey,
+  abilityScores: AbilityScores,
+): CharacterChoices {
+  return {
+    name,
+    race,
+    class: cls,
+    abilityScores: { ...abilityScores },
+    skillProficiencies: [],
+    background: 'Wanderer',
+    alignment: 'Neutral',
+    backstory: '',
+    personalityTraits: '',
+    ideals: '',
+    bonds: '',
+    flaws: '',
+  };
+}
+
+/** How a soul's race and class read together, as in "Half-Orc Ranger". */
+export function soulTraits(race: RaceKey, cls: ClassKey): string {
+  return `${RACES[race].displayName} ${CLASSES[cls].displayName}`;
+}
+
 export function createCharacter(choices: CharacterChoices): CharacterSheet {
   const race = entryOf(RACES, choices.race);
   if (!race) throw new Error(`Unknown race: ${String(choices.race)}`);

@@ -31,6 +31,8 @@ export {
   isClassKey,
   rollAbilityScores,
   createCharacter,
+  plainChoices,
+  soulTraits,
   checkLevelUp,
 } from './character';
 export type {

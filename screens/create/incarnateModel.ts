@@ -1,8 +1,8 @@
 import type { IncarnateRequest } from '../../net/api';
 import {
-  CLASSES,
   createCharacter,
-  RACES,
+  plainChoices,
+  soulTraits,
   type AbilityKey,
   type AbilityScores,
   type ClassKey,
@@ -75,24 +75,11 @@ export type SoulChoices = {
  */
 export function incarnateRequest(choices: SoulChoices): IncarnateRequest {
   const name = choices.name.trim();
-  const sheet = createCharacter({
-    name,
-    race: choices.race,
-    class: choices.class,
-    abilityScores: { ...choices.scores },
-    skillProficiencies: [],
-    background: 'Wanderer',
-    alignment: 'Neutral',
-    backstory: '',
-    personalityTraits: '',
-    ideals: '',
-    bonds: '',
-    flaws: '',
-  });
+  const sheet = createCharacter(plainChoices(name, choices.race, choices.class, choices.scores));
   return {
     name,
     role: 'peasant',
-    traits: `${RACES[choices.race].displayName} ${CLASSES[choices.class].displayName}`,
+    traits: soulTraits(choices.race, choices.class),
     sheet,
   };
 }

@@ -3,7 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 
-import { createCharacter, rollAbilityScores, type ClassKey, type RaceKey } from '../../rules';
+import {
+  createCharacter,
+  plainChoices,
+  rollAbilityScores,
+  type ClassKey,
+  type RaceKey,
+} from '../../rules';
 import { buildApp, type AppOptions } from '../src/app';
 
 export type Headers = Record<string, string>;
@@ -94,20 +100,7 @@ export function incarnateBody(
   cls: ClassKey = 'fighter',
   name = 'Roan Ashfell',
 ) {
-  const sheet = createCharacter({
-    name,
-    race,
-    class: cls,
-    abilityScores: rollAbilityScores(),
-    skillProficiencies: [],
-    background: 'Wanderer',
-    alignment: 'Neutral',
-    backstory: '',
-    personalityTraits: '',
-    ideals: '',
-    bonds: '',
-    flaws: '',
-  });
+  const sheet = createCharacter(plainChoices(name, race, cls, rollAbilityScores()));
   return { name, role: 'peasant', traits: 'Human Fighter', sheet };
 }
 

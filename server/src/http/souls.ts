@@ -2,11 +2,12 @@ import { randomBytes } from 'node:crypto';
 
 import {
   ABILITY_KEYS,
-  CLASSES,
   RACES,
   createCharacter,
   isClassKey,
   isRaceKey,
+  plainChoices,
+  soulTraits,
   type AbilityScores,
   type CharacterSheet,
 } from '../../../rules';
@@ -51,20 +52,7 @@ export function soulFromSheet(body: Submitted): SoulChoice {
     }
     base[ability] = thrown;
   }
-  const sheet = createCharacter({
-    name,
-    race,
-    class: cls,
-    abilityScores: base,
-    skillProficiencies: [],
-    background: 'Wanderer',
-    alignment: 'Neutral',
-    backstory: '',
-    personalityTraits: '',
-    ideals: '',
-    bonds: '',
-    flaws: '',
-  });
+  const sheet = createCharacter(plainChoices(name, race, cls, base));
   // Item ids are keys across every soul, so they come from a secure source, not the clock.
   sheet.inventory = sheet.inventory.map((item) => ({
     ...item,
@@ -75,7 +63,7 @@ export function soulFromSheet(body: Submitted): SoulChoice {
     race,
     cls,
     role,
-    traits: `${RACES[race].displayName} ${CLASSES[cls].displayName}`,
+    traits: soulTraits(race, cls),
     sheet,
   };
 }
