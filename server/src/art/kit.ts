@@ -1,5 +1,6 @@
 // Small drawing kit shared by the picture generators: a seeded random source,
 // colour arithmetic and smooth outlines, all producing plain SVG text.
+import { mulberry32 } from '../mulberry32';
 
 export type Rng = {
   next: () => number;
@@ -9,17 +10,8 @@ export type Rng = {
   chance: (p: number) => boolean;
 };
 
-// mulberry32: tiny, fast and identical on every platform, which is all a
-// reproducible picture set needs.
 export function makeRng(seed: number): Rng {
-  let a = seed >>> 0;
-  const next = (): number => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const next = mulberry32(seed);
   return {
     next,
     range: (lo, hi) => lo + (hi - lo) * next(),

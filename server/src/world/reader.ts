@@ -3,7 +3,7 @@
  * of the plain doings (looking, resting, eating, waiting). Pure: the caller gives the
  * places and the names of the people present, and acts on the intent.
  */
-import type { AbilityKey, SkillKey } from '../../../rules';
+import { ABILITY_KEYS, type AbilityKey, type SkillKey } from '../../../rules';
 import type { PlaceDef } from './valley';
 
 export type CheckKey = SkillKey | AbilityKey;
@@ -29,14 +29,7 @@ export const SKILL_ABILITY: Readonly<Record<SkillKey, AbilityKey>> = {
   survival: 'wisdom',
 };
 
-export const ABILITIES: readonly AbilityKey[] = [
-  'strength',
-  'dexterity',
-  'constitution',
-  'intelligence',
-  'wisdom',
-  'charisma',
-];
+export const ABILITIES: readonly AbilityKey[] = ABILITY_KEYS;
 
 export function isSkill(key: CheckKey): key is SkillKey {
   return key in SKILL_ABILITY;

@@ -2,6 +2,7 @@
  * The world's own dice and choices. Everything random in the engine is drawn from one of
  * these, seeded from the world seed and the moment in play, so a turn can be replayed.
  */
+import { mulberry32 } from '../mulberry32';
 
 export type Rng = {
   /** A uniform number in [0, 1). */
@@ -27,16 +28,9 @@ export function hashText(text: string): number {
   return h >>> 0;
 }
 
-/** mulberry32: small, fast and good enough for dice and the choice of words. */
+/** A generator seeded from the parts, good enough for dice and the choice of words. */
 export function makeRng(...parts: readonly (string | number)[]): Rng {
-  let state = hashText(parts.join('|'));
-  const next = (): number => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const next = mulberry32(hashText(parts.join('|')));
   return {
     next,
     int: (n) => Math.floor(next() * n),
