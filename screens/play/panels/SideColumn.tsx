@@ -13,7 +13,6 @@ import {
   type EventRecord,
   type Quest,
   type Seller,
-  type ValleyChart,
   type WorldPayload,
 } from '../../../net/payload';
 import { colors, Icon, Portrait, radius, space } from '../../../ui';
@@ -80,7 +79,7 @@ export function SideColumn({
           ))}
       </Panel>
       <Panel title="THE VALLEY">
-        <ValleySlot chart={payload.chart ?? undefined} busy={turnBusy} onWalk={onWalk} />
+        <Valley chart={payload.chart} busy={turnBusy} onWalk={onWalk} />
       </Panel>
       <FarewellSlot onForgotten={onForgotten} />
     </ScrollView>
@@ -202,17 +201,6 @@ function SellerPanel({
       })}
     </Panel>
   );
-}
-
-export type ValleySlotProps = {
-  chart?: ValleyChart;
-  busy: boolean;
-  onWalk: (action: string) => void;
-};
-
-/** The valley chart in its panel; a place chosen on it is walked to as an ordinary turn. */
-export function ValleySlot({ chart, busy, onWalk }: ValleySlotProps) {
-  return <Valley chart={chart} busy={busy} onWalk={(phrase) => onWalk(phrase)} />;
 }
 
 export type FarewellSlotProps = { onForgotten: () => void };

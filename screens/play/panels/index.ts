@@ -2,8 +2,6 @@ export { Panel, Row, Tab, type PanelProps, type RowProps, type TabProps } from '
 export {
   FarewellSlot,
   SideColumn,
-  ValleySlot,
   type FarewellSlotProps,
   type SideColumnProps,
-  type ValleySlotProps,
 } from './SideColumn';
