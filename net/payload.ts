@@ -72,9 +72,7 @@ export function list<T>(value: readonly T[] | null | undefined | unknown): T[] {
 
 /** A list of records: entries that are not records (null, text, lists) are left out. */
 export function records<T extends object>(value: readonly T[] | null | undefined | unknown): T[] {
-  return list<unknown>(value).filter(
-    (entry): entry is T => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
-  );
+  return list<unknown>(value).filter((entry): entry is T => isRecord(entry));
 }
 
 // ---------------------------------------------------------------------------

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isRecord, list, text } from '../../../net/payload';
+import { records, text } from '../../../net/payload';
 import type { Happening } from '../../../net/payload';
 import { colors, radius, space } from '../../../ui';
 import { ageText, dotColorOf } from './cardTexts';
@@ -16,7 +16,7 @@ export function SinceYouLeft({ happenings }: SinceYouLeftProps) {
   const [dismissed, setDismissed] = useState(false);
   // A stray entry that is no record is passed over, so one confused happening never takes the
   // play screen down with it.
-  const rows = list<Happening>(happenings).filter((happening) => isRecord(happening));
+  const rows = records<Happening>(happenings);
   if (dismissed || rows.length === 0) return null;
 
   return (
