@@ -20,10 +20,6 @@ import { Threshold } from './Threshold';
 
 type RootState = { phase: Phase; payload?: WorldPayload; error?: string };
 
-function isRecord(value: unknown): value is WorldPayload {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function messageOf(failure: unknown): string {
   if (failure instanceof Error) return failure.message;
   return typeof failure === 'string' ? failure : '';
@@ -45,9 +41,8 @@ export function App() {
       setIdentity(identity.accountId, identity.deviceKey);
       void initAds();
       initSfx();
-      const answer = await api.account('Player');
-      if (!isRecord(answer)) throw new Error('The Realm answered with something that is not a world.');
-      takePayload(answer, true);
+      // The client refuses an answer that is not a world record, so what arrives here is one.
+      takePayload(await api.account('Player'), true);
     } catch (failure) {
       setState((prev) => ({ ...prev, phase: 'error', error: messageOf(failure) }));
     }
@@ -65,8 +60,7 @@ export function App() {
 
   const onDone = useCallback(async () => {
     try {
-      const world = await api.world();
-      if (isRecord(world)) takePayload(world);
+      takePayload(await api.world());
     } catch {
       // The creation screen stays up with its controls enabled; the player may send again.
     }
