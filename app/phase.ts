@@ -1,4 +1,4 @@
-import type { WorldPayload } from '../net/payload';
+import { optText, type WorldPayload } from '../net/payload';
 
 export type Phase = 'loading' | 'error' | 'threshold' | 'create' | 'play' | 'afterlife';
 
@@ -30,6 +30,6 @@ export function existingSoul(payload: WorldPayload | undefined): ExistingSoul | 
     name: soul.name,
     role: soul.role ?? undefined,
     level: payload?.stats ? (payload.stats.level ?? undefined) : undefined,
-    art: soul.art ?? undefined,
+    art: soul.art ? { portrait: optText(soul.art.portrait) } : undefined,
   };
 }

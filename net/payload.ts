@@ -1,6 +1,9 @@
 // The world-state record as the app reads it, and the small readers that apply its
-// defaults in one place. The server owns the record: every field may be missing or
-// carry JSON null, so the types say "optional" and the readers say what that means.
+// defaults in one place. The record's shape is the contract's; the app receives it
+// tolerantly (every field may be missing or carry JSON null, since a phone may lag behind its
+// Realm), so the types say "optional" and the readers say what that means.
+import type * as Contract from '../contract';
+import type { Lenient, Received } from '../contract';
 
 /**
  * An identifier: opaque text from the Realm, compared for equality and sent back exactly
@@ -17,13 +20,6 @@ export type Num = number | null;
 /** A field that is only ever tested for truth (absent, false, 0, "" and null are false). */
 export type Flag = unknown;
 
-/** Picture addresses; which key is filled depends on who owns the record. */
-export type ArtRecord = {
-  portrait?: string;
-  scene?: string;
-  item?: string;
-  monster?: string;
-};
 
 // ---------------------------------------------------------------------------
 // Readers of single values
@@ -75,23 +71,88 @@ export function records<T extends object>(value: readonly T[] | null | undefined
   return list<unknown>(value).filter((entry): entry is T => isRecord(entry));
 }
 
-// ---------------------------------------------------------------------------
-// The roll record: the server's record of one throw.
 
-export type RollRecord = {
-  /** The final result, modifier included; a roll without a numeric total is never shown. */
-  total: number;
-  /** The die as text, such as "d20". */
-  die?: string;
-  sides?: Num;
-  /** The kept face before the modifier; absent for a roll of several dice. */
-  natural?: Num;
-  modifier?: Num;
-  /** Every face thrown, in order; exactly the two d20 faces with advantage or disadvantage. */
-  dice?: Num[];
-  advantage?: Flag;
-  disadvantage?: Flag;
+// ---------------------------------------------------------------------------
+// The record's parts as received
+
+/** Picture addresses; which key is filled depends on who owns the record. */
+export type ArtRecord = Received<Contract.ArtRecord>;
+
+/** A roll without a numeric total is never shown, so `total` is kept as sent. */
+export type RollRecord = Received<Contract.RollRecord, 'total'>;
+
+export type Incarnation = Received<Contract.Incarnation, 'id' | 'name'>;
+export type CarriedItem = Received<Contract.CarriedItem, 'id' | 'name'>;
+export type PlayerStats = Received<Contract.PlayerStats>;
+
+export type LocationRecord = Received<Contract.LocationRecord, 'id' | 'name'>;
+export type CharacterRecord = Received<Contract.CharacterRecord, 'id' | 'name'>;
+export type ConflictRecord = Received<Contract.ConflictRecord, 'id'>;
+export type EventRecord = Received<Contract.EventRecord, 'id'>;
+export type Quest = Received<Contract.Quest, 'id'>;
+export type Happening = Received<Contract.Happening, 'id'>;
+export type Opener = Received<Contract.Opener, 'action' | 'label'>;
+export type Ware = Received<Contract.Ware, 'id' | 'name'>;
+export type Seller = Received<Contract.Seller, 'id' | 'name'>;
+export type Perspective = Received<Contract.Perspective>;
+
+export type ChartPlace = Received<Contract.ChartPlace, 'id' | 'name' | 'x' | 'y'>;
+export type ValleyChart = Omit<Received<Contract.ValleyChart>, 'places'> & { places: ChartPlace[] };
+
+export type Combatant = Received<Contract.Combatant, 'id' | 'type' | 'name' | 'hitPoints'>;
+export type CombatLogEntry = Received<Contract.CombatLogEntry>;
+export type SpellEntry = Received<Contract.SpellEntry, 'id' | 'name'>;
+export type UsableEntry = Received<Contract.UsableEntry, 'id' | 'name'>;
+export type EncounterOutcome = Received<Contract.EncounterOutcome, 'result'>;
+export type EncounterPlace = Received<Contract.EncounterPlace>;
+export type EncounterRecord = Received<Contract.EncounterRecord, 'id' | 'status'>;
+
+export type LevelGained = Received<Contract.LevelGained>;
+export type AttemptResult = Received<Contract.AttemptResult>;
+export type QuestResult = Received<Contract.QuestResult>;
+
+/** The app knows "attempt" and "complete_quest"; a tool it does not know may still raise a level. */
+export type AppliedTool = {
+  tool?: string | null;
+  accepted?: Flag;
+  result?: (AttemptResult & QuestResult & Record<string, unknown>) | null;
 };
+
+type SnapshotParts = {
+  region: string;
+  turn: number;
+  locations: LocationRecord[];
+  characters: CharacterRecord[];
+  conflicts: ConflictRecord[];
+  recent_events: EventRecord[];
+};
+
+/** What the Realm says of the valley as a whole. */
+export type Snapshot = { [K in keyof Contract.Snapshot]?: SnapshotParts[K] | null };
+
+type PayloadParts = {
+  incarnation: Incarnation;
+  stats: PlayerStats;
+  snapshot: Snapshot;
+  quests: Quest[];
+  encounter: EncounterRecord;
+  since_you_left: Happening[];
+  arrival: string;
+  perspective: Perspective;
+  openers: Opener[];
+  sellers: Seller[];
+  chart: ValleyChart;
+  awards: string[];
+  narration: string;
+  applied: AppliedTool[];
+};
+
+/** The whole record; every field of the contract's record, each of them optional here. */
+export type WorldPayload = { [K in keyof Contract.WorldPayload]?: PayloadParts[K] | null };
+
+/** A part of the record received loosely, for readers that walk it field by field. */
+export type Loose<T> = Lenient<T>;
+
 
 /** Whether a value is a roll the app may show: a record whose `total` is a JSON number. */
 export function isShownRoll(roll: unknown): roll is RollRecord {
@@ -109,268 +170,6 @@ export type DieRecord = {
   kept: number[];
 };
 
-// ---------------------------------------------------------------------------
-// The soul and what it carries
-
-export type Incarnation = {
-  id: Id;
-  name: string;
-  role?: string | null;
-  class?: string | null;
-  /** "dead" once the soul has died; any other value is alive. */
-  status?: string | null;
-  /** 0 when the soul dissolved and cannot be continued. */
-  playable?: Num;
-  glory?: Num;
-  gold?: Num;
-  hp?: Num;
-  max_hp?: Num;
-  death_count?: Num;
-  location_id?: Id | null;
-  location_name?: string | null;
-  art?: ArtRecord;
-};
-
-export type CarriedItem = {
-  id: Id;
-  name: string;
-  kind?: string | null;
-  might_bonus?: Num;
-  equipped?: Flag;
-  art?: ArtRecord;
-};
-
-export type PlayerStats = {
-  level?: Num;
-  glory_to_next?: Num;
-  items?: CarriedItem[] | null;
-  ability_total?: Num;
-  reroll_advised?: Flag;
-  fell_to?: string | null;
-  return_toll?: Num;
-};
-
-// ---------------------------------------------------------------------------
-// The world around the soul
-
-export type LocationRecord = {
-  id: Id;
-  name: string;
-  art?: ArtRecord;
-};
-
-export type CharacterRecord = {
-  id: Id;
-  name: string;
-  location_id?: Id | null;
-  traits?: string | null;
-  role?: string | null;
-  glory?: Num;
-  death_count?: Num;
-  /** "undead" is marked on the person card. */
-  status?: string | null;
-  /** Another player's soul rather than one of the world's own people. */
-  is_player?: Flag;
-  art?: ArtRecord;
-};
-
-export type ConflictRecord = {
-  id: Id;
-  /** "war" is shown as "At war"; anything else as it comes. */
-  status?: string | null;
-  faction_a_name?: string | null;
-  faction_b_name?: string | null;
-};
-
-export type EventRecord = {
-  id: Id;
-  summary?: string | null;
-};
-
-export type Snapshot = {
-  region?: string | null;
-  turn?: Num;
-  locations?: LocationRecord[] | null;
-  characters?: CharacterRecord[] | null;
-  conflicts: ConflictRecord[];
-  recent_events: EventRecord[];
-};
-
-export type Quest = {
-  id: Id;
-  /** "offered" is on offer; any other value is work the soul has taken. */
-  status?: string | null;
-  title?: string | null;
-  objective?: string | null;
-  description?: string | null;
-  giver_name?: string | null;
-  /** 1 when the giver stands at the soul's location. */
-  giver_here?: Num;
-  site_name?: string | null;
-  location_name?: string | null;
-  progress?: Num;
-  required_count?: Num;
-  reward_gold?: Num;
-  reward_glory?: Num;
-  reward_item?: string | null;
-  art?: ArtRecord;
-};
-
-export type Happening = {
-  id: Id;
-  type?: string | null;
-  summary?: string | null;
-  turns_ago?: Num;
-};
-
-export type Opener = {
-  action: string;
-  label: string;
-};
-
-export type Ware = {
-  id: Id;
-  name: string;
-  detail?: string | null;
-  price?: Num;
-};
-
-export type Seller = {
-  id: Id;
-  name: string;
-  wares?: Ware[] | null;
-};
-
-export type Perspective = {
-  blurb?: string | null;
-};
-
-// ---------------------------------------------------------------------------
-// The valley chart
-
-export type ChartPlace = {
-  id: Id;
-  name: string;
-  /** Server units; larger is further right. */
-  x: number;
-  /** Server units; larger is higher on the chart. */
-  y: number;
-  here?: Flag;
-  visited?: Flag;
-  tavern?: Flag;
-};
-
-export type ValleyChart = {
-  places: ChartPlace[];
-  visited?: Num;
-  total?: Num;
-};
-
-// ---------------------------------------------------------------------------
-// Fights
-
-export type Combatant = {
-  id: Id;
-  /** "player" for the soul itself, "monster" for a foe; others are not shown. */
-  type: string;
-  name: string;
-  hitPoints: { current: number; max: number };
-  armorClass?: Num;
-  art?: ArtRecord;
-};
-
-export type CombatLogEntry = {
-  narrative?: string | null;
-  roll?: RollRecord | null;
-};
-
-export type SpellEntry = {
-  id: Id;
-  name: string;
-  detail?: string | null;
-  damage?: string | null;
-  type?: string | null;
-  available?: boolean;
-};
-
-export type UsableEntry = {
-  id: Id;
-  name: string;
-  detail?: string | null;
-  kind?: string | null;
-};
-
-export type EncounterOutcome = {
-  result: 'won' | 'lost' | 'fled' | 'parley' | 'surrendered' | (string & {});
-  /** "true_death" when the soul is gone for good. */
-  fate?: string | null;
-  level_gained?: Flag;
-  glory_gained?: Num;
-  gold_gained?: Num;
-  quest_advanced?: Flag;
-};
-
-export type EncounterPlace = {
-  room?: string | null;
-  room_number?: Num;
-  rooms?: Num;
-  site?: string | null;
-  art?: ArtRecord;
-};
-
-export type EncounterRecord = {
-  id: Id;
-  /** "active" while the fight goes on; anything else means it is over. */
-  status: string;
-  round?: Num;
-  stakes?: string | null;
-  where?: EncounterPlace | null;
-  state: {
-    turnOrder: Combatant[];
-    log?: CombatLogEntry[] | null;
-  };
-  since_you?: string[] | null;
-  spells?: SpellEntry[] | null;
-  usable?: UsableEntry[] | null;
-  outcome?: EncounterOutcome | null;
-};
-
-// ---------------------------------------------------------------------------
-// A turn's applied tool results
-
-export type LevelGained = {
-  from?: Num;
-  to?: Num;
-  hpGained?: Num;
-  maxHpAfter?: Num;
-  anchored?: Flag;
-};
-
-export type AttemptResult = {
-  skill?: string | null;
-  dc?: Num;
-  success?: Flag;
-  critical_success?: Flag;
-  critical_fail?: Flag;
-  what?: string | null;
-  roll?: RollRecord | null;
-  level_gained?: LevelGained | unknown;
-};
-
-export type QuestResult = {
-  title?: string | null;
-  reward_gold?: Num;
-  reward_glory?: Num;
-  reward_item?: string | null;
-  level_gained?: LevelGained | unknown;
-};
-
-export type AppliedTool = {
-  /** The client knows "attempt" and "complete_quest"; other tools may still raise a level. */
-  tool?: string | null;
-  accepted?: Flag;
-  result?: (AttemptResult & QuestResult & Record<string, unknown>) | null;
-};
 
 /** One thrown check of a turn, for the dice tray and the story. */
 export type AttemptRecord = {
@@ -400,25 +199,6 @@ export type GainRecord = {
   level?: LevelRecord;
 };
 
-// ---------------------------------------------------------------------------
-// The whole record
-
-export type WorldPayload = {
-  incarnation?: Incarnation | null;
-  stats?: PlayerStats | null;
-  snapshot?: Snapshot | null;
-  quests?: Quest[] | null;
-  encounter?: EncounterRecord | null;
-  since_you_left?: Happening[] | null;
-  arrival?: string | null;
-  perspective?: Perspective | null;
-  openers?: Opener[] | null;
-  sellers?: Seller[] | null;
-  chart?: ValleyChart | null;
-  awards?: string[] | null;
-  narration?: string | null;
-  applied?: AppliedTool[] | null;
-};
 
 /** Who a face of the people strip stands for. */
 export type PersonRecord = {
