@@ -1,6 +1,70 @@
 // What the app and the Realm agree on: the world record, the requests and answers, and the
 // action phrases the Realm reads. Pure: it imports nothing of the app or the server.
-export * from './phrases';
-export * from './received';
-export * from './requests';
-export * from './world';
+// Named one by one: the Realm loads this folder as CommonJS, whose named exports Node finds
+// only when they are spelled out.
+
+export { firstName, speakAction, speakLabel, walkAction, walkLabel } from './phrases';
+export {
+  AccountBody,
+  AdCheckpoint,
+  ChallengeBody,
+  Done,
+  Duel,
+  DuelAnswer,
+  EmptyBody,
+  EncounterActBody,
+  Faces,
+  Failure,
+  ForgetBody,
+  Health,
+  IncarnateBody,
+  Party,
+  PartyAnswer,
+  PartyCreateBody,
+  PartyJoinBody,
+  PortraitQuery,
+  QuestAnswerBody,
+  ReportAnswer,
+  ReportBody,
+  RespondBody,
+  ReturnBody,
+  SetPortraitBody,
+  TavernAnswer,
+  TavernEnterBody,
+  TradeBody,
+  TurnBody,
+  UploadParams,
+} from './requests';
+export {
+  AppliedTool,
+  ArtRecord,
+  AttemptResult,
+  CarriedItem,
+  CharacterRecord,
+  ChartPlace,
+  CombatLogEntry,
+  Combatant,
+  ConflictRecord,
+  EncounterOutcome,
+  EncounterPlace,
+  EncounterRecord,
+  EventRecord,
+  Happening,
+  Incarnation,
+  LevelGained,
+  LocationRecord,
+  Opener,
+  Perspective,
+  PlayerStats,
+  Quest,
+  QuestResult,
+  RollRecord,
+  Seller,
+  Snapshot,
+  SpellEntry,
+  UsableEntry,
+  ValleyChart,
+  Ware,
+  WorldPayload,
+} from './world';
+export type { Lenient, Received } from './received';

@@ -89,7 +89,7 @@ export const Done = body({ ok: Type.Literal(true) });
 
 export const Health = body({ ok: Type.Literal(true), turn: Type.Integer() });
 
-export const ReportAnswer = body({ ok: Type.Literal(true), id: Type.String() });
+export const ReportAnswer = body({ ok: Type.Literal(true), id: Type.Integer() });
 
 export const AdCheckpoint = body({ show: Type.Boolean() });
 
@@ -116,9 +116,10 @@ export const TavernAnswer = body({
 
 export const Duel = body({
   id: Type.String(),
-  challenger_id: Type.String(),
+  // A side whose account was deleted is remembered by name only.
+  challenger_id: Type.Union([Type.String(), Type.Null()]),
   challenger_name: Type.String(),
-  opponent_id: Type.String(),
+  opponent_id: Type.Union([Type.String(), Type.Null()]),
   opponent_name: Type.String(),
   lethal: Type.Boolean(),
   status: Type.String(),

@@ -3,7 +3,6 @@
 // tolerantly (every field may be missing or carry JSON null, since a phone may lag behind its
 // Realm), so the types say "optional" and the readers say what that means.
 import type * as Contract from '../contract';
-import type { Lenient, Received } from '../contract';
 
 /**
  * An identifier: opaque text from the Realm, compared for equality and sent back exactly
@@ -19,7 +18,6 @@ export type Num = number | null;
 
 /** A field that is only ever tested for truth (absent, false, 0, "" and null are false). */
 export type Flag = unknown;
-
 
 // ---------------------------------------------------------------------------
 // Readers of single values
@@ -71,45 +69,44 @@ export function records<T extends object>(value: readonly T[] | null | undefined
   return list<unknown>(value).filter((entry): entry is T => isRecord(entry));
 }
 
-
 // ---------------------------------------------------------------------------
 // The record's parts as received
 
 /** Picture addresses; which key is filled depends on who owns the record. */
-export type ArtRecord = Received<Contract.ArtRecord>;
+export type ArtRecord = Contract.Received<Contract.ArtRecord>;
 
 /** A roll without a numeric total is never shown, so `total` is kept as sent. */
-export type RollRecord = Received<Contract.RollRecord, 'total'>;
+export type RollRecord = Contract.Received<Contract.RollRecord, 'total'>;
 
-export type Incarnation = Received<Contract.Incarnation, 'id' | 'name'>;
-export type CarriedItem = Received<Contract.CarriedItem, 'id' | 'name'>;
-export type PlayerStats = Received<Contract.PlayerStats>;
+export type Incarnation = Contract.Received<Contract.Incarnation, 'id' | 'name'>;
+export type CarriedItem = Contract.Received<Contract.CarriedItem, 'id' | 'name'>;
+export type PlayerStats = Contract.Received<Contract.PlayerStats>;
 
-export type LocationRecord = Received<Contract.LocationRecord, 'id' | 'name'>;
-export type CharacterRecord = Received<Contract.CharacterRecord, 'id' | 'name'>;
-export type ConflictRecord = Received<Contract.ConflictRecord, 'id'>;
-export type EventRecord = Received<Contract.EventRecord, 'id'>;
-export type Quest = Received<Contract.Quest, 'id'>;
-export type Happening = Received<Contract.Happening, 'id'>;
-export type Opener = Received<Contract.Opener, 'action' | 'label'>;
-export type Ware = Received<Contract.Ware, 'id' | 'name'>;
-export type Seller = Received<Contract.Seller, 'id' | 'name'>;
-export type Perspective = Received<Contract.Perspective>;
+export type LocationRecord = Contract.Received<Contract.LocationRecord, 'id' | 'name'>;
+export type CharacterRecord = Contract.Received<Contract.CharacterRecord, 'id' | 'name'>;
+export type ConflictRecord = Contract.Received<Contract.ConflictRecord, 'id'>;
+export type EventRecord = Contract.Received<Contract.EventRecord, 'id'>;
+export type Quest = Contract.Received<Contract.Quest, 'id'>;
+export type Happening = Contract.Received<Contract.Happening, 'id'>;
+export type Opener = Contract.Received<Contract.Opener, 'action' | 'label'>;
+export type Ware = Contract.Received<Contract.Ware, 'id' | 'name'>;
+export type Seller = Contract.Received<Contract.Seller, 'id' | 'name'>;
+export type Perspective = Contract.Received<Contract.Perspective>;
 
-export type ChartPlace = Received<Contract.ChartPlace, 'id' | 'name' | 'x' | 'y'>;
-export type ValleyChart = Omit<Received<Contract.ValleyChart>, 'places'> & { places: ChartPlace[] };
+export type ChartPlace = Contract.Received<Contract.ChartPlace, 'id' | 'name' | 'x' | 'y'>;
+export type ValleyChart = Omit<Contract.Received<Contract.ValleyChart>, 'places'> & { places: ChartPlace[] };
 
-export type Combatant = Received<Contract.Combatant, 'id' | 'type' | 'name' | 'hitPoints'>;
-export type CombatLogEntry = Received<Contract.CombatLogEntry>;
-export type SpellEntry = Received<Contract.SpellEntry, 'id' | 'name'>;
-export type UsableEntry = Received<Contract.UsableEntry, 'id' | 'name'>;
-export type EncounterOutcome = Received<Contract.EncounterOutcome, 'result'>;
-export type EncounterPlace = Received<Contract.EncounterPlace>;
-export type EncounterRecord = Received<Contract.EncounterRecord, 'id' | 'status'>;
+export type Combatant = Contract.Received<Contract.Combatant, 'id' | 'type' | 'name' | 'hitPoints'>;
+export type CombatLogEntry = Contract.Received<Contract.CombatLogEntry>;
+export type SpellEntry = Contract.Received<Contract.SpellEntry, 'id' | 'name'>;
+export type UsableEntry = Contract.Received<Contract.UsableEntry, 'id' | 'name'>;
+export type EncounterOutcome = Contract.Received<Contract.EncounterOutcome, 'result'>;
+export type EncounterPlace = Contract.Received<Contract.EncounterPlace>;
+export type EncounterRecord = Contract.Received<Contract.EncounterRecord, 'id' | 'status'>;
 
-export type LevelGained = Received<Contract.LevelGained>;
-export type AttemptResult = Received<Contract.AttemptResult>;
-export type QuestResult = Received<Contract.QuestResult>;
+export type LevelGained = Contract.Received<Contract.LevelGained>;
+export type AttemptResult = Contract.Received<Contract.AttemptResult>;
+export type QuestResult = Contract.Received<Contract.QuestResult>;
 
 /** The app knows "attempt" and "complete_quest"; a tool it does not know may still raise a level. */
 export type AppliedTool = {
@@ -150,10 +147,6 @@ type PayloadParts = {
 /** The whole record; every field of the contract's record, each of them optional here. */
 export type WorldPayload = { [K in keyof Contract.WorldPayload]?: PayloadParts[K] | null };
 
-/** A part of the record received loosely, for readers that walk it field by field. */
-export type Loose<T> = Lenient<T>;
-
-
 /** Whether a value is a roll the app may show: a record whose `total` is a JSON number. */
 export function isShownRoll(roll: unknown): roll is RollRecord {
   return isRecord(roll) && typeof roll.total === 'number' && Number.isFinite(roll.total);
@@ -169,7 +162,6 @@ export type DieRecord = {
   modifier: number;
   kept: number[];
 };
-
 
 /** One thrown check of a turn, for the dice tray and the story. */
 export type AttemptRecord = {
@@ -198,7 +190,6 @@ export type GainRecord = {
   item?: string;
   level?: LevelRecord;
 };
-
 
 /** Who a face of the people strip stands for. */
 export type PersonRecord = {

@@ -1,4 +1,5 @@
 import fastifyStatic from '@fastify/static';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,7 +10,6 @@ import { KeyChecker, NO_ACCOUNT, RateLimiter, identityOf, type RateLimit } from 
 import { ART_DIR } from './http/art';
 import type { Realm } from './http/context';
 import { sendFailure } from './http/failures';
-import { registerPictures } from './http/pictures';
 import { registerRoutes } from './http/routes';
 import { ensureWorld } from './http/world';
 
@@ -91,8 +91,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     reply.code(204).send(),
   );
 
-  registerRoutes(app, realm);
-  registerPictures(app, realm);
+  await registerRoutes(app.withTypeProvider<TypeBoxTypeProvider>(), realm);
 
   if (existsSync(ART_DIR)) {
     await app.register(fastifyStatic, {

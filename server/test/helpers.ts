@@ -10,6 +10,7 @@ import {
   type ClassKey,
   type RaceKey,
 } from '../../rules';
+import type { WorldPayload } from '../../contract';
 import { buildApp, type AppOptions } from '../src/app';
 
 export type Headers = Record<string, string>;
@@ -117,12 +118,7 @@ export async function newSoul(
   return { headers, world: world.json() as WorldLike };
 }
 
-export type WorldLike = {
-  incarnation?: { id: string; gold: number; location_id: string; art?: { portrait?: string } };
-  stats?: { items?: { id: string; name: string }[] };
-  sellers?: { id: string; wares?: { id: string; price: number }[] }[];
-  [key: string]: unknown;
-};
+export type WorldLike = WorldPayload;
 
 export function json(answer: LightMyRequestResponse): Record<string, unknown> {
   return answer.json() as Record<string, unknown>;

@@ -3,17 +3,14 @@ import { after, before, describe, it } from 'node:test';
 
 import {
   attemptsIn,
-  gainsIn,
   hereOf,
-  itemsOf,
-  levelOf,
   offeredQuests,
   peoplePresent,
-  questsOf,
-  sellersOf,
+  questsDoneIn,
   takenQuests,
+  worldOf,
   type WorldPayload,
-} from '../../net/payload';
+} from './record';
 import {
   call,
   incarnateBody,
@@ -23,33 +20,17 @@ import {
   type TestRealm,
 } from './helpers';
 
-/** The fields the play screen reads without a default, checked the way it reads them. */
-function assertPlayable(payload: WorldPayload, step: string): void {
-  const soul = payload.incarnation;
-  assert.ok(soul, `${step}: incarnation`);
-  for (const field of ['id', 'name', 'class', 'location_id'] as const) {
-    assert.equal(typeof soul[field], 'string', `${step}: incarnation.${field}`);
-  }
-  for (const field of ['gold', 'glory', 'hp', 'max_hp'] as const) {
-    assert.equal(typeof soul[field], 'number', `${step}: incarnation.${field}`);
-  }
-  assert.ok(payload.snapshot, `${step}: snapshot`);
-  assert.ok(Array.isArray(payload.snapshot.conflicts), `${step}: conflicts`);
-  assert.ok(Array.isArray(payload.snapshot.recent_events), `${step}: recent_events`);
+/** Every answer is a whole world record as the contract has it, with the soul placed. */
+function assertPlayable(answer: { json(): unknown }, step: string): WorldPayload {
+  const payload = worldOf(answer, step);
+  assert.ok(payload.incarnation, `${step}: incarnation`);
   assert.ok(hereOf(payload), `${step}: the soul's place is among the locations`);
   assert.match(
-    String(hereOf(payload)?.art?.scene),
+    String(hereOf(payload)?.art.scene),
     /^http:\/\/realm\.test\/art\//,
     `${step}: scene`,
   );
-  assert.ok(payload.chart && Array.isArray(payload.chart.places), `${step}: chart`);
-  assert.ok(
-    itemsOf(payload).every((item) => typeof item.id === 'string' && typeof item.name === 'string'),
-  );
-  for (const quest of questsOf(payload)) {
-    assert.equal(typeof quest.id, 'string', `${step}: quest id`);
-    assert.equal(typeof quest.title, 'string', `${step}: quest title`);
-  }
+  return payload;
 }
 
 describe('a whole first life through the HTTP routes', () => {
@@ -64,8 +45,7 @@ describe('a whole first life through the HTTP routes', () => {
   const turn = async (action: string): Promise<WorldPayload> => {
     const answer = await call(realm.app, 'POST', '/api/turn', headers, { action });
     assert.equal(answer.statusCode, 200, `${action}: ${answer.body}`);
-    const payload = answer.json() as WorldPayload;
-    assertPlayable(payload, action);
+    const payload = assertPlayable(answer, action);
     assert.equal(typeof payload.narration, 'string', `${action}: narration`);
     assert.ok((payload.narration ?? '').length > 0, `${action}: narration is written`);
     return payload;
@@ -80,8 +60,7 @@ describe('a whole first life through the HTTP routes', () => {
       incarnateBody('halfling', 'rogue', 'Pip Underhay'),
     );
     assert.equal(made.statusCode, 200, made.body);
-    const world = (await call(realm.app, 'GET', '/api/world', headers)).json() as WorldPayload;
-    assertPlayable(world, 'world');
+    const world = assertPlayable(await call(realm.app, 'GET', '/api/world', headers), 'world');
     assert.ok(peoplePresent(world).length > 0, 'people are about in the market town');
 
     // Four different kinds of turn.
@@ -103,19 +82,22 @@ describe('a whole first life through the HTTP routes', () => {
       accept: true,
     });
     assert.equal(taken.statusCode, 200, taken.body);
-    assert.equal(takenQuests(taken.json() as WorldPayload)[0]?.id, offer.id);
+    assert.equal(takenQuests(assertPlayable(taken, 'take'))[0]?.id, offer.id);
 
     await turn('I set out for the Cellar under the Bent Nail.');
     let found = false;
     for (let i = 0; i < 40 && !found; i += 1) {
       const search = await turn('search for the cask');
-      found = takenQuests(search).some((q) => (q.progress ?? 0) >= (q.required_count ?? 1));
+      found = takenQuests(search).some((q) => q.progress >= q.required_count);
     }
     assert.ok(found, 'the cask is found');
     await turn('return to Emberford');
     const paid = await turn('I approach Odo Brannick and speak with them.');
-    const [firstPay] = gainsIn(paid.applied);
-    assert.ok(firstPay && firstPay.gold > 0 && firstPay.glory > 0, 'the first job pays');
+    const [firstPay] = questsDoneIn(paid);
+    assert.ok(
+      firstPay && firstPay.reward_gold > 0 && firstPay.reward_glory > 0,
+      'the first job pays',
+    );
 
     // The second job takes the soul to level 2, anchored.
     const again = await turn('talk to Odo');
@@ -129,15 +111,15 @@ describe('a whole first life through the HTTP routes', () => {
     await turn('I approach Bertil Hollin and speak with them.');
     await turn('I set out for Emberford.');
     const risen = await turn('I approach Odo Brannick and speak with them.');
-    const level = gainsIn(risen.applied).find((gain) => gain.level)?.level;
+    const level = questsDoneIn(risen).find((done) => done.level_gained)?.level_gained;
     assert.deepEqual([level?.from, level?.to, level?.anchored], [1, 2, true]);
-    assert.equal(levelOf(risen), 2);
-    assert.ok((risen.awards ?? []).includes('anchored'));
+    assert.equal(risen.stats?.level, 2);
+    assert.ok(risen.awards.includes('anchored'));
 
     // Buy and sell at the market.
-    const seller = sellersOf(risen)[0];
+    const seller = risen.sellers[0];
     assert.ok(seller, 'a seller stands in the market town');
-    const ware = seller.wares?.[0];
+    const ware = seller.wares[0];
     assert.ok(ware);
     const bought = await call(realm.app, 'POST', '/api/trade', headers, {
       direction: 'buy',
@@ -145,25 +127,21 @@ describe('a whole first life through the HTTP routes', () => {
       ware_id: ware.id,
     });
     assert.equal(bought.statusCode, 200, bought.body);
-    const boughtPayload = bought.json() as WorldPayload;
-    assertPlayable(boughtPayload, 'buy');
-    assert.equal(
-      boughtPayload.incarnation?.gold,
-      (risen.incarnation?.gold ?? 0) - (ware.price ?? 0),
-    );
-    const item = itemsOf(boughtPayload).find((it) => it.name === ware.name);
+    const boughtPayload = assertPlayable(bought, 'buy');
+    assert.equal(boughtPayload.incarnation?.gold, (risen.incarnation?.gold ?? 0) - ware.price);
+    const item = boughtPayload.stats?.items.find((it) => it.name === ware.name);
     assert.ok(item, 'the ware is carried');
     const sold = await call(realm.app, 'POST', '/api/trade', headers, {
       direction: 'sell',
       item_id: item.id,
     });
     assert.equal(sold.statusCode, 200, sold.body);
-    assertPlayable(sold.json() as WorldPayload, 'sell');
+    assertPlayable(sold, 'sell');
 
     // Three places walked to, all marked on the chart.
     const last = await turn('I set out for Stonewash Ford.');
     assert.equal(hereOf(last)?.name, 'Stonewash Ford');
-    const visited = (last.chart?.places ?? []).filter((place) => place.visited);
+    const visited = last.chart.places.filter((place) => place.visited);
     assert.ok(visited.length >= 3, `${visited.length} places visited`);
   });
 });

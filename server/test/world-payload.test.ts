@@ -1,16 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import {
-  attemptsIn,
-  gainsIn,
-  hereOf,
-  isDead,
-  isPlayable,
-  levelOf,
-  peoplePresent,
-  type WorldPayload,
-} from '../../net/payload';
+import { attemptsIn, hereOf, peoplePresent, questsDoneIn, type WorldPayload } from './record';
 import { readAction } from '../src/world/reader';
 import { PLACES, SELLERS } from '../src/world/valley';
 import { peopleAt } from '../src/store/world';
@@ -212,14 +203,14 @@ describe('the world payload', () => {
       assert.equal(typeof p.arrival, 'string');
       assert.equal(typeof p.narration, 'string');
 
-      // Read back through the app's own readers.
+      // Read back as a player of it would.
       const payload = p as unknown as WorldPayload;
       assert.equal(hereOf(payload)?.name, 'Emberford');
-      assert.equal(isPlayable(payload.incarnation), true);
-      assert.equal(isDead(payload.incarnation), false);
-      assert.equal(levelOf(payload), 1);
+      assert.equal(payload.incarnation?.playable, 1);
+      assert.notEqual(payload.incarnation?.status, 'dead');
+      assert.equal(payload.stats?.level, 1);
       assert.equal(attemptsIn(payload).length, 1);
-      assert.deepEqual(gainsIn(payload.applied), []);
+      assert.deepEqual(questsDoneIn(payload), []);
       const present = peoplePresent(payload)
         .map((c) => c.name)
         .sort();

@@ -1,9 +1,13 @@
+import type { TSchema } from '@sinclair/typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
+
+import { Failure, type WorldPayload } from '../../../contract';
 
 import type { Db } from '../store/db';
 import { findAccount } from '../store/accounts';
 import { NO_ACCOUNT, type KeyChecker, type RateLimiter } from './access';
-import { advanceWorld } from './world';
+import { advanceWorld, buildPayload, type TurnOutcome } from './world';
 
 export type Realm = {
   db: Db;
@@ -64,4 +68,35 @@ export function work<T>(realm: Realm, caller: Caller | undefined, fn: (db: Db) =
       return fn(realm.db);
     })
     .immediate();
+}
+
+/** The world record for the caller after `fn` has done its part in the same transaction. */
+export function answerWithWorld(
+  realm: Realm,
+  request: FastifyRequest,
+  caller: Caller,
+  fn?: (db: Db) => TurnOutcome | void,
+  extra: { beginVisit?: boolean; firstLoad?: boolean } = {},
+): WorldPayload {
+  return work(realm, caller, (db) => {
+    const outcome = fn?.(db) ?? undefined;
+    return buildPayload(db, caller.accountId, {
+      publicBase: publicBaseOf(realm, request),
+      ...(outcome ? { outcome } : {}),
+      ...extra,
+    });
+  });
+}
+
+/** A route plugin of one resource; each gets the Realm it serves. */
+export type RoutePlugin = FastifyPluginAsyncTypebox<{ realm: Realm }>;
+
+/** Who may call a route: any account, with or without drawing from its rate bucket. */
+export const CHANGES = { access: 'account', limited: true } as const;
+export const READS = { access: 'account', limited: false } as const;
+export const PUBLIC = { access: 'public' } as const;
+
+/** The answers of a route that answers with `ok`: its own schema, and failures as failures. */
+export function answers<T extends TSchema>(ok: T) {
+  return { 200: ok, '4xx': Failure, '5xx': Failure } as const;
 }

@@ -1,14 +1,30 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+
+import {
+  type Faces,
+  Faces as FacesAnswer,
+  PortraitQuery,
+  SetPortraitBody,
+  UploadParams,
+  WorldPayload,
+} from '../../../contract';
 
 import { RealmError, badRequest } from '../errors';
 import { dropUploads, replaceUpload, uploadBytes } from '../store/uploads';
 import { latestSoul, setFace, wearUpload } from '../store/souls';
 import type { Db } from '../store/db';
 import { loadManifest, reencodeUpload, renderPortrait } from './art';
-import { callerOf, publicBaseOf, work, type Realm } from './context';
-import * as schema from './schemas';
-import { buildPayload, grantAwards } from './world';
+import {
+  CHANGES,
+  PUBLIC,
+  READS,
+  answers,
+  callerOf,
+  publicBaseOf,
+  work,
+  type RoutePlugin,
+} from './context';
+import { buildPayload, grantAwards, livingSoul } from './world';
 
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
 const UPLOAD_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
@@ -59,36 +75,36 @@ class Gate {
 }
 
 function livingSoulId(db: Db, accountId: string): string {
-  const soul = latestSoul(db, accountId);
-  if (!soul) throw new RealmError(409, 'You have no soul in the Realm yet.');
-  if (soul.status === 'dead') throw new RealmError(409, 'Your soul has died.');
-  return soul.id;
+  return livingSoul(db, accountId).id;
 }
 
-export function registerPictures(app: FastifyInstance, realm: Realm): void {
+export const pictureRoutes: RoutePlugin = async (app, { realm }) => {
   const manifest = loadManifest();
   const stems = new Set(manifest.faces.map((face) => face.stem));
   const painters = new Gate(4, 256);
-  const limited = { access: 'account', limited: true } as const;
 
-  app.get('/api/portraits', { config: { access: 'account' } }, async (request) => {
-    const caller = callerOf(request);
-    const base = publicBaseOf(realm, request);
-    const soul = work(realm, caller, (db) => latestSoul(db, caller.accountId));
-    const answer: { faces: { stem: string; url: string }[]; kind: string; chosen?: string } = {
-      faces: manifest.faces.map((face) => ({ stem: face.stem, url: `${base}/art/${face.file}` })),
-      kind: soul?.upload_id ? 'upload' : 'library',
-    };
-    if (soul?.face_stem && !soul.upload_id) answer.chosen = soul.face_stem;
-    return answer;
-  });
+  app.get(
+    '/api/portraits',
+    { config: READS, schema: { response: answers(FacesAnswer) } },
+    async (request) => {
+      const caller = callerOf(request);
+      const base = publicBaseOf(realm, request);
+      const soul = work(realm, caller, (db) => latestSoul(db, caller.accountId));
+      const answer: Faces = {
+        faces: manifest.faces.map((face) => ({ stem: face.stem, url: `${base}/art/${face.file}` })),
+        kind: soul?.upload_id ? 'upload' : 'library',
+      };
+      if (soul?.face_stem && !soul.upload_id) answer.chosen = soul.face_stem;
+      return answer;
+    },
+  );
 
   app.post(
     '/api/portrait',
-    { config: limited, schema: { body: schema.SET_PORTRAIT } },
+    { config: CHANGES, schema: { body: SetPortraitBody, response: answers(WorldPayload) } },
     async (request) => {
       const caller = callerOf(request);
-      const stem = (request.body as { stem: string | null }).stem;
+      const stem = request.body.stem;
       if (stem !== null && !stems.has(stem)) throw badRequest('There is no such face.');
       return work(realm, caller, (db) => {
         setFace(db, livingSoulId(db, caller.accountId), stem);
@@ -112,7 +128,7 @@ export function registerPictures(app: FastifyInstance, realm: Realm): void {
     );
     uploads.post(
       '/api/portrait/upload',
-      { config: limited, bodyLimit: UPLOAD_LIMIT },
+      { config: CHANGES, bodyLimit: UPLOAD_LIMIT, schema: { response: answers(WorldPayload) } },
       async (request) => {
         const caller = callerOf(request);
         const bytes = request.body;
@@ -146,9 +162,9 @@ export function registerPictures(app: FastifyInstance, realm: Realm): void {
   // payload carries.
   app.get(
     '/api/upload/:file',
-    { config: { access: 'public' }, schema: { params: schema.UPLOAD_PARAMS } },
+    { config: PUBLIC, schema: { params: UploadParams } },
     async (request, reply) => {
-      const token = (request.params as { file: string }).file.slice(0, 32);
+      const token = request.params.file.slice(0, 32);
       const bytes = uploadBytes(realm.db, token);
       if (!bytes) throw new RealmError(404, 'There is no such picture.');
       return reply
@@ -160,9 +176,9 @@ export function registerPictures(app: FastifyInstance, realm: Realm): void {
 
   app.get(
     '/api/portrait',
-    { config: { access: 'public' }, schema: { querystring: schema.PORTRAIT_QUERY } },
+    { config: PUBLIC, schema: { querystring: PortraitQuery } },
     async (request, reply) => {
-      const query = request.query as { race?: string; class?: string; seed?: string };
+      const query = request.query;
       const picture = await painters.through(() =>
         renderPortrait(query.race ?? 'human', query.class ?? 'fighter', query.seed ?? ''),
       );
@@ -172,4 +188,4 @@ export function registerPictures(app: FastifyInstance, realm: Realm): void {
         .send(picture);
     },
   );
-}
+};

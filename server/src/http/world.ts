@@ -2,12 +2,22 @@
 // the engine's own modules.
 export {
   advanceWorld,
+  answerChallenge,
   answerQuest,
   buildPayload,
+  challenge,
   currentTurn,
+  enterTavern,
   ensureWorld,
+  foundParty,
   grantAwards,
+  joinPartyByCode,
+  leaveOwnParty,
+  livingSoul,
   runTurn,
-  startSoul,
+  soulFromSheet,
+  startSoulFor,
+  tradeRequestOf,
+  tradeTurn,
 } from '../world';
 export type { TurnOutcome } from '../world';

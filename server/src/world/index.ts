@@ -1,6 +1,17 @@
 // The world engine as the rest of the server sees it.
 export { advanceWorld, currentTurn, ensureWorld, MAX_CATCH_UP } from './clock';
+export { livingSoul } from './living';
+export { tradeRequestOf, tradeTurn } from './market';
 export { buildPayload } from './payload';
 export type { PayloadContext } from './payload';
+export { soulFromSheet, startSoulFor } from './sheet';
+export {
+  answerChallenge,
+  challenge,
+  enterTavern,
+  foundParty,
+  joinPartyByCode,
+  leaveOwnParty,
+} from './social';
 export { answerQuest, grantAwards, runTurn, startSoul } from './turn';
 export type { TurnOutcome } from './turn';

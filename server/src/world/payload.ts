@@ -3,6 +3,16 @@
  * the people around it, the news, its work, the sellers at hand, the chart, and for a turn
  * what was said and which tools were applied.
  */
+import type {
+  AppliedTool,
+  CharacterRecord,
+  Happening,
+  Opener,
+  Quest,
+  ValleyChart,
+  WorldPayload,
+} from '../../../contract';
+import { speakAction, speakLabel, walkAction, walkLabel } from '../../../contract/phrases';
 import { itemArt, sceneArt } from '../art';
 import type { Db } from '../store/db';
 import {
@@ -21,7 +31,7 @@ import {
   type SoulRow,
 } from '../store/world';
 import { currentTurn, factionName, neighboursOf } from './clock';
-import { firstName, GLORY_PER_LEVEL, MAX_LEVEL, type TurnOutcome } from './turn';
+import { GLORY_PER_LEVEL, MAX_LEVEL, type TurnOutcome } from './turn';
 import { JOBS, PLACE_BY_ID, PLACES, REGION, SELLERS } from './valley';
 
 /** How far back the "recently" list reaches, in turns (a week of the world). */
@@ -72,7 +82,7 @@ export type PayloadContext = {
   firstLoad?: boolean;
 };
 
-export function buildPayload(db: Db, accountId: string, ctx: PayloadContext): object {
+export function buildPayload(db: Db, accountId: string, ctx: PayloadContext): WorldPayload {
   const turn = currentTurn(db);
   const soul = soulOfAccount(db, accountId);
   const people = allPeople(db).filter((p) => p.status !== 'dead');
@@ -97,8 +107,8 @@ export function buildPayload(db: Db, accountId: string, ctx: PayloadContext): ob
     })),
   };
   const base = {
-    narration: ctx.outcome?.narration,
-    applied: ctx.outcome?.applied ?? [],
+    ...(ctx.outcome ? { narration: ctx.outcome.narration } : {}),
+    applied: (ctx.outcome?.applied ?? []) as AppliedTool[],
     awards: ctx.outcome?.awards ?? [],
   };
   if (!soul) {
@@ -134,7 +144,7 @@ export function buildPayload(db: Db, accountId: string, ctx: PayloadContext): ob
   const visited = visitedPlaces(db, soul.id);
   const present = people.filter((p) => p.place_id === soul.place_id);
 
-  const payload: Record<string, unknown> = {
+  const payload: WorldPayload = {
     incarnation: {
       id: soul.id,
       name: soul.name,
@@ -187,7 +197,7 @@ export function buildPayload(db: Db, accountId: string, ctx: PayloadContext): ob
   return payload;
 }
 
-function characterOf(p: PersonRow): Record<string, unknown> {
+function characterOf(p: PersonRow): CharacterRecord {
   return {
     id: p.id,
     name: p.name,
@@ -202,7 +212,7 @@ function characterOf(p: PersonRow): Record<string, unknown> {
   };
 }
 
-function questsOf(db: Db, soul: SoulRow): Record<string, unknown>[] {
+function questsOf(db: Db, soul: SoulRow): Quest[] {
   const people = new Map(allPeople(db).map((p) => [p.id, p]));
   return questsOfSoul(db, soul.id)
     .filter((q) => q.status === 'offered' || q.status === 'active')
@@ -228,7 +238,7 @@ function questsOf(db: Db, soul: SoulRow): Record<string, unknown>[] {
     });
 }
 
-function chartOf(hereId: string | undefined, visited: readonly string[]): Record<string, unknown> {
+function chartOf(hereId: string | undefined, visited: readonly string[]): ValleyChart {
   const seen = new Set(visited);
   return {
     places: PLACES.map((p) => ({
@@ -246,13 +256,9 @@ function chartOf(hereId: string | undefined, visited: readonly string[]): Record
 }
 
 /** Three or four first actions, each of which the action reader understands. */
-function openersFor(
-  db: Db,
-  soul: SoulRow,
-  present: readonly PersonRow[],
-): { action: string; label: string }[] {
+function openersFor(db: Db, soul: SoulRow, present: readonly PersonRow[]): Opener[] {
   const place = PLACE_BY_ID.get(soul.place_id);
-  const openers: { action: string; label: string }[] = [
+  const openers: Opener[] = [
     { action: `I look around ${place?.name ?? 'me'}.`, label: 'Look around' },
   ];
   const taken = new Set(questsOfSoul(db, soul.id).map((q) => q.job_key));
@@ -260,14 +266,14 @@ function openersFor(
     present.find((p) => JOBS.some((j) => j.giver === p.id && !taken.has(j.key))) ?? present[0];
   if (giver) {
     openers.push({
-      action: `I approach ${giver.name} and speak with them.`,
-      label: `Speak to ${firstName(giver.name)}`,
+      action: speakAction(giver.name),
+      label: speakLabel(giver.name),
     });
   }
   openers.push({ action: 'I search the place carefully.', label: 'Search carefully' });
   const road = neighboursOf(soul.place_id)[0];
   const next = road ? PLACE_BY_ID.get(road) : undefined;
-  if (next) openers.push({ action: `I set out for ${next.name}.`, label: `Walk to ${next.name}` });
+  if (next) openers.push({ action: walkAction(next.name), label: walkLabel(next.name) });
   return openers;
 }
 
@@ -288,7 +294,7 @@ function arrivalOf(soul: SoulRow, present: readonly PersonRow[], firstLoad: bool
   return `${firstLoad ? 'You come back to the Realm' : 'You are'} in ${name}. ${company}`;
 }
 
-function sinceYouLeft(db: Db, soul: SoulRow, turn: number): Record<string, unknown>[] {
+function sinceYouLeft(db: Db, soul: SoulRow, turn: number): Happening[] {
   const events = eventsSince(
     db,
     soul.last_seen_turn,

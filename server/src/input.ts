@@ -1,4 +1,4 @@
-import { badRequest } from '../errors';
+import { badRequest } from './errors';
 
 // Control characters, lone surrogates and other invisible code points have no place in a
 // name that other players see.

@@ -11,8 +11,11 @@ import {
   type AbilityScores,
   type CharacterSheet,
 } from '../../../rules';
-import { badRequest } from '../errors';
-import { label } from './text';
+import { RealmError, badRequest } from '../errors';
+import type { Db } from '../store/db';
+import { latestSoul } from '../store/souls';
+import { startSoul } from './turn';
+import { label } from '../input';
 
 export type SoulChoice = {
   name: string;
@@ -41,6 +44,14 @@ export function soulFromSheet(body: Submitted): SoulChoice {
   const cls = body.sheet?.class;
   if (!isRaceKey(race)) throw badRequest('There is no such race.');
   if (!isClassKey(cls)) throw badRequest('There is no such class.');
+  const named = Object.keys(body.sheet?.abilityScores ?? {});
+  const stray = named.find((key) => !(ABILITY_KEYS as readonly string[]).includes(key));
+  if (stray !== undefined) {
+    throw badRequest(
+      'Those ability scores were not thrown.',
+      `There is no ability called ${stray.slice(0, 20)}.`,
+    );
+  }
   // The sheet carries scores with the race's bonuses added; four d6 keep 3 to 18 before them.
   const base = {} as AbilityScores;
   for (const ability of ABILITY_KEYS) {
@@ -66,4 +77,21 @@ export function soulFromSheet(body: Submitted): SoulChoice {
     traits: soulTraits(race, cls),
     sheet,
   };
+}
+
+/** A new soul for the account from the chosen sheet; refused while another one lives. */
+export function startSoulFor(db: Db, accountId: string, choice: SoulChoice, nowMs: number): void {
+  const soul = latestSoul(db, accountId);
+  if (soul && soul.status !== 'dead') throw new RealmError(409, 'You already have a living soul.');
+  startSoul(db, {
+    accountId,
+    name: choice.name,
+    race: choice.race,
+    cls: choice.cls,
+    role: choice.role,
+    traits: choice.traits,
+    sheet: choice.sheet,
+    kit: choice.sheet.inventory,
+    nowMs,
+  });
 }

@@ -1,0 +1,43 @@
+// Turns of play: a free-text action, an answer to offered work, an action in a fight.
+import { EncounterActBody, QuestAnswerBody, TurnBody, WorldPayload } from '../../../contract';
+import { RealmError } from '../errors';
+import { freeText } from '../input';
+import { CHANGES, answerWithWorld, answers, callerOf, type RoutePlugin } from './context';
+import { answerQuest, livingSoul, runTurn } from './world';
+
+export const playRoutes: RoutePlugin = async (app, { realm }) => {
+  app.post(
+    '/api/turn',
+    { config: CHANGES, schema: { body: TurnBody, response: answers(WorldPayload) } },
+    async (request) => {
+      const caller = callerOf(request);
+      const action = freeText(request.body.action, 'action', 500);
+      return answerWithWorld(realm, request, caller, (db) =>
+        runTurn(db, livingSoul(db, caller.accountId).id, action, {
+          nowMs: realm.now(),
+          seed: realm.seed,
+        }),
+      );
+    },
+  );
+
+  app.post(
+    '/api/quest/answer',
+    { config: CHANGES, schema: { body: QuestAnswerBody, response: answers(WorldPayload) } },
+    async (request) => {
+      const caller = callerOf(request);
+      const { quest_id: questId, accept } = request.body;
+      return answerWithWorld(realm, request, caller, (db) =>
+        answerQuest(db, livingSoul(db, caller.accountId).id, questId, accept),
+      );
+    },
+  );
+
+  app.post(
+    '/api/encounter/act',
+    { config: CHANGES, schema: { body: EncounterActBody, response: answers(WorldPayload) } },
+    async () => {
+      throw new RealmError(409, 'There is no fight.', 'Nothing stands against you right now.');
+    },
+  );
+};

@@ -1,0 +1,61 @@
+// Buying and selling as a turn of the world: the trade itself, what it earns, and the receipt.
+import { randomBytes } from 'node:crypto';
+
+import { itemArt } from '../art';
+import { badRequest } from '../errors';
+import type { Db } from '../store/db';
+import { itemCount } from '../store/souls';
+import { trade, type TradeRequest } from '../store/trade';
+import { livingSoul } from './living';
+import type { TurnOutcome } from './turn';
+import { grantAwards } from './turn';
+
+/** A trade as the app asks for it: a purchase names a seller and a ware, a sale an item. */
+export type TradeOrder = {
+  direction: 'buy' | 'sell';
+  seller_id?: string;
+  ware_id?: string;
+  item_id?: string;
+};
+
+export function tradeRequestOf(order: TradeOrder): TradeRequest {
+  if (order.direction === 'buy') {
+    if (
+      order.seller_id === undefined ||
+      order.ware_id === undefined ||
+      order.item_id !== undefined
+    ) {
+      throw badRequest('A purchase names a seller_id and a ware_id.');
+    }
+    return { direction: 'buy', sellerId: order.seller_id, wareId: order.ware_id };
+  }
+  if (order.item_id === undefined || order.seller_id !== undefined || order.ware_id !== undefined) {
+    throw badRequest('A sale names an item_id.');
+  }
+  return { direction: 'sell', itemId: order.item_id };
+}
+
+/** One purchase or sale by the account's living soul, with its awards and receipt. */
+export function tradeTurn(
+  db: Db,
+  accountId: string,
+  request: TradeRequest,
+  nowMs: number,
+): TurnOutcome {
+  const soul = livingSoul(db, accountId);
+  const receipt = trade(db, soul.id, request, {
+    nowMs,
+    // Item ids are keys across every soul, so they come from a secure source.
+    newItemId: () => `it_${randomBytes(12).toString('hex')}`,
+    itemArt,
+  });
+  const earned: string[] = [];
+  if (request.direction === 'sell') earned.push('first_coin');
+  if (request.direction === 'buy' && itemCount(db, soul.id) >= 10) earned.push('carried_10');
+  const awards = earned.length ? grantAwards(db, accountId, earned) : [];
+  const narration =
+    receipt.deltaGold < 0
+      ? `You pay ${-receipt.deltaGold} gold and pack your purchase away.`
+      : `You sell it for ${receipt.deltaGold} gold.`;
+  return { narration, applied: [], awards };
+}
