@@ -86,7 +86,15 @@ function text(value: unknown): string | undefined {
 export function checkContent(content: unknown): string[] {
   if (!isEntry(content)) return ['the content is not an object'];
   const problems: string[] = [];
-  const lists = {} as Record<ListName, Entry[]>;
+  const lists: Record<ListName, Entry[]> = {
+    places: [],
+    factions: [],
+    conflicts: [],
+    people: [],
+    wares: [],
+    sellers: [],
+    jobs: [],
+  };
   const properties = ContentSchema.properties as Record<string, TSchema>;
 
   for (const name of Object.keys(content)) {
@@ -102,12 +110,12 @@ export function checkContent(content: unknown): string[] {
       const { one, id } = LISTS[name as ListName];
       if (!Array.isArray(value)) {
         problems.push(`content: ${name} is not a list`);
-        lists[name as ListName] = [];
         continue;
       }
       const entries = value.filter(isEntry);
       value.forEach((entry, i) => {
-        const label = `${one} ${text(isEntry(entry) ? entry[id] : undefined) ? `'${(entry as Entry)[id]}'` : `#${i + 1}`}`;
+        const key = isEntry(entry) ? text(entry[id]) : undefined;
+        const label = `${one} ${key === undefined ? `#${i + 1}` : `'${key}'`}`;
         problems.push(
           ...schemaProblems((schema as TSchema & { items: TSchema }).items, entry, label),
         );
@@ -180,7 +188,7 @@ function references(content: Entry, lists: Record<ListName, Entry[]>): string[] 
   };
 
   const markets = lists.places.filter((p) => p.market === true);
-  if (markets.length !== 1)
+  if (Array.isArray(content.places) && markets.length !== 1)
     problems.push(
       `exactly one place must be the market town (market: true), not ${markets.length}` +
         (markets.length > 1 ? ` (${markets.map((p) => String(p.id)).join(', ')})` : ''),
@@ -227,15 +235,19 @@ function references(content: Entry, lists: Record<ListName, Entry[]>): string[] 
       problems.push(`${label('jobs', j)}: the giver cannot be the target`);
   }
 
-  const pools = isEntry(content.pools) ? content.pools : {};
-  for (const key of CHECK_KEYS) {
-    if (!(`try_${key}` in pools))
-      problems.push(
-        `pools: try_${key} is missing (how a ${key.replace(/_/g, ' ')} check is tried)`,
-      );
-    for (const tier of TIERS) {
-      if (`${tier}_${key}` in pools)
-        problems.push(`pools: ${tier}_${key} belongs in the outcomes, as outcomes.${key}.${tier}`);
+  if (isEntry(content.pools)) {
+    const pools = content.pools;
+    for (const key of CHECK_KEYS) {
+      if (!(`try_${key}` in pools))
+        problems.push(
+          `pools: try_${key} is missing (how a ${key.replace(/_/g, ' ')} check is tried)`,
+        );
+      for (const tier of TIERS) {
+        if (`${tier}_${key}` in pools)
+          problems.push(
+            `pools: ${tier}_${key} belongs in the outcomes, as outcomes.${key}.${tier}`,
+          );
+      }
     }
   }
 

@@ -212,7 +212,7 @@ export const OutcomesSchema = Type.Unsafe<Record<CheckKey, Static<typeof TierTex
 export type Outcomes = Def<typeof OutcomesSchema>;
 
 /** Sentence pools by name; every check also has a `try_{check}` pool of how it is tried. */
-export const PoolsSchema = Type.Record(Type.String({ pattern: '^[A-Za-z_]+$' }), Texts);
+export const PoolsSchema = Type.Record(Type.String(), Texts);
 
 // ---------------------------------------------------------------------------
 // The clock's texts
