@@ -18,6 +18,7 @@ import {
   type ConflictRow,
   type PersonRow,
 } from '../store/world';
+import { CLOCK_TEXTS } from '../content';
 import { makeRng, type Rng } from './rng';
 import { CONFLICTS, FACTION_BY_ID, PEOPLE, PLACE_BY_ID, PLACES, type PlaceDef } from './valley';
 
@@ -111,32 +112,10 @@ export function hourWords(turn: number): { phrase: string; short: string; noun: 
   return { phrase: 'after dark', short: 'night', noun: 'Night' };
 }
 
-const WEATHER = [
-  'a thin rain is falling',
-  'the sky is clear and cold',
-  'wind pushes low cloud over the hills',
-  'the air is still and warm',
-  'mist lies low along the water',
-  'a pale sun is out',
-  'the clouds are heavy with rain that will not come',
-  'a fresh breeze carries the smell of hay',
-];
-
-const NIGHT_WEATHER = [
-  'a thin rain is falling',
-  'the stars are out and cold',
-  'wind pushes low cloud across the moon',
-  'the night is still and warm',
-  'mist lies low along the water',
-  'a half moon gives a little light',
-  'there is no moon, and the dark is thick',
-  'an owl calls somewhere close',
-];
-
 /** The day's weather, told as the hour allows. */
 export function weatherOf(seed: string, turn: number): string {
   const h = hourOf(turn);
-  const list = h < 6 || h >= 21 ? NIGHT_WEATHER : WEATHER;
+  const list = h < 6 || h >= 21 ? CLOCK_TEXTS.weather.night : CLOCK_TEXTS.weather.day;
   return list[makeRng(seed, 'weather', Math.floor(turn / TURNS_PER_DAY)).int(list.length)];
 }
 
@@ -164,35 +143,10 @@ export function neighboursOf(placeId: string): readonly string[] {
 // ---------------------------------------------------------------------------
 // One turn of the world
 
-const DRIFT: Readonly<Record<string, readonly string[]>> = {
-  peace: ['tension', 'truce'],
-  truce: ['peace', 'tension', 'tension'],
-  tension: ['truce', 'skirmish', 'conspiracy'],
-  skirmish: ['tension', 'war', 'truce', 'uprising'],
-  conspiracy: ['tension', 'uprising', 'skirmish'],
-  uprising: ['war', 'truce', 'skirmish'],
-  war: ['truce', 'skirmish'],
-};
+const DRIFT: Readonly<Record<string, readonly string[]>> = CLOCK_TEXTS.drift;
 
 /** Words a conflict's news is told in. The event type carries the status itself. */
-const CONFLICT_NEWS: Readonly<Record<string, readonly string[]>> = {
-  peace: ['{A} and {b} made their peace.', '{A} and {b} shook hands and swore friendship.'],
-  truce: ['{A} and {b} agreed a truce.', 'A truce holds, for now, between {a} and {b}.'],
-  tension: ['Hard words passed between {a} and {b}.', 'Trouble is brewing between {a} and {b}.'],
-  skirmish: [
-    'Men of {a} and {b} came to blows on the road.',
-    '{A} and {b} fought a skirmish by night.',
-  ],
-  conspiracy: [
-    'A plot against {b} was whispered among {a}.',
-    'Some of {a} were found conspiring against {b}.',
-  ],
-  uprising: [
-    'The folk of {b} rose up against {a}.',
-    'An uprising broke out against {a}, stirred by {b}.',
-  ],
-  war: ['{A} declared open war on {b}.', 'War: {a} and {b} have taken up arms.'],
-};
+const CONFLICT_NEWS: Readonly<Record<string, readonly string[]>> = CLOCK_TEXTS.conflictNews;
 
 const TYPE_OF_STATUS: Readonly<Record<string, string>> = {
   peace: 'peace',
@@ -269,13 +223,11 @@ function walk(db: Db, rng: Rng, turn: number, people: readonly PersonRow[]): voi
   }
 }
 
-const FAIRS = ['Harvest Fair', 'Midsummer Fair', 'Lantern Fair', 'Goose Fair'];
-
 function greatEvent(db: Db, rng: Rng, turn: number, people: readonly PersonRow[]): void {
   const kind = rng.pick(['crowned', 'succession', 'returned', 'undead'] as const);
   if (kind === 'crowned') {
     const who = rng.pick(people);
-    const fair = rng.pick(FAIRS);
+    const fair = rng.pick(CLOCK_TEXTS.fairs);
     addPersonGlory(db, who.id, 15);
     insertEvent(db, {
       turn,
@@ -286,19 +238,19 @@ function greatEvent(db: Db, rng: Rng, turn: number, people: readonly PersonRow[]
       soul_id: null,
     });
   } else if (kind === 'succession') {
-    const holder = getMeta(db, 'thorne_seal') ?? 'p_edric';
-    const next = holder === 'p_edric' ? 'p_maud' : 'p_edric';
-    setMeta(db, 'thorne_seal', next);
-    addPersonGlory(db, next, 20);
+    const { seal } = CLOCK_TEXTS;
+    const holder = getMeta(db, seal.key) ?? seal.holders[0].person;
+    // A holder the world no longer knows passes it to the first, as at the start.
+    const at = seal.holders.findIndex((h) => h.person === holder);
+    const next = seal.holders[(at + 1) % seal.holders.length];
+    setMeta(db, seal.key, next.person);
+    addPersonGlory(db, next.person, 20);
     insertEvent(db, {
       turn,
       type: 'succession',
-      summary:
-        next === 'p_maud'
-          ? 'Lady Maud Thorne took up the seal of Thornhelm while her brother lay ill.'
-          : 'Lord Edric Thorne rose from his sickbed and took back the seal of Thornhelm.',
-      place_id: 'thornhelm',
-      person_id: next,
+      summary: next.takes,
+      place_id: seal.place,
+      person_id: next.person,
       soul_id: null,
     });
   } else if (kind === 'returned') {
@@ -315,9 +267,7 @@ function greatEvent(db: Db, rng: Rng, turn: number, people: readonly PersonRow[]
       soul_id: null,
     });
   } else {
-    const witnesses = people.filter(
-      (p) => p.place_id === 'sallow_marsh' || p.place_id === 'sunken_keep',
-    );
+    const witnesses = people.filter((p) => PLACE_BY_ID.get(p.place_id)?.haunted);
     if (witnesses.length === 0) return;
     const who = rng.pick(witnesses);
     insertEvent(db, {

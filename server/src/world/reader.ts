@@ -70,8 +70,32 @@ function nameWords(text: string): string[] {
 
 const STOP_WORDS = new Set(['the', 'a', 'an', 'of', 'to', 'at', 'in', 'on', 'under', 'old', 'by']);
 
-/** Words too common in place names to pick one out on their own. */
-const WEAK_PLACE_WORDS = new Set(['bent', 'nail']);
+/** Every name a place answers to: its own, its tavern's, and its id read as words. */
+function namesOf(place: PlaceDef): string[] {
+  return [place.name, ...(place.tavern ? [place.tavern] : []), place.id.replace(/_/g, ' ')];
+}
+
+const weakWordsOf = new WeakMap<readonly PlaceDef[], ReadonlySet<string>>();
+
+/**
+ * Words in the names of more than one place ("bent" and "nail", of the Bent Nail and the
+ * cellar under it): too common to pick one place out on their own.
+ */
+function weakPlaceWords(places: readonly PlaceDef[]): ReadonlySet<string> {
+  const known = weakWordsOf.get(places);
+  if (known) return known;
+  const owner = new Map<string, string>();
+  const weak = new Set<string>();
+  for (const place of places) {
+    for (const word of namesOf(place).flatMap((name) => nameWords(name))) {
+      const first = owner.get(word);
+      if (first === undefined) owner.set(word, place.id);
+      else if (first !== place.id) weak.add(word);
+    }
+  }
+  weakWordsOf.set(places, weak);
+  return weak;
+}
 
 /**
  * The place a traveller names, matched loosely: the whole name without articles, or its
@@ -81,21 +105,17 @@ export function matchPlace(target: string, places: readonly PlaceDef[]): PlaceDe
   const wanted = nameWords(target).filter((w) => !['back', 'way', 'road'].includes(w));
   if (wanted.length === 0) return undefined;
   const joined = wanted.join(' ');
+  const weakWords = weakPlaceWords(places);
   let best: { place: PlaceDef; score: number } | undefined;
   for (const place of places) {
-    const names = [
-      place.name,
-      ...(place.tavern ? [place.tavern] : []),
-      place.id.replace(/_/g, ' '),
-    ];
-    for (const name of names) {
+    for (const name of namesOf(place)) {
       const words = nameWords(name);
       const full = words.join(' ');
       let score = 0;
       if (full === joined) score = 100;
       else if (full.includes(joined) || joined.includes(full)) score = 50 + words.length;
       else {
-        const shared = wanted.filter((w) => words.includes(w) && !WEAK_PLACE_WORDS.has(w));
+        const shared = wanted.filter((w) => words.includes(w) && !weakWords.has(w));
         score = shared.length * 10;
       }
       // The cellar's name contains the tavern's: a bare "Bent Nail" means the taproom.

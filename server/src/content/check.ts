@@ -1,0 +1,277 @@
+/**
+ * The content checker: every entry against its schema, then what the schemas cannot see,
+ * duplicate ids and references that lead nowhere. Each problem is one sentence a writer can
+ * act on, naming the entry by its id.
+ */
+import type { TSchema } from '@sinclair/typebox';
+import { Value, ValueErrorType, type ValueError } from '@sinclair/typebox/value';
+
+import { CHECK_KEYS, ContentSchema, TARGETED_JOB_KINDS, TIERS, type JobKind } from './schema';
+
+type Entry = Record<string, unknown>;
+
+/** The sections that are lists of entries, each with the word for one entry and its id field. */
+const LISTS = {
+  places: { one: 'place', id: 'id' },
+  factions: { one: 'faction', id: 'id' },
+  conflicts: { one: 'conflict', id: 'id' },
+  people: { one: 'person', id: 'id' },
+  wares: { one: 'ware', id: 'id' },
+  sellers: { one: 'seller', id: 'id' },
+  jobs: { one: 'job', id: 'key' },
+} as const;
+type ListName = keyof typeof LISTS;
+
+function isEntry(value: unknown): value is Entry {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** "/details/day/0" reads "details.day[0]". */
+function fieldOf(path: string): string {
+  return path
+    .split('/')
+    .slice(1)
+    .map((part) => (/^\d+$/.test(part) ? `[${part}]` : `.${part.replace(/~1/g, '/')}`))
+    .join('')
+    .replace(/^\./, '');
+}
+
+function describe(error: ValueError): string {
+  const field = fieldOf(error.path);
+  const schema = error.schema as TSchema & { anyOf?: { const?: unknown }[] };
+  switch (error.type) {
+    case ValueErrorType.ObjectRequiredProperty:
+      return `${field} is missing`;
+    case ValueErrorType.ObjectAdditionalProperties:
+      return `${field} is not a known field`;
+    case ValueErrorType.ArrayMinItems:
+      return schema.minItems === 1 ? `${field} is empty` : `${field}: ${lowerFirst(error.message)}`;
+    case ValueErrorType.StringMinLength:
+      return `${field} is empty`;
+    case ValueErrorType.StringPattern:
+      return `${field} '${String(error.value)}' is not an id (lower-case letters, digits and _)`;
+    case ValueErrorType.Union:
+      if (schema.anyOf?.every((s) => typeof s.const === 'string'))
+        return `${field} is ${JSON.stringify(error.value)}, not one of ${schema.anyOf.map((s) => s.const).join(', ')}`;
+      return `${field} has the wrong type`;
+    default:
+      return `${field}: ${lowerFirst(error.message)}`;
+  }
+}
+
+function lowerFirst(text: string): string {
+  return text.charAt(0).toLowerCase() + text.slice(1);
+}
+
+/** Schema problems of one value, one per field (the first said about it). */
+function schemaProblems(schema: TSchema, value: unknown, label: string): string[] {
+  const seen = new Set<string>();
+  const problems: string[] = [];
+  for (const error of Value.Errors(schema, value)) {
+    if (seen.has(error.path)) continue;
+    seen.add(error.path);
+    problems.push(`${label}: ${describe(error)}`);
+  }
+  return problems;
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * Every problem of `content`, or none. Takes anything, so content read from elsewhere is
+ * checked as strictly as the shipped content.
+ */
+export function checkContent(content: unknown): string[] {
+  if (!isEntry(content)) return ['the content is not an object'];
+  const problems: string[] = [];
+  const lists: Record<ListName, Entry[]> = {
+    places: [],
+    factions: [],
+    conflicts: [],
+    people: [],
+    wares: [],
+    sellers: [],
+    jobs: [],
+  };
+  const properties = ContentSchema.properties as Record<string, TSchema>;
+
+  for (const name of Object.keys(content)) {
+    if (!(name in properties)) problems.push(`content: ${name} is not a known section`);
+  }
+  for (const [name, schema] of Object.entries(properties)) {
+    const value = content[name];
+    if (value === undefined) {
+      problems.push(`content: ${name} is missing`);
+      continue;
+    }
+    if (name in LISTS) {
+      const { one, id } = LISTS[name as ListName];
+      if (!Array.isArray(value)) {
+        problems.push(`content: ${name} is not a list`);
+        continue;
+      }
+      const entries = value.filter(isEntry);
+      value.forEach((entry, i) => {
+        const key = isEntry(entry) ? text(entry[id]) : undefined;
+        const label = `${one} ${key === undefined ? `#${i + 1}` : `'${key}'`}`;
+        problems.push(
+          ...schemaProblems((schema as TSchema & { items: TSchema }).items, entry, label),
+        );
+      });
+      lists[name as ListName] = entries;
+    } else {
+      problems.push(...schemaProblems(schema, value, name));
+    }
+  }
+
+  problems.push(...duplicates(lists), ...references(content, lists));
+  return problems;
+}
+
+function duplicates(lists: Record<ListName, Entry[]>): string[] {
+  const problems: string[] = [];
+  for (const [name, { one, id }] of Object.entries(LISTS) as [
+    ListName,
+    (typeof LISTS)[ListName],
+  ][]) {
+    const seen = new Set<string>();
+    for (const entry of lists[name]) {
+      const value = text(entry[id]);
+      if (value === undefined) continue;
+      if (seen.has(value)) problems.push(`${one} ${id} '${value}' is used more than once`);
+      seen.add(value);
+    }
+  }
+  // Names are how players reach places and people, so two alike could never both be reached.
+  for (const name of ['places', 'people'] as const) {
+    const seen = new Set<string>();
+    for (const entry of lists[name]) {
+      const value = text(entry.name);
+      if (value === undefined) continue;
+      if (seen.has(value)) problems.push(`two of the ${name} are called '${value}'`);
+      seen.add(value);
+    }
+  }
+  return problems;
+}
+
+function references(content: Entry, lists: Record<ListName, Entry[]>): string[] {
+  const problems: string[] = [];
+  const ids = (name: ListName): Map<string, Entry> =>
+    new Map(
+      lists[name].flatMap((e) => {
+        const id = text(e[LISTS[name].id]);
+        return id === undefined ? [] : [[id, e] as const];
+      }),
+    );
+  const places = ids('places');
+  const factions = ids('factions');
+  const people = ids('people');
+  const wares = ids('wares');
+  const label = (name: ListName, e: Entry): string =>
+    `${LISTS[name].one} '${String(e[LISTS[name].id])}'`;
+  /** Reports `field` of `e` when it names nothing in `among`; `what` says what it should be. */
+  const resolve = (
+    name: ListName,
+    e: Entry,
+    field: string,
+    among: ReadonlyMap<string, Entry>,
+    what: string,
+  ): Entry | undefined => {
+    const ref = text(e[field]);
+    if (ref === undefined) return undefined;
+    const found = among.get(ref);
+    if (!found) problems.push(`${label(name, e)}: ${field} '${ref}' is ${what}`);
+    return found;
+  };
+
+  const markets = lists.places.filter((p) => p.market === true);
+  if (Array.isArray(content.places) && markets.length !== 1)
+    problems.push(
+      `exactly one place must be the market town (market: true), not ${markets.length}` +
+        (markets.length > 1 ? ` (${markets.map((p) => String(p.id)).join(', ')})` : ''),
+    );
+
+  for (const c of lists.conflicts) {
+    resolve('conflicts', c, 'a', factions, 'no faction');
+    resolve('conflicts', c, 'b', factions, 'no faction');
+    if (text(c.a) !== undefined && c.a === c.b)
+      problems.push(`${label('conflicts', c)}: a faction cannot quarrel with itself`);
+  }
+
+  for (const p of lists.people) {
+    resolve('people', p, 'home', places, 'no place');
+    if (p.faction !== null) resolve('people', p, 'faction', factions, 'no faction');
+  }
+
+  for (const s of lists.sellers) {
+    resolve('sellers', s, 'person', people, 'nobody');
+    resolve('sellers', s, 'place', places, 'no place');
+    const seen = new Set<string>();
+    for (const ware of Array.isArray(s.wares) ? s.wares : []) {
+      if (typeof ware !== 'string') continue;
+      if (!wares.has(ware)) problems.push(`${label('sellers', s)}: ware '${ware}' is no ware`);
+      if (seen.has(ware)) problems.push(`${label('sellers', s)}: ware '${ware}' is listed twice`);
+      seen.add(ware);
+    }
+  }
+
+  for (const j of lists.jobs) {
+    resolve('jobs', j, 'giver', people, 'nobody');
+    resolve('jobs', j, 'site', places, 'no place');
+    resolve('jobs', j, 'rewardWare', wares, 'no ware');
+    const target = resolve('jobs', j, 'target', people, 'nobody');
+    if (j.rewardItem !== undefined && j.rewardWare !== undefined)
+      problems.push(`${label('jobs', j)}: pays a rewardItem or a rewardWare, not both`);
+    if (TARGETED_JOB_KINDS.includes(j.kind as JobKind) && j.target === undefined)
+      problems.push(`${label('jobs', j)}: a ${String(j.kind)} job needs a target`);
+    if (target && text(j.site) !== undefined && target.home !== j.site)
+      problems.push(
+        `${label('jobs', j)}: site '${String(j.site)}' is not where its target ${String(j.target)} lives ('${String(target.home)}')`,
+      );
+    if (target && j.target === j.giver)
+      problems.push(`${label('jobs', j)}: the giver cannot be the target`);
+  }
+
+  if (isEntry(content.pools)) {
+    const pools = content.pools;
+    for (const key of CHECK_KEYS) {
+      if (!(`try_${key}` in pools))
+        problems.push(
+          `pools: try_${key} is missing (how a ${key.replace(/_/g, ' ')} check is tried)`,
+        );
+      for (const tier of TIERS) {
+        if (`${tier}_${key}` in pools)
+          problems.push(
+            `pools: ${tier}_${key} belongs in the outcomes, as outcomes.${key}.${tier}`,
+          );
+      }
+    }
+  }
+
+  const clock = isEntry(content.clock) ? content.clock : {};
+  if (isEntry(clock.seal)) {
+    const seal = clock.seal;
+    const place = text(seal.place);
+    if (place !== undefined && !places.has(place))
+      problems.push(`clock: the seal's place '${place}' is no place`);
+    for (const holder of Array.isArray(seal.holders) ? seal.holders : []) {
+      const person = isEntry(holder) ? text(holder.person) : undefined;
+      if (person !== undefined && !people.has(person))
+        problems.push(`clock: the seal's holder '${person}' is nobody`);
+    }
+  }
+  return problems;
+}
+
+/** Throws, listing every problem, unless `content` has none. */
+export function assertContent(content: unknown): void {
+  const problems = checkContent(content);
+  if (problems.length > 0)
+    throw new Error(
+      `The world's content has ${problems.length} problem${problems.length === 1 ? '' : 's'}:\n` +
+        problems.map((p) => `- ${p}`).join('\n'),
+    );
+}

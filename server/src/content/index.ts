@@ -1,0 +1,128 @@
+/**
+ * The world's content, whole and checked, and the lookups the engine reads it through.
+ * Loading this module checks the content first and refuses, listing every problem, when it
+ * has any: a server never starts on a valley with a broken reference in it.
+ */
+import { ATTEMPT_POOLS } from './attempts';
+import { assertContent } from './check';
+import { CLOCK_TEXTS } from './clockTexts';
+import { CONFLICTS as CONFLICT_ENTRIES } from './conflicts';
+import { FACTIONS as FACTION_ENTRIES } from './factions';
+import { JOBS as JOB_ENTRIES } from './jobs';
+import { OUTCOMES } from './outcomes';
+import { PEOPLE as PERSON_ENTRIES } from './people';
+import { PLACES as PLACE_ENTRIES, REGION } from './places';
+import { SENTENCE_POOLS } from './pools';
+import type {
+  CheckKey,
+  ConflictDef,
+  Content,
+  FactionDef,
+  JobDef,
+  PersonDef,
+  PlaceDef,
+  SellerDef,
+  Tier,
+  WareDef,
+} from './schema';
+import { SELLERS as SELLER_ENTRIES } from './sellers';
+import { WARES } from './wares';
+
+export { checkContent, assertContent } from './check';
+export { CONFLICT_STATUSES } from './schema';
+export type {
+  ByHour,
+  CheckKey,
+  ClockTexts,
+  ConflictDef,
+  ConflictStatus,
+  Content,
+  FactionDef,
+  Frozen,
+  JobDef,
+  JobKind,
+  PersonDef,
+  PlaceDef,
+  Pronoun,
+  SellerDef,
+  SellerEntry,
+  Tier,
+  WareDef,
+} from './schema';
+export type { PlaceId } from './places';
+export type { PersonId } from './people';
+export type { FactionId } from './factions';
+export type { WareId } from './wares';
+
+/** The content as its files hold it, before any lookup is built from it. */
+export const CONTENT: Content = {
+  region: REGION,
+  places: PLACE_ENTRIES,
+  factions: FACTION_ENTRIES,
+  conflicts: CONFLICT_ENTRIES,
+  people: PERSON_ENTRIES,
+  wares: WARES,
+  sellers: SELLER_ENTRIES,
+  jobs: JOB_ENTRIES,
+  outcomes: OUTCOMES,
+  pools: { ...SENTENCE_POOLS, ...ATTEMPT_POOLS },
+  clock: CLOCK_TEXTS,
+};
+
+assertContent(CONTENT);
+
+function byId<T extends { readonly id: string }>(list: readonly T[]): ReadonlyMap<string, T> {
+  return new Map(list.map((e) => [e.id, e]));
+}
+
+export { REGION, OUTCOMES, CLOCK_TEXTS };
+
+export const PLACES: readonly PlaceDef[] = PLACE_ENTRIES;
+export const PLACE_BY_ID = byId(PLACES);
+/** Where souls begin and the lost come back to: the place marked as the market town. */
+export const MARKET_TOWN: string = PLACES.find((p) => p.market)!.id;
+
+export const FACTIONS: readonly FactionDef[] = FACTION_ENTRIES;
+export const FACTION_BY_ID = byId(FACTIONS);
+
+export const CONFLICTS: readonly ConflictDef[] = CONFLICT_ENTRIES;
+
+export const PEOPLE: readonly PersonDef[] = PERSON_ENTRIES;
+export const PERSON_BY_ID = byId(PEOPLE);
+
+export const WARE_BY_ID = byId<WareDef>(WARES);
+
+/** Each seller with its wares in full, in the order they are shown. */
+export const SELLERS: readonly SellerDef[] = SELLER_ENTRIES.map((s) => ({
+  ...s,
+  wares: s.wares.map((id) => WARE_BY_ID.get(id)!),
+}));
+export const SELLER_BY_ID = byId(SELLERS);
+
+/** The jobs, a reward paid in a ware read as the item it is. */
+export const JOBS: readonly JobDef[] = JOB_ENTRIES.map((job) => {
+  const ware = job.rewardWare ? WARE_BY_ID.get(job.rewardWare)! : undefined;
+  return ware ? { ...job, rewardItem: { name: ware.name, kind: ware.kind } } : job;
+});
+export const JOB_BY_KEY: ReadonlyMap<string, JobDef> = new Map(JOBS.map((j) => [j.key, j]));
+
+/** Every pool the narrator may be asked for; a name outside it does not typecheck. */
+export type PoolName =
+  | keyof typeof SENTENCE_POOLS
+  | keyof typeof ATTEMPT_POOLS
+  | `${Tier}_${CheckKey}`;
+
+function outcomePools(): Record<`${Tier}_${CheckKey}`, readonly string[]> {
+  const pools: Record<string, readonly string[]> = {};
+  for (const [key, tiers] of Object.entries(OUTCOMES)) {
+    for (const [tier, lines] of Object.entries(tiers)) pools[`${tier}_${key}`] = lines;
+  }
+  return pools as Record<`${Tier}_${CheckKey}`, readonly string[]>;
+}
+
+/** Variants by kind of sentence, the outcomes of checks among them as `{tier}_{check}`. */
+export const POOLS: Readonly<Record<PoolName, readonly string[]>> = {
+  ...SENTENCE_POOLS,
+  ...ATTEMPT_POOLS,
+  ...outcomePools(),
+};

@@ -1,0 +1,308 @@
+// The sentence pools of the narration, by the kind of sentence. `{name}` is filled in and
+// `{Name}` is filled in capitalised; a name that is missing from a turn's facts reads as nothing.
+// Each pool has several variants, and the narrator never repeats one a soul heard last turn.
+// How checks are tried is in attempts.ts, how they turn out in outcomes.ts.
+
+export const SENTENCE_POOLS = {
+  // Where: the place, the hour and the weather, with one of the place's own details, chosen
+  // by the hour so that nobody haggles in the market at midnight.
+  where: [
+    '{Place}, {hourShort}: {detail}.',
+    'It is {hourShort} in {place}, and {detail}.',
+    'In {place} {weather}, and {detail}.',
+    '{HourNoun} finds you in {place}, where {detail}.',
+    '{HourNoun} in {place}: {detail}.',
+    'You take in {place} {hourPhrase}: {detail}.',
+    'Here in {place}, {detail}.',
+    '{HourNoun} in {place}, and {weather}; {detail}.',
+  ],
+  whereIndoors: [
+    '{Detail} here in {place}, {hourPhrase}.',
+    'It is {hourShort} above ground; in {place}, {detail}.',
+    '{HourNoun} finds you in {place}, where {detail}.',
+    'You take in {place}: {detail}.',
+    'Down here in {place} the hour hardly matters; {detail}.',
+    'In {place}, {detail}.',
+  ],
+  arrive: [
+    'You leave {from} and walk for {duration} until you reach {approach}.',
+    'The road from {from} takes {duration}, and then you are at {approach}.',
+    'After {duration} on the road from {from}, you come to {approach}.',
+    'It is {duration} on foot from {from}, and the way is {roadMood}; at last you reach {approach}.',
+    'Following the ruts out of {from}, you arrive {duration} later at {approach}.',
+    '{Duration} of {roadMood} road from {from} brings you to {approach}.',
+    'With {from} at your back and {duration} of {roadMood} road behind you, you stand at {approach}.',
+  ],
+  newPlace: [
+    'You have never set foot here before.',
+    'This is new ground to you.',
+    'Nothing here is familiar yet.',
+    'It is your first time in {place}.',
+  ],
+  knownPlace: [
+    'You know this place a little now.',
+    'It looks much as you left it.',
+    'Nothing much has changed since you were last here.',
+  ],
+  already: [
+    'You are already in {place}.',
+    'There is no need to walk anywhere: this is {place}.',
+    'No road is needed; you stand in {place} already.',
+  ],
+  noRoad: [
+    'No road you know leads to "{target}".',
+    'You ask the way to "{target}", but nobody here has heard of it.',
+    'There is no signpost to "{target}", and no one who knows it.',
+  ],
+  roadsFrom: [
+    'From here the nearest roads run to {list}.',
+    'The roads out of {place} lead to {list}.',
+    'You could set out for {list}.',
+    'Roads run from here to {list}.',
+  ],
+  // Speaking
+  approach: [
+    'You go over to {name}, {theRole}.',
+    'You greet {name}.',
+    '{Name} looks up as you come near.',
+    'Finding {name}, you fall into talk.',
+    'You catch the eye of {name}, {theRole}, and step closer.',
+    '{Name} turns to you as you approach.',
+  ],
+  greetWarm: [
+    '{First} smiles. “Good to see a new face.”',
+    '“Well met,” says {first}, and means it.',
+    '{First} claps you on the arm. “Sit a moment, if you like.”',
+    '“There you are,” {first} says, as if you had been expected.',
+  ],
+  greetWary: [
+    '{First} looks you over before answering. “Yes?”',
+    '“Say what you want,” {first} says, keeping a hand on the door.',
+    'Slowly, {first} nods, and waits.',
+    '“I do not know you,” says {first}. “Not yet.”',
+  ],
+  greetGruff: [
+    '{First} grunts. “Well?”',
+    '“Make it quick,” {first} says.',
+    'Without looking up, {first} says, “Speak, then.”',
+    '“If you are selling, I am not buying,” says {first}.',
+  ],
+  greetProud: [
+    '{First} lifts an eyebrow. “You may speak.”',
+    '“I have a moment,” says {first}, “and not much more.”',
+    '{First} inclines {their} head a fraction.',
+    '“You know who I am, I take it,” says {first}.',
+  ],
+  greetSly: [
+    '{First} smiles with half {their} mouth. “Now then.”',
+    '“Ah,” says {first}. “Someone with questions.”',
+    '{First} leans closer. “What is it you are after?”',
+    '“Everyone wants something,” {first} says. “What is yours?”',
+  ],
+  greetGentle: [
+    '“Peace,” says {first} softly. “How can I help?”',
+    '{First} sets down {their} work and gives you {their} whole attention.',
+    'Quietly, with a kind look, {first} greets you.',
+    '“Come, sit,” says {first}. “You look as if you have walked far.”',
+  ],
+  ownWords: ['{First} says, {greeting}', '{greetingLead} says {first}.'],
+  // The offer names the work and carries the giver's own words about it, so the job keeps
+  // its hook: one sentence of lead-in and the description, nothing else.
+  offer: [
+    '“I have work for you: {title},” says {first}. “{description}”',
+    '“Call it {title},” says {first}, and lowers {their} voice. “{description}”',
+    '{First} has work for you, {title}. “{description}”',
+    '{First} names the job, {title}, and leans closer. “{description}”',
+  ],
+  pending: [
+    '“Well? Will you take on {title} or not?” {first} asks.',
+    '{First} is still waiting for your answer about {title}.',
+  ],
+  busy: [
+    '“You have enough on your plate,” {first} says. “Finish what you have taken first.”',
+    '{First} shakes {their} head. “Come back when your hands are freer.”',
+  ],
+  handIn: [
+    'You tell {first} that {title} is done.',
+    '{First} hears you out: {title} is finished.',
+    'You give {first} the news: the work of {title} is done.',
+    '{First} listens as you tell how {title} went.',
+  ],
+  thanks: [
+    '{First} pays you out of a worn purse.',
+    '“Well done,” says {first}, and counts out your pay.',
+    '{First} looks pleased, and pays what was promised.',
+    '“I will not forget this,” {first} says, and pays you.',
+  ],
+  deliver: [
+    'You hand {first} the {item}.',
+    '{First} takes the {item} from you and turns it over.',
+    'You give the {item} into {first}’s hands.',
+  ],
+  fetchFrom: [
+    '{First} grumbles, but gives you the {item}.',
+    '“Took long enough,” says {first}, and hands over the {item}.',
+    '{First} fetches the {item} and puts it in your arms.',
+  ],
+  learned: [
+    '{First} tells you what you came to learn.',
+    'After a while {first} says what {giver} wants to know.',
+    '{First} answers your question plainly.',
+  ],
+  needsPersuading: [
+    '{First} hears you out and shakes {their} head; it will take some persuading.',
+    '“No,” says {first}, though not unkindly. You will have to persuade {them}.',
+  ],
+  rumourConflict: [
+    '“{A} and {b}? {StatusLine},” {first} tells you.',
+    '{First} lowers {their} voice: “{A} and {b} — {statusLine}.”',
+    '“Have you not heard? {A} and {b}: {statusLine},” says {first}.',
+  ],
+  rumourPerson: [
+    '“If you want {other}, try {place},” {first} tells you.',
+    '{First} says {other} was at {place}, last {they} heard.',
+    '“{Other}? At {place}, these days,” says {first}.',
+  ],
+  rumourEvent: [
+    '“Have you heard? {summary}” {first} says.',
+    '{First} passes on the news: {summary}',
+    '“The talk is all of one thing,” says {first}. “{summary}”',
+  ],
+  notHere: ['{Name} is not here.', 'You look about for {name}, but {they} {are} not here.'],
+  lastSeen: [
+    'Someone says {first} was last seen at {place}.',
+    'Word is that {first} is at {place}.',
+  ],
+  nobodyNamed: ['Nobody here answers to that name.', 'No one by that name is about.'],
+  nobodyHere: [
+    'There is no one here to talk to but the wind.',
+    'You speak, and only {place} answers with its own sounds.',
+    'Nobody is here to hear you.',
+  ],
+  // What changed
+  gold: ['You pocket {n} gold.', '{n} gold goes into your purse.', 'You are {n} gold the richer.'],
+  item: [
+    'You take the {item} with you.',
+    'The {item} goes into your pack.',
+    'You keep the {item}.',
+  ],
+  questItem: ['You have the {item} now.', 'The {item} is yours to carry for the job.'],
+  progress: ['That makes {p} of {r} for {title}.', '{p} of {r} done for {title}.'],
+  jobDone: [
+    'The work is done; {giver} is waiting at {place} to hear of it.',
+    'That is the job done. {Giver} will want to know, at {place}.',
+    'Now {giver}, at {place}, is owed the news.',
+  ],
+  regardUp: [
+    '{First} warms to you.',
+    '{First} looks at you with new respect.',
+    '{First} will remember you kindly.',
+  ],
+  regardDown: [
+    '{First} will remember this, and not kindly.',
+    '{First} cools toward you.',
+    'You have made {first} wary of you.',
+  ],
+  healed: [
+    'Your hurts ease; you are at {hp} hit points.',
+    'You feel whole again: {hp} hit points.',
+  ],
+  glory: ['Your name grows by {n} glory.', 'The valley will speak of this: {n} glory.'],
+  levelUp: [
+    'The Realm takes note of you: you are level {to} now.',
+    'Something in you settles and grows; you reach level {to}.',
+  ],
+  anchored: [
+    'The Realm holds you fast now; death will no longer be the end of you.',
+    'You feel the valley take hold of you: you are anchored here.',
+  ],
+  nothingFound: [
+    'You find nothing worth keeping.',
+    'There is nothing more here to find.',
+    'Whatever was here, others found it first.',
+  ],
+  caught: ['{First} sees what you are doing.', 'A shout goes up: {first} has seen you.'],
+  overheard: ['You overhear talk: {summary}', 'Words drift to you: {summary}'],
+  fact: ['{fact}', 'You are sure of one thing now: {fact}'],
+  // Plain doings
+  look: [
+    'You stand a while and take it all in.',
+    'You look about you.',
+    'For a while you only look.',
+    'Slowly, you take in your surroundings.',
+  ],
+  presentOne: [
+    '{Name}, {theRole}, is here.',
+    'The only other soul about is {name}, {theRole}.',
+    'Here you find {name}, {theRole}.',
+  ],
+  presentList: ['{List} are here.', 'You see {list}.', 'About you are {list}.'],
+  rest: [
+    'You find a quiet corner and rest.',
+    'You sit, close your eyes and let the hours go.',
+    'For a while you sleep, and wake easier.',
+  ],
+  restFull: [
+    'You are as rested as you are going to be.',
+    'There is no weariness left to sleep off.',
+  ],
+  eatTavern: [
+    'You buy a bowl of stew and a heel of bread at {tavern} for a coin.',
+    'A pot-girl at {tavern} brings you bread, cheese and small beer for a coin.',
+  ],
+  eatOwn: [
+    'You eat from your pack, sitting on a stone.',
+    'A cold bite from your supplies will have to do.',
+  ],
+  eatPoor: [
+    'Your purse is empty, so you go hungry.',
+    'Without a coin you can only smell the cooking.',
+  ],
+  wait: [
+    'You wait and watch the hours go by.',
+    'Lingering, you let the valley move around you.',
+    'You bide your time.',
+  ],
+  trade: [
+    '{Seller} has wares laid out; point to what you want.',
+    'You look over what {seller} has to sell.',
+  ],
+  noTrade: ['No one here is selling.', 'There is no stall or counter here.'],
+  violence: [
+    'You think better of it; the valley is not a place for that today.',
+    'Your hand goes to your belt, then stops. Not here, not now.',
+    'The moment passes; no one here wants a fight, and neither, on reflection, do you.',
+  ],
+  unknown: [
+    'You try it, but {place} takes no notice.',
+    'You do as you said; nothing much comes of it.',
+    'For a while you try that, and the world goes on around you.',
+    'Nobody in {place} pays it any mind.',
+  ],
+  // Hooks
+  hookPerson: [
+    '{Name} glances your way.',
+    'Nearby, {name} pretends not to watch you.',
+    '{Name}, {theRole}, is nearby.',
+    '{Name} is close by, minding {their} own business.',
+    'Not far off, {name} is watching.',
+  ],
+  hookWork: [
+    '{Name} looks as if {they} could use a hand.',
+    '{Name} has the air of someone with a job to give.',
+    'If you want work, {name} may have some.',
+    'Now and then {name} looks over, as if weighing you up for a job.',
+  ],
+  hookHandIn: ['{Name} is here, and the job is done.', '{Name} is waiting to hear how it went.'],
+  hookEvent: [
+    'Word on the road: {summary}',
+    'People are saying: {summary}',
+    'The news going round: {summary}',
+  ],
+  hookAlone: ['No one else is about.', 'You are alone here.', 'Nobody else is near.'],
+  suggest: [
+    'You could look around, speak with someone, or set out for {near}.',
+    'Perhaps look about you, or take the road to {near}.',
+    'There is always the road to {near}, or a word with whoever is about.',
+  ],
+} satisfies Record<string, readonly string[]>;

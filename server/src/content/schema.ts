@@ -1,0 +1,270 @@
+/**
+ * The shape of every kind of content, as TypeBox schemas. The checker validates the shipped
+ * content against them; the types the engine reads are taken from them, so a field added
+ * here is a field the engine can use.
+ */
+import { Type, type Static, type TSchema } from '@sinclair/typebox';
+
+import {
+  ABILITY_KEYS,
+  CLASSES,
+  RACES,
+  SKILL_KEYS,
+  type AbilityKey,
+  type ClassKey,
+  type RaceKey,
+  type SkillKey,
+} from '../../../rules';
+
+/** The type of a schema's values, read-only all the way down: content is never changed. */
+export type Frozen<T> = T extends readonly (infer U)[]
+  ? readonly Frozen<U>[]
+  : T extends object
+    ? { readonly [K in keyof T]: Frozen<T[K]> }
+    : T;
+
+type Def<S extends TSchema> = Frozen<Static<S>>;
+
+function oneOf<T extends string>(values: readonly T[]) {
+  return Type.Unsafe<T>(Type.Union(values.map((v) => Type.Literal(v))));
+}
+
+const Closed = { additionalProperties: false } as const;
+const Id = Type.String({ pattern: '^[a-z][a-z0-9_]*$' });
+const Text = Type.String({ minLength: 1 });
+/** A list the engine picks from, so it may not be empty. */
+const Texts = Type.Array(Text, { minItems: 1 });
+const Count = Type.Integer({ minimum: 0 });
+
+// ---------------------------------------------------------------------------
+// Places
+
+/** Texts that depend on the light: what shows by day, and what shows after dark. */
+export const ByHourSchema = Type.Object({ day: Texts, night: Texts }, Closed);
+export type ByHour = Def<typeof ByHourSchema>;
+
+export const FindSchema = Type.Object({ name: Text, kind: Text, value: Count }, Closed);
+
+export const PlaceSchema = Type.Object(
+  {
+    id: Id,
+    name: Text,
+    /** The painted banner the place is shown with. */
+    scene: Id,
+    x: Type.Number({ minimum: 0, maximum: 100 }),
+    y: Type.Number({ minimum: 0, maximum: 100 }),
+    tavern: Type.Optional(Text),
+    outdoors: Type.Boolean(),
+    /** The one market town: where souls begin and where the lost come back to. */
+    market: Type.Optional(Type.Boolean()),
+    /** A holy place, where prayer comes easier. */
+    holy: Type.Optional(Type.Boolean()),
+    /** A place where the dead are seen walking. */
+    haunted: Type.Optional(Type.Boolean()),
+    /** Concrete things a visitor sees or hears here, each a clause that can stand alone. */
+    details: ByHourSchema,
+    /** How the place reads to someone arriving, to follow "you reach ...". */
+    approach: ByHourSchema,
+    /** Small finds a careful search can turn up. */
+    finds: Type.Array(FindSchema),
+  },
+  Closed,
+);
+export type PlaceDef = Def<typeof PlaceSchema>;
+
+// ---------------------------------------------------------------------------
+// Factions and their conflicts
+
+export const FactionSchema = Type.Object({ id: Id, name: Text }, Closed);
+export type FactionDef = Def<typeof FactionSchema>;
+
+/** What a conflict's words say, by status, for the event log and for rumours. */
+export const CONFLICT_STATUSES = [
+  'peace',
+  'truce',
+  'tension',
+  'skirmish',
+  'conspiracy',
+  'uprising',
+  'war',
+] as const;
+export type ConflictStatus = (typeof CONFLICT_STATUSES)[number];
+const ConflictStatusSchema = oneOf(CONFLICT_STATUSES);
+
+export const ConflictSchema = Type.Object(
+  { id: Id, a: Id, b: Id, status: ConflictStatusSchema },
+  Closed,
+);
+export type ConflictDef = Def<typeof ConflictSchema>;
+
+// ---------------------------------------------------------------------------
+// People
+
+export const PRONOUNS = ['she', 'he', 'they'] as const;
+export type Pronoun = (typeof PRONOUNS)[number];
+
+export const TEMPERAMENTS = ['warm', 'wary', 'gruff', 'proud', 'sly', 'gentle'] as const;
+
+export const PersonSchema = Type.Object(
+  {
+    id: Id,
+    name: Text,
+    race: oneOf(Object.keys(RACES) as RaceKey[]),
+    /** The class a portrait is drawn as. */
+    look: oneOf(Object.keys(CLASSES) as ClassKey[]),
+    role: Text,
+    /** How the narration speaks of this person: she, he or they. */
+    pronoun: oneOf(PRONOUNS),
+    traits: Text,
+    home: Id,
+    faction: Type.Union([Id, Type.Null()]),
+    glory: Count,
+    temperament: oneOf(TEMPERAMENTS),
+    /** Keeps to home and never walks the roads. */
+    stays: Type.Optional(Type.Boolean()),
+    /** How this person sounds, to follow "{name} says, ...". */
+    greeting: Type.Array(Text),
+  },
+  Closed,
+);
+export type PersonDef = Def<typeof PersonSchema>;
+
+// ---------------------------------------------------------------------------
+// Wares and sellers
+
+export const WareSchema = Type.Object(
+  {
+    id: Id,
+    name: Text,
+    detail: Text,
+    price: Count,
+    kind: Text,
+    might: Type.Optional(Type.Integer({ minimum: 1 })),
+  },
+  Closed,
+);
+export type WareDef = Def<typeof WareSchema>;
+
+export const SellerSchema = Type.Object(
+  {
+    id: Id,
+    person: Id,
+    place: Id,
+    /** The ids of what is on the counter, in the order it is shown. */
+    wares: Type.Array(Id, { minItems: 1 }),
+  },
+  Closed,
+);
+export type SellerEntry = Def<typeof SellerSchema>;
+/** A seller as the engine reads it: its wares in full. */
+export type SellerDef = Omit<SellerEntry, 'wares'> & { readonly wares: readonly WareDef[] };
+
+// ---------------------------------------------------------------------------
+// Jobs
+
+export const JOB_KINDS = ['find', 'fetch', 'deliver', 'learn', 'persuade'] as const;
+export type JobKind = (typeof JOB_KINDS)[number];
+/** Kinds of job that are done by speaking with their target, where the target lives. */
+export const TARGETED_JOB_KINDS: readonly JobKind[] = ['deliver', 'learn', 'persuade'];
+
+export const JobSchema = Type.Object(
+  {
+    key: Id,
+    giver: Id,
+    kind: oneOf(JOB_KINDS),
+    title: Text,
+    objective: Text,
+    description: Text,
+    /** Where the work is done. For deliver, learn and persuade it is the target's home. */
+    site: Id,
+    target: Type.Optional(Id),
+    /** The thing found, fetched or carried. */
+    item: Type.Optional(Text),
+    required: Type.Optional(Type.Integer({ minimum: 1 })),
+    gold: Count,
+    glory: Count,
+    rewardItem: Type.Optional(Type.Object({ name: Text, kind: Text }, Closed)),
+    /** A ware paid as the reward; the engine reads it as `rewardItem`, by its name and kind. */
+    rewardWare: Type.Optional(Id),
+  },
+  Closed,
+);
+export type JobDef = Def<typeof JobSchema>;
+
+// ---------------------------------------------------------------------------
+// Narration
+
+export type CheckKey = SkillKey | AbilityKey;
+export const CHECK_KEYS: readonly CheckKey[] = [...SKILL_KEYS, ...ABILITY_KEYS];
+
+/** `crit` a natural 20, `win` a success, `miss` a failure and `botch` a natural 1. */
+export const TIERS = ['crit', 'win', 'miss', 'botch'] as const;
+export type Tier = (typeof TIERS)[number];
+
+const TierTextsSchema = Type.Object(
+  Object.fromEntries(TIERS.map((tier) => [tier, Texts])) as Record<Tier, typeof Texts>,
+  Closed,
+);
+
+export const OutcomesSchema = Type.Unsafe<Record<CheckKey, Static<typeof TierTextsSchema>>>(
+  Type.Object(Object.fromEntries(CHECK_KEYS.map((key) => [key, TierTextsSchema])), Closed),
+);
+export type Outcomes = Def<typeof OutcomesSchema>;
+
+/** Sentence pools by name; every check also has a `try_{check}` pool of how it is tried. */
+export const PoolsSchema = Type.Record(Type.String(), Texts);
+
+// ---------------------------------------------------------------------------
+// The clock's texts
+
+const byStatus = <S extends TSchema>(schema: S) =>
+  Type.Unsafe<Record<ConflictStatus, Static<S>>>(
+    Type.Object(Object.fromEntries(CONFLICT_STATUSES.map((s) => [s, schema])), Closed),
+  );
+
+export const SealSchema = Type.Object(
+  {
+    /** Where the world remembers who holds the seal. */
+    key: Id,
+    place: Id,
+    /** Who may hold it, the first at the start; it passes to the next in turn. */
+    holders: Type.Array(Type.Object({ person: Id, takes: Text }, Closed), { minItems: 2 }),
+  },
+  Closed,
+);
+
+export const ClockTextsSchema = Type.Object(
+  {
+    /** The day's weather, as told by day and after dark; one line a day, by the seed. */
+    weather: ByHourSchema,
+    /** Where a conflict of each status may drift next; a status listed twice is likelier. */
+    drift: byStatus(Type.Array(ConflictStatusSchema, { minItems: 1 })),
+    /** News of a conflict coming to each status: `{a}`, `{A}` and `{b}` are its factions. */
+    conflictNews: byStatus(Texts),
+    fairs: Texts,
+    seal: SealSchema,
+  },
+  Closed,
+);
+export type ClockTexts = Def<typeof ClockTextsSchema>;
+
+// ---------------------------------------------------------------------------
+// All of it
+
+export const ContentSchema = Type.Object(
+  {
+    region: Text,
+    places: Type.Array(PlaceSchema),
+    factions: Type.Array(FactionSchema),
+    conflicts: Type.Array(ConflictSchema),
+    people: Type.Array(PersonSchema),
+    wares: Type.Array(WareSchema),
+    sellers: Type.Array(SellerSchema),
+    jobs: Type.Array(JobSchema),
+    outcomes: OutcomesSchema,
+    pools: PoolsSchema,
+    clock: ClockTextsSchema,
+  },
+  Closed,
+);
+export type Content = Def<typeof ContentSchema>;
