@@ -1,8 +1,9 @@
 import { useMemo } from 'react';
 
 import { truthy, type ChartPlace } from '../../../net/payload';
-import { spreadOf, useChartGeometry, type LabelPlacement, type Point, type Road } from './geometry';
+import { spreadOf, type LabelPlacement, type Point, type Road } from '../../../geometry';
 import { centreOn, LABEL_WIDTH, positionOf, type ChartStyle } from './look';
+import { useChartGeometry } from './useChartGeometry';
 
 export type BoardLayout = {
   centres: Point[];

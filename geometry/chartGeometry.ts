@@ -1,7 +1,5 @@
 // Roads and names worked out once per set of positions and board measures, so that a redraw with
 // nothing moved does no geometry at all.
-import { useState } from 'react';
-
 import {
   DEFAULT_LABEL_GAP,
   placeLabels,
@@ -68,19 +66,6 @@ export function createChartGeometry(keep = 1): ChartGeometryOf {
     kept.length = Math.min(kept.length, Math.max(1, keep));
     return geometry;
   };
-}
-
-/**
- * The geometry of one board, for a component: `marks` are the places' dot centres in board points,
- * in place order, with their label weights; `options` the label box measures and the board's side.
- * Each mounted board keeps its own last result.
- */
-export function useChartGeometry(
-  marks: readonly LabelMark[],
-  options: LabelOptions,
-): ChartGeometry {
-  const [memo] = useState(() => createChartGeometry());
-  return memo(marks, options);
 }
 
 function samePositions(seen: Seen, marks: readonly LabelMark[]): boolean {

@@ -1,7 +1,4 @@
-import { render } from '@testing-library/react-native';
-import { Text } from 'react-native';
-
-import { createChartGeometry, useChartGeometry, type LabelMark, type LabelOptions } from '.';
+import { createChartGeometry, type LabelMark, type LabelOptions } from '.';
 import { placeLabels } from './labels';
 import { roadsBetween } from './roads';
 
@@ -76,19 +73,4 @@ describe('a board’s geometry', () => {
     expect(roadsCalls).not.toHaveBeenCalled();
     expect(labelCalls).not.toHaveBeenCalled();
   });
-});
-
-function Chart({ at }: { at: LabelMark[] }) {
-  const { roads, labels } = useChartGeometry(at, OPTIONS);
-  return <Text>{`${roads.length} roads, ${labels.filter(Boolean).length} names`}</Text>;
-}
-
-it('a redraw with unchanged positions does no geometry', async () => {
-  const screen = await render(<Chart at={marks()} />);
-  expect(screen.getByText('3 roads, 3 names')).toBeTruthy();
-  await screen.rerender(<Chart at={marks()} />);
-  await screen.rerender(<Chart at={marks()} />);
-  expect(screen.getByText('3 roads, 3 names')).toBeTruthy();
-  expect(roadsCalls).toHaveBeenCalledTimes(1);
-  expect(labelCalls).toHaveBeenCalledTimes(1);
 });
