@@ -5,17 +5,19 @@ import {
   type ChartGeometry,
   type LabelMark,
   type LabelOptions,
+  type Point,
 } from '../../../geometry';
 
 /**
- * The geometry of one board, for a component: `marks` are the places' dot centres in board points,
- * in place order, with their label weights; `options` the label box measures and the board's side.
- * Each mounted board keeps its own last result.
+ * The geometry of one board, for a component: `places` are the places' own positions and `marks`
+ * their dot centres in board points with their label weights, both in place order; `options` the
+ * label box measures and the board's side. Each mounted board keeps its own last result.
  */
 export function useChartGeometry(
+  places: readonly Point[],
   marks: readonly LabelMark[],
   options: LabelOptions,
 ): ChartGeometry {
   const [memo] = useState(() => createChartGeometry());
-  return memo(marks, options);
+  return memo(places, marks, options);
 }
