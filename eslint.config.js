@@ -62,20 +62,14 @@ const geometryRules = DEPTHS.flatMap((depth) => {
   ];
 });
 
-// The server's tests read the Realm's answers with the app's own payload readers, so that a
-// field the app reads cannot go missing unnoticed; they may import net/payload, nothing else.
+// The server's tests read the Realm's answers as the contract has them, never through the app.
 const serverRules = DEPTHS.flatMap((depth) => {
-  const noApp = (except) => ({
-    regex: `${atRoot(depth)}${except}(${appFolders.join('|')})(/|$)|${atRoot(depth)}index(\\.tsx?)?$`,
+  const noApp = {
+    regex: `${atRoot(depth)}(${appFolders.join('|')})(/|$)|${atRoot(depth)}index(\\.tsx?)?$`,
     message:
       'The Realm server never imports the app: share code through contract/, rules/ or geometry/.',
-  });
-  return [
-    restrict(filesAt('server', depth), [noApp('')]),
-    ...(depth > 1
-      ? [restrict(filesAt('server/test', depth - 1), [noApp('(?!net/payload$)')])]
-      : []),
-  ];
+  };
+  return [restrict(filesAt('server', depth), [noApp])];
 });
 
 module.exports = defineConfig([
@@ -150,6 +144,30 @@ module.exports = defineConfig([
   ...contractRules,
   ...geometryRules,
   ...serverRules,
+  {
+    // A TypeBox schema and the type taken from it share one name, as the library intends.
+    files: ['contract/**/*.ts'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
+    // The contract's schemas are for the Realm; the app takes its types, and only the phrases
+    // as code, so that no schema library reaches the bundle.
+    files: ['index.ts', ...appFolders.map((folder) => `${folder}/**/*.{ts,tsx}`)],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)contract(/(index|world|requests|received))?$',
+              allowTypeImports: true,
+              message: 'The app imports only types from contract/ (its code: contract/phrases).',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     // Node programs: the Realm server, scripts, benchmarks and the browser journeys.
     files: ['server/**/*.{ts,mjs,js}', 'scripts/**', 'e2e/**', 'bench/**', '.ci/**'],
