@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import { movePerson, peopleAt, personById, setSoulPlace } from '../src/store/world';
 import { OUTCOMES, openingOf, POOLS, sentencesOf, theRole } from '../src/world/narrate';
 import { CHECK_KEYS, type CheckKey } from '../src/world/reader';
-import { firstName, lightOf } from '../src/world/turn';
+import { firstName, lightOf } from '../src/world/turnContext';
 import { JOBS, PLACES, PERSON_BY_ID, type PlaceDef } from '../src/world/valley';
 import { advanceWorld, runTurn, type TurnOutcome } from '../src/world';
 import { at, makeSoul, makeWorld, peek, SEED } from './worldFixture';

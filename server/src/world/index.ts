@@ -2,5 +2,8 @@
 export { advanceWorld, currentTurn, ensureWorld, MAX_CATCH_UP } from './clock';
 export { buildPayload } from './payload';
 export type { PayloadContext } from './payload';
-export { answerQuest, grantAwards, runTurn, startSoul } from './turn';
-export type { TurnOutcome } from './turn';
+export { grantAwards } from './awards';
+export { startSoul } from './soulCreation';
+export { runTurn } from './turn';
+export type { TurnOutcome } from './turnContext';
+export { answerQuest } from './work';

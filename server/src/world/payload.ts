@@ -21,7 +21,8 @@ import {
   type SoulRow,
 } from '../store/world';
 import { currentTurn, factionName, neighboursOf } from './clock';
-import { firstName, GLORY_PER_LEVEL, MAX_LEVEL, type TurnOutcome } from './turn';
+import { GLORY_PER_LEVEL, MAX_LEVEL } from './growth';
+import { firstName, type TurnOutcome } from './turnContext';
 import { JOBS, PLACE_BY_ID, PLACES, REGION, SELLERS } from './valley';
 
 /** How far back the "recently" list reaches, in turns (a week of the world). */
