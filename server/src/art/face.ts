@@ -1,5 +1,6 @@
 // Portrait busts, 256×256: a flat, painted look with one light from the upper left,
 // so that a grid of them reads as one set on the app's near-black background.
+import { CLASSES, RACES, type ClassKey, type RaceKey } from '../../../rules';
 import {
   hashSeed,
   makeRng,
@@ -16,37 +17,9 @@ import {
   type Rng,
 } from './kit';
 
-export const RACE_KEYS = [
-  'human',
-  'elf',
-  'dwarf',
-  'halfling',
-  'gnome',
-  'half_elf',
-  'half_orc',
-  'tiefling',
-  'dragonborn',
-  'orc',
-  'goblin',
-] as const;
-
-export const CLASS_KEYS = [
-  'barbarian',
-  'bard',
-  'cleric',
-  'druid',
-  'fighter',
-  'monk',
-  'paladin',
-  'ranger',
-  'rogue',
-  'sorcerer',
-  'warlock',
-  'wizard',
-] as const;
-
-export type RaceKey = (typeof RACE_KEYS)[number];
-export type ClassKey = (typeof CLASS_KEYS)[number];
+/** Every race and class of the rules can be drawn, in the rules' order. */
+export const RACE_KEYS = Object.keys(RACES) as readonly RaceKey[];
+export const CLASS_KEYS = Object.keys(CLASSES) as readonly ClassKey[];
 
 export const FACE_SIZE = 256;
 

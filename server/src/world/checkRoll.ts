@@ -2,8 +2,8 @@
  * The dice of a check: the difficulties of the world, the d20 roll as the payload records it,
  * the modifier a sheet gives, and which checks are social and which are searching.
  */
-import { abilityModifier, proficiencyBonus } from '../../../rules';
-import { isSkill, SKILL_ABILITY, type CheckKey } from './reader';
+import { abilityModifier, proficiencyBonus, SKILL_ABILITY } from '../../../rules';
+import { isSkill, type CheckKey } from './reader';
 import type { Rng } from './rng';
 import type { Sheet } from './turnContext';
 

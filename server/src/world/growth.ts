@@ -1,5 +1,5 @@
 /** Glory makes levels: each hundred raises the soul a level, and each level adds hit points. */
-import { abilityModifier } from '../../../rules';
+import { abilityModifier, CLASSES, isClassKey } from '../../../rules';
 import type { Db } from '../store/db';
 import { setSoulGrowth, type SoulRow } from '../store/world';
 import type { Sheet } from './turnContext';
@@ -19,15 +19,9 @@ export type LevelGained = {
   anchored: boolean;
 };
 
+/** The class's hit die; a class the rules do not know rolls a d8. */
 function hitDieOf(cls: string): number {
-  return (
-    (
-      { barbarian: 12, fighter: 10, paladin: 10, ranger: 10, sorcerer: 6, wizard: 6 } as Record<
-        string,
-        number
-      >
-    )[cls] ?? 8
-  );
+  return isClassKey(cls) ? CLASSES[cls].hitDie : 8;
 }
 
 /** Adds glory and raises the level when it crosses the next hundred. */
