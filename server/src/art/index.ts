@@ -62,7 +62,6 @@ export const DEFAULT_CLASS: ClassKey = 'fighter';
 export const MAX_SEED_LENGTH = 200;
 const CACHE_LIMIT = 500;
 
-
 // Insertion order of a Map is its age, so the first key is always the least recently used.
 const portraitCache = new Map<string, Promise<Buffer>>();
 

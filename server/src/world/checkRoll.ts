@@ -3,8 +3,8 @@
  * the modifier a sheet gives, and which checks are social and which are searching.
  */
 import { abilityModifier, proficiencyBonus, SKILL_ABILITY } from '../../../rules';
+import type { Rng } from '../rng';
 import { isSkill, type CheckKey } from './reader';
-import type { Rng } from './rng';
 import type { Sheet } from './turnContext';
 
 /** The DCs of the world: easy, fair, hard, very hard. */

@@ -3,6 +3,7 @@
  * looking. People walk, conflicts drift, now and then something larger happens, and every
  * change leaves an event behind.
  */
+import { makeRng, type Rng } from '../rng';
 import type { Db } from '../store/db';
 import {
   addPersonGlory,
@@ -18,7 +19,6 @@ import {
   type ConflictRow,
   type PersonRow,
 } from '../store/world';
-import { makeRng, type Rng } from './rng';
 import { CONFLICTS, FACTION_BY_ID, PEOPLE, PLACE_BY_ID, PLACES, type PlaceDef } from './valley';
 
 /** More turns than this in one catch-up pass quietly, so a long sleep never stalls a request. */

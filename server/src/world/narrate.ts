@@ -3,8 +3,8 @@
  * picks them with the turn's seeded generator and never reuses a variant the soul heard in
  * its last turn (nor, where it can help it, in the last few).
  */
+import type { Rng } from '../rng';
 import type { CheckKey } from './reader';
-import type { Rng } from './rng';
 import type { Pronoun } from './valley';
 
 export type Vars = Readonly<Record<string, string | number>>;

@@ -4,6 +4,7 @@
  * end from the parts collected on the way.
  */
 import { RealmError } from '../errors';
+import { makeRng } from '../rng';
 import type { Db } from '../store/db';
 import { finishSoulTurn, peopleAt, soulById } from '../store/world';
 import { goldAwards, grantAwards } from './awards';
@@ -13,7 +14,6 @@ import { eat, look, rest, trade, unknown, wait } from './everyday';
 import { hook } from './hooks';
 import { Narrator } from './narrate';
 import { readAction } from './reader';
-import { makeRng } from './rng';
 import { speak } from './speaking';
 import { travel } from './travel';
 import {

@@ -3,6 +3,7 @@
  * narration is composed from, names and pronouns of the people, the place as it looks at this
  * hour, the events a deed leaves, and the soul's memory of the words it has heard.
  */
+import type { Rng } from '../rng';
 import type { Db } from '../store/db';
 import { insertEvent, type PersonRow, type SoulRow } from '../store/world';
 import { hourOf, hourWords, weatherOf } from './clock';
@@ -15,7 +16,6 @@ import {
   type PoolName,
   type Vars,
 } from './narrate';
-import type { Rng } from './rng';
 import { PERSON_BY_ID, PLACE_BY_ID, type PlaceDef } from './valley';
 
 export type TurnOutcome = { narration: string; applied: unknown[]; awards: string[] };

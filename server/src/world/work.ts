@@ -4,6 +4,7 @@
  */
 import { itemArt } from '../art';
 import { RealmError } from '../errors';
+import { makeRng } from '../rng';
 import type { Db } from '../store/db';
 import {
   addRegard,
@@ -26,7 +27,6 @@ import { grantAwards, levelAwards } from './awards';
 import { currentTurn, worldSeed } from './clock';
 import { gainGlory } from './growth';
 import { Narrator } from './narrate';
-import { makeRng } from './rng';
 import { giveItem } from './soulChanges';
 import {
   add,
