@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { movePerson, peopleAt, personById, setSoulPlace } from '../src/store/world';
+import { setSoulPlace } from '../src/store/souls';
+import { movePerson, peopleAt, personById } from '../src/store/world';
 import { OUTCOMES, openingOf, POOLS, sentencesOf, theRole } from '../src/world/narrate';
 import { CHECK_KEYS, type CheckKey } from '../src/world/reader';
 import { firstName, lightOf } from '../src/world/turnContext';

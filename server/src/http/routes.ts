@@ -25,7 +25,7 @@ import {
   type DuelRow,
   type PartyRow,
 } from '../store/social';
-import { itemCount, latestSoul, soulById, type SoulRef } from '../store/souls';
+import { itemCount, latestSoul, soulById, type SoulRow } from '../store/souls';
 import { trade, type TradeRequest } from '../store/trade';
 import { PLACE_BY_ID } from '../world/valley';
 import { NO_ACCOUNT, hashNewKey, identityOf } from './access';
@@ -50,7 +50,7 @@ const reading = { access: 'account', limited: false } as const;
 export const DELETE_PHRASE = 'delete my account';
 const JOIN_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
-function livingSoul(db: Db, accountId: string): SoulRef {
+function livingSoul(db: Db, accountId: string): SoulRow {
   const soul = latestSoul(db, accountId);
   if (!soul) throw new RealmError(409, 'You have no soul in the Realm yet.');
   if (soul.status === 'dead') throw new RealmError(409, 'Your soul has died.');

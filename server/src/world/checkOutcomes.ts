@@ -2,11 +2,11 @@
  * What a check changes: a job moved on, a find, coin, regard, a fact or a piece of news on
  * success; on failure, being caught or giving offence.
  */
+import { setSoulHp } from '../store/souls';
 import {
   allConflicts,
   itemsOfSoul,
   recentEvents,
-  setSoulHp,
   type PersonRow,
   type QuestRow,
 } from '../store/world';

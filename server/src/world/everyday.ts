@@ -2,7 +2,8 @@
  * The plain doings of a turn: looking around, resting, eating, waiting, asking to trade, and
  * words the world does not know, which get an answer that fits the place and a suggestion.
  */
-import { addSoulGold, insertLedger, personById, setSoulHp } from '../store/world';
+import { addSoulGold, setSoulHp } from '../store/souls';
+import { insertLedger, personById } from '../store/world';
 import { neighboursOf } from './clock';
 import { hook, present } from './hooks';
 import { listOf } from './narrate';

@@ -1,7 +1,7 @@
 /** Glory makes levels: each hundred raises the soul a level, and each level adds hit points. */
 import { abilityModifier, CLASSES, isClassKey } from '../../../rules';
 import type { Db } from '../store/db';
-import { setSoulGrowth, type SoulRow } from '../store/world';
+import { setSoulGrowth, type SoulRow } from '../store/souls';
 import type { Sheet } from './turnContext';
 
 export const MAX_LEVEL = 20;

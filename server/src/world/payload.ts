@@ -6,19 +6,21 @@
 import { itemArt, sceneArt } from '../art';
 import type { Db } from '../store/db';
 import {
+  latestSoul as soulOfAccount,
+  otherSoulsAt,
+  setLastSeen,
+  type SoulRow,
+} from '../store/souls';
+import {
   allConflicts,
   allPeople,
   eventsSince,
   itemsOfSoul,
   metPeople,
-  otherSoulsAt,
   questsOfSoul,
   recentEvents,
-  setLastSeen,
-  soulOfAccount,
   visitedPlaces,
   type PersonRow,
-  type SoulRow,
 } from '../store/world';
 import { currentTurn, factionName, neighboursOf } from './clock';
 import { GLORY_PER_LEVEL, MAX_LEVEL } from './growth';

@@ -1,13 +1,7 @@
 /** What a turn gives the soul or changes about it: coin, things to carry, a person's regard. */
 import { itemArt } from '../art';
-import {
-  addRegard,
-  addSoulGold,
-  insertItem,
-  insertLedger,
-  type ItemRow,
-  type PersonRow,
-} from '../store/world';
+import { addSoulGold } from '../store/souls';
+import { addRegard, insertItem, insertLedger, type ItemRow, type PersonRow } from '../store/world';
 import { add, newItemId, personVars, type Turn } from './turnContext';
 
 export function gainGold(t: Turn, n: number, reason: string, priority = 0): void {

@@ -3,7 +3,8 @@ import { randomBytes } from 'node:crypto';
 import type { InventoryItem } from '../../../rules';
 import { itemArt } from '../art';
 import type { Db } from '../store/db';
-import { addVisit, insertItem, insertLedger, insertSoul } from '../store/world';
+import { insertSoul } from '../store/souls';
+import { addVisit, insertItem, insertLedger } from '../store/world';
 import { currentTurn } from './clock';
 import { MARKET_TOWN } from './valley';
 

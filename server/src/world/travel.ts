@@ -1,5 +1,6 @@
 /** Travel: setting out for a place, the road there, and arriving. */
-import { addVisit, peopleAt, setSoulPlace, visitedPlaces } from '../store/world';
+import { setSoulPlace } from '../store/souls';
+import { addVisit, peopleAt, visitedPlaces } from '../store/world';
 import { distance, neighboursOf } from './clock';
 import { hook } from './hooks';
 import { listOf } from './narrate';

@@ -6,7 +6,8 @@
 import { RealmError } from '../errors';
 import { makeRng } from '../rng';
 import type { Db } from '../store/db';
-import { finishSoulTurn, peopleAt, soulById } from '../store/world';
+import { finishSoulTurn, soulById } from '../store/souls';
+import { peopleAt } from '../store/world';
 import { goldAwards, grantAwards } from './awards';
 import { check } from './checks';
 import { currentTurn, worldSeed } from './clock';

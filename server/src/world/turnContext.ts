@@ -5,7 +5,8 @@
  */
 import type { Rng } from '../rng';
 import type { Db } from '../store/db';
-import { insertEvent, type PersonRow, type SoulRow } from '../store/world';
+import type { SoulRow } from '../store/souls';
+import { insertEvent, type PersonRow } from '../store/world';
 import { hourOf, hourWords, weatherOf } from './clock';
 import {
   lowerFirst,

@@ -6,9 +6,9 @@ import { itemArt } from '../art';
 import { RealmError } from '../errors';
 import { makeRng } from '../rng';
 import type { Db } from '../store/db';
+import { addSoulGold, setSoulMemory, soulById } from '../store/souls';
 import {
   addRegard,
-  addSoulGold,
   deleteQuestItems,
   insertItem,
   insertLedger,
@@ -17,8 +17,6 @@ import {
   questsOfSoul,
   setQuestProgress,
   setQuestStatus,
-  setSoulMemory,
-  soulById,
   upsertQuest,
   type PersonRow,
   type QuestRow,
