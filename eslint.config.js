@@ -6,6 +6,78 @@ const globals = require('globals');
 const screenFolders = ['create', 'play', 'encounter', 'afterlife'];
 const noScreens = screenFolders.map((f) => `**/screens/${f}/**`);
 
+/** The app's own code at the root; the Realm server never reaches into it. */
+const appFolders = ['app', 'ui', 'net', 'screens', 'services', 'test'];
+
+// The app reaches the server only through a relative path (no app folder holds a `server`
+// folder of its own) or the workspace's package name.
+const noServer = {
+  regex: '^(\\.{1,2}/)+server(/|$)|^@cindermoor/server(/|$)',
+  message:
+    'The app never imports the Realm server: share code through contract/, rules/ or geometry/.',
+};
+
+// Whether a relative import leaves a folder depends on how deep the importing file sits, so the
+// folders that must keep to themselves get one block per depth: from a file `depth` folders down,
+// `../` taken `depth` times arrives at the repository's root.
+const DEPTHS = [1, 2, 3, 4, 5, 6];
+const atRoot = (depth) => `^(\\.\\./){${depth}}`;
+const filesAt = (folder, depth, name = '*') => [
+  `${folder}/${'*/'.repeat(depth - 1)}${name}.{ts,tsx,mts,cts,js,mjs,cjs}`,
+];
+const restrict = (files, patterns) => ({
+  files,
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
+});
+
+// A package a file imports by name, as against a relative path.
+const packageNamed = (allowed) =>
+  `^(?!\\.|${allowed.map((name) => `${name}(/|$)`).join('|') || '$^'})`;
+
+const contractRules = DEPTHS.map((depth) =>
+  restrict(filesAt('contract', depth), [
+    { regex: atRoot(depth), message: 'contract/ imports nothing outside itself.' },
+    {
+      regex: packageNamed(['@sinclair/typebox']),
+      message: 'contract/ is pure: of the packages only @sinclair/typebox.',
+    },
+  ]),
+);
+
+const geometryRules = DEPTHS.flatMap((depth) => {
+  const outside = {
+    regex: `${atRoot(depth)}(?!contract(/|$))`,
+    message: 'geometry/ imports nothing outside itself but contract/.',
+  };
+  const packages = (allowed, message) => ({ regex: packageNamed(allowed), message });
+  return [
+    restrict(filesAt('geometry', depth), [
+      outside,
+      packages([], 'geometry/ is pure: no packages.'),
+    ]),
+    restrict(filesAt('geometry', depth, '*.test'), [
+      outside,
+      packages(['fast-check'], 'geometry/ tests use no package but fast-check.'),
+    ]),
+  ];
+});
+
+// The server's tests read the Realm's answers with the app's own payload readers, so that a
+// field the app reads cannot go missing unnoticed; they may import net/payload, nothing else.
+const serverRules = DEPTHS.flatMap((depth) => {
+  const noApp = (except) => ({
+    regex: `${atRoot(depth)}${except}(${appFolders.join('|')})(/|$)|${atRoot(depth)}index(\\.tsx?)?$`,
+    message:
+      'The Realm server never imports the app: share code through contract/, rules/ or geometry/.',
+  });
+  return [
+    restrict(filesAt('server', depth), [noApp('')]),
+    ...(depth > 1
+      ? [restrict(filesAt('server/test', depth - 1), [noApp('(?!net/payload$)')])]
+      : []),
+  ];
+});
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -33,6 +105,7 @@ module.exports = defineConfig([
         {
           patterns: [
             { group: [...noScreens, '**/app/**', '**/ui/**', '../ui', '../ui/*'], message: 'net/ and services/ import no screen and nothing of ui/.' },
+            noServer,
           ],
         },
       ],
@@ -43,7 +116,7 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: [...noScreens, '**/app/**', '../app', '../app/*'], message: 'ui/ imports no screen.' }] },
+        { patterns: [{ group: [...noScreens, '**/app/**', '../app', '../app/*'], message: 'ui/ imports no screen.' }, noServer] },
       ],
     },
   },
@@ -66,12 +139,17 @@ module.exports = defineConfig([
                 ? [{ group: forbidden.map((f) => `**/${f}/**`), message: 'Screen folders do not import each other.' }]
                 : []),
               { group: ['**/app/**', '../../app', '../../app/*'], message: 'Only app/ shows phase screens.' },
+              noServer,
             ],
           },
         ],
       },
     };
   }),
+  restrict(['index.ts', 'app/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'], [noServer]),
+  ...contractRules,
+  ...geometryRules,
+  ...serverRules,
   {
     // Node programs: the Realm server, scripts, benchmarks and the browser journeys.
     files: ['server/**/*.{ts,mjs,js}', 'scripts/**', 'e2e/**', 'bench/**', '.ci/**'],

@@ -2,7 +2,7 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/setup.ts'],
-  testMatch: ['<rootDir>/{app,ui,net,rules,screens,services}/**/*.test.{ts,tsx}'],
+  testMatch: ['<rootDir>/{app,ui,net,rules,contract,geometry,screens,services}/**/*.test.{ts,tsx}'],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@shopify/flash-list|expo-speech-recognition|react-native-google-mobile-ads)',

@@ -1,12 +1,9 @@
 // The valley chart's roads and names at 50, 200 and 400 places: the shipped functions against the
 // plain scan, in one run, as milliseconds per call and the ratio between them. The goal is 400
 // places in under 5 ms for roads and names together, at least 25 times faster than the scan.
-import { placeLabels, roadsBetween, spreadOf } from '../screens/play/valley/geometry';
-import type { LabelMark, LabelOptions } from '../screens/play/valley/geometry';
-import {
-  referencePlaceLabels,
-  referenceRoadsBetween,
-} from '../screens/play/valley/geometry/reference';
+import { placeLabels, roadsBetween, spreadOf } from '../geometry';
+import type { LabelMark, LabelOptions } from '../geometry';
+import { referencePlaceLabels, referenceRoadsBetween } from '../geometry/reference';
 
 const SIZES = [50, 200, 400];
 const BOARD = 952; // a full-size chart, drawn in the big style

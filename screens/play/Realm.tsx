@@ -2,6 +2,7 @@ import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { speakAction } from '../../contract/phrases';
 import { api, gainsIn, attemptsIn, type TradeRequest } from '../../net/api';
 import {
   hereOf,
@@ -22,7 +23,6 @@ import { EncounterStandIn } from './EncounterStandIn';
 import { InputBar } from './InputBar';
 import { SideColumn, Tab } from './panels';
 import {
-  approachAction,
   encounterEntry,
   failureMessage,
   FOLLOW_MS,
@@ -242,7 +242,7 @@ export function Realm({ payload, onPayload, onDead, onForgotten }: RealmProps) {
               row
               onPick={(key) => {
                 const who = present.people.get(key);
-                if (who) void run(approachAction(who.name));
+                if (who) void run(speakAction(who.name));
               }}
               onLook={(key) => {
                 const who = present.people.get(key);

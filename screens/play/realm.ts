@@ -80,10 +80,6 @@ export function soundForGains(gains: readonly GainRecord[]): SoundKey | undefine
   return undefined;
 }
 
-export function approachAction(name: string): string {
-  return `I approach ${name} and speak with them.`;
-}
-
 // ---------------------------------------------------------------------------
 // The people present
 

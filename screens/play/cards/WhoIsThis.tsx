@@ -10,19 +10,12 @@ import {
   View,
 } from 'react-native';
 
+import { speakAction, speakLabel } from '../../../contract/phrases';
 import { api } from '../../../net/api';
 import { num } from '../../../net/payload';
 import type { PersonRecord, WorldPayload } from '../../../net/payload';
 import { colors, Portrait, radius, space } from '../../../ui';
-import {
-  canReport,
-  messageOf,
-  originLine,
-  personLine,
-  REPORT_FAILED,
-  speakAction,
-  speakLabel,
-} from './cardTexts';
+import { canReport, messageOf, originLine, personLine, REPORT_FAILED } from './cardTexts';
 
 export type WhoIsThisProps = {
   /** Who the card is about; none hides it. */

@@ -8,23 +8,10 @@ import {
   payLine,
   personLine,
   showsCard,
-  speakAction,
-  speakLabel,
   titleFor,
 } from './cardTexts';
 
 describe('the person card words', () => {
-  it.each([
-    ['Mara Vell', 'Speak to Mara', 'I approach Mara Vell and speak with them.'],
-    ['Osk', 'Speak to Osk', 'I approach Osk and speak with them.'],
-    // Nothing before the first space: the whole name is used rather than an empty one.
-    [' Mara', 'Speak to  Mara', 'I approach  Mara and speak with them.'],
-    ['Tamsin\tReed', 'Speak to Tamsin', 'I approach Tamsin\tReed and speak with them.'],
-  ])('%j is spoken to as %j with the turn %j', (name, label, action) => {
-    expect(speakLabel(name)).toBe(label);
-    expect(speakAction(name)).toBe(action);
-  });
-
   it.each([
     [{ traits: 'gruff', role: 'smith' }, 'gruff · smith'],
     [{ role: 'smith' }, 'smith'],

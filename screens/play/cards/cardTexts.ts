@@ -8,20 +8,6 @@ import type { ColorName } from '../../../ui';
 // ---------------------------------------------------------------------------
 // The person card
 
-/** The name up to its first white space; a name that starts with a space is used whole. */
-export function firstNameOf(name: string): string {
-  const first = name.split(/\s/)[0];
-  return first === '' ? name : first;
-}
-
-export function speakLabel(name: string): string {
-  return `Speak to ${firstNameOf(name)}`;
-}
-
-export function speakAction(name: string): string {
-  return `I approach ${name} and speak with them.`;
-}
-
 /** The line under the name: what they are, as far as the world says. */
 export function personLine(person: Pick<PersonRecord, 'traits' | 'role'>): string {
   const parts = [optText(person.traits), optText(person.role)].filter(

@@ -9,14 +9,4 @@ export {
 export { OfferedWork, type OfferedWorkProps } from './OfferedWork';
 export { SinceYouLeft, type SinceYouLeftProps } from './SinceYouLeft';
 export { Reward, One, Level, type RewardProps, type OneProps, type LevelProps } from './Reward';
-export {
-  titleFor,
-  ageText,
-  dotColorOf,
-  payLine,
-  giverLine,
-  personLine,
-  speakLabel,
-  speakAction,
-  firstNameOf,
-} from './cardTexts';
+export { titleFor, ageText, dotColorOf, payLine, giverLine, personLine } from './cardTexts';

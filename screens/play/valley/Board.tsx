@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { text, truthy, type ChartPlace, type ValleyChart } from '../../../net/payload';
 import { radius } from '../../../ui';
 import { Dot } from './Dot';
-import { canWalkTo, walkPhrase } from './geometry';
+import { canWalkTo, walkPhrase } from '../../../geometry';
 import { INK, isBig, LABEL_WIDTH, placesOf, styleFor, type ChartStyle } from './look';
 import { Road } from './Road';
 import { useBoardLayout } from './useBoardLayout';

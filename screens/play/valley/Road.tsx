@@ -19,6 +19,7 @@ export function Road({ from, to, big }: RoadProps) {
   const thickness = styleFor(big).road;
   return (
     <View
+      testID="valley-road"
       pointerEvents="none"
       style={[
         styles.road,

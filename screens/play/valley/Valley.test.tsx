@@ -312,6 +312,58 @@ describe('the full-size chart', () => {
   });
 });
 
+describe('the roads', () => {
+  // Places on a grid: Emberford lies exactly on the circle over Stonewash and Hollin, so they get
+  // no road of their own. Worked out over a 952-point board's rounded dot centres, Emberford would
+  // fall just outside that circle and the board would draw a road the valley does not have.
+  const crossing = valley({
+    places: [
+      place({ name: 'Ashwell', x: 10, y: 10 }),
+      place({ name: 'Greyfen', x: 20, y: 30 }),
+      place({ name: 'Stonewash', x: 20, y: 10 }),
+      place({ name: 'Mossgate', x: 10, y: 0 }),
+      place({ name: 'Hollin', x: 30, y: 20 }),
+      place({ name: 'Emberford', x: 20, y: 20 }),
+    ],
+  });
+  const names = crossing.places.map((p) => p.name as string);
+
+  /** The drawn roads as pairs of the place names at their ends, in the order they are drawn. */
+  function drawnRoads(): string[] {
+    const centres = names.map((name) => {
+      const { left, top, width } = StyleSheet.flatten(
+        screen.getByRole('button', { name: `Set out for ${name}` }).props.style,
+      );
+      return { x: left + width / 2, y: top + width / 2 };
+    });
+    const nearest = (x: number, y: number) =>
+      centres.findIndex((c) => Math.abs(c.x - x) < 0.01 && Math.abs(c.y - y) < 0.01);
+    return screen.getAllByTestId('valley-road').map((road) => {
+      const { left, top, width, height, transform } = StyleSheet.flatten(road.props.style);
+      const angle = Number.parseFloat(transform[0].rotate);
+      const [mx, my] = [left + width / 2, top + height / 2];
+      const [dx, dy] = [(Math.cos(angle) * width) / 2, (Math.sin(angle) * width) / 2];
+      const ends = [nearest(mx - dx, my - dy), nearest(mx + dx, my + dy)].sort((a, b) => a - b);
+      return ends.map((end) => names[end] ?? '?').join('–');
+    });
+  }
+
+  it.each([280, 952])(
+    'on a board %p points wide are the valley’s one road network',
+    async (width) => {
+      await render(<Valley chart={crossing} onWalk={jest.fn()} />);
+      await layOut(width);
+      expect(drawnRoads()).toEqual([
+        'Ashwell–Mossgate',
+        'Ashwell–Stonewash',
+        'Stonewash–Emberford',
+        'Greyfen–Emberford',
+        'Hollin–Emberford',
+      ]);
+    },
+  );
+});
+
 describe('the current place', () => {
   it('is drawn as a solid red mark at rest size, and goes when the soul is nowhere on the chart', async () => {
     await render(<Valley chart={valley()} />);

@@ -13,7 +13,7 @@ import {
 import type { ChartPlace, ValleyChart } from '../../../net/payload';
 import { colors, radius, space } from '../../../ui';
 import { Board } from './Board';
-import { canWalkTo } from './geometry';
+import { canWalkTo } from '../../../geometry';
 import {
   chartCaption,
   FALLBACK_SIDE,

@@ -1,8 +1,9 @@
 import { useMemo } from 'react';
 
 import { truthy, type ChartPlace } from '../../../net/payload';
-import { spreadOf, useChartGeometry, type LabelPlacement, type Point, type Road } from './geometry';
+import { spreadOf, type LabelPlacement, type Point, type Road } from '../../../geometry';
 import { centreOn, LABEL_WIDTH, positionOf, type ChartStyle } from './look';
+import { useChartGeometry } from './useChartGeometry';
 
 export type BoardLayout = {
   centres: Point[];
@@ -18,8 +19,9 @@ export function labelWeight(place: ChartPlace, everyName: boolean): number {
 }
 
 /**
- * Where everything on one board goes. Roads and names come from the board's own geometry memo,
- * which compares positions by value, so a new payload with nothing moved does no geometry.
+ * Where everything on one board goes. The roads are the valley's road network over the places'
+ * own positions, drawn between their centres on this board; roads and names come from the board's
+ * own geometry memo, which compares by value, so a new payload with nothing moved does no geometry.
  */
 export function useBoardLayout(
   places: ChartPlace[],
@@ -27,15 +29,16 @@ export function useBoardLayout(
   everyName: boolean,
   look: ChartStyle,
 ): BoardLayout {
-  const marks = useMemo(() => {
+  const { positions, marks } = useMemo(() => {
     const positions = places.map(positionOf);
     const spread = spreadOf(positions);
-    return positions.map((position, index) => ({
+    const marks = positions.map((position, index) => ({
       ...centreOn(size, spread(position)),
       weight: labelWeight(places[index], everyName),
     }));
+    return { positions, marks };
   }, [places, size, everyName]);
-  const { roads, labels } = useChartGeometry(marks, {
+  const { roads, labels } = useChartGeometry(positions, marks, {
     width: LABEL_WIDTH,
     height: look.labelHeight,
     radius: look.labelRadius,

@@ -1,4 +1,5 @@
 // Whether a place on the chart can be chosen as a destination, and what choosing it says.
+import { walkAction } from '../contract/phrases';
 
 /** The part of a chart place that travelling reads. */
 export type WalkablePlace = {
@@ -19,5 +20,5 @@ export function canWalkTo(place: WalkablePlace, busy = false): boolean {
 
 /** The action a walk sends as an ordinary turn. */
 export function walkPhrase(place: WalkablePlace): string {
-  return `I set out for ${trimmedName(place)}.`;
+  return walkAction(trimmedName(place));
 }

@@ -1,4 +1,12 @@
-import { canWalkTo, MIN_SPREAD, placeLabels, roadsBetween, spreadOf, walkPhrase } from '.';
+import {
+  canWalkTo,
+  MIN_SPREAD,
+  placeLabels,
+  roadNetwork,
+  roadsBetween,
+  spreadOf,
+  walkPhrase,
+} from '.';
 import type { LabelMark, LabelOptions, Point } from '.';
 import { referencePlaceLabels, referenceRoadsBetween } from './reference';
 
@@ -187,6 +195,91 @@ it.each([
   ],
 ])('gives roads over places %s as the plain scan does, without failing', (_what, points) => {
   expect(roadsBetween(points)).toEqual(referenceRoadsBetween(points));
+});
+
+describe('the valley’s one road network', () => {
+  /** The dots' centres on a square board, as the chart draws them: north up, 26 points in. */
+  const boardOf = (size: number, places: readonly Point[]): Point[] => {
+    const spread = spreadOf(places);
+    const span = size - 52;
+    return places.map((place) => {
+      const { x, y } = spread(place);
+      return { x: 26 + x * span, y: 26 + (1 - y) * span };
+    });
+  };
+
+  it.each<[string, Point[]]>([
+    [
+      'four corners and a middle',
+      [
+        { x: 0, y: 0 },
+        { x: 10, y: 0 },
+        { x: 0, y: 10 },
+        { x: 10, y: 10 },
+        { x: 5, y: 5 },
+      ],
+    ],
+    [
+      'a valley laid out east to west, its north–south axis too flat to stretch',
+      [
+        { x: 3, y: 40 },
+        { x: 90, y: 40.05 },
+        { x: 41, y: 40 },
+        { x: 12, y: 40.02 },
+      ],
+    ],
+    [
+      'a scatter of villages',
+      [
+        { x: 50, y: 45 },
+        { x: 22, y: 71 },
+        { x: 78, y: 63 },
+        { x: 35, y: 18 },
+        { x: 64, y: 30 },
+        { x: 9, y: 40 },
+        { x: 91, y: 12 },
+        { x: 57, y: 88 },
+      ],
+    ],
+    [
+      'two places at one spot',
+      [
+        { x: 4, y: 4 },
+        { x: 0, y: 0 },
+        { x: 4, y: 4 },
+        { x: 9, y: 2 },
+      ],
+    ],
+  ])(
+    '%s: the roads a board would find between its dots, at 280 and 952 points',
+    (_what, places) => {
+      for (const size of [280, 952]) {
+        expect(roadNetwork(places)).toEqual(roadsBetween(boardOf(size, places)));
+      }
+    },
+  );
+
+  it('gives no road to a pair with a place exactly on its circle, as a board’s centres might', () => {
+    // Place 5 is on the circle over places 2 and 4; a 952-point board's rounded centres would
+    // put it just outside and find the road 2–4 as well.
+    const grid = [
+      { x: 10, y: 10 },
+      { x: 20, y: 30 },
+      { x: 20, y: 10 },
+      { x: 10, y: 0 },
+      { x: 30, y: 20 },
+      { x: 20, y: 20 },
+    ];
+    expect(keys(roadNetwork(grid))).toEqual(['0-3', '0-2', '2-5', '1-5', '4-5']);
+    expect(keys(roadsBetween(boardOf(952, grid)))).toContain('2-4');
+  });
+
+  it.each([
+    ['no places', []],
+    ['one place', [{ x: 812, y: -40 }]],
+  ])('has no roads for %s', (_what, places) => {
+    expect(roadNetwork(places)).toEqual([]);
+  });
 });
 
 const NAMES: LabelOptions = { width: 92, height: 14, radius: 13, board: 280, gap: 2 };

@@ -1,7 +1,5 @@
 // Roads and names worked out once per set of positions and board measures, so that a redraw with
 // nothing moved does no geometry at all.
-import { useState } from 'react';
-
 import {
   DEFAULT_LABEL_GAP,
   placeLabels,
@@ -9,18 +7,29 @@ import {
   type LabelOptions,
   type LabelPlacement,
 } from './labels';
-import { roadsBetween, type Road } from './roads';
+import { roadNetwork } from './network';
+import type { Point, Road } from './roads';
 
 export type ChartGeometry = {
-  /** `roadsBetween` over the marks' centres, in mark order. */
+  /** `roadNetwork` of the places: indexes into the place list, and so into the marks. */
   roads: Road[];
   /** `placeLabels` of the marks: one entry per mark, undefined where no name fits. */
   labels: (LabelPlacement | undefined)[];
 };
 
-export type ChartGeometryOf = (marks: readonly LabelMark[], options: LabelOptions) => ChartGeometry;
+/**
+ * `places` are the places' own positions, in place order; `marks` one per place, in the same
+ * order, where the board draws its dot and how strongly it claims room for its name.
+ */
+export type ChartGeometryOf = (
+  places: readonly Point[],
+  marks: readonly LabelMark[],
+  options: LabelOptions,
+) => ChartGeometry;
 
 type Seen = {
+  placeXs: number[];
+  placeYs: number[];
   xs: number[];
   ys: number[];
   weights: number[];
@@ -31,13 +40,18 @@ type Seen = {
 
 /**
  * A memoized geometry for one board. It keeps the last `keep` results (1 by default); a call whose
- * positions equal a kept one reuses its roads, and one whose weights and measures are equal too
- * gets the very same result object back. Inputs are compared by value, so a caller may build new
- * arrays on every redraw.
+ * places equal a kept one's reuses its roads, whatever the board, and one whose marks and measures
+ * are equal too gets the very same result object back. Inputs are compared by value, so a caller
+ * may build new arrays on every redraw.
  */
 export function createChartGeometry(keep = 1): ChartGeometryOf {
   const kept: Seen[] = [];
-  return (marks, options) => {
+  return (places, marks, options) => {
+    if (marks.length !== places.length) {
+      throw new RangeError(
+        `A chart needs one mark per place: ${places.length} places, ${marks.length} marks.`,
+      );
+    }
     const full: Required<LabelOptions> = {
       width: options.width,
       height: options.height,
@@ -48,16 +62,22 @@ export function createChartGeometry(keep = 1): ChartGeometryOf {
     let roads: Road[] | undefined;
     for (let at = 0; at < kept.length; at++) {
       const seen = kept[at];
-      if (!samePositions(seen, marks)) continue;
-      if (sameWeights(seen, marks) && sameOptions(seen.options, full)) {
+      if (!same(seen.placeXs, seen.placeYs, places)) continue;
+      if (
+        same(seen.xs, seen.ys, marks) &&
+        sameWeights(seen, marks) &&
+        sameOptions(seen.options, full)
+      ) {
         if (at > 0) kept.unshift(...kept.splice(at, 1));
         return seen.geometry;
       }
       roads ??= seen.roads;
     }
-    roads ??= roadsBetween(marks);
+    roads ??= roadNetwork(places);
     const geometry: ChartGeometry = { roads, labels: placeLabels(marks, full) };
     kept.unshift({
+      placeXs: places.map((place) => place.x),
+      placeYs: places.map((place) => place.y),
       xs: marks.map((mark) => mark.x),
       ys: marks.map((mark) => mark.y),
       weights: marks.map((mark) => mark.weight),
@@ -70,23 +90,10 @@ export function createChartGeometry(keep = 1): ChartGeometryOf {
   };
 }
 
-/**
- * The geometry of one board, for a component: `marks` are the places' dot centres in board points,
- * in place order, with their label weights; `options` the label box measures and the board's side.
- * Each mounted board keeps its own last result.
- */
-export function useChartGeometry(
-  marks: readonly LabelMark[],
-  options: LabelOptions,
-): ChartGeometry {
-  const [memo] = useState(() => createChartGeometry());
-  return memo(marks, options);
-}
-
-function samePositions(seen: Seen, marks: readonly LabelMark[]): boolean {
-  if (seen.xs.length !== marks.length) return false;
-  for (let i = 0; i < marks.length; i++) {
-    if (!Object.is(seen.xs[i], marks[i].x) || !Object.is(seen.ys[i], marks[i].y)) return false;
+function same(xs: readonly number[], ys: readonly number[], points: readonly Point[]): boolean {
+  if (xs.length !== points.length) return false;
+  for (let i = 0; i < points.length; i++) {
+    if (!Object.is(xs[i], points[i].x) || !Object.is(ys[i], points[i].y)) return false;
   }
   return true;
 }
