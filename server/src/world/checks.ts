@@ -5,10 +5,10 @@
 import { itemsOfSoul, type ItemRow } from '../store/world';
 import { fail, succeed } from './checkOutcomes';
 import { checkModifier, DCS, rollD20, SEARCHING, SOCIAL } from './checkRoll';
-import { neighboursOf } from './clock';
 import { hook } from './hooks';
 import { pronounVars, type PoolName, type Vars } from './narrate';
 import type { CheckKey, Intent } from './reader';
+import { neighboursOf } from './roads';
 import { add, firstName, placeName, pronounOf, where, type Turn } from './turnContext';
 import { activeQuests, questDone } from './work';
 

@@ -4,9 +4,9 @@
  */
 import { addSoulGold, setSoulHp } from '../store/souls';
 import { insertLedger, personById } from '../store/world';
-import { neighboursOf } from './clock';
 import { hook, present } from './hooks';
 import { listOf } from './narrate';
+import { neighboursOf } from './roads';
 import { add, personVars, placeName, where, type Turn } from './turnContext';
 import { SELLERS } from './valley';
 

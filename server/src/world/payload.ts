@@ -22,8 +22,9 @@ import {
   visitedPlaces,
   type PersonRow,
 } from '../store/world';
-import { currentTurn, factionName, neighboursOf } from './clock';
+import { currentTurn, factionName } from './clock';
 import { GLORY_PER_LEVEL, MAX_LEVEL } from './growth';
+import { neighboursOf } from './roads';
 import { firstName, type TurnOutcome } from './turnContext';
 import { JOBS, PLACE_BY_ID, PLACES, REGION, SELLERS } from './valley';
 

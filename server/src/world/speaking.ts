@@ -10,10 +10,10 @@ import {
   regardOf,
   type PersonRow,
 } from '../store/world';
-import { neighboursOf } from './clock';
 import { present } from './hooks';
 import { leadQuote, sentencesOf, type PoolName } from './narrate';
 import type { Intent } from './reader';
+import { neighboursOf } from './roads';
 import { rumour } from './rumours';
 import { giveItem } from './soulChanges';
 import { add, firstName, personVars, placeName, where, type Turn } from './turnContext';

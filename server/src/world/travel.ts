@@ -1,10 +1,10 @@
 /** Travel: setting out for a place, the road there, and arriving. */
 import { setSoulPlace } from '../store/souls';
 import { addVisit, peopleAt, visitedPlaces } from '../store/world';
-import { distance, neighboursOf } from './clock';
 import { hook } from './hooks';
 import { listOf } from './narrate';
 import type { Intent } from './reader';
+import { distance, neighboursOf } from './roads';
 import { add, lightOf, placeName, where, type Turn } from './turnContext';
 import { PLACES } from './valley';
 
