@@ -52,4 +52,39 @@ describe('the roads of the valley', () => {
       );
     }
   });
+
+  // Along the shipped valley's roads Emberford and Mirrormere are 56 apart by the Kingsbridge
+  // and Thornhelm (18 + 21 + 17), which is three hours on foot; the last road alone is less than
+  // an hour.
+  const journeys: [string, string, string[], string][] = [
+    ['next door', 'Stonewash Ford', [], 'half an hour'],
+    ['far off', 'Mirrormere', ['The Kingsbridge', 'Thornhelm Hillfort'], 'three hours'],
+  ];
+  for (const [why, destination, through, duration] of journeys) {
+    it(`take a soul to a place ${why} in one turn, walking every place on the way`, async () => {
+      const { headers, world } = await newSoul(realm.app);
+      assert.equal(world.incarnation?.location_id, 'emberford');
+      const answer = await turn(headers, `I set out for ${destination}.`);
+      assert.equal(answer.incarnation?.location_name, destination);
+
+      const places = answer.chart?.places ?? [];
+      const arrival = sentencesOf(answer.narration ?? '')[0] ?? '';
+      const between = places
+        .filter((p) => p.name !== 'Emberford' && p.name !== destination && names(arrival, p))
+        .map((p) => p.name);
+      assert.deepEqual(between.sort(), [...through].sort(), arrival);
+      const spots = through.map((name) => spotOf(arrival, name));
+      assert.deepEqual(
+        spots,
+        [...spots].sort((a, b) => a - b),
+        `passed in order: ${arrival}`,
+      );
+      assert.ok(arrival.toLowerCase().includes(duration), `the time of the whole way: ${arrival}`);
+
+      const walked = places.filter((p) => p.visited).map((p) => p.name);
+      assert.deepEqual(walked.sort(), ['Emberford', destination, ...through].sort());
+      assert.equal(answer.chart?.visited, walked.length);
+      assert.equal(answer.awards?.includes('places_3'), walked.length >= 3);
+    });
+  }
 });

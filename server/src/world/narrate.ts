@@ -5,6 +5,7 @@
  */
 import type { Rng } from '../rng';
 import type { CheckKey } from './reader';
+import { TRAVEL_POOLS } from './travelPools';
 import type { Pronoun } from './valley';
 
 export type Vars = Readonly<Record<string, string | number>>;
@@ -849,12 +850,22 @@ export const POOLS: Readonly<Record<string, readonly string[]>> = {
     'Perhaps look about you, or take the road to {near}.',
     'There is always the road to {near}, or a word with whoever is about.',
   ],
+  ...TRAVEL_POOLS,
 };
 
 export type PoolName = keyof typeof POOLS;
 
 /** Values that are names of places: "The Ashwood" reads "the Ashwood" inside a sentence. */
-const PLACE_KEYS = new Set(['place', 'from', 'list', 'near', 'approach', 'tavern', 'giver']);
+const PLACE_KEYS = new Set([
+  'place',
+  'from',
+  'list',
+  'near',
+  'approach',
+  'tavern',
+  'giver',
+  'through',
+]);
 
 function fill(template: string, vars: Vars): string {
   return template.replace(/\{(\w+)\}/g, (_, key: string) => {

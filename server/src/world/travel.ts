@@ -1,10 +1,14 @@
-/** Travel: setting out for a place, the road there, and arriving. */
+/**
+ * Travel: setting out for a place, the roads there, and arriving. A place that is not next door
+ * is reached in the one turn along the shortest way, through the places between, which the
+ * soul has then walked as well.
+ */
 import { setSoulPlace } from '../store/souls';
 import { addVisit, peopleAt, visitedPlaces } from '../store/world';
 import { hook } from './hooks';
 import { listOf } from './narrate';
 import type { Intent } from './reader';
-import { distance, neighboursOf } from './roads';
+import { distance, neighboursOf, wayBetween } from './roads';
 import { add, lightOf, placeName, where, type Turn } from './turnContext';
 import { PLACES } from './valley';
 
@@ -29,13 +33,17 @@ export function travel(t: Turn, intent: Extract<Intent, { kind: 'travel' }>): vo
     return;
   }
   const from = t.place;
-  const minutes = Math.round(distance(from, dest) * 3);
-  add(t, 0, 'arrive', {
+  const way = wayBetween(from.id, dest.id) ?? { through: [], length: distance(from, dest) };
+  const minutes = Math.round(way.length * 3);
+  const journey = {
     from: from.name,
     approach: t.narr.choose(`approach:${dest.id}`, dest.approach[lightOf(t.turn)]),
     duration: durationWords(minutes),
     roadMood: t.rng.pick(['muddy', 'quiet', 'cart-worn', 'dusty', 'rutted', 'lonely']),
-  });
+  };
+  if (way.through.length === 0) add(t, 0, 'arrive', journey);
+  else add(t, 0, 'arriveThrough', { ...journey, through: listOf(way.through.map((p) => p.name)) });
+  for (const passed of way.through) addVisit(t.db, t.soul.id, passed.id, t.turn);
   setSoulPlace(t.db, t.soul.id, dest.id);
   t.soul.place_id = dest.id;
   t.place = dest;
@@ -56,5 +64,8 @@ function durationWords(minutes: number): string {
   if (minutes < 60) return 'the better part of an hour';
   if (minutes < 90) return 'an hour and more';
   if (minutes < 150) return 'two hours';
+  // Only a way through other places takes longer than this.
+  if (minutes < 210) return 'three hours';
+  if (minutes < 270) return 'four hours';
   return 'half a day';
 }
