@@ -7,6 +7,7 @@ import {
   POINT_BUY_COSTS,
   POINT_BUY_TOTAL,
   RACES,
+  SKILL_ABILITY,
   SKILL_KEYS,
   STANDARD_ARRAY,
   XP_THRESHOLDS,
@@ -174,6 +175,23 @@ describe('the class table', () => {
       'survival',
     ]);
   });
+
+  it.each<[string, string[]]>([
+    ['strength', ['athletics']],
+    ['dexterity', ['acrobatics', 'sleight_of_hand', 'stealth']],
+    ['constitution', []],
+    ['intelligence', ['arcana', 'history', 'investigation', 'nature']],
+    ['wisdom', ['animal_handling', 'insight', 'medicine', 'perception', 'religion', 'survival']],
+    ['charisma', ['deception', 'intimidation', 'performance', 'persuasion']],
+  ])('checks %s with exactly the skills %j', (ability, skills) => {
+    const ofAbility = SKILL_KEYS.filter((skill) => SKILL_ABILITY[skill] === ability);
+    expect(ofAbility).toEqual(skills);
+  });
+
+  it('ties every skill, and nothing else, to one of the six abilities', () => {
+    expect(Object.keys(SKILL_ABILITY).sort()).toEqual([...SKILL_KEYS].sort());
+    for (const ability of Object.values(SKILL_ABILITY)) expect(ABILITY_KEYS).toContain(ability);
+  });
 });
 
 describe('the constants', () => {
@@ -251,8 +269,14 @@ describe('the constants', () => {
     } catch {
       // Frozen: strict code throws here, sloppy code ignores the write; either way it holds.
     }
+    try {
+      (SKILL_ABILITY as Record<string, string>).stealth = 'charisma';
+    } catch {
+      // As above.
+    }
     expect(RACES.elf.traits).toHaveLength(4);
     expect(CLASSES.fighter.hitDie).toBe(10);
+    expect(SKILL_ABILITY.stealth).toBe('dexterity');
   });
 });
 

@@ -40,6 +40,28 @@ export const SKILL_KEYS = deepFreeze([
 
 export type SkillKey = (typeof SKILL_KEYS)[number];
 
+/** The ability each skill is checked with. */
+export const SKILL_ABILITY: Readonly<Record<SkillKey, AbilityKey>> = deepFreeze({
+  acrobatics: 'dexterity',
+  animal_handling: 'wisdom',
+  arcana: 'intelligence',
+  athletics: 'strength',
+  deception: 'charisma',
+  history: 'intelligence',
+  insight: 'wisdom',
+  intimidation: 'charisma',
+  investigation: 'intelligence',
+  medicine: 'wisdom',
+  nature: 'intelligence',
+  perception: 'wisdom',
+  performance: 'charisma',
+  persuasion: 'charisma',
+  religion: 'wisdom',
+  sleight_of_hand: 'dexterity',
+  stealth: 'dexterity',
+  survival: 'wisdom',
+});
+
 export type RaceKey =
   | 'human'
   | 'elf'

@@ -18,6 +18,7 @@ export type { DieKey, RollResult, RollOptions } from './dice';
 export {
   ABILITY_KEYS,
   SKILL_KEYS,
+  SKILL_ABILITY,
   RACES,
   CLASSES,
   STANDARD_ARRAY,

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { ART_DIR, type ArtManifest } from '../src/art/index';
 import { CLASS_KEYS, RACE_KEYS, faceSvg } from '../src/art/face';
-import { hashSeed } from '../src/art/kit';
+import { fnv1a } from '../src/rng';
 import { ITEM_KEYS, itemSvg } from './art/items';
 import { SCENES, TITLE_SCENE, sceneSvg } from './art/scenes';
 import { itemKindsInUse, sceneKeysInUse } from './art/usage';
@@ -62,7 +62,7 @@ async function main(): Promise<void> {
         round.push({ stem, race, class: cls, file: `faces/${stem}.webp` });
       }
     }
-    round.sort((a, b) => hashSeed(a.stem) - hashSeed(b.stem) || a.stem.localeCompare(b.stem));
+    round.sort((a, b) => fnv1a(a.stem) - fnv1a(b.stem) || a.stem.localeCompare(b.stem));
     faces.push(...round);
   }
   await inBatches(faces, 16, (f) =>

@@ -16,7 +16,7 @@ import {
   sceneArt,
 } from '../src/art/index';
 import { RealmError } from '../src/errors';
-import { JOBS, PLACES, SELLERS } from '../src/world/valley';
+import { JOBS, PLACES, SELLERS } from '../src/content';
 
 const isWebp = (b: Buffer): boolean =>
   b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP';

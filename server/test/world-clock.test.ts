@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { roadNetwork } from '../../geometry';
 import { allConflicts, allPeople, insertEvent, recentEvents } from '../src/store/world';
-import { CONFLICT_STATUSES, PEOPLE } from '../src/world/valley';
+import { CONFLICT_STATUSES, PEOPLE, PLACES } from '../src/content';
 import { advanceWorld, buildPayload, currentTurn, MAX_CATCH_UP, runTurn } from '../src/world';
 import { at, BASE, makeSoul, makeWorld, SEED, T0, TICK } from './worldFixture';
 
@@ -75,6 +76,48 @@ describe('the world clock', () => {
         );
         assert.ok(news, `the change of ${c.id} to ${c.status} was told`);
       }
+    } finally {
+      w.close();
+    }
+  });
+
+  it('walks people only along the roads the chart draws, one road a turn, home included', () => {
+    const w = makeWorld();
+    try {
+      const { db } = w;
+      const roads = new Set(
+        roadNetwork(PLACES).flatMap(({ a, b }) => [
+          `${PLACES[a].id} ${PLACES[b].id}`,
+          `${PLACES[b].id} ${PLACES[a].id}`,
+        ]),
+      );
+      const placesNow = (): Map<string, string> =>
+        new Map(allPeople(db).map((p) => [p.id, p.place_id]));
+      let before = placesNow();
+      let walks = 0;
+      let homeward = 0;
+      for (let turn = 1; turn <= 300; turn += 1) {
+        advanceWorld(db, at(turn), TICK);
+        // Coming home after long on the roads is news of its own, not a walk of one turn.
+        const returned = new Set(
+          recentEvents(db, turn, 50)
+            .filter((e) => e.turn === turn && e.type === 'returned')
+            .map((e) => e.person_id),
+        );
+        for (const p of allPeople(db)) {
+          const was = before.get(p.id);
+          if (p.place_id === was || returned.has(p.id)) continue;
+          assert.ok(
+            roads.has(`${was} ${p.place_id}`),
+            `turn ${turn}: ${p.name}, ${was} to ${p.place_id}`,
+          );
+          walks += 1;
+          if (p.place_id === p.home_id) homeward += 1;
+        }
+        before = placesNow();
+      }
+      assert.ok(walks >= 300, 'a few people walk every turn');
+      assert.ok(homeward > 0, 'some walk home');
     } finally {
       w.close();
     }

@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { movePerson, peopleAt, personById, setSoulPlace } from '../src/store/world';
-import { OUTCOMES, openingOf, POOLS, sentencesOf, theRole } from '../src/world/narrate';
+import { setSoulPlace } from '../src/store/souls';
+import { movePerson, peopleAt, personById } from '../src/store/world';
+import { OUTCOMES, POOLS } from '../src/content';
+import { openingOf, sentencesOf, theRole } from '../src/world/narrate';
 import { CHECK_KEYS, type CheckKey } from '../src/world/reader';
-import { firstName, lightOf } from '../src/world/turn';
-import { JOBS, PLACES, PERSON_BY_ID, type PlaceDef } from '../src/world/valley';
+import { firstName, lightOf } from '../src/world/turnContext';
+import { JOBS, PLACES, PERSON_BY_ID, type PlaceDef } from '../src/content';
 import { advanceWorld, runTurn, type TurnOutcome } from '../src/world';
 import { at, makeSoul, makeWorld, peek, SEED } from './worldFixture';
 

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { attemptsIn, hereOf, peoplePresent, questsDoneIn, type WorldPayload } from './record';
 import { readAction } from '../src/world/reader';
-import { PLACES, SELLERS } from '../src/world/valley';
+import { PLACES, SELLERS } from '../src/content';
 import { peopleAt } from '../src/store/world';
 import { buildPayload, grantAwards, runTurn } from '../src/world';
 import { at, BASE, makeAccount, makeSoul, makeWorld, SEED } from './worldFixture';

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { SKILL_KEYS } from '../../rules';
 import { readAction, type Intent } from '../src/world/reader';
-import { PLACES } from '../src/world/valley';
+import { PLACES } from '../src/content';
 import { runTurn } from '../src/world';
 import { at, makeSoul, makeWorld, SEED } from './worldFixture';
 

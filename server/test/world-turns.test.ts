@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { RealmError } from '../src/errors';
-import { peopleAt, soulById } from '../src/store/world';
+import { soulById } from '../src/store/souls';
+import { peopleAt } from '../src/store/world';
 import { sentencesOf } from '../src/world/narrate';
-import { DCS } from '../src/world/turn';
+import { DCS } from '../src/world/checkRoll';
 import { advanceWorld, answerQuest, buildPayload, runTurn, type TurnOutcome } from '../src/world';
 import { at, BASE, makeSoul, makeWorld, peek, SEED } from './worldFixture';
 

@@ -1,18 +1,8 @@
 // Landscape painting kit for the scene pictures: a canvas that collects SVG layers, and
 // the shapes a valley is made of (ridges, trees, houses, water, fog, lamplight). Every
 // edge goes through a slight displacement filter so the set reads as brushwork, not vector art.
-import {
-  hashSeed,
-  makeRng,
-  mix,
-  num,
-  path,
-  shade,
-  smooth,
-  tint,
-  type Pt,
-  type Rng,
-} from '../../src/art/kit';
+import { fnv1a, seededRng, type Rng } from '../../src/rng';
+import { mix, num, path, shade, smooth, tint, type Pt } from '../../src/art/kit';
 
 export const SCENE_W = 1024;
 export const SCENE_H = 576;
@@ -37,10 +27,10 @@ export class Canvas {
   private counter = 0;
 
   constructor(key: string, pal: Palette) {
-    this.rng = makeRng(hashSeed(`scene/${key}`));
+    this.rng = seededRng(fnv1a(`scene/${key}`));
     this.pal = pal;
     this.defs.push(
-      `<filter id="rough" x="-5%" y="-5%" width="110%" height="110%"><feTurbulence type="fractalNoise" baseFrequency="0.035" numOctaves="3" seed="${this.rng.int(1, 999)}" result="n"/><feDisplacementMap in="SourceGraphic" in2="n" scale="7" xChannelSelector="R" yChannelSelector="G"/></filter>`,
+      `<filter id="rough" x="-5%" y="-5%" width="110%" height="110%"><feTurbulence type="fractalNoise" baseFrequency="0.035" numOctaves="3" seed="${this.rng.between(1, 999)}" result="n"/><feDisplacementMap in="SourceGraphic" in2="n" scale="7" xChannelSelector="R" yChannelSelector="G"/></filter>`,
       `<filter id="soft" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="18"/></filter>`,
       `<filter id="haze" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="6"/></filter>`,
       `<filter id="glowf" x="-100%" y="-100%" width="300%" height="300%"><feGaussianBlur stdDeviation="9"/></filter>`,

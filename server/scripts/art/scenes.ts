@@ -103,7 +103,7 @@ function marketTown(c: Canvas): void {
     const w = c.rng.range(70, 100);
     const h = c.rng.range(60, 100);
     house(c, x, heightAt(ground, x) + 30, w, h, c.rng.pick(walls), c.rng.pick(roofs), {
-      lit: c.rng.int(1, 2),
+      lit: c.rng.between(1, 2),
       chimney: c.rng.chance(0.6),
     });
   }

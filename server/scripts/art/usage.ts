@@ -1,7 +1,7 @@
 // Which picture keys the valley and the starter kit actually use, so the generator can
 // refuse to finish with a kind or a place left without a picture.
 import { CLASS_KEYS } from '../../src/art/face';
-import { JOBS, PLACES, SELLERS } from '../../src/world/valley';
+import { JOBS, PLACES, SELLERS } from '../../src/content';
 import { buildStarterKit } from '../../../rules/kit';
 
 export function sceneKeysInUse(): string[] {

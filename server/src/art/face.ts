@@ -1,52 +1,12 @@
 // Portrait busts, 256×256: a flat, painted look with one light from the upper left,
 // so that a grid of them reads as one set on the app's near-black background.
-import {
-  hashSeed,
-  makeRng,
-  mix,
-  num,
-  path,
-  poly,
-  shade,
-  smooth,
-  svgDoc,
-  symmetric,
-  tint,
-  type Pt,
-  type Rng,
-} from './kit';
+import { CLASSES, RACES, type ClassKey, type RaceKey } from '../../../rules';
+import { fnv1a, seededRng, type Rng } from '../rng';
+import { mix, num, path, poly, shade, smooth, svgDoc, symmetric, tint, type Pt } from './kit';
 
-export const RACE_KEYS = [
-  'human',
-  'elf',
-  'dwarf',
-  'halfling',
-  'gnome',
-  'half_elf',
-  'half_orc',
-  'tiefling',
-  'dragonborn',
-  'orc',
-  'goblin',
-] as const;
-
-export const CLASS_KEYS = [
-  'barbarian',
-  'bard',
-  'cleric',
-  'druid',
-  'fighter',
-  'monk',
-  'paladin',
-  'ranger',
-  'rogue',
-  'sorcerer',
-  'warlock',
-  'wizard',
-] as const;
-
-export type RaceKey = (typeof RACE_KEYS)[number];
-export type ClassKey = (typeof CLASS_KEYS)[number];
+/** Every race and class of the rules can be drawn, in the rules' order. */
+export const RACE_KEYS = Object.keys(RACES) as readonly RaceKey[];
+export const CLASS_KEYS = Object.keys(CLASSES) as readonly ClassKey[];
 
 export const FACE_SIZE = 256;
 
@@ -438,7 +398,7 @@ function frontHair(f: Face): string {
     [cx - hw - vol * 0.5, cy - hh * 0.5],
     [cx - hw - vol * 0.3, cy - hh * 0.05],
   ];
-  const style = rng.int(0, 3);
+  const style = rng.between(0, 3);
   let line: Pt[];
   if (style === 0) {
     line = [
@@ -831,7 +791,7 @@ function mustache(f: Face, col: string): string {
 
 function horns(f: Face): string {
   const { cx, cy, hw, hh, rng } = f;
-  const style = rng.int(0, 3);
+  const style = rng.between(0, 3);
   const col = rng.pick(['#2a2226', '#3a2e2a', '#5a4a3e', '#1e1a22', '#6a5a4a']);
   const hi = tint(col, 0.3);
   return [-1, 1]
@@ -860,7 +820,7 @@ function horns(f: Face): string {
 function dragonCrest(f: Face): string {
   const { cx, cy, hw, hh, skin, rng } = f;
   const col = shade(skin, 0.3);
-  const spikes = rng.int(2, 3);
+  const spikes = rng.between(2, 3);
   let out = '';
   for (const s of [-1, 1]) {
     for (let i = 0; i < spikes; i += 1) {
@@ -1054,7 +1014,7 @@ function clothing(f: Face, o: Outfit): string {
           `<path d="M${num(cx + s * (neckW + 4))} ${num(y - 2)}L${num(cx + s * (neckW + 14))} ${num(y - 2)}L${num(cx + s * 22)} 262L${num(cx + s * 8)} 262Z" fill="${o.trim}"/>`,
         );
       }
-      const sym = rng.int(0, 2);
+      const sym = rng.between(0, 2);
       const sx = cx;
       const sy = y + 38;
       if (sym === 0) {
@@ -1425,7 +1385,7 @@ function marks(f: Face): string {
 }
 
 export function faceSvg(race: RaceKey, cls: ClassKey, seed: number | string): string {
-  const rng = makeRng(hashSeed(`${race}/${cls}/${seed}`));
+  const rng = seededRng(fnv1a(`${race}/${cls}/${seed}`));
   const f = layout(race, cls, rng);
   const o = outfit(f);
   const bg = background(f);

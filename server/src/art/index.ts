@@ -4,8 +4,9 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+import { isClassKey, isRaceKey, type ClassKey, type RaceKey } from '../../../rules';
 import { RealmError } from '../errors';
-import { CLASS_KEYS, FACE_SIZE, RACE_KEYS, faceSvg, type ClassKey, type RaceKey } from './face';
+import { CLASS_KEYS, FACE_SIZE, RACE_KEYS, faceSvg } from './face';
 
 export { CLASS_KEYS, RACE_KEYS, FACE_SIZE };
 
@@ -61,9 +62,6 @@ export const DEFAULT_CLASS: ClassKey = 'fighter';
 export const MAX_SEED_LENGTH = 200;
 const CACHE_LIMIT = 500;
 
-const isRace = (v: string): v is RaceKey => (RACE_KEYS as readonly string[]).includes(v);
-const isClass = (v: string): v is ClassKey => (CLASS_KEYS as readonly string[]).includes(v);
-
 // Insertion order of a Map is its age, so the first key is always the least recently used.
 const portraitCache = new Map<string, Promise<Buffer>>();
 
@@ -84,8 +82,8 @@ export function renderPortrait(race: string, cls: string, seed: string): Promise
     .toLowerCase()
     .replace(/[\s-]+/g, '_');
   const c = cls.trim().toLowerCase();
-  const raceKey = isRace(r) ? r : DEFAULT_RACE;
-  const classKey = isClass(c) ? c : DEFAULT_CLASS;
+  const raceKey = isRaceKey(r) ? r : DEFAULT_RACE;
+  const classKey = isClassKey(c) ? c : DEFAULT_CLASS;
   const key = `${raceKey}|${classKey}|${seed}`;
   const hit = portraitCache.get(key);
   if (hit) {

@@ -1,35 +1,6 @@
-// Small drawing kit shared by the picture generators: a seeded random source,
-// colour arithmetic and smooth outlines, all producing plain SVG text.
-import { mulberry32 } from '../mulberry32';
-
-export type Rng = {
-  next: () => number;
-  range: (lo: number, hi: number) => number;
-  int: (lo: number, hi: number) => number;
-  pick: <T>(items: readonly T[]) => T;
-  chance: (p: number) => boolean;
-};
-
-export function makeRng(seed: number): Rng {
-  const next = mulberry32(seed);
-  return {
-    next,
-    range: (lo, hi) => lo + (hi - lo) * next(),
-    int: (lo, hi) => lo + Math.floor((hi - lo + 1) * next()),
-    pick: (items) => items[Math.floor(next() * items.length)],
-    chance: (p) => next() < p,
-  };
-}
-
-// Strings become seeds through FNV-1a, so a key like "forest" always draws the same forest.
-export function hashSeed(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i += 1) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193) >>> 0;
-  }
-  return h >>> 0;
-}
+// Small drawing kit shared by the picture generators: colour arithmetic and smooth outlines,
+// all producing plain SVG text.
+import type { Rng } from '../rng';
 
 type Rgb = [number, number, number];
 

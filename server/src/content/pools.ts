@@ -300,6 +300,16 @@ export const SENTENCE_POOLS = {
     'The news going round: {summary}',
   ],
   hookAlone: ['No one else is about.', 'You are alone here.', 'Nobody else is near.'],
+  // A journey through other places on its way: every variant names the places passed through,
+  // the time of the whole way and the arrival.
+  arriveThrough: [
+    'You take the road through {through}, and after {duration} you reach {approach}.',
+    'From {from} the way runs through {through}, and it is {duration} before you reach {approach}.',
+    'No road runs straight there from {from}, so you go by way of {through}; {duration} later you come to {approach}.',
+    'You pass through {through} on the {roadMood} roads out of {from}, and after {duration} you stand at {approach}.',
+    '{Duration} on the roads from {from}, by way of {through}, brings you at last to {approach}.',
+    'The road leads you out of {from} and on through {through}; after {duration} you are at {approach}.',
+  ],
   suggest: [
     'You could look around, speak with someone, or set out for {near}.',
     'Perhaps look about you, or take the road to {near}.',

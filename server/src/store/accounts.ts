@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { soulIdsOf } from './souls';
 
 export type AccountRow = {
   id: string;
@@ -39,7 +40,7 @@ export function setDisplayName(db: Db, id: string, displayName: string): void {
  * character's name but loses the link to the soul.
  */
 export function deleteAccount(db: Db, id: string): void {
-  const souls = db.prepare('SELECT id FROM souls WHERE account_id = ?').all(id) as { id: string }[];
+  const souls = soulIdsOf(db, id);
   const unlinkChallenger = db.prepare(
     'UPDATE duels SET challenger_id = NULL WHERE challenger_id = ?',
   );
@@ -47,11 +48,11 @@ export function deleteAccount(db: Db, id: string): void {
   const leaderParties = db.prepare('SELECT id FROM parties WHERE leader_id = ?');
   const dropParty = db.prepare('DELETE FROM parties WHERE id = ?');
   const unlinkEvents = db.prepare('UPDATE events SET soul_id = NULL WHERE soul_id = ?');
-  for (const soul of souls) {
-    unlinkChallenger.run(soul.id);
-    unlinkOpponent.run(soul.id);
-    unlinkEvents.run(soul.id);
-    for (const party of leaderParties.all(soul.id) as { id: string }[]) dropParty.run(party.id);
+  for (const soulId of souls) {
+    unlinkChallenger.run(soulId);
+    unlinkOpponent.run(soulId);
+    unlinkEvents.run(soulId);
+    for (const party of leaderParties.all(soulId) as { id: string }[]) dropParty.run(party.id);
   }
   // Souls, their items, quests, ledger, uploads and awards go with the account (cascade);
   // reports stay for the moderators, without the link to who sent them.

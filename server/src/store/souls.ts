@@ -1,50 +1,161 @@
+// Every statement about the souls themselves: making one, finding it, and what a turn, a visit
+// or the face chooser changes about it. A soul is read whole, as one SoulRow.
 import type { Db } from './db';
+import { stmt } from './statements';
 
-export type SoulRef = {
+export type SoulRow = {
   id: string;
+  account_id: string;
   name: string;
+  race: string;
+  class: string;
+  role: string;
+  traits: string;
+  sheet: string;
+  glory: number;
+  gold: number;
+  hp: number;
+  max_hp: number;
+  level: number;
+  anchored: number;
   status: string;
+  playable: number;
+  deaths: number;
   place_id: string;
   face_stem: string | null;
   upload_id: string | null;
+  last_seen_turn: number;
+  turns_taken: number;
+  memory: string;
+  created_at: number;
 };
 
-/** The account's latest soul, living or not. */
-export function latestSoul(db: Db, accountId: string): SoulRef | undefined {
-  return db
-    .prepare(
-      `SELECT id, name, status, place_id, face_stem, upload_id FROM souls
-       WHERE account_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1`,
-    )
-    .get(accountId) as SoulRef | undefined;
+export function insertSoul(
+  db: Db,
+  s: Pick<
+    SoulRow,
+    | 'id'
+    | 'account_id'
+    | 'name'
+    | 'race'
+    | 'class'
+    | 'role'
+    | 'traits'
+    | 'sheet'
+    | 'gold'
+    | 'hp'
+    | 'max_hp'
+    | 'place_id'
+    | 'last_seen_turn'
+    | 'created_at'
+  >,
+): void {
+  stmt(
+    db,
+    `INSERT INTO souls (id, account_id, name, race, class, role, traits, sheet, gold, hp, max_hp,
+       place_id, last_seen_turn, created_at)
+     VALUES (@id, @account_id, @name, @race, @class, @role, @traits, @sheet, @gold, @hp, @max_hp,
+       @place_id, @last_seen_turn, @created_at)`,
+  ).run(s);
 }
 
-export function livingSoulOf(db: Db, accountId: string): SoulRef | undefined {
-  return db
-    .prepare(
-      `SELECT id, name, status, place_id, face_stem, upload_id FROM souls
-       WHERE account_id = ? AND status != 'dead' ORDER BY created_at DESC, rowid DESC LIMIT 1`,
-    )
-    .get(accountId) as SoulRef | undefined;
+export function soulById(db: Db, id: string): SoulRow | undefined {
+  return stmt(db, 'SELECT * FROM souls WHERE id = ?').get(id) as SoulRow | undefined;
 }
 
-export function soulById(db: Db, id: string): SoulRef | undefined {
-  return db
-    .prepare('SELECT id, name, status, place_id, face_stem, upload_id FROM souls WHERE id = ?')
-    .get(id) as SoulRef | undefined;
+/** The account's latest soul, living or not: the newest one it made. */
+export function latestSoul(db: Db, accountId: string): SoulRow | undefined {
+  return stmt(
+    db,
+    'SELECT * FROM souls WHERE account_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1',
+  ).get(accountId) as SoulRow | undefined;
+}
+
+export function livingSoulOf(db: Db, accountId: string): SoulRow | undefined {
+  return stmt(
+    db,
+    `SELECT * FROM souls WHERE account_id = ? AND status != 'dead'
+     ORDER BY created_at DESC, rowid DESC LIMIT 1`,
+  ).get(accountId) as SoulRow | undefined;
+}
+
+/** Every soul the account has made, living or dead. */
+export function soulIdsOf(db: Db, accountId: string): string[] {
+  return (
+    stmt(db, 'SELECT id FROM souls WHERE account_id = ?').all(accountId) as { id: string }[]
+  ).map((r) => r.id);
+}
+
+export function otherSoulsAt(db: Db, placeId: string, exceptId: string): SoulRow[] {
+  return stmt(
+    db,
+    `SELECT * FROM souls WHERE place_id = ? AND id <> ? AND status <> 'dead' AND playable <> 0
+     ORDER BY created_at`,
+  ).all(placeId, exceptId) as SoulRow[];
+}
+
+export function setSoulPlace(db: Db, id: string, placeId: string): void {
+  stmt(db, 'UPDATE souls SET place_id = ? WHERE id = ?').run(placeId, id);
+}
+
+export function addSoulGold(db: Db, id: string, delta: number): void {
+  stmt(db, 'UPDATE souls SET gold = MAX(0, gold + ?) WHERE id = ?').run(delta, id);
+}
+
+/**
+ * Takes the gold only if the soul holds that much, in one conditional update, so two purchases
+ * racing for the last coins cannot both pass. Whether it was taken.
+ */
+export function spendSoulGold(db: Db, id: string, n: number): boolean {
+  return (
+    stmt(db, 'UPDATE souls SET gold = gold - ? WHERE id = ? AND gold >= ?').run(n, id, n)
+      .changes === 1
+  );
+}
+
+export function setSoulGrowth(
+  db: Db,
+  id: string,
+  g: { glory: number; level: number; hp: number; max_hp: number; anchored: number },
+): void {
+  stmt(
+    db,
+    `UPDATE souls SET glory = @glory, level = @level, hp = @hp, max_hp = @max_hp,
+       anchored = @anchored WHERE id = @id`,
+  ).run({ id, ...g });
+}
+
+export function setSoulHp(db: Db, id: string, hp: number): void {
+  stmt(db, 'UPDATE souls SET hp = ? WHERE id = ?').run(hp, id);
+}
+
+export function finishSoulTurn(db: Db, id: string, memory: string, seenTurn: number): void {
+  stmt(
+    db,
+    `UPDATE souls SET turns_taken = turns_taken + 1, memory = ?, last_seen_turn = MAX(last_seen_turn, ?)
+     WHERE id = ?`,
+  ).run(memory, seenTurn, id);
+}
+
+export function setSoulMemory(db: Db, id: string, memory: string): void {
+  stmt(db, 'UPDATE souls SET memory = ? WHERE id = ?').run(memory, id);
+}
+
+export function setLastSeen(db: Db, id: string, turn: number): void {
+  stmt(db, 'UPDATE souls SET last_seen_turn = ? WHERE id = ?').run(turn, id);
 }
 
 /** A library face, or null for the Realm's own choice; either way an upload is no longer worn. */
 export function setFace(db: Db, soulId: string, stem: string | null): void {
-  db.prepare('UPDATE souls SET face_stem = ?, upload_id = NULL WHERE id = ?').run(stem, soulId);
+  stmt(db, 'UPDATE souls SET face_stem = ?, upload_id = NULL WHERE id = ?').run(stem, soulId);
 }
 
 export function wearUpload(db: Db, soulId: string, token: string): void {
-  db.prepare('UPDATE souls SET upload_id = ?, face_stem = NULL WHERE id = ?').run(token, soulId);
+  stmt(db, 'UPDATE souls SET upload_id = ?, face_stem = NULL WHERE id = ?').run(token, soulId);
 }
 
 export function itemCount(db: Db, soulId: string): number {
-  const row = db.prepare('SELECT COUNT(*) AS n FROM items WHERE soul_id = ?').get(soulId) as {
+  const row = stmt(db, 'SELECT COUNT(*) AS n FROM items WHERE soul_id = ?').get(soulId) as {
     n: number;
   };
   return row.n;

@@ -1,6 +1,7 @@
 import { badRequest } from '../errors';
-import { SELLER_BY_ID, SELLERS } from '../world/valley';
+import { SELLER_BY_ID, SELLERS } from '../content';
 import type { Db } from './db';
+import { addSoulGold, soulById, spendSoulGold } from './souls';
 
 export type TradeRequest =
   | { direction: 'buy'; sellerId: string; wareId: string }
@@ -22,11 +23,9 @@ export function resalePrice(value: number): number {
 }
 
 function soulPlace(db: Db, soulId: string): string {
-  const row = db.prepare('SELECT place_id FROM souls WHERE id = ?').get(soulId) as
-    | { place_id: string }
-    | undefined;
-  if (!row) throw badRequest('You have no soul in the Realm.');
-  return row.place_id;
+  const soul = soulById(db, soulId);
+  if (!soul) throw badRequest('You have no soul in the Realm.');
+  return soul.place_id;
 }
 
 function writeLedger(
@@ -67,10 +66,7 @@ export function trade(
     if (seller.place !== place) throw badRequest('That seller is not here.');
     const ware = seller.wares.find((w) => w.id === request.wareId);
     if (!ware) throw badRequest('That seller has no such ware.');
-    const paid = db
-      .prepare('UPDATE souls SET gold = gold - ? WHERE id = ? AND gold >= ?')
-      .run(ware.price, soulId, ware.price);
-    if (paid.changes !== 1) throw badRequest(CANNOT_AFFORD);
+    if (!spendSoulGold(db, soulId, ware.price)) throw badRequest(CANNOT_AFFORD);
     const itemId = ctx.newItemId();
     db.prepare(
       `INSERT INTO items (id, soul_id, name, kind, art, might_bonus, equipped, value, created_at)
@@ -112,7 +108,7 @@ export function trade(
     .prepare('DELETE FROM items WHERE id = ? AND soul_id = ? AND quest_id IS NULL')
     .run(item.id, soulId);
   if (removed.changes !== 1) throw badRequest('You carry no such thing.');
-  db.prepare('UPDATE souls SET gold = gold + ? WHERE id = ?').run(pay, soulId);
+  addSoulGold(db, soulId, pay);
   const ledgerId = writeLedger(db, {
     soulId,
     deltaGold: pay,

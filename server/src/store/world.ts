@@ -1,25 +1,8 @@
-// Every statement of the world engine: people, conflicts, events, souls at play, their
-// visits, regard, quests, items and awards. All are prepared once per connection and take
-// their values as parameters; lists travel as JSON text into json_each.
-import type Database from 'better-sqlite3';
-
+// Every statement of the world engine but those of the souls themselves (souls.ts): people,
+// conflicts, events, visits, regard, quests, items and awards. All are prepared once per
+// connection and take their values as parameters; lists travel as JSON text into json_each.
 import type { Db } from './db';
-
-const cache = new WeakMap<Db, Map<string, Database.Statement>>();
-
-function stmt(db: Db, sql: string): Database.Statement {
-  let byText = cache.get(db);
-  if (!byText) {
-    byText = new Map();
-    cache.set(db, byText);
-  }
-  let prepared = byText.get(sql);
-  if (!prepared) {
-    prepared = db.prepare(sql);
-    byText.set(sql, prepared);
-  }
-  return prepared;
-}
+import { stmt } from './statements';
 
 // ---------------------------------------------------------------------------
 // The world's own record
@@ -171,125 +154,6 @@ export function eventsSince(
     JSON.stringify(personIds),
     limit,
   ) as EventRow[];
-}
-
-// ---------------------------------------------------------------------------
-// Souls
-
-export type SoulRow = {
-  id: string;
-  account_id: string;
-  name: string;
-  race: string;
-  class: string;
-  role: string;
-  traits: string;
-  sheet: string;
-  glory: number;
-  gold: number;
-  hp: number;
-  max_hp: number;
-  level: number;
-  anchored: number;
-  status: string;
-  playable: number;
-  deaths: number;
-  place_id: string;
-  face_stem: string | null;
-  upload_id: string | null;
-  last_seen_turn: number;
-  turns_taken: number;
-  memory: string;
-  created_at: number;
-};
-
-export function insertSoul(
-  db: Db,
-  s: Pick<
-    SoulRow,
-    | 'id'
-    | 'account_id'
-    | 'name'
-    | 'race'
-    | 'class'
-    | 'role'
-    | 'traits'
-    | 'sheet'
-    | 'gold'
-    | 'hp'
-    | 'max_hp'
-    | 'place_id'
-    | 'last_seen_turn'
-    | 'created_at'
-  >,
-): void {
-  stmt(
-    db,
-    `INSERT INTO souls (id, account_id, name, race, class, role, traits, sheet, gold, hp, max_hp,
-       place_id, last_seen_turn, created_at)
-     VALUES (@id, @account_id, @name, @race, @class, @role, @traits, @sheet, @gold, @hp, @max_hp,
-       @place_id, @last_seen_turn, @created_at)`,
-  ).run(s);
-}
-
-export function soulById(db: Db, id: string): SoulRow | undefined {
-  return stmt(db, 'SELECT * FROM souls WHERE id = ?').get(id) as SoulRow | undefined;
-}
-
-/** The account's current soul: the newest one it made. */
-export function soulOfAccount(db: Db, accountId: string): SoulRow | undefined {
-  return stmt(
-    db,
-    'SELECT * FROM souls WHERE account_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1',
-  ).get(accountId) as SoulRow | undefined;
-}
-
-export function otherSoulsAt(db: Db, placeId: string, exceptId: string): SoulRow[] {
-  return stmt(
-    db,
-    `SELECT * FROM souls WHERE place_id = ? AND id <> ? AND status <> 'dead' AND playable <> 0
-     ORDER BY created_at`,
-  ).all(placeId, exceptId) as SoulRow[];
-}
-
-export function setSoulPlace(db: Db, id: string, placeId: string): void {
-  stmt(db, 'UPDATE souls SET place_id = ? WHERE id = ?').run(placeId, id);
-}
-
-export function addSoulGold(db: Db, id: string, delta: number): void {
-  stmt(db, 'UPDATE souls SET gold = MAX(0, gold + ?) WHERE id = ?').run(delta, id);
-}
-
-export function setSoulGrowth(
-  db: Db,
-  id: string,
-  g: { glory: number; level: number; hp: number; max_hp: number; anchored: number },
-): void {
-  stmt(
-    db,
-    `UPDATE souls SET glory = @glory, level = @level, hp = @hp, max_hp = @max_hp,
-       anchored = @anchored WHERE id = @id`,
-  ).run({ id, ...g });
-}
-
-export function setSoulHp(db: Db, id: string, hp: number): void {
-  stmt(db, 'UPDATE souls SET hp = ? WHERE id = ?').run(hp, id);
-}
-
-export function finishSoulTurn(db: Db, id: string, memory: string, seenTurn: number): void {
-  stmt(
-    db,
-    `UPDATE souls SET turns_taken = turns_taken + 1, memory = ?, last_seen_turn = MAX(last_seen_turn, ?)
-     WHERE id = ?`,
-  ).run(memory, seenTurn, id);
-}
-
-export function setSoulMemory(db: Db, id: string, memory: string): void {
-  stmt(db, 'UPDATE souls SET memory = ? WHERE id = ?').run(memory, id);
-}
-
-export function setLastSeen(db: Db, id: string, turn: number): void {
-  stmt(db, 'UPDATE souls SET last_seen_turn = ? WHERE id = ?').run(turn, id);
 }
 
 // ---------------------------------------------------------------------------

@@ -3,6 +3,7 @@
  * looking. People walk, conflicts drift, now and then something larger happens, and every
  * change leaves an event behind.
  */
+import { makeRng, type Rng } from '../rng';
 import type { Db } from '../store/db';
 import {
   addPersonGlory,
@@ -18,9 +19,8 @@ import {
   type ConflictRow,
   type PersonRow,
 } from '../store/world';
-import { CLOCK_TEXTS } from '../content';
-import { makeRng, type Rng } from './rng';
-import { CONFLICTS, FACTION_BY_ID, PEOPLE, PLACE_BY_ID, PLACES, type PlaceDef } from './valley';
+import { neighboursOf, wayBetween } from './roads';
+import { CLOCK_TEXTS, CONFLICTS, FACTION_BY_ID, PEOPLE, PLACE_BY_ID } from '../content';
 
 /** More turns than this in one catch-up pass quietly, so a long sleep never stalls a request. */
 export const MAX_CATCH_UP = 500;
@@ -120,27 +120,6 @@ export function weatherOf(seed: string, turn: number): string {
 }
 
 // ---------------------------------------------------------------------------
-// Roads: each place's nearest neighbours.
-
-export function distance(a: PlaceDef, b: PlaceDef): number {
-  return Math.hypot(a.x - b.x, a.y - b.y);
-}
-
-const NEIGHBOURS: ReadonlyMap<string, readonly string[]> = new Map(
-  PLACES.map((p) => [
-    p.id,
-    PLACES.filter((q) => q.id !== p.id)
-      .sort((a, b) => distance(p, a) - distance(p, b))
-      .slice(0, 3)
-      .map((q) => q.id),
-  ]),
-);
-
-export function neighboursOf(placeId: string): readonly string[] {
-  return NEIGHBOURS.get(placeId) ?? [];
-}
-
-// ---------------------------------------------------------------------------
 // One turn of the world
 
 const DRIFT: Readonly<Record<string, readonly string[]>> = CLOCK_TEXTS.drift;
@@ -206,7 +185,11 @@ function walk(db: Db, rng: Rng, turn: number, people: readonly PersonRow[]): voi
   for (let i = 0; i < count && walkers.length > 0; i += 1) {
     const who = walkers.splice(rng.int(walkers.length), 1)[0];
     const away = who.place_id !== who.home_id;
-    const to = away && rng.chance(0.6) ? who.home_id : rng.pick(neighboursOf(who.place_id));
+    // People keep to the roads: one heading home takes the next road of the shortest way there.
+    const to =
+      away && rng.chance(0.6)
+        ? (wayBetween(who.place_id, who.home_id)?.through[0]?.id ?? who.home_id)
+        : rng.pick(neighboursOf(who.place_id));
     if (!to || to === who.place_id) continue;
     movePerson(db, who.id, to);
     insertEvent(db, {

@@ -13,5 +13,8 @@ export {
   joinPartyByCode,
   leaveOwnParty,
 } from './social';
-export { answerQuest, grantAwards, runTurn, startSoul } from './turn';
-export type { TurnOutcome } from './turn';
+export { grantAwards } from './awards';
+export { startSoul } from './soulCreation';
+export { runTurn } from './turn';
+export type { TurnOutcome } from './turnContext';
+export { answerQuest } from './work';

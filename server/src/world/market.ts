@@ -7,8 +7,8 @@ import type { Db } from '../store/db';
 import { itemCount } from '../store/souls';
 import { trade, type TradeRequest } from '../store/trade';
 import { livingSoul } from './living';
-import type { TurnOutcome } from './turn';
-import { grantAwards } from './turn';
+import type { TurnOutcome } from './turnContext';
+import { grantAwards } from './awards';
 
 /** A trade as the app asks for it: a purchase names a seller and a ware, a sale an item. */
 export type TradeOrder = {

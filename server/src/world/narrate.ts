@@ -3,17 +3,22 @@
  * picks them with the turn's seeded generator and never reuses a variant the soul heard in
  * its last turn (nor, where it can help it, in the last few).
  */
-import { OUTCOMES, POOLS, type PoolName, type Pronoun } from '../content';
-import type { Rng } from './rng';
+import { POOLS, type PoolName, type Pronoun } from '../content';
+import type { Rng } from '../rng';
 
 export type Vars = Readonly<Record<string, string | number>>;
 
-// The pools are written in the content; passed on for the readers that look for them here.
-export { OUTCOMES, POOLS };
-export type { PoolName };
-
 /** Values that are names of places: "The Ashwood" reads "the Ashwood" inside a sentence. */
-const PLACE_KEYS = new Set(['place', 'from', 'list', 'near', 'approach', 'tavern', 'giver']);
+const PLACE_KEYS = new Set([
+  'place',
+  'from',
+  'list',
+  'near',
+  'approach',
+  'tavern',
+  'giver',
+  'through',
+]);
 
 function fill(template: string, vars: Vars): string {
   return template.replace(/\{(\w+)\}/g, (_, key: string) => {

@@ -4,7 +4,6 @@
  * what was said and which tools were applied.
  */
 import type {
-  AppliedTool,
   CharacterRecord,
   Happening,
   Opener,
@@ -16,23 +15,27 @@ import { speakAction, speakLabel, walkAction, walkLabel } from '../../../contrac
 import { itemArt, sceneArt } from '../art';
 import type { Db } from '../store/db';
 import {
+  latestSoul as soulOfAccount,
+  otherSoulsAt,
+  setLastSeen,
+  type SoulRow,
+} from '../store/souls';
+import {
   allConflicts,
   allPeople,
   eventsSince,
   itemsOfSoul,
   metPeople,
-  otherSoulsAt,
   questsOfSoul,
   recentEvents,
-  setLastSeen,
-  soulOfAccount,
   visitedPlaces,
   type PersonRow,
-  type SoulRow,
 } from '../store/world';
-import { currentTurn, factionName, neighboursOf } from './clock';
-import { GLORY_PER_LEVEL, MAX_LEVEL, type TurnOutcome } from './turn';
-import { JOBS, PLACE_BY_ID, PLACES, REGION, SELLERS } from './valley';
+import { currentTurn, factionName } from './clock';
+import { GLORY_PER_LEVEL, MAX_LEVEL } from './growth';
+import { neighboursOf } from './roads';
+import type { TurnOutcome } from './turnContext';
+import { JOBS, PLACE_BY_ID, PLACES, REGION, SELLERS } from '../content';
 
 /** How far back the "recently" list reaches, in turns (a week of the world). */
 const RECENT_WINDOW = 24 * 7;
@@ -108,7 +111,7 @@ export function buildPayload(db: Db, accountId: string, ctx: PayloadContext): Wo
   };
   const base = {
     ...(ctx.outcome ? { narration: ctx.outcome.narration } : {}),
-    applied: (ctx.outcome?.applied ?? []) as AppliedTool[],
+    applied: ctx.outcome?.applied ?? [],
     awards: ctx.outcome?.awards ?? [],
   };
   if (!soul) {

@@ -3,31 +3,10 @@
  * of the plain doings (looking, resting, eating, waiting). Pure: the caller gives the
  * places and the names of the people present, and acts on the intent.
  */
-import { ABILITY_KEYS, type AbilityKey, type SkillKey } from '../../../rules';
-import type { PlaceDef } from './valley';
+import { ABILITY_KEYS, SKILL_ABILITY, type AbilityKey, type SkillKey } from '../../../rules';
+import type { PlaceDef } from '../content';
 
 export type CheckKey = SkillKey | AbilityKey;
-
-export const SKILL_ABILITY: Readonly<Record<SkillKey, AbilityKey>> = {
-  acrobatics: 'dexterity',
-  animal_handling: 'wisdom',
-  arcana: 'intelligence',
-  athletics: 'strength',
-  deception: 'charisma',
-  history: 'intelligence',
-  insight: 'wisdom',
-  intimidation: 'charisma',
-  investigation: 'intelligence',
-  medicine: 'wisdom',
-  nature: 'intelligence',
-  perception: 'wisdom',
-  performance: 'charisma',
-  persuasion: 'charisma',
-  religion: 'wisdom',
-  sleight_of_hand: 'dexterity',
-  stealth: 'dexterity',
-  survival: 'wisdom',
-};
 
 export const ABILITIES: readonly AbilityKey[] = ABILITY_KEYS;
 

@@ -14,7 +14,7 @@ import {
 import { RealmError, badRequest } from '../errors';
 import type { Db } from '../store/db';
 import { latestSoul } from '../store/souls';
-import { startSoul } from './turn';
+import { startSoul } from './soulCreation';
 import { label } from '../input';
 
 export type SoulChoice = {

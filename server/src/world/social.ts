@@ -19,7 +19,7 @@ import {
 } from '../store/social';
 import { soulById } from '../store/souls';
 import { livingSoul } from './living';
-import { PLACE_BY_ID, type PlaceDef } from './valley';
+import { PLACE_BY_ID, type PlaceDef } from '../content';
 
 export type PartyRecord = {
   id: string;

@@ -1,0 +1,20 @@
+// Statements prepared once per connection and reused, keyed by their text.
+import type Database from 'better-sqlite3';
+
+import type { Db } from './db';
+
+const cache = new WeakMap<Db, Map<string, Database.Statement>>();
+
+export function stmt(db: Db, sql: string): Database.Statement {
+  let byText = cache.get(db);
+  if (!byText) {
+    byText = new Map();
+    cache.set(db, byText);
+  }
+  let prepared = byText.get(sql);
+  if (!prepared) {
+    prepared = db.prepare(sql);
+    byText.set(sql, prepared);
+  }
+  return prepared;
+}

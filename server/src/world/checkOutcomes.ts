@@ -1,0 +1,217 @@
+/**
+ * What a check changes: a job moved on, a find, coin, regard, a fact or a piece of news on
+ * success; on failure, being caught or giving offence.
+ */
+import { setSoulHp } from '../store/souls';
+import {
+  allConflicts,
+  itemsOfSoul,
+  recentEvents,
+  type PersonRow,
+  type QuestRow,
+} from '../store/world';
+import { SEARCHING, SOCIAL } from './checkRoll';
+import { factionName } from './clock';
+import type { CheckKey } from './reader';
+import { rumour, STATUS_LINES } from './rumours';
+import { gainGold, giveItem, regard } from './soulChanges';
+import { add, event, personVars, pronounOf, type Turn } from './turnContext';
+import { advanceQuest } from './work';
+
+export function succeed(
+  t: Turn,
+  key: CheckKey,
+  target: PersonRow | undefined,
+  siteJob: QuestRow | undefined,
+  targetJob: QuestRow | undefined,
+  critical: boolean,
+): void {
+  if (targetJob && (key === 'persuasion' || (targetJob.kind === 'learn' && SOCIAL.has(key)))) {
+    if (targetJob.kind === 'learn')
+      add(t, 0, 'learned', { ...personVars(target!), giver: 'the one who sent you' });
+    advanceQuest(t, targetJob, targetJob.required);
+    if (key === 'intimidation') regard(t, target!, -1, 1);
+    return;
+  }
+  if (siteJob && SEARCHING.has(key)) {
+    const item = siteJob.item_name ?? 'thing you were sent for';
+    giveItem(t, item.charAt(0).toUpperCase() + item.slice(1), 'quest', 0, siteJob.id);
+    add(t, 0, 'questItem', { item });
+    advanceQuest(t, siteJob, siteJob.kind === 'find' ? siteJob.required : siteJob.progress + 1);
+    return;
+  }
+  switch (key) {
+    case 'investigation':
+    case 'perception':
+    case 'survival':
+    case 'nature':
+    case 'arcana':
+    case 'athletics':
+    case 'acrobatics':
+    case 'strength':
+    case 'dexterity': {
+      if (find(t, key)) return;
+      if (critical || t.rng.chance(0.35)) gainGold(t, 1 + t.rng.int(2), 'found');
+      else factOrOverheard(t, key);
+      return;
+    }
+    case 'sleight_of_hand': {
+      if (t.present.length === 0) {
+        add(t, 0, 'nothingFound');
+        return;
+      }
+      gainGold(t, 1 + t.rng.int(critical ? 6 : 3), 'pilfered');
+      return;
+    }
+    case 'performance':
+    case 'charisma': {
+      if (t.present.length === 0) {
+        add(t, 0, 'hookAlone');
+        return;
+      }
+      gainGold(t, 1 + t.rng.int(3) + (t.place.tavern ? 2 : 0), 'performed');
+      regard(t, t.rng.pick(t.present), 1, 1);
+      return;
+    }
+    case 'medicine':
+    case 'religion':
+    case 'constitution': {
+      if (t.soul.hp < t.soul.max_hp) {
+        const hp = Math.min(
+          t.soul.max_hp,
+          t.soul.hp + (key === 'constitution' ? 2 : 4 + t.rng.int(4)),
+        );
+        setSoulHp(t.db, t.soul.id, hp);
+        t.soul.hp = hp;
+        add(t, 0, 'healed', { hp });
+        return;
+      }
+      if (t.present.length > 0) {
+        regard(t, target ?? t.rng.pick(t.present), 1);
+        return;
+      }
+      factOrOverheard(t, key);
+      return;
+    }
+    case 'persuasion':
+    case 'animal_handling': {
+      const who = target ?? (t.present.length > 0 ? t.rng.pick(t.present) : undefined);
+      if (who) regard(t, who, 1);
+      else factOrOverheard(t, key);
+      return;
+    }
+    case 'deception':
+    case 'intimidation':
+    case 'insight': {
+      if (target) {
+        if (key === 'insight') {
+          const faction = target.faction_id
+            ? factionName(target.faction_id)
+            : `no one but ${pronounOf(target).themself}`;
+          add(t, 0, 'fact', {
+            fact: `${target.name} is ${temperamentWord(target.temperament)}, and stands with ${faction}.`,
+          });
+        } else {
+          rumour(t, target, 0);
+          if (key === 'intimidation') regard(t, target, -1, 1);
+        }
+        return;
+      }
+      factOrOverheard(t, key);
+      return;
+    }
+    default:
+      factOrOverheard(t, key);
+  }
+}
+
+function temperamentWord(temperament: string): string {
+  return (
+    (
+      {
+        warm: 'open-hearted',
+        wary: 'on guard',
+        gruff: 'short of patience',
+        proud: 'proud',
+        sly: 'hiding something',
+        gentle: 'kind',
+      } as Record<string, string>
+    )[temperament] ?? 'hard to read'
+  );
+}
+
+/** One of the place's finds that this soul has not yet taken. */
+function find(t: Turn, key: CheckKey): boolean {
+  const taken = new Set(itemsOfSoul(t.db, t.soul.id).map((i) => i.name));
+  const kinds: Record<string, readonly string[]> = {
+    survival: ['herb', 'tool'],
+    nature: ['herb'],
+    arcana: ['trinket', 'scroll', 'instrument'],
+  };
+  const fitting = t.place.finds.filter(
+    (f) =>
+      !taken.has(f.name) && (!kinds[key] || kinds[key].includes(f.kind)) && !foundBefore(t, f.name),
+  );
+  if (fitting.length === 0) return false;
+  const f = t.rng.pick(fitting);
+  if (f.kind === 'coin') {
+    gainGold(t, f.value, 'found');
+  } else {
+    giveItem(t, f.name, f.kind, f.value, null);
+    add(t, 0, 'item', { item: f.name });
+  }
+  markFound(t, f.name);
+  const count = itemsOfSoul(t.db, t.soul.id).length;
+  if (count >= 10) t.awardKeys.push('carried_10');
+  return true;
+}
+
+// Finds are kept in the soul's memory so a coin purse is found once, even after it is spent.
+function foundBefore(t: Turn, name: string): boolean {
+  return t.found.includes(name);
+}
+
+function markFound(t: Turn, name: string): void {
+  t.found.push(name);
+}
+
+export function factOrOverheard(t: Turn, key: CheckKey): void {
+  const news = recentEvents(t.db, Math.max(0, t.turn - 72), 6).filter((e) => e.type !== 'moved');
+  if (news.length > 0 && (key === 'perception' || key === 'stealth' || t.rng.chance(0.5))) {
+    add(t, 0, 'overheard', { summary: t.rng.pick(news).summary });
+    return;
+  }
+  const conflicts = allConflicts(t.db);
+  if (conflicts.length > 0) {
+    const c = t.rng.pick(conflicts);
+    const days = Math.max(0, Math.floor((t.turn - c.since_turn) / 24));
+    add(t, 0, 'fact', {
+      fact: `${cap(factionName(c.faction_a))} and ${factionName(c.faction_b)}: ${STATUS_LINES[c.status] ?? c.status}${days > 0 ? `, these ${days} days` : ''}.`,
+    });
+    return;
+  }
+  add(t, 0, 'nothingFound');
+}
+
+function cap(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+export function fail(
+  t: Turn,
+  key: CheckKey,
+  target: PersonRow | undefined,
+  critical: boolean,
+): void {
+  if (key === 'sleight_of_hand' && t.present.length > 0) {
+    const witness = target ?? t.rng.pick(t.present);
+    add(t, 0, 'caught', personVars(witness));
+    regard(t, witness, critical ? -3 : -2);
+    if (critical)
+      event(t, 'disgrace', `${t.soul.name} was caught thieving at ${t.place.name}.`, witness.id);
+    return;
+  }
+  if (target && (key === 'intimidation' || key === 'deception') && critical) {
+    regard(t, target, -2);
+  }
+}

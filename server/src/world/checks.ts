@@ -1,0 +1,118 @@
+/**
+ * A check: who it is aimed at, how hard it is, whether the soul has an edge, the roll, and the
+ * words of how it went; what success or failure changes is in checkOutcomes.
+ */
+import { itemsOfSoul, type ItemRow } from '../store/world';
+import { fail, succeed } from './checkOutcomes';
+import { checkModifier, DCS, rollD20, SEARCHING, SOCIAL } from './checkRoll';
+import { hook } from './hooks';
+import type { PoolName } from '../content';
+import { pronounVars, type Vars } from './narrate';
+import type { CheckKey, Intent } from './reader';
+import { neighboursOf } from './roads';
+import { add, firstName, placeName, pronounOf, where, type Turn } from './turnContext';
+import { activeQuests, questDone } from './work';
+
+function carries(items: readonly ItemRow[], pattern: RegExp): boolean {
+  return items.some((i) => pattern.test(`${i.name} ${i.kind}`.toLowerCase()));
+}
+
+function edgeFor(
+  t: Turn,
+  key: CheckKey,
+  words: string,
+  items: readonly ItemRow[],
+): 'advantage' | 'disadvantage' | undefined {
+  let up = false;
+  let down = false;
+  const searching = key === 'investigation' || key === 'perception';
+  if (searching && !t.place.outdoors) {
+    if (carries(items, /lantern|torch|candle/)) up = true;
+    else if (t.place.id === 'copperdeep') down = true;
+  }
+  if (key === 'sleight_of_hand' && /lock/.test(words) && carries(items, /lockpick|thieves/))
+    up = true;
+  if (key === 'athletics' && /climb/.test(words) && carries(items, /rope/)) up = true;
+  if (key === 'performance' && carries(items, /lute|pipe|instrument|whistle/)) up = true;
+  if (key === 'religion' && carries(items, /holy|sunburst/)) up = true;
+  if (up === down) return undefined;
+  return up ? 'advantage' : 'disadvantage';
+}
+
+export function check(t: Turn, intent: Extract<Intent, { kind: 'check' }>): void {
+  const key = intent.check;
+  const items = itemsOfSoul(t.db, t.soul.id);
+  let target = intent.person === undefined ? undefined : t.present[intent.person];
+  const active = activeQuests(t);
+  if (!target && SOCIAL.has(key) && key !== 'medicine') {
+    const wanted = active.find((q) => q.target_id && t.present.some((p) => p.id === q.target_id));
+    target = wanted ? t.present.find((p) => p.id === wanted.target_id) : t.present[0];
+    if (!target) {
+      add(t, 0, 'nobodyHere', { place: t.place.name });
+      where(t, 1);
+      add(t, 1, 'suggest', { near: placeName(neighboursOf(t.place.id)[0]) });
+      return;
+    }
+  }
+
+  // The job this check could move on, which also makes the situation clearer (easier).
+  const siteJob = active.find(
+    (q) =>
+      !questDone(q) &&
+      q.site_id === t.place.id &&
+      (q.kind === 'find' || (q.kind === 'fetch' && !q.target_id)),
+  );
+  const targetJob = target
+    ? active.find(
+        (q) =>
+          !questDone(q) &&
+          q.target_id === target.id &&
+          (q.kind === 'persuade' || q.kind === 'learn'),
+      )
+    : undefined;
+
+  let difficulty = 1;
+  if (SEARCHING.has(key) && siteJob) difficulty = 0;
+  if (key === 'sleight_of_hand') difficulty = 2;
+  if (key === 'stealth' && t.present.length >= 3) difficulty = 2;
+  if ((key === 'religion' && t.place.holy === true) || key === 'medicine') difficulty = 0;
+  if (target && SOCIAL.has(key) && ['proud', 'gruff', 'wary'].includes(target.temperament))
+    difficulty += 1;
+  difficulty = Math.max(0, Math.min(3, difficulty + intent.shift));
+  const dc = DCS[difficulty];
+
+  const edge = edgeFor(t, key, intent.words, items);
+  const roll = rollD20(t.rng, checkModifier(t.sheet, t.soul.level, key), edge);
+  const critical_success = roll.natural === 20;
+  const critical_fail = roll.natural === 1;
+  // A natural 20 always lands and a natural 1 always fails, so the die's face and its
+  // verdict never disagree.
+  const success = critical_success || (!critical_fail && roll.total >= dc);
+  const skill = key.replace(/_/g, ' ');
+  t.applied.push({
+    tool: 'attempt',
+    accepted: true,
+    result: {
+      skill,
+      dc,
+      success,
+      critical_success,
+      critical_fail,
+      what: intent.words.slice(0, 120),
+      roll,
+    },
+  });
+
+  const about: Vars = {
+    ...(target ? pronounOf(target) : pronounVars('they')),
+    target: target ? firstName(target.name) : 'them',
+    place: t.place.name,
+  };
+  add(t, 0, `try_${key}` as PoolName, about);
+  const tier = critical_success ? 'crit' : success ? 'win' : critical_fail ? 'botch' : 'miss';
+  add(t, 0, `${tier}_${key}` as PoolName, about);
+  if (success) succeed(t, key, target, siteJob, targetJob, critical_success);
+  else fail(t, key, target, critical_fail);
+  where(t, 1);
+  hook(t, 2, target?.id);
+}

@@ -1,0 +1,57 @@
+/**
+ * Who is here, named in the order a game master would, and the closing hook of a turn: someone
+ * waiting to be handed work, work on offer, a person present, or the news.
+ */
+import { recentEvents, type PersonRow } from '../store/world';
+import { peopleList } from './narrate';
+import { add, personVars, type Turn } from './turnContext';
+import { JOBS } from '../content';
+import { activeQuests, jobToOffer, MAX_ACTIVE_JOBS, questDone } from './work';
+
+/** Those present, in the order a game master would name them: whoever has business first. */
+function presentInOrder(t: Turn): PersonRow[] {
+  const active = activeQuests(t);
+  const weight = (p: PersonRow): number => {
+    if (active.some((q) => q.giver_id === p.id && questDone(q))) return 0;
+    if (active.some((q) => q.target_id === p.id && !questDone(q))) return 1;
+    if (JOBS.some((j) => j.giver === p.id)) return 2;
+    return 3;
+  };
+  return t.present
+    .map((p, i) => ({ p, i, w: weight(p) }))
+    .sort((a, b) => a.w - b.w || a.i - b.i)
+    .map((x) => x.p);
+}
+
+/** One sentence naming who is here: one person with a role, a few by name, or "and others". */
+export function present(t: Turn, priority: number): void {
+  const people = presentInOrder(t);
+  if (people.length === 1) add(t, priority, 'presentOne', personVars(people[0]));
+  else add(t, priority, 'presentList', { list: peopleList(people.map((p) => p.name)) });
+}
+
+export function hook(t: Turn, priority: number, except?: string): void {
+  const others = t.present.filter((p) => p.id !== except);
+  const active = activeQuests(t);
+  const waiting = others.find((p) => active.some((q) => q.giver_id === p.id && questDone(q)));
+  if (waiting) {
+    add(t, priority, 'hookHandIn', personVars(waiting));
+    return;
+  }
+  const giver = active.length < MAX_ACTIVE_JOBS ? others.find((p) => jobToOffer(t, p)) : undefined;
+  if (giver && t.rng.chance(0.7)) {
+    add(t, priority, 'hookWork', personVars(giver));
+    return;
+  }
+  if (others.length > 0 && t.rng.chance(0.75)) {
+    add(t, priority, 'hookPerson', personVars(t.rng.pick(others)));
+    return;
+  }
+  const news = recentEvents(t.db, Math.max(0, t.turn - 48), 4).filter((e) => e.type !== 'moved');
+  if (news.length > 0) {
+    add(t, priority, 'hookEvent', { summary: news[0].summary });
+    return;
+  }
+  if (others.length === 0) add(t, priority, 'hookAlone');
+  else add(t, priority, 'hookPerson', personVars(others[0]));
+}

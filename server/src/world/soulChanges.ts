@@ -1,0 +1,59 @@
+/** What a turn gives the soul or changes about it: coin, things to carry, a person's regard. */
+import { itemArt } from '../art';
+import { addSoulGold } from '../store/souls';
+import { addRegard, insertItem, insertLedger, type ItemRow, type PersonRow } from '../store/world';
+import { add, newItemId, personVars, type Turn } from './turnContext';
+
+export function gainGold(t: Turn, n: number, reason: string, priority = 0): void {
+  if (n <= 0) return;
+  addSoulGold(t.db, t.soul.id, n);
+  t.soul.gold += n;
+  insertLedger(t.db, {
+    soul_id: t.soul.id,
+    delta_gold: n,
+    item_id: null,
+    item_delta: 0,
+    reason,
+    at: t.nowMs,
+  });
+  t.awardKeys.push('first_coin');
+  add(t, priority, 'gold', { n });
+}
+
+export function giveItem(
+  t: Turn,
+  name: string,
+  kind: string,
+  value: number,
+  questId: string | null,
+  id = newItemId(t),
+): ItemRow {
+  const row: ItemRow = {
+    id,
+    soul_id: t.soul.id,
+    name,
+    kind,
+    art: itemArt(kind),
+    might_bonus: 0,
+    equipped: 0,
+    value,
+    quest_id: questId,
+    created_at: t.nowMs,
+  };
+  insertItem(t.db, row);
+  insertLedger(t.db, {
+    soul_id: t.soul.id,
+    delta_gold: 0,
+    item_id: id,
+    item_delta: 1,
+    reason: questId ? 'job' : 'found',
+    at: t.nowMs,
+  });
+  return row;
+}
+
+export function regard(t: Turn, p: PersonRow, delta: number, priority = 0): void {
+  addRegard(t.db, t.soul.id, p.id, delta);
+  if (delta > 0) add(t, priority, 'regardUp', personVars(p));
+  if (delta < 0) add(t, priority, 'regardDown', personVars(p));
+}

@@ -1,0 +1,80 @@
+/** A new soul: its row, its starting gold and kit in the ledger, and its first place. */
+import { randomBytes } from 'node:crypto';
+import type { InventoryItem } from '../../../rules';
+import { itemArt } from '../art';
+import type { Db } from '../store/db';
+import { insertSoul } from '../store/souls';
+import { addVisit, insertItem, insertLedger } from '../store/world';
+import { currentTurn } from './clock';
+import { MARKET_TOWN } from '../content';
+
+export function startSoul(
+  db: Db,
+  input: {
+    accountId: string;
+    name: string;
+    race: string;
+    cls: string;
+    role: string;
+    traits: string;
+    sheet: object;
+    kit: InventoryItem[];
+    nowMs: number;
+  },
+): string {
+  const sheet = input.sheet as { gold?: number; hitPoints?: { max?: number } };
+  const id = `s_${randomBytes(9).toString('base64url')}`;
+  const hp = Math.max(1, Math.round(sheet.hitPoints?.max ?? 10));
+  const gold = Math.max(0, Math.round(sheet.gold ?? 0));
+  const turn = currentTurn(db);
+  insertSoul(db, {
+    id,
+    account_id: input.accountId,
+    name: input.name,
+    race: input.race,
+    class: input.cls,
+    role: input.role,
+    traits: input.traits,
+    sheet: JSON.stringify(input.sheet),
+    gold,
+    hp,
+    max_hp: hp,
+    place_id: MARKET_TOWN,
+    last_seen_turn: turn,
+    created_at: input.nowMs,
+  });
+  // The ledger holds every coin and item from the first, so it always sums to what is held.
+  insertLedger(db, {
+    soul_id: id,
+    delta_gold: gold,
+    item_id: null,
+    item_delta: 0,
+    reason: 'start',
+    at: input.nowMs,
+  });
+  for (const item of input.kit) {
+    const kind = item.type;
+    insertItem(db, {
+      id: item.id,
+      soul_id: id,
+      name: item.name,
+      kind,
+      art: itemArt(item.iconSlug || kind),
+      might_bonus: 0,
+      equipped: item.equipped ? 1 : 0,
+      value: Math.max(1, Math.round(item.value / 100)),
+      quest_id: null,
+      created_at: input.nowMs,
+    });
+    insertLedger(db, {
+      soul_id: id,
+      delta_gold: 0,
+      item_id: item.id,
+      item_delta: 1,
+      reason: 'kit',
+      at: input.nowMs,
+    });
+  }
+  addVisit(db, id, MARKET_TOWN, turn);
+  return id;
+}

@@ -1,0 +1,158 @@
+/**
+ * Speaking to someone: the approach and the greeting, then what the person has for the soul:
+ * work to hand in, a job's errand, an offer still open, a job to offer, or a rumour.
+ */
+import {
+  addRegard,
+  deleteQuestItems,
+  personById,
+  questsOfSoul,
+  regardOf,
+  type PersonRow,
+} from '../store/world';
+import { present } from './hooks';
+import type { PoolName } from '../content';
+import { leadQuote, sentencesOf } from './narrate';
+import type { Intent } from './reader';
+import { neighboursOf } from './roads';
+import { rumour } from './rumours';
+import { giveItem } from './soulChanges';
+import { add, firstName, personVars, placeName, where, type Turn } from './turnContext';
+import { JOB_BY_KEY, PERSON_BY_ID } from '../content';
+import {
+  activeQuests,
+  advanceQuest,
+  handIn,
+  jobToOffer,
+  MAX_ACTIVE_JOBS,
+  offerJob,
+  questDone,
+} from './work';
+
+function greet(t: Turn, p: PersonRow, priority: number): void {
+  const def = PERSON_BY_ID.get(p.id);
+  const own = def?.greeting ?? [];
+  const pools: Record<string, PoolName> = {
+    warm: 'greetWarm',
+    wary: 'greetWary',
+    gruff: 'greetGruff',
+    proud: 'greetProud',
+    sly: 'greetSly',
+    gentle: 'greetGentle',
+  };
+  const met = regardOf(t.db, t.soul.id, p.id) !== undefined;
+  if (!met && own.length > 0) {
+    const greeting = t.narr.choose(`greeting:${p.id}`, own);
+    add(t, priority, 'ownWords', { ...personVars(p), greeting, greetingLead: leadQuote(greeting) });
+  } else {
+    add(t, priority, pools[p.temperament] ?? 'greetWarm', personVars(p));
+  }
+}
+
+export function speak(t: Turn, intent: Extract<Intent, { kind: 'speak' }>): void {
+  if (t.present.length === 0) {
+    add(t, 0, 'nobodyHere', { place: t.place.name });
+    absentPerson(t, intent.target);
+    where(t, 1);
+    add(t, 1, 'suggest', { near: placeName(neighboursOf(t.place.id)[0]) });
+    return;
+  }
+  let p = intent.person === undefined ? undefined : t.present[intent.person];
+  if (!p) {
+    if (
+      /^(around|about|after|for)\b/.test(intent.target) ||
+      /\b(anyone|someone|everyone|folk|people)\b/.test(intent.target)
+    ) {
+      p = t.rng.pick(t.present);
+    } else {
+      const named = absentPerson(t, intent.target);
+      if (!named) {
+        add(t, 0, 'nobodyNamed');
+        present(t, 0);
+      }
+      where(t, 1);
+      return;
+    }
+  }
+  const active = activeQuests(t);
+  const toHandIn = active.find((q) => q.giver_id === p.id && questDone(q));
+  const forTarget = active.find((q) => q.target_id === p.id && !questDone(q));
+  const pending = questsOfSoul(t.db, t.soul.id).find(
+    (q) => q.giver_id === p.id && q.status === 'offered',
+  );
+  const job = jobToOffer(t, p);
+  const offering = !toHandIn && !forTarget && !pending && job && active.length < MAX_ACTIVE_JOBS;
+
+  add(t, 0, 'approach', personVars(p));
+  // The giver's own words about the work matter more than a greeting: a long account of the
+  // work leaves no room for one, and a short one keeps it only while it fits.
+  if (!offering) greet(t, p, 1);
+  else if (sentencesOf(job.description).length < 2) greet(t, p, 2);
+  addRegard(t.db, t.soul.id, p.id, 0);
+
+  if (toHandIn) {
+    handIn(t, toHandIn, p);
+    return;
+  }
+  if (forTarget) {
+    const targetJob = JOB_BY_KEY.get(forTarget.job_key);
+    const giver = personById(t.db, forTarget.giver_id);
+    if (forTarget.kind === 'deliver') {
+      add(t, 0, 'deliver', { ...personVars(p), item: forTarget.item_name ?? 'parcel' });
+      deleteQuestItems(t.db, t.soul.id, forTarget.id);
+      advanceQuest(t, forTarget, forTarget.required);
+      return;
+    }
+    if (forTarget.kind === 'fetch') {
+      const item = forTarget.item_name ?? targetJob?.item ?? 'parcel';
+      add(t, 0, 'fetchFrom', { ...personVars(p), item });
+      giveItem(t, item, 'quest', 0, forTarget.id);
+      advanceQuest(t, forTarget, forTarget.required);
+      return;
+    }
+    if (forTarget.kind === 'learn') {
+      add(t, 0, 'learned', {
+        ...personVars(p),
+        giver: giver ? firstName(giver.name) : 'your giver',
+      });
+      advanceQuest(t, forTarget, forTarget.required);
+      return;
+    }
+    add(t, 0, 'needsPersuading', personVars(p));
+    return;
+  }
+  if (pending) {
+    add(t, 0, 'pending', { ...personVars(p), title: pending.title });
+    return;
+  }
+  if (job) {
+    if (offering) offerJob(t, p, job);
+    else add(t, 0, 'busy', personVars(p));
+    return;
+  }
+  rumour(t, p, 0);
+  where(t, 2);
+}
+
+/** Tells where a named person really is, when the name is someone of the valley. */
+export function absentPerson(t: Turn, target: string): boolean {
+  const everyone = [...PERSON_BY_ID.values()];
+  const words = ` ${target.toLowerCase().replace(/[^a-z' ]+/g, ' ')} `;
+  const def = everyone.find((d) =>
+    d.name
+      .toLowerCase()
+      .split(' ')
+      .some(
+        (w) =>
+          w.length > 2 &&
+          !['brother', 'sister', 'lady', 'lord', 'mother', 'old'].includes(w) &&
+          words.includes(` ${w} `),
+      ),
+  );
+  if (!def) return false;
+  const row = personById(t.db, def.id);
+  if (!row) return false;
+  add(t, 0, 'notHere', personVars(row));
+  add(t, 0, 'lastSeen', { first: firstName(row.name), place: placeName(row.place_id) });
+  return true;
+}

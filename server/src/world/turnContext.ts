@@ -1,0 +1,185 @@
+/**
+ * What one turn works with, and the small pieces every kind of turn shares: the parts the
+ * narration is composed from, names and pronouns of the people, the place as it looks at this
+ * hour, the events a deed leaves, and the soul's memory of the words it has heard.
+ */
+import type { AppliedTool } from '../../../contract';
+import type { Rng } from '../rng';
+import type { Db } from '../store/db';
+import type { SoulRow } from '../store/souls';
+import { insertEvent, type PersonRow } from '../store/world';
+import { hourOf, hourWords, weatherOf } from './clock';
+import {
+  lowerFirst,
+  Narrator,
+  pronounVars,
+  sentencesOf,
+  theRole,
+  type Vars,
+} from './narrate';
+import { PERSON_BY_ID, PLACE_BY_ID, type PlaceDef, type PoolName } from '../content';
+
+export type TurnOutcome = { narration: string; applied: AppliedTool[]; awards: string[] };
+
+export type Sheet = {
+  abilityScores?: Record<string, number>;
+  skillProficiencies?: string[];
+  hitPoints?: { max?: number };
+};
+
+export type Part = { text: string; priority: number };
+
+/** Everything one turn works with. */
+export type Turn = {
+  db: Db;
+  soul: SoulRow;
+  sheet: Sheet;
+  rng: Rng;
+  narr: Narrator;
+  turn: number;
+  seed: string;
+  nowMs: number;
+  place: PlaceDef;
+  present: PersonRow[];
+  applied: AppliedTool[];
+  awardKeys: string[];
+  parts: Part[];
+  made: number;
+  /** Names of the finds this soul has taken, kept in its memory. */
+  found: string[];
+};
+
+export function parseSheet(text: string): Sheet {
+  try {
+    const value = JSON.parse(text) as unknown;
+    return typeof value === 'object' && value !== null ? (value as Sheet) : {};
+  } catch {
+    return {};
+  }
+}
+
+function parseMemory(text: string): string[] {
+  try {
+    const value = JSON.parse(text) as unknown;
+    return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+export function firstName(name: string): string {
+  const words = name.split(' ');
+  const titled = ['Brother', 'Sister', 'Lady', 'Lord', 'Mother', 'Old'].includes(words[0]);
+  return titled && words.length > 1 ? name : words[0];
+}
+
+export function placeName(id: string): string {
+  return PLACE_BY_ID.get(id)?.name ?? id;
+}
+
+export function newItemId(t: Turn): string {
+  t.made += 1;
+  return `i_${t.soul.id}_${t.soul.turns_taken}_${t.made}`;
+}
+
+// ---------------------------------------------------------------------------
+// Narration parts
+
+export function add(t: Turn, priority: number, pool: PoolName, vars: Vars = {}): void {
+  t.parts.push({ text: t.narr.say(pool, vars), priority });
+}
+
+/**
+ * Keeps the parts in their order, taking them by priority while the whole stays within
+ * five sentences; the first priority is always kept.
+ */
+export function compose(parts: readonly Part[]): string {
+  const order = parts
+    .map((p, i) => ({ ...p, i }))
+    .sort((a, b) => a.priority - b.priority || a.i - b.i);
+  const kept = new Set<number>();
+  let count = 0;
+  for (const part of order) {
+    const n = sentencesOf(part.text).length;
+    if (part.priority === 0 || count + n <= 5) {
+      kept.add(part.i);
+      count += n;
+    }
+  }
+  return parts
+    .filter((_, i) => kept.has(i))
+    .map((p) => p.text.trim())
+    .join(' ');
+}
+
+export function pronounOf(p: PersonRow): Record<string, string> {
+  return pronounVars(PERSON_BY_ID.get(p.id)?.pronoun);
+}
+
+export function personVars(p: PersonRow): Vars {
+  return {
+    name: p.name,
+    first: firstName(p.name),
+    role: p.role,
+    theRole: theRole(p.role),
+    ...pronounOf(p),
+  };
+}
+
+/**
+ * Whether the valley lies in the dark at this turn: the same hours in which the weather is
+ * told as night weather, so details and weather never disagree.
+ */
+export function lightOf(turn: number): 'day' | 'night' {
+  const h = hourOf(turn);
+  return h < 6 || h >= 21 ? 'night' : 'day';
+}
+
+export function where(t: Turn, priority: number): void {
+  const hour = hourWords(t.turn);
+  const light = lightOf(t.turn);
+  const detail = t.narr.choose(`detail:${t.place.id}:${light}`, t.place.details[light]);
+  add(t, priority, t.place.outdoors ? 'where' : 'whereIndoors', {
+    place: t.place.name,
+    detail: lowerFirst(detail),
+    Detail: detail,
+    hourPhrase: hour.phrase,
+    hourShort: hour.short,
+    hourNoun: hour.noun,
+    weather: weatherOf(t.seed, t.turn),
+  });
+}
+
+export function event(
+  t: Turn,
+  type: string,
+  summary: string,
+  personId: string | null = null,
+): void {
+  insertEvent(t.db, {
+    turn: t.turn,
+    type,
+    summary,
+    place_id: t.place.id,
+    person_id: personId,
+    soul_id: t.soul.id,
+  });
+}
+
+export type Memory = { lines: string[]; found: string[] };
+
+export function readMemory(text: string): Memory {
+  try {
+    const value = JSON.parse(text) as unknown;
+    if (Array.isArray(value)) return { lines: parseMemory(text), found: [] };
+    if (typeof value === 'object' && value !== null) {
+      const record = value as { lines?: unknown; found?: unknown };
+      const strings = (v: unknown): string[] =>
+        Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+      return { lines: strings(record.lines), found: strings(record.found) };
+    }
+  } catch {
+    // A damaged memory costs only variety.
+  }
+  return { lines: [], found: [] };
+}
