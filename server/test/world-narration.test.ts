@@ -6,7 +6,7 @@ import { movePerson, peopleAt, personById } from '../src/store/world';
 import { OUTCOMES, POOLS } from '../src/content';
 import { openingOf, sentencesOf, theRole } from '../src/world/narrate';
 import { CHECK_KEYS, type CheckKey } from '../src/world/reader';
-import { firstName, lightOf } from '../src/world/turnContext';
+import { spokenName, lightOf } from '../src/world/turnContext';
 import { JOBS, PLACES, PERSON_BY_ID, type PlaceDef } from '../src/content';
 import { advanceWorld, runTurn, type TurnOutcome } from '../src/world';
 import { at, makeSoul, makeWorld, peek, SEED } from './worldFixture';
@@ -231,7 +231,7 @@ describe('job offers', () => {
         for (let k = 0; k < 4; k += 1) {
           const text = peek(w.db, () => {
             setSoulPlace(w.db, soulId, giver.place_id);
-            return runTurn(w.db, soulId, `talk to ${firstName(giver.name)}`, {
+            return runTurn(w.db, soulId, `talk to ${spokenName(giver.name)}`, {
               nowMs: at(0, k),
               seed: SEED,
             });

@@ -10,7 +10,7 @@ import type { PoolName } from '../content';
 import { pronounVars, type Vars } from './narrate';
 import type { CheckKey, Intent } from './reader';
 import { neighboursOf } from './roads';
-import { add, firstName, placeName, pronounOf, where, type Turn } from './turnContext';
+import { add, spokenName, placeName, pronounOf, where, type Turn } from './turnContext';
 import { activeQuests, questDone } from './work';
 
 function carries(items: readonly ItemRow[], pattern: RegExp): boolean {
@@ -105,7 +105,7 @@ export function check(t: Turn, intent: Extract<Intent, { kind: 'check' }>): void
 
   const about: Vars = {
     ...(target ? pronounOf(target) : pronounVars('they')),
-    target: target ? firstName(target.name) : 'them',
+    target: target ? spokenName(target.name) : 'them',
     place: t.place.name,
   };
   add(t, 0, `try_${key}` as PoolName, about);

@@ -17,7 +17,7 @@ import type { Intent } from './reader';
 import { neighboursOf } from './roads';
 import { rumour } from './rumours';
 import { giveItem } from './soulChanges';
-import { add, firstName, personVars, placeName, where, type Turn } from './turnContext';
+import { add, spokenName, personVars, placeName, where, type Turn } from './turnContext';
 import { JOB_BY_KEY, PERSON_BY_ID } from '../content';
 import {
   activeQuests,
@@ -113,7 +113,7 @@ export function speak(t: Turn, intent: Extract<Intent, { kind: 'speak' }>): void
     if (forTarget.kind === 'learn') {
       add(t, 0, 'learned', {
         ...personVars(p),
-        giver: giver ? firstName(giver.name) : 'your giver',
+        giver: giver ? spokenName(giver.name) : 'your giver',
       });
       advanceQuest(t, forTarget, forTarget.required);
       return;
@@ -153,6 +153,6 @@ export function absentPerson(t: Turn, target: string): boolean {
   const row = personById(t.db, def.id);
   if (!row) return false;
   add(t, 0, 'notHere', personVars(row));
-  add(t, 0, 'lastSeen', { first: firstName(row.name), place: placeName(row.place_id) });
+  add(t, 0, 'lastSeen', { first: spokenName(row.name), place: placeName(row.place_id) });
   return true;
 }

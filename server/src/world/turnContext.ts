@@ -9,14 +9,7 @@ import type { Db } from '../store/db';
 import type { SoulRow } from '../store/souls';
 import { insertEvent, type PersonRow } from '../store/world';
 import { hourOf, hourWords, weatherOf } from './clock';
-import {
-  lowerFirst,
-  Narrator,
-  pronounVars,
-  sentencesOf,
-  theRole,
-  type Vars,
-} from './narrate';
+import { lowerFirst, Narrator, pronounVars, sentencesOf, theRole, type Vars } from './narrate';
 import { PERSON_BY_ID, PLACE_BY_ID, type PlaceDef, type PoolName } from '../content';
 
 export type TurnOutcome = { narration: string; applied: AppliedTool[]; awards: string[] };
@@ -67,7 +60,11 @@ function parseMemory(text: string): string[] {
   }
 }
 
-export function firstName(name: string): string {
+/**
+ * How the valley speaks of someone in a sentence: the first name, but a title keeps its name
+ * ("Mother Moss", not "Mother"). A button's label uses the contract's `firstName` instead.
+ */
+export function spokenName(name: string): string {
   const words = name.split(' ');
   const titled = ['Brother', 'Sister', 'Lady', 'Lord', 'Mother', 'Old'].includes(words[0]);
   return titled && words.length > 1 ? name : words[0];
@@ -119,7 +116,7 @@ export function pronounOf(p: PersonRow): Record<string, string> {
 export function personVars(p: PersonRow): Vars {
   return {
     name: p.name,
-    first: firstName(p.name),
+    first: spokenName(p.name),
     role: p.role,
     theRole: theRole(p.role),
     ...pronounOf(p),

@@ -30,7 +30,7 @@ import { giveItem } from './soulChanges';
 import {
   add,
   event,
-  firstName,
+  spokenName,
   personVars,
   placeName,
   readMemory,
@@ -176,7 +176,7 @@ export function answerQuest(
   const memory = readMemory(soul.memory);
   const narr = new Narrator(rng, memory.lines);
   const giver = personById(db, q.giver_id);
-  const first = giver ? firstName(giver.name) : 'Your giver';
+  const first = giver ? spokenName(giver.name) : 'Your giver';
   const awards: string[] = [];
   let narration: string;
   if (accept) {
