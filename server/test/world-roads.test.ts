@@ -59,6 +59,14 @@ describe('the roads of the valley', () => {
   const journeys: [string, string, string[], string][] = [
     ['next door', 'Stonewash Ford', [], 'half an hour'],
     ['far off', 'Mirrormere', ['The Kingsbridge', 'Thornhelm Hillfort'], 'three hours'],
+    // The shorter way runs through the Cellar under the Bent Nail, and nobody walks through a
+    // cellar: the way goes round by the ford (66 apart, three hours).
+    [
+      'past a cellar',
+      'The Sunken Keep',
+      ['Stonewash Ford', 'Gallows Cross', 'Wexley Farmstead'],
+      'three hours',
+    ],
   ];
   for (const [why, destination, through, duration] of journeys) {
     it(`take a soul to a place ${why} in one turn, walking every place on the way`, async () => {

@@ -38,13 +38,22 @@ export type Way = { through: readonly PlaceDef[]; length: number };
 
 /**
  * The shortest way along the roads from one place to another (Dijkstra's method over the
- * lengths of the roads). A place next door is reached by its own road, through nothing.
- * Undefined when either id is not on the chart.
+ * lengths of the roads). A place next door is reached by its own road, through nothing. A way
+ * does not pass through a place under a roof (a cellar, a mine) when there is another way
+ * round: nobody takes the road through a cellar. Undefined when either id is not on the chart.
  */
 export function wayBetween(fromId: string, toId: string): Way | undefined {
   const from = INDEX.get(fromId);
   const to = INDEX.get(toId);
   if (from === undefined || to === undefined) return undefined;
+  return shortestWay(from, to, (i) => PLACES[i].outdoors) ?? shortestWay(from, to, () => true);
+}
+
+function shortestWay(
+  from: number,
+  to: number,
+  passable: (index: number) => boolean,
+): Way | undefined {
   const length = PLACES.map(() => Number.POSITIVE_INFINITY);
   const previous: (number | undefined)[] = PLACES.map(() => undefined);
   const settled = new Set<number>();
@@ -56,6 +65,7 @@ export function wayBetween(fromId: string, toId: string): Way | undefined {
     }
     if (here < 0 || length[here] === Number.POSITIVE_INFINITY) return undefined;
     settled.add(here);
+    if (here !== from && here !== to && !passable(here)) continue;
     for (const next of NEXT[here]) {
       const through = length[here] + distance(PLACES[here], PLACES[next]);
       if (through < length[next]) {
