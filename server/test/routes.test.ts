@@ -97,6 +97,20 @@ describe('the routes of the Realm', () => {
         sheet: { ...b.sheet, abilityScores: { ...b.sheet.abilityScores, wisdom: 12.5 } },
       }),
     ],
+    [
+      'a score missing',
+      (b) => {
+        const { charisma: _left, ...scores } = b.sheet.abilityScores;
+        return { ...b, sheet: { ...b.sheet, abilityScores: scores } };
+      },
+    ],
+    [
+      'an ability that does not exist',
+      (b) => ({
+        ...b,
+        sheet: { ...b.sheet, abilityScores: { ...b.sheet.abilityScores, luck: 12 } },
+      }),
+    ],
     ['an unknown race', (b) => ({ ...b, sheet: { ...b.sheet, race: 'dragon' } })],
     ['an unknown class', (b) => ({ ...b, sheet: { ...b.sheet, class: '__proto__' } })],
     ['a blank name', (b) => ({ ...b, name: '   ' })],
