@@ -11,7 +11,7 @@ import { ART_DIR } from './http/art';
 import type { Realm } from './http/context';
 import { sendFailure } from './http/failures';
 import { registerRoutes } from './http/routes';
-import { ensureWorld } from './http/world';
+import { ensureWorld } from './world';
 
 export type AppOptions = {
   dbPath: string;

@@ -55,11 +55,7 @@ export function fnv1a(text: string): number {
 
 /** FNV-1a over the text, then a final avalanche, giving 32 well-mixed bits. */
 function mixedHash(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i += 1) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
+  let h = fnv1a(text);
   h ^= h >>> 16;
   h = Math.imul(h, 0x85ebca6b);
   h ^= h >>> 13;

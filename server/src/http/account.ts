@@ -14,7 +14,7 @@ import {
   work,
   type RoutePlugin,
 } from './context';
-import { currentTurn } from './world';
+import { currentTurn } from '../world';
 
 export const DELETE_PHRASE = 'delete my account';
 

@@ -7,7 +7,7 @@ import { Failure, type WorldPayload } from '../../../contract';
 import type { Db } from '../store/db';
 import { findAccount } from '../store/accounts';
 import { NO_ACCOUNT, type KeyChecker, type RateLimiter } from './access';
-import { advanceWorld, buildPayload, type TurnOutcome } from './world';
+import { advanceWorld, buildPayload, type TurnOutcome } from '../world';
 
 export type Realm = {
   db: Db;

@@ -1,7 +1,7 @@
 // Challenges between souls, and their answers.
 import { ChallengeBody, DuelAnswer, RespondBody } from '../../../contract';
 import { CHANGES, answers, callerOf, work, type RoutePlugin } from './context';
-import { answerChallenge, challenge } from './world';
+import { answerChallenge, challenge } from '../world';
 
 export const duelRoutes: RoutePlugin = async (app, { realm }) => {
   app.post(

@@ -12,7 +12,6 @@ import {
 import { RealmError, badRequest } from '../errors';
 import { dropUploads, replaceUpload, uploadBytes } from '../store/uploads';
 import { latestSoul, setFace, wearUpload } from '../store/souls';
-import type { Db } from '../store/db';
 import { loadManifest, reencodeUpload, renderPortrait } from './art';
 import {
   CHANGES,
@@ -24,7 +23,7 @@ import {
   work,
   type RoutePlugin,
 } from './context';
-import { buildPayload, grantAwards, livingSoul } from './world';
+import { buildPayload, grantAwards, livingSoul } from '../world';
 
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
 const UPLOAD_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
@@ -74,10 +73,6 @@ class Gate {
   }
 }
 
-function livingSoulId(db: Db, accountId: string): string {
-  return livingSoul(db, accountId).id;
-}
-
 export const pictureRoutes: RoutePlugin = async (app, { realm }) => {
   const manifest = loadManifest();
   const stems = new Set(manifest.faces.map((face) => face.stem));
@@ -107,7 +102,7 @@ export const pictureRoutes: RoutePlugin = async (app, { realm }) => {
       const stem = request.body.stem;
       if (stem !== null && !stems.has(stem)) throw badRequest('There is no such face.');
       return work(realm, caller, (db) => {
-        setFace(db, livingSoulId(db, caller.accountId), stem);
+        setFace(db, livingSoul(db, caller.accountId).id, stem);
         dropUploads(db, caller.accountId);
         const awards = grantAwards(db, caller.accountId, ['face']);
         return buildPayload(db, caller.accountId, {
@@ -136,11 +131,11 @@ export const pictureRoutes: RoutePlugin = async (app, { realm }) => {
         if (!looksLikePicture(bytes)) {
           throw badRequest('That is not a picture.', 'Send a JPEG, PNG or WebP image.');
         }
-        work(realm, caller, (db) => livingSoulId(db, caller.accountId));
+        work(realm, caller, (db) => livingSoul(db, caller.accountId).id);
         const face = await painters.through(() => reencodeUpload(bytes));
         const token = randomBytes(16).toString('hex');
         return work(realm, caller, (db) => {
-          const soulId = livingSoulId(db, caller.accountId);
+          const soulId = livingSoul(db, caller.accountId).id;
           replaceUpload(db, {
             token,
             accountId: caller.accountId,

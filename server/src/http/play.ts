@@ -3,7 +3,7 @@ import { EncounterActBody, QuestAnswerBody, TurnBody, WorldPayload } from '../..
 import { RealmError } from '../errors';
 import { freeText } from '../input';
 import { CHANGES, answerWithWorld, answers, callerOf, type RoutePlugin } from './context';
-import { answerQuest, livingSoul, runTurn } from './world';
+import { answerQuest, livingSoul, runTurn } from '../world';
 
 export const playRoutes: RoutePlugin = async (app, { realm }) => {
   app.post(

@@ -2,7 +2,7 @@
 import { EmptyBody, IncarnateBody, ReturnBody, WorldPayload } from '../../../contract';
 import { RealmError } from '../errors';
 import { CHANGES, answerWithWorld, answers, callerOf, type RoutePlugin } from './context';
-import { soulFromSheet, startSoulFor } from './world';
+import { soulFromSheet, startSoulFor } from '../world';
 
 export const soulRoutes: RoutePlugin = async (app, { realm }) => {
   app.post(

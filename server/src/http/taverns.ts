@@ -8,7 +8,7 @@ import {
   TavernEnterBody,
 } from '../../../contract';
 import { CHANGES, answers, callerOf, work, type RoutePlugin } from './context';
-import { enterTavern, foundParty, joinPartyByCode, leaveOwnParty } from './world';
+import { enterTavern, foundParty, joinPartyByCode, leaveOwnParty } from '../world';
 
 export const tavernRoutes: RoutePlugin = async (app, { realm }) => {
   app.post(

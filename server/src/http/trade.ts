@@ -1,7 +1,7 @@
 // Buying from the sellers at hand and selling to them.
 import { TradeBody, WorldPayload } from '../../../contract';
 import { CHANGES, answerWithWorld, answers, callerOf, type RoutePlugin } from './context';
-import { tradeRequestOf, tradeTurn } from './world';
+import { tradeRequestOf, tradeTurn } from '../world';
 
 export const tradeRoutes: RoutePlugin = async (app, { realm }) => {
   app.post(

@@ -71,14 +71,6 @@ export function latestSoul(db: Db, accountId: string): SoulRow | undefined {
   ).get(accountId) as SoulRow | undefined;
 }
 
-export function livingSoulOf(db: Db, accountId: string): SoulRow | undefined {
-  return stmt(
-    db,
-    `SELECT * FROM souls WHERE account_id = ? AND status != 'dead'
-     ORDER BY created_at DESC, rowid DESC LIMIT 1`,
-  ).get(accountId) as SoulRow | undefined;
-}
-
 /** Every soul the account has made, living or dead. */
 export function soulIdsOf(db: Db, accountId: string): string[] {
   return (

@@ -1,4 +1,5 @@
 // Buying and selling as a turn of the world: the trade itself, what it earns, and the receipt.
+import type { TradeBody } from '../../../contract';
 import { randomBytes } from 'node:crypto';
 
 import { itemArt } from '../art';
@@ -11,14 +12,7 @@ import type { TurnOutcome } from './turnContext';
 import { grantAwards } from './awards';
 
 /** A trade as the app asks for it: a purchase names a seller and a ware, a sale an item. */
-export type TradeOrder = {
-  direction: 'buy' | 'sell';
-  seller_id?: string;
-  ware_id?: string;
-  item_id?: string;
-};
-
-export function tradeRequestOf(order: TradeOrder): TradeRequest {
+export function tradeRequestOf(order: TradeBody): TradeRequest {
   if (order.direction === 'buy') {
     if (
       order.seller_id === undefined ||

@@ -3,12 +3,10 @@
  * of the plain doings (looking, resting, eating, waiting). Pure: the caller gives the
  * places and the names of the people present, and acts on the intent.
  */
-import { ABILITY_KEYS, SKILL_ABILITY, type AbilityKey, type SkillKey } from '../../../rules';
+import { SKILL_ABILITY, type AbilityKey, type SkillKey } from '../../../rules';
 import type { PlaceDef } from '../content';
 
 export type CheckKey = SkillKey | AbilityKey;
-
-export const ABILITIES: readonly AbilityKey[] = ABILITY_KEYS;
 
 export function isSkill(key: CheckKey): key is SkillKey {
   return key in SKILL_ABILITY;

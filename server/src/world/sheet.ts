@@ -1,3 +1,4 @@
+import type { IncarnateBody } from '../../../contract';
 import { randomBytes } from 'node:crypto';
 
 import {
@@ -26,18 +27,12 @@ export type SoulChoice = {
   sheet: CharacterSheet;
 };
 
-type Submitted = {
-  name?: unknown;
-  role?: unknown;
-  sheet?: { race?: unknown; class?: unknown; abilityScores?: Record<string, unknown> };
-};
-
 /**
  * The soul the Realm will keep for a submitted sheet. Only the choices are taken from it
  * (race, class, where the thrown scores went); everything else is worked out again by the
  * rules, so a sheet edited on the way in cannot make a stronger soul.
  */
-export function soulFromSheet(body: Submitted): SoulChoice {
+export function soulFromSheet(body: IncarnateBody): SoulChoice {
   const name = label(body.name, 'name', 40);
   const role = body.role === undefined ? 'peasant' : label(body.role, 'role', 40);
   const race = body.sheet?.race;

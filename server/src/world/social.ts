@@ -1,4 +1,5 @@
 // Taverns, parties and duels: who may gather where, and who may challenge whom.
+import type { Duel, Party } from '../../../contract';
 import { randomBytes } from 'node:crypto';
 
 import { RealmError, badRequest } from '../errors';
@@ -21,24 +22,6 @@ import { soulById } from '../store/souls';
 import { livingSoul } from './living';
 import { PLACE_BY_ID, type PlaceDef } from '../content';
 
-export type PartyRecord = {
-  id: string;
-  tavern_id: string;
-  join_code: string;
-  leader_id: string;
-  members: { id: string; name: string }[];
-};
-
-export type DuelRecord = {
-  id: string;
-  challenger_id: string | null;
-  challenger_name: string;
-  opponent_id: string | null;
-  opponent_name: string;
-  lethal: boolean;
-  status: string;
-};
-
 // No 0/O or 1/I, so a code read out across a table is not misheard.
 const JOIN_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
@@ -46,7 +29,7 @@ function joinCode(): string {
   return [...randomBytes(6)].map((b) => JOIN_ALPHABET[b % JOIN_ALPHABET.length]).join('');
 }
 
-function partyRecord(db: Db, party: PartyRow): PartyRecord {
+function partyRecord(db: Db, party: PartyRow): Party {
   return {
     id: party.id,
     tavern_id: party.tavern_id,
@@ -56,7 +39,7 @@ function partyRecord(db: Db, party: PartyRow): PartyRecord {
   };
 }
 
-function duelRecord(duel: DuelRow): DuelRecord {
+function duelRecord(duel: DuelRow): Duel {
   return {
     id: duel.id,
     challenger_id: duel.challenger_id,
@@ -91,7 +74,7 @@ export function foundParty(
   accountId: string,
   tavernId: string,
   nowMs: number,
-): { party: PartyRecord } {
+): { party: Party } {
   const soul = livingSoul(db, accountId);
   const place = tavernHere(tavernId, soul.place_id);
   if (partyOf(db, soul.id)) throw new RealmError(409, 'You are already in a party.');
@@ -106,11 +89,7 @@ export function foundParty(
   throw new RealmError(503, 'The Realm is busy.', undefined, true);
 }
 
-export function joinPartyByCode(
-  db: Db,
-  accountId: string,
-  typedCode: string,
-): { party: PartyRecord } {
+export function joinPartyByCode(db: Db, accountId: string, typedCode: string): { party: Party } {
   const soul = livingSoul(db, accountId);
   const party = partyByCode(db, typedCode.trim().toUpperCase());
   if (!party) throw badRequest('No party goes by that code.');
@@ -133,7 +112,7 @@ export function challenge(
   opponentId: string,
   lethal: boolean,
   nowMs: number,
-): { duel: DuelRecord } {
+): { duel: Duel } {
   const soul = livingSoul(db, accountId);
   const opponent = soulById(db, opponentId);
   if (!opponent || opponent.id === soul.id || opponent.status === 'dead') {
@@ -162,7 +141,7 @@ export function answerChallenge(
   challengeId: string,
   accept: boolean,
   nowMs: number,
-): { duel: DuelRecord } {
+): { duel: Duel } {
   const soul = livingSoul(db, accountId);
   const duel = duelById(db, challengeId);
   // Someone else's challenge reads as no challenge at all.
