@@ -18,3 +18,5 @@ export { startSoul } from './soulCreation';
 export { runTurn } from './turn';
 export type { TurnOutcome } from './turnContext';
 export { answerQuest } from './work';
+export { startFight } from './fight';
+export { afterFight } from './afterFight';
