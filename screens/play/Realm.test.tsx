@@ -362,10 +362,11 @@ describe('a fight', () => {
 
   it('stands in place of the play screen and, once left, tells the fight in the story', async () => {
     await show(world({ encounter: fight('won') }));
-    expect(screen.getByRole('header', { name: 'Goblin and Wolf' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Goblin 1' })).toBeTruthy();
+    expect(screen.getByText('The wolf falls.')).toBeTruthy();
     expect(screen.queryByPlaceholderText('What do you do?')).toBeNull();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back to the Realm' }));
     await settle();
     expect(screen.getByText('You fought Goblin and Wolf, and won.')).toBeTruthy();
     expect(screen.getByText('Steel rings. The wolf falls.')).toBeTruthy();
@@ -374,7 +375,7 @@ describe('a fight', () => {
 
   it('ends without a summary when a payload without the fight arrives', async () => {
     await render(<FightThenCalm first={world({ encounter: fight('active') })} />);
-    expect(screen.getByRole('button', { name: 'Leave' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Strike' })).toBeTruthy();
     await fireEvent.press(screen.getByText('calm'));
     await settle();
     expect(screen.getByPlaceholderText('What do you do?')).toBeTruthy();
@@ -385,7 +386,7 @@ describe('a fight', () => {
     const onDead = jest.fn();
     await show(world({ incarnation: { ...me, status: 'dead' }, encounter: fight('lost') }), onDead);
     expect(onDead).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Face what comes' }));
     await settle();
     expect(onDead).toHaveBeenCalledTimes(1);
     expect(onDead).toHaveBeenCalledWith('me');

@@ -17,9 +17,9 @@ import { play } from '../../services/sfx';
 import { useVoice } from '../../services/useVoice';
 import { Backdrop, colors, FaceStrip, SceneBanner, space, useResponsive } from '../../ui';
 import { ChooseFace } from '../create/ChooseFace';
+import { Encounter } from '../encounter/Encounter';
 import { OfferedWork, SinceYouLeft, WhoIsThis } from './cards';
 import { DiceTray } from './dice';
-import { EncounterStandIn } from './EncounterStandIn';
 import { InputBar } from './InputBar';
 import { SideColumn, Tab } from './panels';
 import {
@@ -161,7 +161,15 @@ export function Realm({ payload, onPayload, onDead, onForgotten }: RealmProps) {
   }
 
   if (encounterPending && encounter) {
-    return <EncounterStandIn encounter={encounter} onPayload={onPayload} onDone={leaveEncounter} />;
+    // Keyed by the fight, so that a new fight starts with no selection, chooser or error.
+    return (
+      <Encounter
+        key={encounter.id}
+        encounter={encounter}
+        onPayload={onPayload}
+        onDone={leaveEncounter}
+      />
+    );
   }
 
   const scene = optText(here?.art?.scene);
