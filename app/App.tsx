@@ -14,7 +14,7 @@ import { initAds } from '../services/ads';
 import { initSfx } from '../services/sfx';
 import { colors } from '../ui/theme';
 import { classifyError } from './classifyError';
-import { existingSoul, phaseFor, type Phase } from './phase';
+import { existingSoul, phaseFor, type Phase, type TakeOptions } from './phase';
 import { ErrorScreen, LoadingScreen } from './StartScreens';
 import { Threshold } from './Threshold';
 
@@ -28,11 +28,21 @@ function messageOf(failure: unknown): string {
 export function App() {
   const [state, setState] = useState<RootState>({ phase: 'loading' });
 
-  const takePayload = useCallback((payload: WorldPayload, firstLoad = false) => {
+  const takePayload = useCallback((payload: WorldPayload, options: TakeOptions = {}) => {
     void recordAwards(payload.awards);
     // Payload and phase change together so the screen is drawn once, from the new record.
-    setState((prev) => ({ ...prev, payload, phase: phaseFor(payload, firstLoad) }));
+    // A late answer of the play screen, arriving once the root has left play, is not from play.
+    setState((prev) => ({
+      ...prev,
+      payload,
+      phase: phaseFor(payload, { ...options, fromPlay: options.fromPlay && prev.phase === 'play' }),
+    }));
   }, []);
+
+  const takeFromPlay = useCallback(
+    (payload: WorldPayload) => takePayload(payload, { fromPlay: true }),
+    [takePayload],
+  );
 
   const startUp = useCallback(async () => {
     setState((prev) => ({ ...prev, phase: 'loading', error: undefined }));
@@ -42,7 +52,7 @@ export function App() {
       void initAds();
       initSfx();
       // The client refuses an answer that is not a world record, so what arrives here is one.
-      takePayload(await api.account('Player'), true);
+      takePayload(await api.account('Player'), { firstLoad: true });
     } catch (failure) {
       setState((prev) => ({ ...prev, phase: 'error', error: messageOf(failure) }));
     }
@@ -95,7 +105,7 @@ export function App() {
       screen = payload ? (
         <Realm
           payload={payload}
-          onPayload={takePayload}
+          onPayload={takeFromPlay}
           onDead={() => setState((prev) => ({ ...prev, phase: 'afterlife' }))}
           onForgotten={onForgotten}
         />

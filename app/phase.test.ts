@@ -8,15 +8,24 @@ function payload(extra: Partial<WorldPayload>): WorldPayload {
 }
 
 describe('which screen a taken payload leads to', () => {
+  const dead = { ...alive, status: 'dead' };
+  const lostFight = { id: 'e1', status: 'lost', state: { turnOrder: [], log: [] } };
+
   it.each([
-    ['first load, living soul', payload({ incarnation: alive }), true, 'threshold'],
-    ['first load, no soul', payload({}), true, 'threshold'],
-    ['living soul', payload({ incarnation: alive }), false, 'play'],
-    ['a status other than dead counts as alive', payload({ incarnation: { ...alive, status: 'wounded' } }), false, 'play'],
-    ['dead soul', payload({ incarnation: { ...alive, status: 'dead' } }), false, 'afterlife'],
-    ['no soul', payload({}), false, 'create'],
-  ] as const)('%s', (_, p, firstLoad, phase) => {
-    expect(phaseFor(p, firstLoad)).toBe(phase);
+    ['first load, living soul', payload({ incarnation: alive }), { firstLoad: true }, 'threshold'],
+    ['first load, no soul', payload({}), { firstLoad: true }, 'threshold'],
+    ['living soul', payload({ incarnation: alive }), {}, 'play'],
+    ['a status other than dead counts as alive', payload({ incarnation: { ...alive, status: 'wounded' } }), {}, 'play'],
+    ['dead soul', payload({ incarnation: dead }), {}, 'afterlife'],
+    ['no soul', payload({}), {}, 'create'],
+    // The edge: the fight that killed the soul is still on screen, so play stays up.
+    ['dead soul with its fight, from play', payload({ incarnation: dead, encounter: lostFight }), { fromPlay: true }, 'play'],
+    ['dead soul without a fight, from play', payload({ incarnation: dead }), { fromPlay: true }, 'afterlife'],
+    ['dead soul with a null fight, from play', payload({ incarnation: dead, encounter: null }), { fromPlay: true }, 'afterlife'],
+    ['dead soul with its fight, not from play', payload({ incarnation: dead, encounter: lostFight }), {}, 'afterlife'],
+    ['dead soul with its fight, first load', payload({ incarnation: dead, encounter: lostFight }), { firstLoad: true, fromPlay: true }, 'threshold'],
+  ] as const)('%s', (_, p, options, phase) => {
+    expect(phaseFor(p, options)).toBe(phase);
   });
 });
 

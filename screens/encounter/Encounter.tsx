@@ -201,7 +201,11 @@ export function Encounter({ encounter, onPayload, onDone }: EncounterProps) {
               ))
             )}
             {busy ? (
-              <ActivityIndicator color={colors.soul} style={styles.spinner} accessibilityLabel="waiting" />
+              <ActivityIndicator
+                color={colors.soul}
+                style={styles.spinner}
+                accessibilityLabel="waiting"
+              />
             ) : null}
           </View>
 
@@ -236,10 +240,7 @@ export function Encounter({ encounter, onPayload, onDone }: EncounterProps) {
             <Text style={styles.youName} numberOfLines={1}>
               {playerName ?? 'you'}
             </Text>
-            <HpBar
-              hp={num(player?.hitPoints?.current)}
-              max={num(player?.hitPoints?.max, 1)}
-            />
+            <HpBar hp={num(player?.hitPoints?.current)} max={num(player?.hitPoints?.max, 1)} />
           </View>
           <Text style={styles.armour}>{`AC ${player ? armorClassOf(player) : 10}`}</Text>
         </View>
