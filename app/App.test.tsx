@@ -166,3 +166,51 @@ describe('leaving the play screen', () => {
     ]);
   });
 });
+
+describe('a fight that kills the soul', () => {
+  const wren = { id: 'p1', type: 'player', name: 'Wren Ashdown', hitPoints: { current: 2, max: 14 } };
+  const wight = { id: 'w1', type: 'monster', name: 'Barrow Wight', hitPoints: { current: 9, max: 9 } };
+  const fight = {
+    id: 'e1',
+    status: 'active',
+    round: 3,
+    state: { turnOrder: [wren, wight], log: [{ narrative: 'The wight rises.' }] },
+  };
+  const lost = {
+    ...fight,
+    status: 'lost',
+    state: {
+      turnOrder: [{ ...wren, hitPoints: { current: 0, max: 14 } }, wight],
+      log: [{ narrative: 'The wight rises.' }, { narrative: 'Cold fingers close.' }],
+    },
+    outcome: { result: 'lost', fate: 'true_death' },
+  };
+
+  async function inTheFight(answer: Answer) {
+    await startWith({ status: 200, body: { ...living, encounter: fight } }, answer);
+    await fireEvent.press(await screen.findByRole('button', { name: /Continue as/ }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Strike' }));
+  }
+
+  it('shows how the fight ended, and opens the afterlife only once the player faces it', async () => {
+    await inTheFight({ status: 200, body: { ...dead, encounter: lost } });
+    expect(await screen.findByText('Your soul comes apart.')).toBeTruthy();
+    expect(screen.getByText('Nothing is left to bring back. Cross again as someone new.')).toBeTruthy();
+    expect(screen.queryByText('afterlife')).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Face what comes' }));
+    expect(await screen.findByText('afterlife')).toBeTruthy();
+  });
+
+  it('opens the afterlife at once when the answer that marks the soul dead carries no fight', async () => {
+    await inTheFight({ status: 200, body: dead });
+    expect(await screen.findByText('afterlife')).toBeTruthy();
+    expect(screen.queryByText('Your soul comes apart.')).toBeNull();
+  });
+
+  it('continuing with a dead soul whose fight is still on record opens the afterlife', async () => {
+    await startWith({ status: 200, body: { ...dead, encounter: lost } });
+    await fireEvent.press(await screen.findByRole('button', { name: /Continue as/ }));
+    expect(await screen.findByText('afterlife')).toBeTruthy();
+  });
+});
