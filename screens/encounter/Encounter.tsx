@@ -209,7 +209,7 @@ export function Encounter({ encounter, onPayload, onDone }: EncounterProps) {
             ) : null}
           </View>
 
-          {chooser ? (
+          {chooser && active ? (
             <Chooser
               heading={chooser === 'cast' ? 'WHAT DO YOU CALL UP?' : 'WHAT DO YOU REACH FOR?'}
               rows={chooserRows}
