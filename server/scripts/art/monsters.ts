@@ -406,10 +406,12 @@ function rat(s: Sheet): void {
   cellarWall(s);
   flagstones(s, 198, '#2a2019');
   const furCol = '#7a6a5c';
+  // Drawn a little enlarged about its feet, so the rat fills the tile as the bigger foes do.
+  s.add('<g transform="translate(128 198) scale(1.12) translate(-128 -198)">');
   s.add(ellipse(128, 200, 92, 9, '#000', 'opacity="0.45"'));
   // The tail first, curling round behind the rat.
   s.add(
-    path(limb(pts(200, 176, 220, 192, 214, 212, 190, 220, 160, 220, 132, 212), 10, 1.5), '#a8847a'),
+    path(limb(pts(200, 176, 220, 192, 214, 212, 190, 220, 160, 220, 132, 212), 12, 2), '#a8847a'),
   );
   const body: Point[] = pts(
     38,
@@ -447,7 +449,7 @@ function rat(s: Sheet): void {
   );
   const d = smooth(body, true, 0.9);
   // Far ear behind the head.
-  s.add(ellipse(116, 102, 13, 16, shade(furCol, 0.35), '', -10));
+  s.add(ellipse(116, 106, 11, 13, shade(furCol, 0.35), '', -10));
   s.add(path(d, s.lit(furCol)));
   s.within(d, () => {
     s.add(ellipse(120, 200, 80, 26, tint(furCol, 0.25), 'opacity="0.55"'));
@@ -462,8 +464,8 @@ function rat(s: Sheet): void {
   s.add(ellipse(186, 195, 17, 5, '#c8928a'));
   s.add(ellipse(112, 196, 8, 4, '#c8928a'), ellipse(128, 196, 8, 4, shade('#c8928a', 0.15)));
   // Near ear, eye, nose and whiskers.
-  s.add(ellipse(102, 104, 16, 20, s.lit(furCol), '', -18));
-  s.add(ellipse(103, 106, 10, 13, '#c4847c', '', -18));
+  s.add(ellipse(102, 108, 13, 16, s.lit(furCol), '', -18));
+  s.add(ellipse(103, 110, 8, 10.5, '#c4847c', '', -18));
   s.add(circle(70, 136, 5.5, '#1a0606'), circle(68.5, 134, 1.8, '#ffffff', 'opacity="0.85"'));
   s.add(circle(40, 153, 5, '#d0908c'), circle(39, 151.5, 1.6, '#ffffff', 'opacity="0.5"'));
   s.add(stroke('M44 161Q50 166 58 164', shade(furCol, 0.6), 1.6));
@@ -475,6 +477,7 @@ function rat(s: Sheet): void {
       'opacity="0.65"',
     ),
   );
+  s.add('</g>');
 }
 
 function giantRat(s: Sheet): void {
@@ -553,7 +556,7 @@ function giantRat(s: Sheet): void {
 }
 
 function cellarSpider(s: Sheet): void {
-  s.glow(128, 110, 130, '#c08040', 0.2);
+  s.glow(128, 110, 130, '#d89050', 0.3);
   // Web strung across the corners and the thread it hangs by.
   const web: string[] = [];
   for (const [cx, cy, sx] of [
@@ -577,7 +580,7 @@ function cellarSpider(s: Sheet): void {
   s.add(stroke(web.join(''), '#d8d0c0', 0.9, 'opacity="0.28"'));
   s.add(stroke('M128 0V50', '#e0d8c8', 1.2, 'opacity="0.6"'));
 
-  const legCol = '#6e5238';
+  const legCol = '#8a6844';
   const legs: Point[][] = [
     pts(110, 168, 70, 162, 58, 218),
     pts(106, 160, 46, 124, 22, 176),
@@ -590,9 +593,13 @@ function cellarSpider(s: Sheet): void {
     for (const side of [1, -1]) {
       const m = (p: Point): Point => (side === 1 ? p : [256 - p[0], p[1]]);
       const [b, k, f] = [m(base), m(knee), m(foot)];
-      s.add(path(limb([b, k], 14, 10), s.lit(legCol, side === 1 ? 'left' : 'right')));
-      s.add(path(limb([k, f], 10, 2.5), s.lit(shade(legCol, 0.1), side === 1 ? 'left' : 'right')));
-      s.add(circle(k[0], k[1], 6.5, tint(legCol, 0.15)));
+      // Each leg casts a little shadow on the web behind, so it stands off the dark ground.
+      s.add(
+        `<g transform="translate(3 4)" opacity="0.55">${path(limb([b, k], 16, 12), INK)}${path(limb([k, f], 12, 3), INK)}</g>`,
+      );
+      s.add(path(limb([b, k], 16, 12), s.lit(legCol, side === 1 ? 'left' : 'right')));
+      s.add(path(limb([k, f], 12, 3), s.lit(shade(legCol, 0.1), side === 1 ? 'left' : 'right')));
+      s.add(circle(k[0], k[1], 7.5, tint(legCol, 0.15)));
       s.add(
         stroke(
           `M${num(b[0])} ${num(b[1])}L${num(k[0])} ${num(k[1])}`,
@@ -618,13 +625,13 @@ function cellarSpider(s: Sheet): void {
 
   const abdomen =
     'M128 42C168 42 176 88 172 112C168 140 148 150 128 150C108 150 88 140 84 112C80 88 88 42 128 42Z';
-  s.add(path(abdomen, s.lit('#3e2e22')));
+  s.add(path(abdomen, s.lit('#4a3626')));
   s.within(abdomen, () => {
     // The pale leaf on its back, and the bands across it.
     s.add(
       path(
         'M128 52Q148 80 140 112Q134 132 128 140Q122 132 116 112Q108 80 128 52Z',
-        '#a8885a',
+        '#c8a468',
         'opacity="0.75"',
       ),
     );
@@ -636,7 +643,7 @@ function cellarSpider(s: Sheet): void {
   );
   const head =
     'M128 134C150 134 160 148 158 160C156 176 144 184 128 184C112 184 100 176 98 160C96 148 106 134 128 134Z';
-  s.add(path(head, s.lit('#4a3828')));
+  s.add(path(head, s.lit('#5a4430')));
   s.add(path(limb(pts(116, 174, 106, 184, 104, 196), 6, 3), shade(legCol, 0.2)));
   s.add(path(limb(pts(140, 174, 150, 184, 152, 196), 6, 3), shade(legCol, 0.3)));
   s.add(ellipse(120, 182, 7, 10, '#2a1e16'), ellipse(136, 182, 7, 10, '#2a1e16'));
@@ -715,7 +722,7 @@ function wolf(s: Sheet): void {
     fur(s.rng, pts, centre, 26, 10, color, 3);
   s.add(
     ruff(pts(130, 88, 124, 108, 122, 132, 112, 146), [150, 110], shade(coat, 0.35)),
-    ruff(pts(168, 92, 174, 112, 176, 134, 174, 152), [146, 118], coat),
+    ruff(pts(168, 92, 174, 112, 176, 134, 174, 152), [146, 118], shade(coat, 0.2)),
   );
   s.add(
     stroke('M172 96Q180 120 176 150Q172 176 168 214', tint(coat, 0.5), 2.4, 'opacity="0.55"'),
