@@ -1,13 +1,15 @@
 // Draws the Realm's picture set into server/art: library faces, one scene per place plus
-// the title tavern, and an icon per item kind in use, with manifest.json naming them all.
+// the title tavern, an icon per item kind in use and a portrait per foe of the bestiary, with
+// manifest.json naming them all.
 // The output is deterministic, so running it again leaves git with nothing to commit.
 import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { ART_DIR, type ArtManifest } from '../src/art/index';
+import { ART_DIR, FALLBACK_MONSTER, type ArtManifest } from '../src/art/index';
 import { CLASS_KEYS, RACE_KEYS, faceSvg } from '../src/art/face';
 import { fnv1a } from '../src/rng';
 import { ITEM_KEYS, itemSvg } from './art/items';
+import { MONSTER_KEYS, MONSTER_KINDS, monsterSvg } from './art/monsters';
 import { SCENES, TITLE_SCENE, sceneSvg } from './art/scenes';
 import { itemKindsInUse, sceneKeysInUse } from './art/usage';
 
@@ -42,11 +44,16 @@ function dirSize(dir: string): number {
 async function main(): Promise<void> {
   const missingScenes = [...sceneKeysInUse(), TITLE_SCENE].filter((k) => !(k in SCENES));
   const missingItems = [...itemKindsInUse(), 'misc'].filter((k) => !ITEM_KEYS.includes(k));
-  if (missingScenes.length || missingItems.length) {
-    throw new Error(`No painter for scenes [${missingScenes}] or items [${missingItems}]`);
+  const missingMonsters = [...MONSTER_KINDS, FALLBACK_MONSTER].filter(
+    (k) => !MONSTER_KEYS.includes(k),
+  );
+  if (missingScenes.length || missingItems.length || missingMonsters.length) {
+    throw new Error(
+      `No painter for scenes [${missingScenes}], items [${missingItems}] or foes [${missingMonsters}]`,
+    );
   }
 
-  for (const sub of ['faces', 'scenes', 'items']) {
+  for (const sub of ['faces', 'scenes', 'items', 'monsters']) {
     rmSync(join(ART_DIR, sub), { recursive: true, force: true });
     mkdirSync(join(ART_DIR, sub), { recursive: true });
   }
@@ -93,12 +100,21 @@ async function main(): Promise<void> {
     await writeWebp(svg, items[key], 90);
   });
 
+  const monsters: Record<string, string> = {};
+  await inBatches([...MONSTER_KEYS], 6, async (key) => {
+    const svg = monsterSvg(key);
+    if (!svg) return;
+    monsters[key] = `monsters/${key}.webp`;
+    await writeWebp(svg, monsters[key], 88);
+  });
+
   const sorted = (r: Record<string, string>) =>
     Object.fromEntries(Object.entries(r).sort(([a], [b]) => a.localeCompare(b)));
   const manifest: ArtManifest = {
     faces,
     scenes: sorted(scenes),
     items: sorted(items),
+    monsters: sorted(monsters),
     title: scenes[TITLE_SCENE],
   };
   writeFileSync(join(ART_DIR, 'manifest.json'), `${JSON.stringify(manifest, null, 2)}\n`);
@@ -106,7 +122,7 @@ async function main(): Promise<void> {
   const total = dirSize(ART_DIR);
   const mb = (total / (1024 * 1024)).toFixed(2);
   console.log(
-    `art: ${faces.length} faces, ${Object.keys(scenes).length} scenes, ${Object.keys(items).length} items; ${mb} MB in ${ART_DIR}`,
+    `art: ${faces.length} faces, ${Object.keys(scenes).length} scenes, ${Object.keys(items).length} items, ${Object.keys(monsters).length} foes; ${mb} MB in ${ART_DIR}`,
   );
   if (total > BUDGET_BYTES) throw new Error(`The picture set is ${mb} MB, over its 15 MB budget`);
 }

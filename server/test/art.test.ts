@@ -1,22 +1,41 @@
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 import { crc32, deflateSync } from 'node:zlib';
 import sharp from 'sharp';
 import { buildStarterKit } from '../../rules/kit';
+import { MONSTER_KINDS } from '../scripts/art/monsters';
 import {
   ART_DIR,
   CLASS_KEYS,
+  FALLBACK_MONSTER,
   RACE_KEYS,
   itemArt,
   loadManifest,
+  monsterArt,
   reencodeUpload,
   renderPortrait,
   sceneArt,
 } from '../src/art/index';
 import { RealmError } from '../src/errors';
 import { JOBS, PLACES, SELLERS } from '../src/content';
+import { makeRealm, type TestRealm } from './helpers';
+
+/** The bestiary's kinds by the ids the fights use for them. */
+const FOES = [
+  'rat',
+  'giant_rat',
+  'cellar_spider',
+  'wolf',
+  'dire_wolf',
+  'bandit',
+  'bandit_archer',
+  'bandit_chief',
+  'skeleton',
+  'barrow_wight',
+  'ghoul',
+];
 
 const isWebp = (b: Buffer): boolean =>
   b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP';
@@ -82,6 +101,7 @@ describe('the picture set', () => {
       ...manifest.faces.map((f) => f.file),
       ...Object.values(manifest.scenes),
       ...Object.values(manifest.items),
+      ...Object.values(manifest.monsters),
       manifest.title,
     ];
     const missing = files.filter((f) => !existsSync(join(ART_DIR, f)));
@@ -126,6 +146,87 @@ describe('the picture set', () => {
     assert.deepEqual([face.format, face.width, face.height], ['webp', 256, 256]);
     assert.deepEqual([scene.format, scene.width, scene.height], ['webp', 1024, 576]);
     assert.deepEqual([item.format, item.width, item.height], ['webp', 128, 128]);
+  });
+});
+
+describe('foe portraits', () => {
+  const manifest = loadManifest();
+
+  // Mean grey level of a 16-pixel square at each corner, where a round tile cuts the picture.
+  async function cornerLevels(file: string): Promise<number[]> {
+    const { data, info } = await sharp(file)
+      .greyscale()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    return [
+      [0, 0],
+      [info.width - 16, 0],
+      [0, info.height - 16],
+      [info.width - 16, info.height - 16],
+    ].map(([x0, y0]) => {
+      let sum = 0;
+      for (let y = y0; y < y0 + 16; y += 1) {
+        for (let x = x0; x < x0 + 16; x += 1) sum += data[y * info.width + x];
+      }
+      return sum / 256;
+    });
+  }
+
+  test('the painter draws exactly the kinds of the bestiary', () => {
+    assert.deepEqual([...MONSTER_KINDS].sort(), [...FOES].sort());
+  });
+
+  test('every foe and the stand-in is a small 256-pixel WebP on a dark ground, each its own', async () => {
+    const seen = new Map<string, string>();
+    for (const kind of [...FOES, FALLBACK_MONSTER]) {
+      assert.equal(manifest.monsters[kind], `monsters/${kind}.webp`, kind);
+      const file = join(ART_DIR, manifest.monsters[kind]);
+      const bytes = readFileSync(file);
+      assert.ok(isWebp(bytes), kind);
+      assert.ok(bytes.length > 1000 && bytes.length < 24 * 1024, `${kind}: ${bytes.length} bytes`);
+      // Decoded in full, not only its header read.
+      const { info } = await sharp(bytes).raw().toBuffer({ resolveWithObject: true });
+      assert.deepEqual([info.width, info.height], [256, 256], kind);
+      const { channels } = await sharp(bytes).stats();
+      assert.ok(channels[0].stdev > 10, `${kind} is a flat tile`);
+      for (const level of await cornerLevels(file))
+        assert.ok(level < 40, `${kind} corner ${level}`);
+      const twin = seen.get(bytes.toString('base64'));
+      assert.equal(twin, undefined, `${kind} is the same picture as ${twin}`);
+      seen.set(bytes.toString('base64'), kind);
+    }
+  });
+
+  test("a foe's address is its own portrait, and a kind without one gets the shadowy stand-in", () => {
+    for (const kind of FOES) assert.equal(monsterArt(kind), `/art/monsters/${kind}.webp`);
+    // Ids are matched exactly; names, other spellings and the object's own keys are not kinds.
+    for (const kind of ['basilisk', '', 'Rat', 'giant rat', '__proto__', 'toString', '../rat']) {
+      assert.equal(monsterArt(kind), '/art/monsters/unknown.webp', JSON.stringify(kind));
+    }
+  });
+});
+
+describe('foe portraits over HTTP', () => {
+  let realm: TestRealm;
+  before(async () => {
+    realm = await makeRealm();
+  });
+  after(() => realm.close());
+
+  test('the address of a known or an unknown foe serves its WebP with the image type', async () => {
+    for (const kind of ['cellar_spider', 'barrow_wight', 'basilisk']) {
+      const url = monsterArt(kind);
+      const answer = await realm.app.inject({ method: 'GET', url });
+      assert.equal(answer.statusCode, 200, url);
+      assert.equal(answer.headers['content-type'], 'image/webp', url);
+      assert.ok(answer.rawPayload.equals(readFileSync(join(ART_DIR, url.slice('/art/'.length)))));
+    }
+  });
+
+  test('a foe picture the set does not have answers 404 with a readable error', async () => {
+    const answer = await realm.app.inject({ method: 'GET', url: '/art/monsters/basilisk.webp' });
+    assert.equal(answer.statusCode, 404);
+    assert.equal(typeof answer.json().error, 'string');
   });
 });
 

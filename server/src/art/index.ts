@@ -1,5 +1,5 @@
 // The Realm's pictures at run time: where the generated set lives, its manifest, the
-// addresses of scene and item pictures, faces drawn on demand, and uploaded photos made safe.
+// addresses of scene, item and foe pictures, faces drawn on demand, and uploaded photos made safe.
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,6 +17,8 @@ export type ArtManifest = {
   faces: { stem: string; race: string; class: string; file: string }[];
   scenes: Record<string, string>;
   items: Record<string, string>;
+  /** A portrait per foe kind of the bestiary, and the stand-in under FALLBACK_MONSTER. */
+  monsters: Record<string, string>;
   title: string;
 };
 
@@ -35,6 +37,7 @@ const has = (record: Record<string, string>, key: string): boolean =>
 
 export const FALLBACK_ITEM = 'misc';
 export const FALLBACK_SCENE = 'market_town';
+export const FALLBACK_MONSTER = 'unknown';
 
 /** Server-relative address of an item kind's icon; kinds without one get the satchel. */
 export function itemArt(kind: string): string {
@@ -52,6 +55,17 @@ export function sceneArt(sceneKey: string): string {
       ? scenes[FALLBACK_SCENE]
       : title;
   return `/art/${file}`;
+}
+
+/**
+ * Server-relative address of a foe's portrait by its bestiary kind; a kind the picture set does
+ * not know is shown as a shadowy shape, so that a foe added to the bestiary before its picture
+ * still has a face in a fight.
+ */
+export function monsterArt(kind: string): string {
+  const { monsters } = loadManifest();
+  const key = has(monsters, kind) ? kind : FALLBACK_MONSTER;
+  return `/art/${monsters[key] ?? `monsters/${FALLBACK_MONSTER}.webp`}`;
 }
 
 // ---------------------------------------------------------------------------
