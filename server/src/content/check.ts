@@ -6,7 +6,14 @@
 import type { TSchema } from '@sinclair/typebox';
 import { Value, ValueErrorType, type ValueError } from '@sinclair/typebox/value';
 
-import { CHECK_KEYS, ContentSchema, TARGETED_JOB_KINDS, TIERS, type JobKind } from './schema';
+import {
+  CHECK_KEYS,
+  ContentSchema,
+  FIGHTING_JOB_KINDS,
+  TARGETED_JOB_KINDS,
+  TIERS,
+  type JobKind,
+} from './schema';
 
 type Entry = Record<string, unknown>;
 
@@ -233,6 +240,16 @@ function references(content: Entry, lists: Record<ListName, Entry[]>): string[] 
       );
     if (target && j.target === j.giver)
       problems.push(`${label('jobs', j)}: the giver cannot be the target`);
+    if (FIGHTING_JOB_KINDS.includes(j.kind as JobKind)) {
+      if (j.required === undefined)
+        problems.push(
+          `${label('jobs', j)}: a ${String(j.kind)} job needs a required count of foes`,
+        );
+      if (j.target !== undefined || j.item !== undefined)
+        problems.push(
+          `${label('jobs', j)}: a ${String(j.kind)} job is done by fighting, with no target or item`,
+        );
+    }
   }
 
   if (isEntry(content.pools)) {

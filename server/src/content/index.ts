@@ -29,7 +29,7 @@ import { SELLERS as SELLER_ENTRIES } from './sellers';
 import { WARES } from './wares';
 
 export { checkContent, assertContent } from './check';
-export { CONFLICT_STATUSES } from './schema';
+export { CONFLICT_STATUSES, FIGHTING_JOB_KINDS } from './schema';
 export type {
   ByHour,
   CheckKey,
@@ -41,6 +41,7 @@ export type {
   Frozen,
   JobDef,
   JobKind,
+  Lurkers,
   PersonDef,
   PlaceDef,
   Pronoun,

@@ -39,6 +39,10 @@ const Count = Type.Integer({ minimum: 0 });
 // ---------------------------------------------------------------------------
 // Places
 
+/** What may spring on a traveller on a dangerous road. */
+export const LURKERS = ['wolves', 'bandits'] as const;
+export type Lurkers = (typeof LURKERS)[number];
+
 /** Texts that depend on the light: what shows by day, and what shows after dark. */
 export const ByHourSchema = Type.Object({ day: Texts, night: Texts }, Closed);
 export type ByHour = Def<typeof ByHourSchema>;
@@ -61,6 +65,10 @@ export const PlaceSchema = Type.Object(
     holy: Type.Optional(Type.Boolean()),
     /** A place where the dead are seen walking. */
     haunted: Type.Optional(Type.Boolean()),
+    /** Who lies in wait on the roads that touch this place: those roads are dangerous. */
+    lurkers: Type.Optional(oneOf(LURKERS)),
+    /** Reached by a stair or a door rather than a road: nobody is waylaid going to or from it. */
+    sheltered: Type.Optional(Type.Boolean()),
     /** Concrete things a visitor sees or hears here, each a clause that can stand alone. */
     details: ByHourSchema,
     /** How the place reads to someone arriving, to follow "you reach ...". */
@@ -162,10 +170,12 @@ export type SellerDef = Omit<SellerEntry, 'wares'> & { readonly wares: readonly 
 // ---------------------------------------------------------------------------
 // Jobs
 
-export const JOB_KINDS = ['find', 'fetch', 'deliver', 'learn', 'persuade'] as const;
+export const JOB_KINDS = ['find', 'fetch', 'deliver', 'learn', 'persuade', 'clear'] as const;
 export type JobKind = (typeof JOB_KINDS)[number];
 /** Kinds of job that are done by speaking with their target, where the target lives. */
 export const TARGETED_JOB_KINDS: readonly JobKind[] = ['deliver', 'learn', 'persuade'];
+/** Kinds of job that are done by fighting: `required` foes brought down at the site. */
+export const FIGHTING_JOB_KINDS: readonly JobKind[] = ['clear'];
 
 export const JobSchema = Type.Object(
   {
@@ -175,11 +185,15 @@ export const JobSchema = Type.Object(
     title: Text,
     objective: Text,
     description: Text,
-    /** Where the work is done. For deliver, learn and persuade it is the target's home. */
+    /**
+     * Where the work is done. For deliver, learn and persuade it is the target's home; for
+     * clear, the site whose foes count.
+     */
     site: Id,
     target: Type.Optional(Id),
     /** The thing found, fetched or carried. */
     item: Type.Optional(Text),
+    /** How many are found, fetched or (for clear) brought down; one when not given. */
     required: Type.Optional(Type.Integer({ minimum: 1 })),
     gold: Count,
     glory: Count,

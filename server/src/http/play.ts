@@ -28,7 +28,7 @@ export const playRoutes: RoutePlugin = async (app, { realm }) => {
       const caller = callerOf(request);
       const { quest_id: questId, accept } = request.body;
       return answerWithWorld(realm, request, caller, (db) =>
-        answerQuest(db, livingSoul(db, caller.accountId).id, questId, accept),
+        answerQuest(db, livingSoul(db, caller.accountId).id, questId, accept, realm.now()),
       );
     },
   );

@@ -197,4 +197,25 @@ export const MIGRATIONS: readonly string[] = [
   `
   ALTER TABLE accounts ADD COLUMN ads_offered_at INTEGER NOT NULL DEFAULT 0;
   `,
+  // What each account has done, counted, for the awards; and whatever last beat one of its
+  // souls. The counts that earlier rows already show are carried over.
+  `
+  CREATE TABLE tallies (
+    account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    value INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (account_id, key)
+  );
+  ALTER TABLE accounts ADD COLUMN beaten_by TEXT;
+
+  INSERT INTO tallies (account_id, key, value)
+    SELECT account_id, 'turns', SUM(turns_taken) FROM souls GROUP BY account_id
+    HAVING SUM(turns_taken) > 0;
+  INSERT INTO tallies (account_id, key, value)
+    SELECT s.account_id, 'jobs_done', COUNT(*) FROM quests q JOIN souls s ON s.id = q.soul_id
+    WHERE q.status = 'done' GROUP BY s.account_id;
+  INSERT INTO tallies (account_id, key, value)
+    SELECT s.account_id, 'jobs_taken', COUNT(*) FROM quests q JOIN souls s ON s.id = q.soul_id
+    WHERE q.status IN ('active', 'done') GROUP BY s.account_id;
+  `,
 ];

@@ -13,7 +13,7 @@ export {
   joinPartyByCode,
   leaveOwnParty,
 } from './social';
-export { grantAwards } from './awards';
+export { faceChosen } from './awards';
 export { startSoul } from './soulCreation';
 export { runTurn } from './turn';
 export type { TurnOutcome } from './turnContext';
