@@ -142,7 +142,7 @@ export function matchPerson(text: string, names: readonly string[]): number | un
 }
 
 const TRAVEL =
-  /\b(?:set (?:out|off) (?:for|to|towards?)|go(?:es)? (?:back )?to|going to|walk (?:back )?to|head (?:back )?(?:to|for|towards?)|travel to|return to|journey to|ride to|make (?:my way )?(?:for|to)|go back|hike to|wander to)\s+(.+)$/;
+  /\b(?:set (?:out|off) (?:for|to|towards?)|go(?:es)? (?:back )?to|going to|walk (?:back )?to|head (?:back )?(?:to|for|towards?)|travel to|return to|journey to|ride to|make (?:my way )?(?:for|to)|go back|hike to|wander to|hit the road (?:to|for))\s+(.+)$/;
 
 const SPEAK =
   /\b(?:approach|talk (?:to|with)|speak (?:to|with)|ask|greet|chat with|address|hail|call (?:out )?to|say (?:hello|good day) to)\s+(.+)$/;
@@ -267,6 +267,19 @@ const CLEARED_FOES =
 const NOT_CLEARED = /^(?:my |your |a )|^(?:way|path|road|air|name|head|mind|throat|table|snow)\b/;
 
 /**
+ * The place some words name by a telling word of its own, whole: looser matching would find
+ * "the Bent Nail" in the "i" of "I attack".
+ */
+function namedPlace(words: string, places: readonly PlaceDef[]): PlaceDef | undefined {
+  const said = new Set(nameWords(words));
+  const weak = weakPlaceWords(places);
+  const place = matchPlace(words, places);
+  const telling = (p: PlaceDef): boolean =>
+    namesOf(p).some((name) => nameWords(name).some((w) => said.has(w) && !weak.has(w)));
+  return place && telling(place) ? place : undefined;
+}
+
+/**
  * A turn that seeks a fight: the person present it is aimed at, a place it names to fight in,
  * and what it means to fight. Undefined when the words are not fighting words.
  */
@@ -284,7 +297,7 @@ function readViolence(
     if (ONLY_WORDS.test(text.slice(0, verb.index))) return undefined;
     target = text
       .slice(verb.index + verb[0].length)
-      .replace(/^\s*(?:on|at|against|upon|with)\b/, '')
+      .replace(/^\s*(?:on|at|against|upon|with|in|into|inside)\b/, '')
       .trim();
     rest = `${text.slice(0, verb.index)} ${text.slice(verb.index + verb[0].length)}`;
   } else if (clear && !NOT_CLEARED.test(clear[1])) {
@@ -295,7 +308,7 @@ function readViolence(
   } else {
     return undefined;
   }
-  const place = nameWords(rest).length > 0 ? matchPlace(rest, places) : undefined;
+  const place = namedPlace(rest, places);
   // "Fight in the cellar" names where, not what: the place's own words are no foe.
   if (
     place &&
