@@ -376,11 +376,11 @@ export const JOBS: readonly (JobDef & {
     giver: 'p_hale',
     kind: 'clear',
     title: 'Rest for the Dead of the Keep',
-    objective: 'Lay the restless dead of the Sunken Keep to rest: bring down five of them.',
+    objective: 'Lay the restless dead of the Sunken Keep to rest: bring down four of them.',
     description:
       'The dead walk in the Sunken Keep, and they were somebody’s once. Give them back to the quiet.',
     site: 'sunken_keep',
-    required: 5,
+    required: 4,
     gold: 24,
     glory: 130,
   },

@@ -9,11 +9,11 @@ import { neighboursOf } from './roads';
 import { absentPerson } from './speaking';
 import { journey } from './travel';
 import { add, personVars, told, where, type Turn } from './turnContext';
-import type { PersonRow } from '../store/world';
 
 export function seekFight(t: Turn, intent: Extract<Intent, { kind: 'violence' }>): void {
   let person = intent.person === undefined ? undefined : t.present[intent.person];
-  if (!person && intent.place && intent.place.id !== t.place.id) {
+  const walks = !person && intent.place !== undefined && intent.place.id !== t.place.id;
+  if (walks && intent.place) {
     const nextDoor = neighboursOf(t.place.id).includes(intent.place.id);
     if (journey(t, intent.place)) return;
     if (!nextDoor) {
@@ -28,34 +28,34 @@ export function seekFight(t: Turn, intent: Extract<Intent, { kind: 'violence' }>
     person = index === undefined ? undefined : t.present[index];
   }
   if (person) {
-    brawl(t, person);
+    const who = person;
+    begin(t, { cause: 'brawl', personId: who.id }, walks, () =>
+      add(t, 0, 'brawlNone', personVars(who)),
+    );
     return;
   }
   if (intent.target && absentPerson(t, intent.target)) {
-    where(t, 1);
+    if (!walks) where(t, 1);
     return;
   }
-  begin(t, { cause: 'seek', target: intent.target }, () =>
+  begin(t, { cause: 'seek', target: intent.target }, walks, () =>
     add(t, 0, 'seekNone', { place: t.place.name }),
   );
 }
 
-function brawl(t: Turn, person: PersonRow): void {
-  begin(t, { cause: 'brawl', personId: person.id }, () =>
-    add(t, 0, 'brawlNone', personVars(person)),
-  );
-}
-
-/** Starts the fight and tells its opening; when none begins, a lead-in and the reason why. */
-function begin(t: Turn, start: FightStart, leadIn: () => void): void {
+/**
+ * Starts the fight and tells its opening; when none begins, a lead-in and the reason why.
+ * After a walk the place has been told already.
+ */
+function begin(t: Turn, start: FightStart, walked: boolean, leadIn: () => void): void {
   const fight = startFight(t, start);
   if (fight.begun) {
     told(t, fight.opening, 0);
-    where(t, 2);
+    if (!walked) where(t, 2);
     return;
   }
   leadIn();
   told(t, fight.why, 0);
-  where(t, 1);
+  if (!walked) where(t, 1);
   hook(t, 2);
 }
