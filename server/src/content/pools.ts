@@ -343,10 +343,10 @@ export const SENTENCE_POOLS = {
   ],
   // Looking for a fight where none is to be had; the reason why follows.
   seekNone: [
-    'You cast about {place} for a fight.',
-    'Your hand goes to your weapon, and you look about {place}.',
-    'Looking for trouble, you search {place} with your eyes.',
-    'Ready for a fight, you take stock of {place}.',
+    'You cast about for something to fight.',
+    'Your hand goes to your weapon, and you look about you.',
+    'Looking for trouble, you search the shadows with your eyes.',
+    'Ready for a fight, you take stock of who and what is near.',
   ],
   brawlNone: [
     'You square up to {first}.',

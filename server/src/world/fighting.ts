@@ -38,9 +38,7 @@ export function seekFight(t: Turn, intent: Extract<Intent, { kind: 'violence' }>
     if (!walks) where(t, 1);
     return;
   }
-  begin(t, { cause: 'seek', target: intent.target }, walks, () =>
-    add(t, 0, 'seekNone', { place: t.place.name }),
-  );
+  begin(t, { cause: 'seek', target: intent.target }, walks, () => add(t, 0, 'seekNone'));
 }
 
 /**
