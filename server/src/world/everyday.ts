@@ -2,7 +2,7 @@
  * The plain doings of a turn: looking around, resting, eating, waiting, asking to trade, and
  * words the world does not know, which get an answer that fits the place and a suggestion.
  */
-import { addSoulGold, setSoulHp } from '../store/souls';
+import { addSoulGold, restoreSoulMagic, setSoulHp } from '../store/souls';
 import { insertLedger, personById } from '../store/world';
 import { hook, present } from './hooks';
 import { listOf } from './narrate';
@@ -35,6 +35,7 @@ export function rest(t: Turn): void {
     t.soul.hp = t.soul.max_hp;
     add(t, 0, 'healed', { hp: t.soul.hp });
   }
+  restoreSoulMagic(t.db, t.soul.id);
   t.awardKeys.push('rested');
   where(t, 1);
   hook(t, 2);
