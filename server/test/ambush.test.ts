@@ -104,9 +104,6 @@ describe('the dangers of the roads', () => {
   it('are told by how many come', () => {
     assert.equal(foesWords(['wolf']), 'a wolf');
     assert.equal(foesWords(['dire_wolf', 'wolf', 'wolf']), 'a dire wolf and two wolves');
-    assert.equal(
-      foesWords(['bandit', 'bandit', 'bandit_archer']),
-      'two bandits and an archer',
-    );
+    assert.equal(foesWords(['bandit', 'bandit', 'bandit_archer']), 'two bandits and an archer');
   });
 });

@@ -2,7 +2,7 @@
  * The plain doings of a turn: looking around, resting, eating, waiting, asking to trade, and
  * words the world does not know, which get an answer that fits the place and a suggestion.
  */
-import { addSoulGold, setSoulHp, spendSoulGold } from '../store/souls';
+import { addSoulGold, restoreSoulMagic, setSoulHp, spendSoulGold } from '../store/souls';
 import { insertLedger, personById } from '../store/world';
 import { tally } from './awards';
 import { hook, present } from './hooks';
@@ -29,12 +29,15 @@ export function look(t: Turn): void {
 /** What a bed at an inn costs for a night. */
 export const INN_PRICE = 2;
 
-/**
- * Whether a rest would give the soul anything back. Spent spells and mana belong here beside
- * hit points, so that a caster who is whole but spent may still take a bed.
- */
+/** Whether a rest would give the soul anything back: hit points, or spent spells and mana. */
 function worn(t: Turn): boolean {
-  return t.soul.hp < t.soul.max_hp;
+  return t.soul.hp < t.soul.max_hp || t.soul.mana_spent > 0 || t.soul.slots_spent > 0;
+}
+
+function slept(t: Turn): void {
+  restoreSoulMagic(t.db, t.soul.id);
+  t.soul.mana_spent = 0;
+  t.soul.slots_spent = 0;
 }
 
 /** Hit points back, capped at the most; says how many the soul has now. */
@@ -48,8 +51,9 @@ function heal(t: Turn, by: number): void {
 
 /**
  * A night in a bed at an inn makes the soul whole for its price. With too little gold the
- * keeper lets it doze on a bench, which mends half of what is missing; anywhere else a rest
- * on hard ground mends only a fifth of the soul's hit points.
+ * keeper lets it doze on a bench, which mends half of the hit points missing. A night's sleep
+ * either way gives back spent spells and mana; a rest on hard ground anywhere else mends only
+ * a fifth of the soul's hit points and gives back no magic.
  */
 export function rest(t: Turn): void {
   if (!worn(t)) {
@@ -67,10 +71,12 @@ export function rest(t: Turn): void {
     });
     add(t, 0, 'restInn', { tavern: t.place.tavern, price: INN_PRICE });
     heal(t, t.soul.max_hp);
+    slept(t);
     tally(t.db, t.soul.account_id, 'rests');
   } else if (t.place.tavern) {
     add(t, 0, 'restBench', { tavern: t.place.tavern, price: INN_PRICE });
     heal(t, Math.ceil((t.soul.max_hp - t.soul.hp) / 2));
+    slept(t);
   } else {
     add(t, 0, 'restRough', { place: t.place.name });
     heal(t, Math.max(1, Math.round(t.soul.max_hp / 5)));

@@ -19,4 +19,5 @@ export { runTurn } from './turn';
 export type { TurnOutcome } from './turnContext';
 export { answerQuest } from './work';
 export { startFight } from './fight';
+export { actInFight } from './fight/act';
 export { afterFight } from './afterFight';

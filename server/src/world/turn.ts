@@ -6,6 +6,7 @@
 import { RealmError } from '../errors';
 import { makeRng } from '../rng';
 import type { Db } from '../store/db';
+import { activeEncounter } from '../store/encounters';
 import { finishSoulTurn, soulById } from '../store/souls';
 import { peopleAt } from '../store/world';
 import { settleAwards, tally } from './awards';
@@ -30,6 +31,13 @@ export function runTurn(
   if (!soul) throw new RealmError(404, 'There is no such soul.');
   if (soul.status === 'dead' || soul.playable === 0) {
     throw new RealmError(409, 'This soul can act no more.', 'The dead do not walk the valley.');
+  }
+  if (activeEncounter(db, soul.id)) {
+    throw new RealmError(
+      409,
+      'You are in the middle of a fight.',
+      'Strike, cast, run or yield: the fight will not wait for words.',
+    );
   }
   const text = action.trim();
   if (text.length === 0) throw new RealmError(400, 'Say what you do.');
