@@ -10,6 +10,7 @@ import { regardOf } from '../src/store/world';
 import { afterFight, BRAWL_GRUDGE, DEEP_ROOMS } from '../src/world/afterFight';
 import type { FightAftermath, FightEnd } from '../src/world/fight';
 import { offeredQuests, questsDoneIn, takenQuests, worldOf, type WorldPayload } from './record';
+import { setSoul } from './fights';
 import { call, makeRealm, newSoul, type Headers, type TestRealm } from './helpers';
 
 let fights = 0;
@@ -304,6 +305,94 @@ describe('after a fight', () => {
       const [done] = questsDoneIn(paid);
       assert.equal(done?.title, 'Rats in the Cellar', paid.narration);
       assert.ok(done.reward_gold > 0);
+    });
+  });
+
+  describe('fought through the routes', () => {
+    async function act(headers: Headers, action: string): Promise<WorldPayload> {
+      const answer = await call(realm.app, 'POST', '/api/encounter/act', headers, { action });
+      assert.equal(answer.statusCode, 200, `${action}: ${answer.body}`);
+      return worldOf(answer);
+    }
+
+    /** Strikes until the fight is over; the record that tells its end. */
+    async function fightOut(headers: Headers): Promise<WorldPayload> {
+      for (let blow = 0; blow < 200; blow += 1) {
+        const world = await act(headers, 'attack');
+        if (world.encounter?.status !== 'active') return world;
+      }
+      assert.fail('the fight never ended');
+    }
+
+    it('a brawl yielded leaves a grudge that turns the work away', async () => {
+      const { headers } = await newSoul(realm.app);
+      const begun = await turn(headers, 'I punch Odo');
+      assert.equal(begun.encounter?.status, 'active', begun.narration);
+      const over = await act(headers, 'surrender');
+      assert.equal(over.encounter?.outcome?.result, 'surrendered');
+      assert.ok(over.awards.includes('yielded'), over.awards.join());
+      const { soulId } = await soulOf(headers);
+      assert.equal(regardOf(side, soulId, 'p_odo'), BRAWL_GRUDGE.surrendered);
+      const talk = await turn(headers, 'talk to Odo');
+      assert.deepEqual(offeredQuests(talk), [], talk.narration);
+    });
+
+    // [where, the words that begin the fight]: yielded once, then won.
+    const grudges: [string, string][] = [
+      ['emberford', 'I punch Haskel'],
+      ['ashwood', 'I attack the wolves'],
+    ];
+    for (const [place, words] of grudges) {
+      it(`takes vengeance for "${words}" yielded, in the next fight won`, async () => {
+        const { headers } = await newSoul(realm.app);
+        const { soulId } = await soulOf(headers);
+        setSoul(realm.dbPath, soulId, { place_id: place, hp: 300, max_hp: 300 });
+        await turn(headers, words);
+        const yielded = await act(headers, 'surrender');
+        assert.equal(yielded.encounter?.outcome?.result, 'surrendered');
+        assert.ok(!yielded.awards.includes('vengeance'));
+        const again = await turn(headers, words);
+        assert.equal(again.encounter?.status, 'active', again.narration);
+        const won = await fightOut(headers);
+        assert.equal(won.encounter?.outcome?.result, 'won', won.narration);
+        assert.ok(won.awards.includes('vengeance'), won.awards.join());
+      });
+    }
+
+    it('rats brought down in the cellar move the rat work on; the third fight is due an ad', async () => {
+      const { headers } = await newSoul(realm.app);
+      const { soulId } = await soulOf(headers);
+      setSoul(realm.dbPath, soulId, { place_id: 'bent_nail_cellar', hp: 300, max_hp: 300 });
+      const [offer] = offeredQuests(await turn(headers, 'talk to Rook'));
+      assert.equal(offer?.title, 'Rats in the Cellar');
+      await call(realm.app, 'POST', '/api/quest/answer', headers, {
+        quest_id: offer.id,
+        accept: true,
+      });
+      const progressIn = (world: WorldPayload): number =>
+        takenQuests(world).find((q) => q.id === offer.id)?.progress ?? -1;
+
+      const begun = await turn(headers, 'I attack the rats');
+      assert.equal(begun.encounter?.status, 'active', begun.narration);
+      const first = await fightOut(headers);
+      assert.equal(first.encounter?.outcome?.result, 'won', first.narration);
+      assert.equal(first.encounter?.outcome?.quest_advanced, true);
+      assert.equal(progressIn(first), 2, 'the two rats of the Stair Foot');
+      assert.ok(first.awards.includes('first_win'), first.awards.join());
+      assert.equal(await checkpoint(headers), false);
+
+      await turn(headers, 'fight');
+      const second = await fightOut(headers);
+      assert.equal(progressIn(second), 4, 'and the two of the Barrel Store, all that was asked');
+      assert.equal(await checkpoint(headers), false);
+
+      await turn(headers, 'fight on');
+      const third = await fightOut(headers);
+      assert.equal(third.encounter?.outcome?.result, 'won', third.narration);
+      assert.equal(third.encounter?.outcome?.quest_advanced, undefined, 'nothing more to move');
+      assert.equal(progressIn(third), 4);
+      assert.ok(third.awards.includes('cleared'), third.awards.join());
+      assert.equal(await checkpoint(headers), true);
     });
   });
 });

@@ -2,14 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { makeRng, type Rng } from '../src/rng';
-import {
-  AMBUSH_CHANCE,
-  ambushChance,
-  ambushFoes,
-  foesWords,
-  SAFE_TURNS,
-  waylay,
-} from '../src/world/ambush';
+import { AMBUSH_CHANCE, ambushChance, ambushFoes, SAFE_TURNS, waylay } from '../src/world/ambush';
 import { PLACE_BY_ID, type PlaceDef } from '../src/content';
 
 const place = (id: string): PlaceDef => {
@@ -99,11 +92,5 @@ describe('the dangers of the roads', () => {
       if (waylay(stops, { light: 'day', level: 1, turnsTaken: 10, rng })) sprung += 1;
     }
     assert.ok(sprung > 4000 * 0.035 && sprung < 4000 * 0.065, `${sprung} ambushes`);
-  });
-
-  it('are told by how many come', () => {
-    assert.equal(foesWords(['wolf']), 'a wolf');
-    assert.equal(foesWords(['dire_wolf', 'wolf', 'wolf']), 'a dire wolf and two wolves');
-    assert.equal(foesWords(['bandit', 'bandit', 'bandit_archer']), 'two bandits and an archer');
   });
 });

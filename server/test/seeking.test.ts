@@ -5,7 +5,17 @@ import { after, before, describe, it } from 'node:test';
 
 import { sentencesOf } from '../src/world/narrate';
 import { worldOf, type WorldPayload } from './record';
+import { setSoul } from './fights';
 import { call, makeRealm, newSoul, type Headers, type TestRealm } from './helpers';
+import { openDb } from '../src/store/db';
+import { PLACE_BY_ID } from '../src/content';
+
+/** The foes of the fight the record shows, by name. */
+function foesIn(world: WorldPayload): string[] {
+  return (world.encounter?.state.turnOrder ?? [])
+    .filter((c) => c.type !== 'player')
+    .map((c) => c.name);
+}
 
 describe('a turn that seeks a fight', () => {
   let realm: TestRealm;
@@ -28,8 +38,79 @@ describe('a turn that seeks a fight', () => {
     const { headers } = await newSoul(realm.app);
     const world = await turn(headers, 'I go down into the cellar and fight');
     assert.equal(world.incarnation?.location_id, 'bent_nail_cellar', world.narration);
-    const told = sentencesOf(world.narration ?? '').filter((s) => /Cellar under/.test(s));
-    assert.ok(told.length <= 1, `the place is told once: ${world.narration}`);
+    // The place is described once, not again when the fight begins.
+    const cellar = PLACE_BY_ID.get('bent_nail_cellar')!;
+    const details = [...cellar.details.day, ...cellar.details.night].map((d) => d.toLowerCase());
+    const described = sentencesOf(world.narration ?? '').filter((s) =>
+      details.some((d) => s.toLowerCase().includes(d)),
+    );
+    assert.ok(described.length <= 1, world.narration);
+    assert.equal(world.encounter?.status, 'active', world.narration);
+    assert.ok(
+      foesIn(world).some((name) => /Rat/.test(name)),
+      foesIn(world).join(),
+    );
+  });
+
+  // [where the soul stands, its words, the foes it then faces (a pattern of their names)]
+  const fights: [string, string, RegExp][] = [
+    ['emberford', 'I punch Odo', /^Odo Brannick$/],
+    ['emberford', 'I clear the cellar', /Rat/],
+    ['bent_nail_cellar', 'attak rat', /Rat/],
+    ['bent_nail_cellar', 'kill the rats!!', /Rat/],
+    ['bent_nail_cellar', 'I look for something to kill', /Rat/],
+    ['ashwood', 'I draw my sword on the wolves', /Wolf/],
+    ['copperdeep', 'fight', /Bandit/],
+  ];
+  for (const [place, words, foes] of fights) {
+    it(`begins a fight for "${words}"`, async () => {
+      const { headers, world } = await newSoul(realm.app);
+      if (place !== 'emberford') setSoul(realm.dbPath, world.incarnation!.id, { place_id: place });
+      const fought = await turn(headers, words);
+      assert.equal(fought.encounter?.status, 'active', fought.narration);
+      const names = foesIn(fought);
+      assert.ok(names.length > 0 && names.every((n) => foes.test(n)), names.join());
+      // The fight's own opening is told; a fight in the Realm is fought, not refused.
+      assert.doesNotMatch(fought.narration ?? '', /Nothing here wants a fight/);
+    });
+  }
+
+  it('tells why when nothing here is to be fought, and begins none', async () => {
+    const { headers } = await newSoul(realm.app);
+    const world = await turn(headers, 'I attack the sky');
+    assert.equal(world.encounter, undefined);
+    assert.match(
+      world.narration ?? '',
+      /“the sky”|nothing in Emberford|Nothing here|none looks back/,
+    );
+    assert.match(world.narration ?? '', /Emberford/);
+  });
+
+  it('springs ambushes on the wild roads, with the wolves of the Ashwood', async () => {
+    const { headers, world } = await newSoul(realm.app);
+    const soulId = world.incarnation!.id;
+    // A soul that has found its feet, strong enough to live through the tries.
+    setSoul(realm.dbPath, soulId, { place_id: 'stonewash_ford', hp: 200, max_hp: 200 });
+    const side = openDb(realm.dbPath);
+    side.prepare('UPDATE souls SET turns_taken = 10 WHERE id = ?').run(soulId);
+    side.close();
+    let ambush: WorldPayload | undefined;
+    // One trip in twenty by day, one in ten at night: four hundred trips all but never miss.
+    for (let trip = 0; trip < 400 && !ambush; trip += 1) {
+      const walked = await turn(
+        headers,
+        trip % 2 ? 'I set out for Stonewash Ford.' : 'I set out for the Ashwood.',
+      );
+      if (walked.encounter?.status === 'active') ambush = walked;
+    }
+    assert.ok(ambush, 'an ambush in four hundred trips');
+    assert.ok(
+      foesIn(ambush).every((n) => /Wolf/.test(n)),
+      foesIn(ambush).join(),
+    );
+    assert.match(ambush.narration ?? '', /road from (Stonewash Ford|the Ashwood) to/);
+    const taken = await call(realm.app, 'POST', '/api/turn', headers, { action: 'look around' });
+    assert.equal(taken.statusCode, 409, 'a fight is fought before anything else');
   });
 
   it('walks the whole way to a place farther off, and the fight waits', async () => {

@@ -359,18 +359,18 @@ export const SENTENCE_POOLS = {
     'The walk has taken the best of the hour; the fight can wait a little.',
     'Whatever you came to fight, it will keep until you have rested your legs.',
   ],
-  // Ambushes on the road, told before the fight's own opening.
+  // The road's warning of an ambush, told before the fight's own opening names the foes.
   ambushWolves: [
-    'You are on the road from {from} when {foes} break from the undergrowth and circle you.',
-    'Not far out of {from}, the birds fall silent; then {foes} come loping out of the trees.',
-    'Halfway from {from}, something grey moves beside the road: {foes}, closing in.',
-    'On the way from {from} you smell them before you see them: {foes}, hungry and bold.',
+    'You are not long out of {from} when a howl goes up close by.',
+    'Out of {from}, the birds along the road fall silent all at once.',
+    'Not far from {from}, the wind brings you a rank smell of wet fur.',
+    'The road out of {from} runs under dark trees, and something keeps pace with you among them.',
   ],
   ambushBandits: [
-    'You are on the road from {from} when {foes} step out of the hedge and call on you to stand.',
-    'Not far out of {from}, a whistle goes up, and {foes} bar the way.',
-    'Halfway from {from}, {foes} rise from the ditch, steel in hand.',
-    'On the way from {from}, {foes} block the road ahead. “Your purse, friend.”',
+    'You are not long out of {from} when a whistle sounds from the hedge.',
+    'Out of {from}, the road runs empty between high banks, too empty.',
+    'Not far from {from}, fresh boot-prints leave the road and do not come back to it.',
+    'The road out of {from} bends past a thicket, and someone in it coughs.',
   ],
   // Resting: a bed at an inn for its price, a bench when the purse is empty, or rough ground.
   restInn: [

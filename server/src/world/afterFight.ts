@@ -4,11 +4,13 @@
  * toward work at the site, and the awards all of that earns.
  */
 import { countFinishedFight } from '../store/accounts';
+import { activeEncounter } from '../store/encounters';
 import type { Db } from '../store/db';
 import { beatenBy, setBeatenBy } from '../store/tallies';
 import { addRegard, insertEvent, personById, questsOfSoul, setQuestProgress } from '../store/world';
 import { settleAwards, tally } from './awards';
 import type { FightAftermath, FightEnd, FightResult } from './fight';
+import { parseState } from './fight/state';
 import { FIGHTING_JOB_KINDS, type JobKind } from '../content';
 
 /** A site this deep or deeper (in rooms) is delved when its last room is reached. */
@@ -47,18 +49,23 @@ export function afterFight(db: Db, end: FightEnd): FightAftermath {
 }
 
 /**
+ * Who the soul faced: a brawl's person, or the kinds of foe in the fight as its row keeps them
+ * (the fight's end lists only those brought down, which stand in when there is no row).
+ */
+function foesFaced(db: Db, end: FightEnd): Set<string> {
+  if (end.cause === 'brawl' && end.personId) return new Set([foeKey('', end.personId)]);
+  const row = activeEncounter(db, end.soul.id);
+  const foes = row?.id === end.fightId ? parseState(row.state).foes : end.slain;
+  return new Set(foes.map((foe) => foeKey(foe.kind, foe.personId)));
+}
+
+/**
  * Whatever beat a soul is remembered for its account; beating that kind (or that person)
- * again is vengeance. The foes of a lost fight are the ones left standing, which the fight's
- * end does not list: the kinds of those the soul brought down stand in for them, and a brawl
- * names its person.
+ * again is vengeance.
  */
 function remember(db: Db, end: FightEnd): void {
   const accountId = end.soul.account_id;
-  const foes = new Set(
-    end.cause === 'brawl' && end.personId
-      ? [foeKey('', end.personId)]
-      : end.slain.map((s) => foeKey(s.kind, s.personId)),
-  );
+  const foes = foesFaced(db, end);
   if (end.result === 'won') {
     const nemesis = beatenBy(db, accountId);
     if (nemesis && nemesis.split(' ').some((foe) => foes.has(foe))) {

@@ -81,26 +81,3 @@ export function waylay(
   }
   return undefined;
 }
-
-const FOE_WORDS: Readonly<Record<string, readonly [one: string, many: string]>> = {
-  wolf: ['a wolf', 'wolves'],
-  dire_wolf: ['a dire wolf', 'dire wolves'],
-  bandit: ['a bandit', 'bandits'],
-  bandit_archer: ['an archer', 'archers'],
-};
-const NUMBERS = ['', 'one', 'two', 'three', 'four', 'five', 'six'];
-
-/** "a dire wolf and two wolves": the foes as a sentence counts them, in the order first met. */
-export function foesWords(foes: readonly string[]): string {
-  const counts = new Map<string, number>();
-  for (const kind of foes) counts.set(kind, (counts.get(kind) ?? 0) + 1);
-  const parts = [...counts].map(([kind, n]) => {
-    const [one, many] = FOE_WORDS[kind] ?? [
-      `a ${kind.replace(/_/g, ' ')}`,
-      kind.replace(/_/g, ' '),
-    ];
-    return n === 1 ? one : `${NUMBERS[n] ?? n} ${many}`;
-  });
-  if (parts.length <= 1) return parts[0] ?? '';
-  return `${parts.slice(0, -1).join(', ')} and ${parts[parts.length - 1]}`;
-}

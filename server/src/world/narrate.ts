@@ -108,11 +108,6 @@ export class Narrator {
     return text;
   }
 
-  /** Words told this turn that no pool wrote, so that the sentences after them open otherwise. */
-  heard(text: string): void {
-    for (const sentence of sentencesOf(text)) this.openings.push(openingOf(sentence));
-  }
-
   /** The memory to keep for the next turn: this turn's ids first. */
   remembered(): string[] {
     const total: string[] = [this.used.join(' ')];

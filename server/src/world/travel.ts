@@ -7,7 +7,7 @@
 import { makeRng } from '../rng';
 import { setSoulPlace } from '../store/souls';
 import { addVisit, peopleAt } from '../store/world';
-import { foesWords, waylay, type Ambush } from './ambush';
+import { waylay, type Ambush } from './ambush';
 import { startFight } from './fight';
 import { hook } from './hooks';
 import { listOf } from './narrate';
@@ -96,17 +96,19 @@ function arriveAt(t: Turn, passed: readonly PlaceDef[], place: PlaceDef): boolea
  */
 function ambushed(t: Turn, stops: readonly PlaceDef[], ambush: Ambush): boolean {
   const start = stops[0];
+  // The road's warning comes before the fight's own opening, which names the foes; it is said
+  // first so that the opening's sentences are chosen to follow it.
+  add(t, 1, ambush.lurkers === 'wolves' ? 'ambushWolves' : 'ambushBandits', {
+    from: stops[ambush.stop - 1].name,
+  });
   standAt(t, stops[ambush.stop]);
   const fight = startFight(t, { cause: 'ambush', foes: ambush.foes, stretch: ambush.stretch });
   if (!fight.begun) {
+    t.parts.pop();
     standAt(t, start);
     return false;
   }
   arriveAt(t, stops.slice(1, ambush.stop), stops[ambush.stop]);
-  add(t, 0, ambush.lurkers === 'wolves' ? 'ambushWolves' : 'ambushBandits', {
-    from: stops[ambush.stop - 1].name,
-    foes: foesWords(ambush.foes),
-  });
   told(t, fight.opening, 0);
   where(t, 2);
   return true;

@@ -85,12 +85,13 @@ export function add(t: Turn, priority: number, pool: PoolName, vars: Vars = {}):
   t.parts.push({ text: t.narr.say(pool, vars), priority });
 }
 
-/** Words of the turn that come from elsewhere, such as a fight's opening, kept as one part. */
+/**
+ * Words of the turn told by another room, such as a fight's opening, kept as one part. They
+ * were said through the turn's narrator, so the sentences around them open otherwise.
+ */
 export function told(t: Turn, text: string, priority: number): void {
   const trimmed = text.trim();
-  if (trimmed.length === 0) return;
-  t.narr.heard(trimmed);
-  t.parts.push({ text: trimmed, priority });
+  if (trimmed.length > 0) t.parts.push({ text: trimmed, priority });
 }
 
 /**
