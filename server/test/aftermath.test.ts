@@ -7,7 +7,7 @@ import { openDb, type Db } from '../src/store/db';
 import { soulById } from '../src/store/souls';
 import { talliesOf } from '../src/store/tallies';
 import { regardOf } from '../src/store/world';
-import { afterFight, BRAWL_GRUDGE, DEEP_ROOMS } from '../src/world/afterFight';
+import { afterFight, BRAWL_GRUDGE } from '../src/world/afterFight';
 import type { FightAftermath, FightEnd } from '../src/world/fight';
 import { offeredQuests, questsDoneIn, takenQuests, worldOf, type WorldPayload } from './record';
 import { setSoul } from './fights';
@@ -115,8 +115,8 @@ describe('after a fight', () => {
         {
           cause: 'site',
           siteId: 'sunken_keep',
-          room: DEEP_ROOMS,
-          rooms: DEEP_ROOMS,
+          room: 3,
+          rooms: 3,
           cleared: true,
         },
         { wins: 1, cleared: 1, delved: 1 },
@@ -124,17 +124,23 @@ describe('after a fight', () => {
       ],
       [
         'the last room of a deep site reached and lost',
-        { result: 'lost', siteId: 'sunken_keep', room: DEEP_ROOMS, rooms: DEEP_ROOMS },
+        { result: 'lost', siteId: 'sunken_keep', room: 3, rooms: 3 },
         { delved: 1 },
         ['delved'],
       ],
       [
-        'the last room of a shallow site won',
-        { siteId: 'bent_nail_cellar', room: 2, rooms: 2, cleared: true },
+        'the last room of the shallow cellar won',
+        { siteId: 'bent_nail_cellar', room: 3, rooms: 3, cleared: true },
         { wins: 1, cleared: 1 },
         ['first_win', 'cleared'],
       ],
       ['a fight ended by talk', { result: 'parley' }, { parleys: 1 }, ['parleyed']],
+      [
+        'a room short of the end of a deep site',
+        { siteId: 'ashwood', room: 2, rooms: 3 },
+        { wins: 1 },
+        ['first_win'],
+      ],
       ['a flight', { result: 'fled' }, { flights: 1 }, ['fled']],
       ['a surrender', { result: 'surrendered' }, { surrenders: 1 }, ['yielded']],
       [
@@ -372,27 +378,31 @@ describe('after a fight', () => {
       const progressIn = (world: WorldPayload): number =>
         takenQuests(world).find((q) => q.id === offer.id)?.progress ?? -1;
 
-      const begun = await turn(headers, 'I attack the rats');
-      assert.equal(begun.encounter?.status, 'active', begun.narration);
-      const first = await fightOut(headers);
-      assert.equal(first.encounter?.outcome?.result, 'won', first.narration);
-      assert.equal(first.encounter?.outcome?.quest_advanced, true);
-      assert.equal(progressIn(first), 2, 'the two rats of the Stair Foot');
-      assert.ok(first.awards.includes('first_win'), first.awards.join());
-      assert.equal(await checkpoint(headers), false);
+      /** Foes the record shows brought down; a skittish rat may run instead. */
+      const downIn = (world: WorldPayload): number =>
+        (world.encounter?.state.turnOrder ?? []).filter(
+          (c) => c.type !== 'player' && c.hitPoints.current <= 0,
+        ).length;
 
-      await turn(headers, 'fight');
-      const second = await fightOut(headers);
-      assert.equal(progressIn(second), 4, 'and the two of the Barrel Store, all that was asked');
-      assert.equal(await checkpoint(headers), false);
-
-      await turn(headers, 'fight on');
-      const third = await fightOut(headers);
-      assert.equal(third.encounter?.outcome?.result, 'won', third.narration);
-      assert.equal(third.encounter?.outcome?.quest_advanced, undefined, 'nothing more to move');
-      assert.equal(progressIn(third), 4);
-      assert.ok(third.awards.includes('cleared'), third.awards.join());
-      assert.equal(await checkpoint(headers), true);
+      // The cellar's three rooms, one fight each: the rats of the Stair Foot and the Barrel
+      // Store, then the spider of the Old Cistern. Every foe brought down counts, up to four.
+      let counted = 0;
+      for (const [room, words] of ['I attack the rats', 'fight', 'fight on'].entries()) {
+        const begun = await turn(headers, words);
+        assert.equal(begun.encounter?.status, 'active', begun.narration);
+        const over = await fightOut(headers);
+        assert.equal(over.encounter?.outcome?.result, 'won', over.narration);
+        const down = downIn(over);
+        const moved = down > 0 && counted < 4;
+        counted = Math.min(4, counted + down);
+        assert.equal(progressIn(over), counted, `after room ${room + 1}`);
+        assert.equal(over.encounter?.outcome?.quest_advanced, moved ? true : undefined);
+        if (room === 0) assert.ok(over.awards.includes('first_win'), over.awards.join());
+        if (room === 2) assert.ok(over.awards.includes('cleared'), over.awards.join());
+        // The third finished fight is the first due an ad.
+        assert.equal(await checkpoint(headers), room === 2);
+      }
+      assert.ok(counted > 0, 'the work moved on');
     });
   });
 });

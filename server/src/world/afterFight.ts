@@ -11,10 +11,17 @@ import { addRegard, insertEvent, personById, questsOfSoul, setQuestProgress } fr
 import { settleAwards, tally } from './awards';
 import type { FightAftermath, FightEnd, FightResult } from './fight';
 import { parseState } from './fight/state';
-import { FIGHTING_JOB_KINDS, type JobKind } from '../content';
+import { FIGHTING_JOB_KINDS, SITE_BY_PLACE, type JobKind } from '../content';
 
-/** A site this deep or deeper (in rooms) is delved when its last room is reached. */
-export const DEEP_ROOMS = 3;
+/**
+ * A deep site is one meant for souls past their first level (the Ashwood, Copperdeep, the
+ * Sunken Keep; not the cellar under the market town): reaching its last room is delving,
+ * whether or not the fight there is won.
+ */
+function delvedInto(end: FightEnd): boolean {
+  const site = end.siteId ? SITE_BY_PLACE.get(end.siteId) : undefined;
+  return site !== undefined && site.levels.low >= 2 && end.rooms > 0 && end.room === end.rooms;
+}
 
 /** How far a brawled person's regard falls, by how the brawl ended. */
 export const BRAWL_GRUDGE: Readonly<Record<FightResult, number>> = {
@@ -38,7 +45,7 @@ export function afterFight(db: Db, end: FightEnd): FightAftermath {
   if (won) tally(db, accountId, 'wins');
   tally(db, accountId, 'slain', kills.length);
   if (end.cleared) tally(db, accountId, 'cleared');
-  if (end.rooms >= DEEP_ROOMS && end.room === end.rooms) tally(db, accountId, 'delved');
+  if (delvedInto(end)) tally(db, accountId, 'delved');
   if (end.result === 'parley') tally(db, accountId, 'parleys');
   if (end.result === 'fled') tally(db, accountId, 'flights');
   if (end.result === 'surrendered') tally(db, accountId, 'surrenders');
