@@ -3,7 +3,8 @@ import { describe, it } from 'node:test';
 
 import { makeRng, type Rng } from '../src/rng';
 import { AMBUSH_CHANCE, ambushChance, ambushFoes, SAFE_TURNS, waylay } from '../src/world/ambush';
-import { PLACE_BY_ID, type PlaceDef } from '../src/content';
+import { FOE_BY_KIND, PLACE_BY_ID, type PlaceDef } from '../src/content';
+import { LURKERS } from '../src/content/schema';
 
 const place = (id: string): PlaceDef => {
   const found = PLACE_BY_ID.get(id);
@@ -50,6 +51,14 @@ describe('the dangers of the roads', () => {
     ];
     for (const [lurkers, level, foes] of cases) {
       assert.deepEqual(ambushFoes(lurkers, level), foes, `${lurkers} at level ${level}`);
+    }
+  });
+
+  it('send only foes the bestiary knows, at every level', () => {
+    for (const lurkers of LURKERS) {
+      for (let level = 1; level <= 20; level += 1) {
+        for (const kind of ambushFoes(lurkers, level)) assert.ok(FOE_BY_KIND.has(kind), kind);
+      }
     }
   });
 

@@ -84,6 +84,11 @@ describe('the content', () => {
       ["job 'j_rats': a clear job needs a required count of foes"],
     ],
     [
+      'work done by fighting where there is nothing to fight',
+      (c) => (entry(c, 'jobs', 'j_rats').site = 'emberford'),
+      ["job 'j_rats': site 'emberford' holds no fight (it is no site)"],
+    ],
+    [
       'work done by fighting that sends the soul to someone',
       (c) => (entry(c, 'jobs', 'j_rats').target = 'p_odo'),
       [

@@ -189,6 +189,7 @@ function references(content: Entry, lists: Record<ListName, Entry[]>): string[] 
   const factions = ids('factions');
   const people = ids('people');
   const wares = ids('wares');
+  const sites = ids('sites');
   const label = (name: ListName, e: Entry): string =>
     `${LISTS[name].one} '${String(e[LISTS[name].id])}'`;
   /** Reports `field` of `e` when it names nothing in `among`; `what` says what it should be. */
@@ -253,6 +254,9 @@ function references(content: Entry, lists: Record<ListName, Entry[]>): string[] 
     if (target && j.target === j.giver)
       problems.push(`${label('jobs', j)}: the giver cannot be the target`);
     if (FIGHTING_JOB_KINDS.includes(j.kind as JobKind)) {
+      const site = text(j.site);
+      if (site !== undefined && places.has(site) && !sites.has(site))
+        problems.push(`${label('jobs', j)}: site '${site}' holds no fight (it is no site)`);
       if (j.required === undefined)
         problems.push(
           `${label('jobs', j)}: a ${String(j.kind)} job needs a required count of foes`,
