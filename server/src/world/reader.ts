@@ -301,7 +301,7 @@ function readViolence(
       .trim();
     rest = `${text.slice(0, verb.index)} ${text.slice(verb.index + verb[0].length)}`;
   } else if (clear && !NOT_CLEARED.test(clear[1])) {
-    const named = matchPlace(clear[1], places);
+    const named = namedPlace(clear[1], places);
     if (!named && !CLEARED_FOES.test(clear[1])) return undefined;
     target = named ? '' : clear[1].trim();
     rest = clear[1];
