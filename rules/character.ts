@@ -605,7 +605,8 @@ function startingArmorClass(
   }
 }
 
-function castingAbility(classKey: ClassKey): AbilityKey {
+/** The ability a class casts its spells from. */
+export function castingAbility(classKey: ClassKey): AbilityKey {
   switch (classKey) {
     // The sorcerer casts from intelligence here, unlike its primary ability.
     case 'wizard':

@@ -78,7 +78,8 @@ export function roll(
   return { die, count, modifier, results, total };
 }
 
-interface Notation {
+/** A notation taken apart: which die, how many, and what is added. */
+export interface Notation {
   die: DieKey;
   count: number;
   modifier: number;
@@ -86,7 +87,8 @@ interface Notation {
 
 const NOTATION = /^(\d*)d(\d+)([+-]\d+)?$/;
 
-function readNotation(notation: string): Notation {
+/** "2d6+1" as its die, count and modifier; a DiceNotationError names what does not read. */
+export function readNotation(notation: string): Notation {
   const match = NOTATION.exec(String(notation).toLowerCase());
   if (!match) {
     throw new DiceNotationError(`Invalid dice notation: ${notation}`);

@@ -12,8 +12,33 @@ export {
   savingThrow,
   initiativeRoll,
   damageRoll,
+  readNotation,
 } from './dice';
-export type { DieKey, RollResult, RollOptions } from './dice';
+export type { DieKey, Notation, RollResult, RollOptions } from './dice';
+
+export {
+  attackBonus,
+  attackRoll,
+  averageOf,
+  checkRoll,
+  contest,
+  damageDice,
+  damageThrow,
+  healingThrow,
+  initiative,
+  spellAttackBonus,
+  spellSaveDc,
+  throwD20,
+} from './combat';
+export type {
+  AttackThrow,
+  CheckThrow,
+  D20Throw,
+  DamageDice,
+  DiceThrow,
+  DieThrow,
+  Edge,
+} from './combat';
 
 export {
   ABILITY_KEYS,
@@ -28,6 +53,7 @@ export {
   XP_THRESHOLDS,
   CLASS_STARTER_AC,
   CLASS_STARTER_SPELLS,
+  castingAbility,
   isRaceKey,
   isClassKey,
   rollAbilityScores,

@@ -79,6 +79,29 @@ describe('the content', () => {
       ],
     ],
     [
+      'work done by fighting that does not say how many foes',
+      (c) => delete entry(c, 'jobs', 'j_rats').required,
+      ["job 'j_rats': a clear job needs a required count of foes"],
+    ],
+    [
+      'work done by fighting where there is nothing to fight',
+      (c) => (entry(c, 'jobs', 'j_rats').site = 'emberford'),
+      ["job 'j_rats': site 'emberford' holds no fight (it is no site)"],
+    ],
+    [
+      'work done by fighting that sends the soul to someone',
+      (c) => (entry(c, 'jobs', 'j_rats').target = 'p_odo'),
+      [
+        "job 'j_rats': site 'bent_nail_cellar' is not where its target p_odo lives ('emberford')",
+        "job 'j_rats': a clear job is done by fighting, with no target or item",
+      ],
+    ],
+    [
+      'roads haunted by something the roads do not know',
+      (c) => (entry(c, 'places', 'ashwood').lurkers = 'bears'),
+      [/^place 'ashwood': lurkers is "bears", not one of wolves, bandits$/.source],
+    ],
+    [
       'a conflict with a faction that does not exist',
       (c) => (entry(c, 'conflicts', 'c_tolls').b = 'pirates'),
       ["conflict 'c_tolls': b 'pirates' is no faction"],

@@ -9,7 +9,7 @@ import { CHECK_KEYS, type CheckKey } from '../src/world/reader';
 import { spokenName, lightOf } from '../src/world/turnContext';
 import { JOBS, PLACES, PERSON_BY_ID, type PlaceDef } from '../src/content';
 import { advanceWorld, runTurn, type TurnOutcome } from '../src/world';
-import { at, makeSoul, makeWorld, peek, SEED } from './worldFixture';
+import { at, makeSoul, makeWorld, peek, SEED, yieldIfFighting } from './worldFixture';
 
 type Attempt = { success: boolean; critical_success: boolean; critical_fail: boolean };
 type Tier = 'crit' | 'win' | 'miss' | 'botch';
@@ -270,6 +270,7 @@ describe('sentence openings', () => {
       ];
       for (let i = 0; i < 200; i += 1) {
         advanceWorld(w.db, at(i), 60);
+        yieldIfFighting(w.db, soulId, at(i, 1));
         const text = runTurn(w.db, soulId, plan[i % plan.length], {
           nowMs: at(i, 5),
           seed: SEED,

@@ -4,8 +4,9 @@ import { describe, it } from 'node:test';
 import { attemptsIn, hereOf, peoplePresent, questsDoneIn, type WorldPayload } from './record';
 import { readAction } from '../src/world/reader';
 import { PLACES, SELLERS } from '../src/content';
+import { setSoulHp } from '../src/store/souls';
 import { peopleAt } from '../src/store/world';
-import { buildPayload, grantAwards, runTurn } from '../src/world';
+import { buildPayload, runTurn } from '../src/world';
 import { at, BASE, makeAccount, makeSoul, makeWorld, SEED } from './worldFixture';
 
 type Kind = 'string' | 'number' | 'boolean' | 'list' | 'record' | 'string?' | 'number?' | 'truth';
@@ -299,13 +300,13 @@ describe('the world payload', () => {
       const { accountId, soulId } = makeSoul(w.db);
       const first = runTurn(w.db, soulId, 'look around', { nowMs: at(0, 1), seed: SEED });
       assert.ok(first.awards.includes('crossed'));
+      // A bed at the inn earns it; a second night, or the first turn again, does not.
+      setSoulHp(w.db, soulId, 1);
       const second = runTurn(w.db, soulId, 'rest', { nowMs: at(0, 2), seed: SEED });
       assert.deepEqual(second.awards, ['rested']);
+      setSoulHp(w.db, soulId, 1);
       const third = runTurn(w.db, soulId, 'rest', { nowMs: at(0, 3), seed: SEED });
       assert.deepEqual(third.awards, []);
-      assert.deepEqual(grantAwards(w.db, accountId, ['rested', 'first_coin', 'first_coin']), [
-        'first_coin',
-      ]);
       const p = buildPayload(w.db, accountId, { publicBase: BASE, outcome: second }) as {
         awards: string[];
       };

@@ -110,6 +110,51 @@ describe('reading an action', () => {
     assert.equal(shift('quickly sneak past'), 1);
   });
 
+  // [words, the person present it is aimed at, the place named, what is to be fought]
+  const fighting: [string, number | undefined, string | undefined, string][] = [
+    ['I attack the rat', undefined, undefined, 'the rat'],
+    ['I go down into the cellar and fight', undefined, 'bent_nail_cellar', ''],
+    ['I draw my sword on the bandit', undefined, undefined, 'the bandit'],
+    ['fight', undefined, undefined, ''],
+    ['I look for something to kill', undefined, undefined, ''],
+    ['I clear the cellar', undefined, 'bent_nail_cellar', ''],
+    ['clear out the rats', undefined, undefined, 'rats'],
+    ['I punch Odo', 0, undefined, 'odo'],
+    ['Hit Marda Quill!', 1, undefined, 'marda quill'],
+    ['attak rat', undefined, undefined, 'rat'],
+    ['kill the rats!!', undefined, undefined, 'the rats'],
+    ['go to the cellar and fight the rats', undefined, 'bent_nail_cellar', 'the rats'],
+    ['fight at the ford', undefined, 'stonewash_ford', ''],
+    // "I" holds the letter of many a place's name; it names none.
+    ['I attack', undefined, undefined, ''],
+  ];
+  it('reads a turn that seeks a fight: whom, where and what, sloppy words too', () => {
+    for (const [text, person, place, target] of fighting) {
+      const intent = read(text);
+      assert.equal(intent.kind, 'violence', text);
+      if (intent.kind !== 'violence') continue;
+      assert.equal(intent.person, person, text);
+      assert.equal(intent.place?.id, place, text);
+      assert.equal(intent.target, target, text);
+    }
+  });
+
+  // Fighting words that do not seek a fight.
+  const notFighting: [string, Intent['kind']][] = [
+    ['ask Odo about the fight at the ford', 'speak'],
+    ['talk to the fighter', 'speak'],
+    ['tell a tale of a great fight', 'check'],
+    ['I threaten to kill Odo', 'check'],
+    ['strike a bargain with Marda', 'check'],
+    ['hit the road to Stonewash Ford', 'travel'],
+    ['kill some time', 'unknown'],
+    ['clear my throat', 'unknown'],
+    ['clear the way to the ford', 'unknown'],
+  ];
+  it('leaves talk of fighting and sayings with fighting words to their own readings', () => {
+    for (const [text, kind] of notFighting) assert.equal(read(text).kind, kind, text);
+  });
+
   const plain: [string, Intent['kind']][] = [
     ['look around', 'look'],
     ['Where am I?', 'look'],

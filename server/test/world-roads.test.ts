@@ -26,6 +26,21 @@ describe('the roads of the valley', () => {
     return answer.json() as WorldPayload;
   }
 
+  /**
+   * Walks there; a soul this long on the roads may be ambushed on the way, and then it yields
+   * and walks on from where the fight was.
+   */
+  async function walkTo(headers: Headers, name: string): Promise<void> {
+    for (let tries = 0; tries < 5; tries += 1) {
+      const answer = await turn(headers, `I set out for ${name}.`);
+      if (answer.encounter?.status !== 'active') return;
+      const yielded = await call(realm.app, 'POST', '/api/encounter/act', headers, {
+        action: 'surrender',
+      });
+      assert.equal(yielded.statusCode, 200, yielded.body);
+    }
+  }
+
   it('are told and offered from every place as the chart draws them', async () => {
     const { headers } = await newSoul(realm.app);
     const world = (await call(realm.app, 'GET', '/api/world', headers)).json() as WorldPayload;
@@ -37,7 +52,7 @@ describe('the roads of the valley', () => {
         .filter((r) => r.a === i || r.b === i)
         .map((r) => places[r.a === i ? r.b : r.a].name)
         .sort();
-      if (!place.here) await turn(headers, `I set out for ${place.name}.`);
+      if (!place.here) await walkTo(headers, place.name);
       // A road nobody knows is answered with the roads that do run from here.
       const answer = await turn(headers, 'I set out for the Glass Mountains.');
       const told = sentencesOf(answer.narration ?? '')[1] ?? '';

@@ -7,7 +7,7 @@ import { peopleAt } from '../src/store/world';
 import { sentencesOf } from '../src/world/narrate';
 import { DCS } from '../src/world/checkRoll';
 import { advanceWorld, answerQuest, buildPayload, runTurn, type TurnOutcome } from '../src/world';
-import { at, BASE, makeSoul, makeWorld, peek, SEED } from './worldFixture';
+import { at, BASE, makeSoul, makeWorld, peek, SEED, yieldIfFighting } from './worldFixture';
 
 type Roll = {
   die: string;
@@ -191,6 +191,8 @@ describe('narration', () => {
       let before: string[] = [];
       for (let i = 0; i < 80; i += 1) {
         advanceWorld(w.db, at(i), 60);
+        // An ambush on the road: the fight's own words were the last the soul heard.
+        if (yieldIfFighting(w.db, soulId, at(i, 1))) before = [];
         const text = plan[i % plan.length];
         const outcome = runTurn(w.db, soulId, text, { nowMs: at(i, 5), seed: SEED });
         const sentences = sentencesOf(outcome.narration);

@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { buildStarterKit, createCharacter, type ClassKey, type RaceKey } from '../../rules';
 import { insertAccount } from '../src/store/accounts';
 import { openDb, type Db } from '../src/store/db';
-import { ensureWorld, startSoul } from '../src/world';
+import { activeEncounter } from '../src/store/encounters';
+import { actInFight, ensureWorld, startSoul } from '../src/world';
 
 export const SEED = 'test-valley';
 export const TICK = 60;
@@ -104,4 +105,14 @@ export function peek<T>(db: Db, fn: () => T): T {
     if (!(error instanceof Rollback)) throw error;
   }
   return value as T;
+}
+
+/**
+ * A soul that walks the roads long enough may be ambushed, and a soul in a fight cannot take a
+ * turn of the world: a test that walks about and is not about fights yields and goes on.
+ */
+export function yieldIfFighting(db: Db, soulId: string, nowMs: number): boolean {
+  if (!activeEncounter(db, soulId)) return false;
+  actInFight(db, soulId, { action: 'surrender' }, { nowMs, seed: SEED });
+  return true;
 }

@@ -6,7 +6,14 @@
 import type { TSchema } from '@sinclair/typebox';
 import { Value, ValueErrorType, type ValueError } from '@sinclair/typebox/value';
 
-import { CHECK_KEYS, ContentSchema, TARGETED_JOB_KINDS, TIERS, type JobKind } from './schema';
+import {
+  CHECK_KEYS,
+  ContentSchema,
+  FIGHTING_JOB_KINDS,
+  TARGETED_JOB_KINDS,
+  TIERS,
+  type JobKind,
+} from './schema';
 
 type Entry = Record<string, unknown>;
 
@@ -19,6 +26,12 @@ const LISTS = {
   wares: { one: 'ware', id: 'id' },
   sellers: { one: 'seller', id: 'id' },
   jobs: { one: 'job', id: 'key' },
+  bestiary: { one: 'foe', id: 'kind' },
+  brawlers: { one: 'brawler', id: 'id' },
+  sites: { one: 'site', id: 'place' },
+  spells: { one: 'spell', id: 'id' },
+  arms: { one: 'arm', id: 'kind' },
+  draughts: { one: 'draught', id: 'kind' },
 } as const;
 type ListName = keyof typeof LISTS;
 
@@ -94,6 +107,12 @@ export function checkContent(content: unknown): string[] {
     wares: [],
     sellers: [],
     jobs: [],
+    bestiary: [],
+    brawlers: [],
+    sites: [],
+    spells: [],
+    arms: [],
+    draughts: [],
   };
   const properties = ContentSchema.properties as Record<string, TSchema>;
 
@@ -170,6 +189,7 @@ function references(content: Entry, lists: Record<ListName, Entry[]>): string[] 
   const factions = ids('factions');
   const people = ids('people');
   const wares = ids('wares');
+  const sites = ids('sites');
   const label = (name: ListName, e: Entry): string =>
     `${LISTS[name].one} '${String(e[LISTS[name].id])}'`;
   /** Reports `field` of `e` when it names nothing in `among`; `what` says what it should be. */
@@ -233,6 +253,19 @@ function references(content: Entry, lists: Record<ListName, Entry[]>): string[] 
       );
     if (target && j.target === j.giver)
       problems.push(`${label('jobs', j)}: the giver cannot be the target`);
+    if (FIGHTING_JOB_KINDS.includes(j.kind as JobKind)) {
+      const site = text(j.site);
+      if (site !== undefined && places.has(site) && !sites.has(site))
+        problems.push(`${label('jobs', j)}: site '${site}' holds no fight (it is no site)`);
+      if (j.required === undefined)
+        problems.push(
+          `${label('jobs', j)}: a ${String(j.kind)} job needs a required count of foes`,
+        );
+      if (j.target !== undefined || j.item !== undefined)
+        problems.push(
+          `${label('jobs', j)}: a ${String(j.kind)} job is done by fighting, with no target or item`,
+        );
+    }
   }
 
   if (isEntry(content.pools)) {
@@ -251,6 +284,8 @@ function references(content: Entry, lists: Record<ListName, Entry[]>): string[] 
     }
   }
 
+  problems.push(...fightProblems(lists, places));
+
   const clock = isEntry(content.clock) ? content.clock : {};
   if (isEntry(clock.seal)) {
     const seal = clock.seal;
@@ -262,6 +297,53 @@ function references(content: Entry, lists: Record<ListName, Entry[]>): string[] 
       if (person !== undefined && !people.has(person))
         problems.push(`clock: the seal's holder '${person}' is nobody`);
     }
+  }
+  return problems;
+}
+
+/** What the schemas cannot see of the fights: rooms of foes that exist, in places that do. */
+function fightProblems(
+  lists: Record<ListName, Entry[]>,
+  places: ReadonlyMap<string, Entry>,
+): string[] {
+  const problems: string[] = [];
+  const kinds = new Set(lists.bestiary.flatMap((f) => text(f.kind) ?? []));
+  for (const site of lists.sites) {
+    const label = `site '${String(site.place)}'`;
+    const place = text(site.place);
+    if (place !== undefined && !places.has(place))
+      problems.push(`${label}: place '${place}' is no place`);
+    const levels = isEntry(site.levels) ? site.levels : {};
+    if (
+      typeof levels.low === 'number' &&
+      typeof levels.high === 'number' &&
+      levels.low > levels.high
+    )
+      problems.push(`${label}: its levels run from ${levels.low} down to ${levels.high}`);
+    const rooms = Array.isArray(site.rooms) ? site.rooms.filter(isEntry) : [];
+    rooms.forEach((room, i) => {
+      for (const foe of Array.isArray(room.foes) ? room.foes : []) {
+        if (typeof foe === 'string' && !kinds.has(foe))
+          problems.push(`${label}: room ${i + 1} holds '${foe}', which is in no bestiary entry`);
+      }
+    });
+  }
+  // Someone whose role and look fit no brawler would have no way to fight.
+  const last = lists.brawlers[lists.brawlers.length - 1];
+  const catchAll = (b: Entry | undefined): boolean =>
+    Array.isArray(b?.roles) &&
+    b.roles.length === 0 &&
+    Array.isArray(b.looks) &&
+    b.looks.length === 0;
+  if (last && !catchAll(last))
+    problems.push(
+      `brawler '${String(last.id)}': the last brawler must fit everyone (no roles, no looks)`,
+    );
+  for (const b of lists.brawlers.slice(0, -1)) {
+    if (catchAll(b))
+      problems.push(
+        `brawler '${String(b.id)}' fits everyone, so the brawlers after it are never used`,
+      );
   }
   return problems;
 }

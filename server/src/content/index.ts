@@ -3,52 +3,73 @@
  * Loading this module checks the content first and refuses, listing every problem, when it
  * has any: a server never starts on a valley with a broken reference in it.
  */
+import { ARMS as ARM_ENTRIES, DRAUGHTS as DRAUGHT_ENTRIES } from './arms';
 import { ATTEMPT_POOLS } from './attempts';
+import { BESTIARY as FOE_ENTRIES, BRAWLERS as BRAWLER_ENTRIES } from './bestiary';
 import { assertContent } from './check';
 import { CLOCK_TEXTS } from './clockTexts';
 import { CONFLICTS as CONFLICT_ENTRIES } from './conflicts';
 import { FACTIONS as FACTION_ENTRIES } from './factions';
+import { FIGHT_POOLS } from './fightPools';
 import { JOBS as JOB_ENTRIES } from './jobs';
 import { OUTCOMES } from './outcomes';
 import { PEOPLE as PERSON_ENTRIES } from './people';
 import { PLACES as PLACE_ENTRIES, REGION } from './places';
 import { SENTENCE_POOLS } from './pools';
 import type {
+  ArmDef,
+  BrawlerDef,
   CheckKey,
+  DraughtDef,
   ConflictDef,
   Content,
   FactionDef,
+  FoeDef,
   JobDef,
   PersonDef,
   PlaceDef,
   SellerDef,
+  SiteDef,
+  SpellDef,
   Tier,
   WareDef,
 } from './schema';
 import { SELLERS as SELLER_ENTRIES } from './sellers';
+import { SITES as SITE_ENTRIES } from './sites';
+import { SPELLS as SPELL_ENTRIES } from './spells';
 import { WARES } from './wares';
 
 export { checkContent, assertContent } from './check';
-export { CONFLICT_STATUSES } from './schema';
+export { CONFLICT_STATUSES, FIGHTING_JOB_KINDS } from './schema';
 export type {
+  ArmDef,
+  BrawlerDef,
   ByHour,
+  DraughtDef,
   CheckKey,
   ClockTexts,
   ConflictDef,
   ConflictStatus,
   Content,
   FactionDef,
+  FoeDef,
+  FoeTemperament,
   Frozen,
   JobDef,
   JobKind,
+  Lurkers,
   PersonDef,
   PlaceDef,
   Pronoun,
   SellerDef,
   SellerEntry,
+  SiteDef,
+  SpellDef,
+  SpellEffect,
   Tier,
   WareDef,
 } from './schema';
+export type { FoeKind } from './bestiary';
 export type { PlaceId } from './places';
 export type { PersonId } from './people';
 export type { FactionId } from './factions';
@@ -65,8 +86,14 @@ export const CONTENT: Content = {
   sellers: SELLER_ENTRIES,
   jobs: JOB_ENTRIES,
   outcomes: OUTCOMES,
-  pools: { ...SENTENCE_POOLS, ...ATTEMPT_POOLS },
+  pools: { ...SENTENCE_POOLS, ...ATTEMPT_POOLS, ...FIGHT_POOLS },
   clock: CLOCK_TEXTS,
+  bestiary: FOE_ENTRIES,
+  brawlers: BRAWLER_ENTRIES,
+  sites: SITE_ENTRIES,
+  spells: SPELL_ENTRIES,
+  arms: ARM_ENTRIES,
+  draughts: DRAUGHT_ENTRIES,
 };
 
 assertContent(CONTENT);
@@ -106,10 +133,25 @@ export const JOBS: readonly JobDef[] = JOB_ENTRIES.map((job) => {
 });
 export const JOB_BY_KEY: ReadonlyMap<string, JobDef> = new Map(JOBS.map((j) => [j.key, j]));
 
+/** What a fight may hold: its foes by kind, the sites by their place, spells and arms. */
+export const BESTIARY: readonly FoeDef[] = FOE_ENTRIES;
+export const FOE_BY_KIND: ReadonlyMap<string, FoeDef> = new Map(BESTIARY.map((f) => [f.kind, f]));
+export const BRAWLERS: readonly BrawlerDef[] = BRAWLER_ENTRIES;
+export const SITES: readonly SiteDef[] = SITE_ENTRIES;
+export const SITE_BY_PLACE: ReadonlyMap<string, SiteDef> = new Map(SITES.map((s) => [s.place, s]));
+export const SPELLS: readonly SpellDef[] = SPELL_ENTRIES;
+export const SPELL_BY_ID = byId(SPELLS);
+export const ARMS: readonly ArmDef[] = ARM_ENTRIES;
+export const ARM_BY_KIND: ReadonlyMap<string, ArmDef> = new Map(ARMS.map((a) => [a.kind, a]));
+export const DRAUGHT_BY_KIND: ReadonlyMap<string, DraughtDef> = new Map(
+  DRAUGHT_ENTRIES.map((d) => [d.kind, d]),
+);
+
 /** Every pool the narrator may be asked for; a name outside it does not typecheck. */
 export type PoolName =
   | keyof typeof SENTENCE_POOLS
   | keyof typeof ATTEMPT_POOLS
+  | keyof typeof FIGHT_POOLS
   | `${Tier}_${CheckKey}`;
 
 function outcomePools(): Record<`${Tier}_${CheckKey}`, readonly string[]> {
@@ -124,5 +166,6 @@ function outcomePools(): Record<`${Tier}_${CheckKey}`, readonly string[]> {
 export const POOLS: Readonly<Record<PoolName, readonly string[]>> = {
   ...SENTENCE_POOLS,
   ...ATTEMPT_POOLS,
+  ...FIGHT_POOLS,
   ...outcomePools(),
 };

@@ -331,4 +331,57 @@ export const JOBS: readonly (JobDef & {
     gold: 8,
     glory: 55,
   },
+  // Work done by fighting: the foes brought down at the site count toward `required`.
+  {
+    key: 'j_rats',
+    giver: 'p_rook',
+    kind: 'clear',
+    title: 'Rats in the Cellar',
+    objective: 'Bring down four of the rats in the Cellar under the Bent Nail.',
+    description:
+      'There are more rats down here than one goblin with a stick can see to. Thin them out, and I will split Odo’s fee with you.',
+    site: 'bent_nail_cellar',
+    required: 4,
+    gold: 10,
+    glory: 70,
+  },
+  {
+    key: 'j_wolves',
+    giver: 'p_tobin',
+    kind: 'clear',
+    title: 'The Wolves of the Ashwood',
+    objective: 'Bring down four of the wolves that hunt the Ashwood.',
+    description:
+      'The wolves have grown bold; they took a shepherd’s dog at the edge of the trees. I cannot watch every path alone.',
+    site: 'ashwood',
+    required: 4,
+    gold: 16,
+    glory: 100,
+  },
+  {
+    key: 'j_outlaws',
+    giver: 'p_borin',
+    kind: 'clear',
+    title: 'Outlaws in the Old Workings',
+    objective: 'Bring down four of the bandits hiding in the old workings of Copperdeep.',
+    description:
+      'Cut-throats have taken the old workings, and my miners will not go below. Clear them out, and Copperdeep pays its debts.',
+    site: 'copperdeep',
+    required: 4,
+    gold: 22,
+    glory: 120,
+  },
+  {
+    key: 'j_restless_dead',
+    giver: 'p_hale',
+    kind: 'clear',
+    title: 'Rest for the Dead of the Keep',
+    objective: 'Lay the restless dead of the Sunken Keep to rest: bring down four of them.',
+    description:
+      'The dead walk in the Sunken Keep, and they were somebody’s once. Give them back to the quiet.',
+    site: 'sunken_keep',
+    required: 4,
+    gold: 24,
+    glory: 130,
+  },
 ];

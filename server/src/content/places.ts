@@ -46,6 +46,7 @@ export const PLACES = [
     x: 53,
     y: 41,
     outdoors: false,
+    sheltered: true,
     details: {
       day: [
         'Casks stand in rows under a low vault that sweats in the lamplight',
@@ -232,6 +233,7 @@ export const PLACES = [
     x: 22,
     y: 40,
     outdoors: true,
+    lurkers: 'wolves',
     details: {
       day: [
         'Pale ash trunks crowd close, and the light comes down green',
@@ -260,6 +262,7 @@ export const PLACES = [
     x: 15,
     y: 55,
     outdoors: true,
+    lurkers: 'wolves',
     details: {
       day: [
         'Turf-covered clamps smoulder in a ring of stumps',
@@ -289,6 +292,7 @@ export const PLACES = [
     y: 15,
     tavern: 'The Drowned Lantern',
     outdoors: true,
+    lurkers: 'bandits',
     haunted: true,
     details: {
       day: [
@@ -318,6 +322,7 @@ export const PLACES = [
     x: 75,
     y: 12,
     outdoors: true,
+    lurkers: 'bandits',
     haunted: true,
     details: {
       day: [

@@ -268,11 +268,6 @@ export const SENTENCE_POOLS = {
     'You look over what {seller} has to sell.',
   ],
   noTrade: ['No one here is selling.', 'There is no stall or counter here.'],
-  violence: [
-    'You think better of it; the valley is not a place for that today.',
-    'Your hand goes to your belt, then stops. Not here, not now.',
-    'The moment passes; no one here wants a fight, and neither, on reflection, do you.',
-  ],
   unknown: [
     'You try it, but {place} takes no notice.',
     'You do as you said; nothing much comes of it.',
@@ -314,5 +309,87 @@ export const SENTENCE_POOLS = {
     'You could look around, speak with someone, or set out for {near}.',
     'Perhaps look about you, or take the road to {near}.',
     'There is always the road to {near}, or a word with whoever is about.',
+  ],
+  // Someone the soul has wronged: a grudge (regard of -3 or less) turns the greeting cold and
+  // the work away; a little ill will (-1 or -2) keeps them guarded.
+  greetCold: [
+    '{First} looks straight through you.',
+    '“You,” says {first}, and nothing more.',
+    '{First} turns {their} shoulder to you.',
+    '“I have not forgotten,” {first} says coldly.',
+    'Your greeting gets a flat stare from {first}.',
+  ],
+  greetGuarded: [
+    '{First} keeps a careful eye on your hands.',
+    '“Keep your distance,” says {first}, “and we will get on.”',
+    'Answering, {first} stays well out of your reach.',
+    '“Well?” says {first}, not quite meeting your eye.',
+  ],
+  refuseWork: [
+    '“Work? Not for you,” says {first}.',
+    '“I would sooner do it myself,” {first} says, and turns away.',
+    '{First} shakes {their} head. “Not after what you did.”',
+    '“Mend your manners first; then we can talk of work,” says {first}.',
+  ],
+  coldShoulder: [
+    '{First} has nothing more to say to you.',
+    '{First} goes back to {their} business as if you were not there.',
+    'That is all the answer {first} gives you.',
+  ],
+  amendsHint: [
+    'A word of apology might bring {them} round, in time.',
+    'Perhaps {they} can be talked round, if you ask nicely.',
+    'It may take some persuading to be friends again.',
+  ],
+  // Looking for a fight where none is to be had; the reason why follows.
+  seekNone: [
+    'You cast about for something to fight.',
+    'Your hand goes to your weapon, and you look about you.',
+    'Looking for trouble, you search the shadows with your eyes.',
+    'Ready for a fight, you take stock of who and what is near.',
+  ],
+  brawlNone: [
+    'You square up to {first}.',
+    'Fists ready, you step up to {first}.',
+    '{First} sees you coming, fists first.',
+  ],
+  // A fight named somewhere more than one road away: the walk is the turn, the fight waits.
+  fightWaits: [
+    'The fight will have to wait until you have your breath back.',
+    'The walk has taken the best of the hour; the fight can wait a little.',
+    'Whatever you came to fight, it will keep until you have rested your legs.',
+  ],
+  // The road's warning of an ambush, told before the fight's own opening names the foes.
+  ambushWolves: [
+    'You are not long out of {from} when a howl goes up close by.',
+    'Out of {from}, the birds along the road fall silent all at once.',
+    'Not far from {from}, the wind brings you a rank smell of wet fur.',
+    'The road out of {from} runs under dark trees, and something keeps pace with you among them.',
+  ],
+  ambushBandits: [
+    'You are not long out of {from} when a whistle sounds from the hedge.',
+    'Out of {from}, the road runs empty between high banks, too empty.',
+    'Not far from {from}, fresh boot-prints leave the road and do not come back to it.',
+    'The road out of {from} bends past a thicket, and someone in it coughs.',
+  ],
+  // Resting: a bed at an inn for its price, a bench when the purse is empty, or rough ground.
+  restInn: [
+    'You take a bed at {tavern} for {price} gold and sleep the clock round.',
+    '{Price} gold buys you a bed at {tavern} and a night without dreams.',
+    'For {price} gold the keeper of {tavern} finds you a bed under the eaves, and you sleep deep.',
+  ],
+  restBench: [
+    'With no coin for a bed, you are let doze on a bench by the fire at {tavern}.',
+    'The keeper of {tavern} takes pity on your empty purse and lets you sleep on a bench by the hearth.',
+    'A bed at {tavern} costs {price} gold you do not have, so you doze on a bench in the corner.',
+  ],
+  restRough: [
+    'You find what shelter {place} offers and sleep lightly, one ear open.',
+    'You rest a while on the hard ground, and wake stiff.',
+    'For an hour you sit with your back to something solid and let your eyes close.',
+  ],
+  healedSome: [
+    'You feel a little better: {hp} of {max} hit points.',
+    'Some of the ache goes out of you; you are at {hp} of {max} hit points.',
   ],
 } satisfies Record<string, readonly string[]>;

@@ -39,6 +39,10 @@ const Count = Type.Integer({ minimum: 0 });
 // ---------------------------------------------------------------------------
 // Places
 
+/** What may spring on a traveller on a dangerous road. */
+export const LURKERS = ['wolves', 'bandits'] as const;
+export type Lurkers = (typeof LURKERS)[number];
+
 /** Texts that depend on the light: what shows by day, and what shows after dark. */
 export const ByHourSchema = Type.Object({ day: Texts, night: Texts }, Closed);
 export type ByHour = Def<typeof ByHourSchema>;
@@ -61,6 +65,10 @@ export const PlaceSchema = Type.Object(
     holy: Type.Optional(Type.Boolean()),
     /** A place where the dead are seen walking. */
     haunted: Type.Optional(Type.Boolean()),
+    /** Who lies in wait on the roads that touch this place: those roads are dangerous. */
+    lurkers: Type.Optional(oneOf(LURKERS)),
+    /** Reached by a stair or a door rather than a road: nobody is waylaid going to or from it. */
+    sheltered: Type.Optional(Type.Boolean()),
     /** Concrete things a visitor sees or hears here, each a clause that can stand alone. */
     details: ByHourSchema,
     /** How the place reads to someone arriving, to follow "you reach ...". */
@@ -162,10 +170,12 @@ export type SellerDef = Omit<SellerEntry, 'wares'> & { readonly wares: readonly 
 // ---------------------------------------------------------------------------
 // Jobs
 
-export const JOB_KINDS = ['find', 'fetch', 'deliver', 'learn', 'persuade'] as const;
+export const JOB_KINDS = ['find', 'fetch', 'deliver', 'learn', 'persuade', 'clear'] as const;
 export type JobKind = (typeof JOB_KINDS)[number];
 /** Kinds of job that are done by speaking with their target, where the target lives. */
 export const TARGETED_JOB_KINDS: readonly JobKind[] = ['deliver', 'learn', 'persuade'];
+/** Kinds of job that are done by fighting: `required` foes brought down at the site. */
+export const FIGHTING_JOB_KINDS: readonly JobKind[] = ['clear'];
 
 export const JobSchema = Type.Object(
   {
@@ -175,11 +185,15 @@ export const JobSchema = Type.Object(
     title: Text,
     objective: Text,
     description: Text,
-    /** Where the work is done. For deliver, learn and persuade it is the target's home. */
+    /**
+     * Where the work is done. For deliver, learn and persuade it is the target's home; for
+     * clear, the site whose foes count.
+     */
     site: Id,
     target: Type.Optional(Id),
     /** The thing found, fetched or carried. */
     item: Type.Optional(Text),
+    /** How many are found, fetched or (for clear) brought down; one when not given. */
     required: Type.Optional(Type.Integer({ minimum: 1 })),
     gold: Count,
     glory: Count,
@@ -249,6 +263,210 @@ export const ClockTextsSchema = Type.Object(
 export type ClockTexts = Def<typeof ClockTextsSchema>;
 
 // ---------------------------------------------------------------------------
+// Fights: the bestiary, the sites where it waits, spells and arms
+
+/** Dice as a fight throws them ("1d8", "2d4+2", "d6-1"), or a fixed amount ("0", "3"). */
+export const NotationSchema = Type.String({
+  pattern: '^(\\d*d(4|6|8|10|12|20|100)([+-]\\d+)?|\\d+)$',
+});
+
+/**
+ * How a foe carries itself. `skittish`: a beast that bolts when hurt; `beast`: a beast that
+ * fights on and cannot be talked round; `cowardly`: flees when hurt and listens to words;
+ * `mercenary`: fights for pay and listens, but stands its ground; `relentless`: never
+ * parleys and never runs (the dead).
+ */
+export const FOE_TEMPERAMENTS = [
+  'skittish',
+  'beast',
+  'cowardly',
+  'mercenary',
+  'relentless',
+] as const;
+export type FoeTemperament = (typeof FOE_TEMPERAMENTS)[number];
+
+export const FoeAttackSchema = Type.Object(
+  {
+    /** What it strikes with, for the narration: "teeth", "a rusted blade". */
+    with: Text,
+    /** Third person, present: "bites", "slashes at". */
+    verb: Text,
+    bonus: Type.Integer({ minimum: -5, maximum: 15 }),
+    damage: NotationSchema,
+  },
+  Closed,
+);
+
+export const LootSchema = Type.Object(
+  {
+    gold: NotationSchema,
+    /** A thing it may carry, with the chance of finding it on the body. */
+    item: Type.Optional(
+      Type.Object(
+        { name: Text, kind: Text, value: Count, chance: Type.Number({ minimum: 0, maximum: 1 }) },
+        Closed,
+      ),
+    ),
+  },
+  Closed,
+);
+
+export const FoeSchema = Type.Object(
+  {
+    kind: Id,
+    /** As a combatant is named, capitalised: "Giant Rat". */
+    name: Text,
+    /** As a sentence names one: "a giant rat". */
+    one: Text,
+    /** As a sentence names several: "giant rats". */
+    many: Text,
+    hp: Type.Integer({ minimum: 1 }),
+    ac: Type.Integer({ minimum: 1, maximum: 30 }),
+    /** The score that throws initiative, holds a fleeing soul and dodges spells. */
+    dexterity: Type.Integer({ minimum: 1, maximum: 30 }),
+    /** The blows it makes each turn, in order. */
+    attacks: Type.Array(FoeAttackSchema, { minItems: 1 }),
+    /** The difficulty of talking it out of the fight, and the score it resists spells of the mind with. */
+    will: Type.Integer({ minimum: 1, maximum: 30 }),
+    temperament: oneOf(FOE_TEMPERAMENTS),
+    /** The share of a soul's purse it takes from one who yields, from 0 to 1. */
+    toll: Type.Number({ minimum: 0, maximum: 1 }),
+    loot: LootSchema,
+    glory: Count,
+  },
+  Closed,
+);
+export type FoeDef = Def<typeof FoeSchema>;
+
+/** How the people of the valley fight with their fists, by their role or their look. */
+export const BrawlerSchema = Type.Object(
+  {
+    id: Id,
+    /** Words of a role ("smith", "watch") that make someone fight this way. */
+    roles: Type.Array(Text),
+    /** Portrait classes that fight this way. Both lists empty: everyone else. */
+    looks: Type.Array(oneOf(Object.keys(CLASSES) as ClassKey[])),
+    hp: Type.Integer({ minimum: 1 }),
+    ac: Type.Integer({ minimum: 1, maximum: 30 }),
+    dexterity: Type.Integer({ minimum: 1, maximum: 30 }),
+    will: Type.Integer({ minimum: 1, maximum: 30 }),
+    attack: FoeAttackSchema,
+    /** What knocking them down is worth. */
+    glory: Count,
+  },
+  Closed,
+);
+export type BrawlerDef = Def<typeof BrawlerSchema>;
+
+export const RoomSchema = Type.Object(
+  {
+    name: Text,
+    /** Bestiary kinds, one entry a foe. */
+    foes: Type.Array(Id, { minItems: 1 }),
+  },
+  Closed,
+);
+
+export const SiteSchema = Type.Object(
+  {
+    /** The place the site lies in; the fight is told with that place's name and scene. */
+    place: Id,
+    /** The levels it is meant for. */
+    levels: Type.Object(
+      { low: Type.Integer({ minimum: 1 }), high: Type.Integer({ minimum: 1 }) },
+      Closed,
+    ),
+    /** Fought one after another; hit points carry from one to the next. */
+    rooms: Type.Array(RoomSchema, { minItems: 1 }),
+  },
+  Closed,
+);
+export type SiteDef = Def<typeof SiteSchema>;
+
+const SpellKey = Type.String({ pattern: '^[a-z][a-z-]*$' });
+
+/** What a spell does in a fight. */
+export const SpellEffectSchema = Type.Union([
+  /** A spell attack roll against armour; a critical hit doubles the dice. */
+  Type.Object(
+    {
+      kind: Type.Literal('attack'),
+      damage: NotationSchema,
+      /** Leaves the foe lit up: the soul's next attack on it has advantage. */
+      lights: Type.Optional(Type.Boolean()),
+    },
+    Closed,
+  ),
+  /** The foe throws to shake it off against the caster's save; shaken off, it does nothing. */
+  Type.Object(
+    {
+      kind: Type.Literal('save'),
+      damage: NotationSchema,
+      save: oneOf(['dexterity', 'will'] as const),
+    },
+    Closed,
+  ),
+  /** Never misses. */
+  Type.Object({ kind: Type.Literal('missile'), damage: NotationSchema }, Closed),
+  /** Heals the caster: the dice and the casting ability's modifier. */
+  Type.Object({ kind: Type.Literal('heal'), heal: NotationSchema }, Closed),
+  /** Armour for a few rounds. */
+  Type.Object(
+    {
+      kind: Type.Literal('ward'),
+      ac: Type.Integer({ minimum: 1 }),
+      rounds: Type.Integer({ minimum: 1 }),
+    },
+    Closed,
+  ),
+  /** A die added to every attack roll for the rest of the fight. */
+  Type.Object({ kind: Type.Literal('bless'), die: NotationSchema }, Closed),
+  /** Armour of `base` plus dexterity for the rest of the fight, when that is better. */
+  Type.Object({ kind: Type.Literal('armor'), base: Type.Integer({ minimum: 1 }) }, Closed),
+  /** Extra damage on every hit for the rest of the fight. */
+  Type.Object({ kind: Type.Literal('mark'), damage: NotationSchema }, Closed),
+]);
+export type SpellEffect = Frozen<Static<typeof SpellEffectSchema>>;
+
+export const SpellSchema = Type.Object(
+  {
+    /** The key the character sheet knows it by. */
+    id: SpellKey,
+    name: Text,
+    /** One line for the chooser. */
+    detail: Text,
+    /** A short word shown beside it: "fire", "healing". */
+    type: Text,
+    /** 0 for a cantrip, cast at will; 1 spends a spell slot. */
+    level: Type.Integer({ minimum: 0, maximum: 1 }),
+    mana: Count,
+    effect: SpellEffectSchema,
+  },
+  Closed,
+);
+export type SpellDef = Def<typeof SpellSchema>;
+
+/** Weapons bought or found rather than issued with the kit, by their kind. */
+export const ArmSchema = Type.Object(
+  {
+    kind: Id,
+    damage: NotationSchema,
+    /** Swung with strength or dexterity, whichever is better. */
+    finesse: Type.Boolean(),
+    /** Can be thrown. */
+    thrown: Type.Boolean(),
+    /** Shoots: a bow or a sling. */
+    ranged: Type.Boolean(),
+  },
+  Closed,
+);
+export type ArmDef = Def<typeof ArmSchema>;
+
+/** Things carried that can be used in a fight, by their kind: a draught heals. */
+export const DraughtSchema = Type.Object({ kind: Id, heal: NotationSchema, detail: Text }, Closed);
+export type DraughtDef = Def<typeof DraughtSchema>;
+
+// ---------------------------------------------------------------------------
 // All of it
 
 export const ContentSchema = Type.Object(
@@ -264,6 +482,12 @@ export const ContentSchema = Type.Object(
     outcomes: OutcomesSchema,
     pools: PoolsSchema,
     clock: ClockTextsSchema,
+    bestiary: Type.Array(FoeSchema),
+    brawlers: Type.Array(BrawlerSchema, { minItems: 1 }),
+    sites: Type.Array(SiteSchema),
+    spells: Type.Array(SpellSchema),
+    arms: Type.Array(ArmSchema),
+    draughts: Type.Array(DraughtSchema),
   },
   Closed,
 );

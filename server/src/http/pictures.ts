@@ -23,7 +23,7 @@ import {
   work,
   type RoutePlugin,
 } from './context';
-import { buildPayload, grantAwards, livingSoul } from '../world';
+import { buildPayload, faceChosen, livingSoul } from '../world';
 
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
 const UPLOAD_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
@@ -104,7 +104,7 @@ export const pictureRoutes: RoutePlugin = async (app, { realm }) => {
       return work(realm, caller, (db) => {
         setFace(db, livingSoul(db, caller.accountId).id, stem);
         dropUploads(db, caller.accountId);
-        const awards = grantAwards(db, caller.accountId, ['face']);
+        const awards = faceChosen(db, caller.accountId, realm.now());
         return buildPayload(db, caller.accountId, {
           publicBase: publicBaseOf(realm, request),
           outcome: { narration: '', applied: [], awards },
@@ -143,7 +143,7 @@ export const pictureRoutes: RoutePlugin = async (app, { realm }) => {
             nowMs: realm.now(),
           });
           wearUpload(db, soulId, token);
-          const awards = grantAwards(db, caller.accountId, ['face']);
+          const awards = faceChosen(db, caller.accountId, realm.now());
           return buildPayload(db, caller.accountId, {
             publicBase: publicBaseOf(realm, request),
             outcome: { narration: '', applied: [], awards },

@@ -1,9 +1,8 @@
 // Turns of play: a free-text action, an answer to offered work, an action in a fight.
 import { EncounterActBody, QuestAnswerBody, TurnBody, WorldPayload } from '../../../contract';
-import { RealmError } from '../errors';
 import { freeText } from '../input';
 import { CHANGES, answerWithWorld, answers, callerOf, type RoutePlugin } from './context';
-import { answerQuest, livingSoul, runTurn } from '../world';
+import { actInFight, answerQuest, livingSoul, runTurn } from '../world';
 
 export const playRoutes: RoutePlugin = async (app, { realm }) => {
   app.post(
@@ -28,7 +27,7 @@ export const playRoutes: RoutePlugin = async (app, { realm }) => {
       const caller = callerOf(request);
       const { quest_id: questId, accept } = request.body;
       return answerWithWorld(realm, request, caller, (db) =>
-        answerQuest(db, livingSoul(db, caller.accountId).id, questId, accept),
+        answerQuest(db, livingSoul(db, caller.accountId).id, questId, accept, realm.now()),
       );
     },
   );
@@ -36,8 +35,14 @@ export const playRoutes: RoutePlugin = async (app, { realm }) => {
   app.post(
     '/api/encounter/act',
     { config: CHANGES, schema: { body: EncounterActBody, response: answers(WorldPayload) } },
-    async () => {
-      throw new RealmError(409, 'There is no fight.', 'Nothing stands against you right now.');
+    async (request) => {
+      const caller = callerOf(request);
+      return answerWithWorld(realm, request, caller, (db) =>
+        actInFight(db, livingSoul(db, caller.accountId).id, request.body, {
+          nowMs: realm.now(),
+          seed: realm.seed,
+        }),
+      );
     },
   );
 };

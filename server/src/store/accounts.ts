@@ -66,14 +66,23 @@ export function fightsFinished(db: Db, id: string): number {
   return row?.fights_finished ?? 0;
 }
 
-/** An interstitial is due after every third finished fight, and offered once for it. */
+export function countFinishedFight(db: Db, id: string): void {
+  db.prepare('UPDATE accounts SET fights_finished = fights_finished + 1 WHERE id = ?').run(id);
+}
+
+/**
+ * An interstitial is due once three fights have finished since the last one was offered, and
+ * offering it is remembered with the count: the next two fights are never due. A checkpoint
+ * asked late (after the fourth fight, say) still finds the ad due rather than losing it.
+ */
 export function takeAdCheckpoint(db: Db, id: string): boolean {
   const offered = db
     .prepare(
       `UPDATE accounts SET ads_offered_at = fights_finished
-       WHERE id = ? AND fights_finished > 0 AND fights_finished % 3 = 0
-         AND ads_offered_at < fights_finished`,
+       WHERE id = ? AND fights_finished - ads_offered_at >= ?`,
     )
-    .run(id);
+    .run(id, FIGHTS_PER_AD);
   return offered.changes === 1;
 }
+
+export const FIGHTS_PER_AD = 3;

@@ -197,4 +197,56 @@ export const MIGRATIONS: readonly string[] = [
   `
   ALTER TABLE accounts ADD COLUMN ads_offered_at INTEGER NOT NULL DEFAULT 0;
   `,
+  // Fights: the fight itself, how far a soul has come through each site, and what a soul
+  // spends in one (mana, spell slots) until it rests; what killed a soul that died.
+  `
+  ALTER TABLE souls ADD COLUMN mana_spent INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE souls ADD COLUMN slots_spent INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE souls ADD COLUMN fell_to TEXT;
+
+  CREATE TABLE encounters (
+    id TEXT PRIMARY KEY,
+    soul_id TEXT NOT NULL REFERENCES souls(id) ON DELETE CASCADE,
+    cause TEXT NOT NULL,
+    status TEXT NOT NULL,
+    round INTEGER NOT NULL DEFAULT 1,
+    acts INTEGER NOT NULL DEFAULT 0,
+    state TEXT NOT NULL,
+    outcome TEXT,
+    shown INTEGER NOT NULL DEFAULT 0,
+    started_turn INTEGER NOT NULL,
+    created_at INTEGER NOT NULL,
+    ended_at INTEGER
+  );
+  CREATE UNIQUE INDEX encounters_one_active ON encounters(soul_id) WHERE status = 'active';
+  CREATE INDEX encounters_soul ON encounters(soul_id, created_at);
+
+  CREATE TABLE site_progress (
+    soul_id TEXT NOT NULL REFERENCES souls(id) ON DELETE CASCADE,
+    site_id TEXT NOT NULL,
+    rooms_won INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (soul_id, site_id)
+  );
+  `,
+  // What each account has done, counted, for the awards; and whatever last beat one of its
+  // souls. The counts that earlier rows already show are carried over.
+  `
+  CREATE TABLE tallies (
+    account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    value INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (account_id, key)
+  );
+  ALTER TABLE accounts ADD COLUMN beaten_by TEXT;
+
+  INSERT INTO tallies (account_id, key, value)
+    SELECT account_id, 'turns', SUM(turns_taken) FROM souls GROUP BY account_id
+    HAVING SUM(turns_taken) > 0;
+  INSERT INTO tallies (account_id, key, value)
+    SELECT s.account_id, 'jobs_done', COUNT(*) FROM quests q JOIN souls s ON s.id = q.soul_id
+    WHERE q.status = 'done' GROUP BY s.account_id;
+  INSERT INTO tallies (account_id, key, value)
+    SELECT s.account_id, 'jobs_taken', COUNT(*) FROM quests q JOIN souls s ON s.id = q.soul_id
+    WHERE q.status IN ('active', 'done') GROUP BY s.account_id;
+  `,
 ];

@@ -28,6 +28,11 @@ export type SoulRow = {
   turns_taken: number;
   memory: string;
   created_at: number;
+  /** Mana and level-1 spell slots used since the soul last rested. */
+  mana_spent: number;
+  slots_spent: number;
+  /** What killed the soul, as a sentence names it; null while it lives. */
+  fell_to: string | null;
 };
 
 export function insertSoul(
@@ -119,6 +124,32 @@ export function setSoulGrowth(
 
 export function setSoulHp(db: Db, id: string, hp: number): void {
   stmt(db, 'UPDATE souls SET hp = ? WHERE id = ?').run(hp, id);
+}
+
+/** Mana and spell slots spent in a fight; nothing can spend below none. */
+export function spendSoulMagic(db: Db, id: string, mana: number, slots: number): void {
+  stmt(
+    db,
+    `UPDATE souls SET mana_spent = MAX(0, mana_spent + ?), slots_spent = MAX(0, slots_spent + ?)
+     WHERE id = ?`,
+  ).run(mana, slots, id);
+}
+
+/** Rest gives back every bit of mana and every slot. */
+export function restoreSoulMagic(db: Db, id: string): void {
+  stmt(db, 'UPDATE souls SET mana_spent = 0, slots_spent = 0 WHERE id = ?').run(id);
+}
+
+/**
+ * The soul has died: no hit points, one death more, what killed it. `playable` 0 is a soul
+ * that dissolved for good.
+ */
+export function setSoulDead(db: Db, id: string, death: { playable: 0 | 1; fellTo: string }): void {
+  stmt(
+    db,
+    `UPDATE souls SET status = 'dead', hp = 0, deaths = deaths + 1, playable = ?, fell_to = ?
+     WHERE id = ?`,
+  ).run(death.playable, death.fellTo, id);
 }
 
 export function finishSoulTurn(db: Db, id: string, memory: string, seenTurn: number): void {

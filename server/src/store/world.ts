@@ -294,6 +294,13 @@ export function itemsOfSoul(db: Db, soulId: string): ItemRow[] {
   ) as ItemRow[];
 }
 
+/** Takes one carried thing away; whether it was there to take. */
+export function deleteItem(db: Db, soulId: string, itemId: string): boolean {
+  return (
+    stmt(db, 'DELETE FROM items WHERE id = ? AND soul_id = ?').run(itemId, soulId).changes === 1
+  );
+}
+
 export function deleteQuestItems(db: Db, soulId: string, questId: string): void {
   stmt(db, 'DELETE FROM items WHERE soul_id = ? AND quest_id = ?').run(soulId, questId);
 }

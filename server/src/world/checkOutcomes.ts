@@ -161,8 +161,6 @@ function find(t: Turn, key: CheckKey): boolean {
     add(t, 0, 'item', { item: f.name });
   }
   markFound(t, f.name);
-  const count = itemsOfSoul(t.db, t.soul.id).length;
-  if (count >= 10) t.awardKeys.push('carried_10');
   return true;
 }
 

@@ -2,8 +2,9 @@
  * The plain doings of a turn: looking around, resting, eating, waiting, asking to trade, and
  * words the world does not know, which get an answer that fits the place and a suggestion.
  */
-import { addSoulGold, setSoulHp } from '../store/souls';
+import { addSoulGold, restoreSoulMagic, setSoulHp, spendSoulGold } from '../store/souls';
 import { insertLedger, personById } from '../store/world';
+import { tally } from './awards';
 import { hook, present } from './hooks';
 import { listOf } from './narrate';
 import { neighboursOf } from './roads';
@@ -25,17 +26,61 @@ export function look(t: Turn): void {
   hook(t, 2);
 }
 
+/** What a bed at an inn costs for a night. */
+export const INN_PRICE = 2;
+
+/** Whether a rest would give the soul anything back: hit points, or spent spells and mana. */
+function worn(t: Turn): boolean {
+  return t.soul.hp < t.soul.max_hp || t.soul.mana_spent > 0 || t.soul.slots_spent > 0;
+}
+
+function slept(t: Turn): void {
+  restoreSoulMagic(t.db, t.soul.id);
+  t.soul.mana_spent = 0;
+  t.soul.slots_spent = 0;
+}
+
+/** Hit points back, capped at the most; says how many the soul has now. */
+function heal(t: Turn, by: number): void {
+  const hp = Math.min(t.soul.max_hp, t.soul.hp + Math.max(0, by));
+  setSoulHp(t.db, t.soul.id, hp);
+  t.soul.hp = hp;
+  if (hp >= t.soul.max_hp) add(t, 0, 'healed', { hp });
+  else add(t, 0, 'healedSome', { hp, max: t.soul.max_hp });
+}
+
+/**
+ * A night in a bed at an inn makes the soul whole for its price. With too little gold the
+ * keeper lets it doze on a bench, which mends half of the hit points missing. A night's sleep
+ * either way gives back spent spells and mana; a rest on hard ground anywhere else mends only
+ * a fifth of the soul's hit points and gives back no magic.
+ */
 export function rest(t: Turn): void {
-  if (t.soul.hp >= t.soul.max_hp) {
+  if (!worn(t)) {
     add(t, 0, 'rest');
     add(t, 0, 'restFull');
+  } else if (t.place.tavern && spendSoulGold(t.db, t.soul.id, INN_PRICE)) {
+    t.soul.gold -= INN_PRICE;
+    insertLedger(t.db, {
+      soul_id: t.soul.id,
+      delta_gold: -INN_PRICE,
+      item_id: null,
+      item_delta: 0,
+      reason: 'lodging',
+      at: t.nowMs,
+    });
+    add(t, 0, 'restInn', { tavern: t.place.tavern, price: INN_PRICE });
+    heal(t, t.soul.max_hp);
+    slept(t);
+    tally(t.db, t.soul.account_id, 'rests');
+  } else if (t.place.tavern) {
+    add(t, 0, 'restBench', { tavern: t.place.tavern, price: INN_PRICE });
+    heal(t, Math.ceil((t.soul.max_hp - t.soul.hp) / 2));
+    slept(t);
   } else {
-    add(t, 0, 'rest');
-    setSoulHp(t.db, t.soul.id, t.soul.max_hp);
-    t.soul.hp = t.soul.max_hp;
-    add(t, 0, 'healed', { hp: t.soul.hp });
+    add(t, 0, 'restRough', { place: t.place.name });
+    heal(t, Math.max(1, Math.round(t.soul.max_hp / 5)));
   }
-  t.awardKeys.push('rested');
   where(t, 1);
   hook(t, 2);
 }

@@ -6,7 +6,7 @@ import { recentEvents, type PersonRow } from '../store/world';
 import { peopleList } from './narrate';
 import { add, personVars, type Turn } from './turnContext';
 import { JOBS } from '../content';
-import { activeQuests, jobToOffer, MAX_ACTIVE_JOBS, questDone } from './work';
+import { activeQuests, holdsGrudge, jobToOffer, MAX_ACTIVE_JOBS, questDone } from './work';
 
 /** Those present, in the order a game master would name them: whoever has business first. */
 function presentInOrder(t: Turn): PersonRow[] {
@@ -38,7 +38,10 @@ export function hook(t: Turn, priority: number, except?: string): void {
     add(t, priority, 'hookHandIn', personVars(waiting));
     return;
   }
-  const giver = active.length < MAX_ACTIVE_JOBS ? others.find((p) => jobToOffer(t, p)) : undefined;
+  const giver =
+    active.length < MAX_ACTIVE_JOBS
+      ? others.find((p) => jobToOffer(t, p) && !holdsGrudge(t.db, t.soul.id, p.id))
+      : undefined;
   if (giver && t.rng.chance(0.7)) {
     add(t, priority, 'hookWork', personVars(giver));
     return;

@@ -13,10 +13,11 @@ export {
   joinPartyByCode,
   leaveOwnParty,
 } from './social';
-export { grantAwards } from './awards';
+export { faceChosen } from './awards';
 export { startSoul } from './soulCreation';
 export { runTurn } from './turn';
 export type { TurnOutcome } from './turnContext';
 export { answerQuest } from './work';
 export { startFight } from './fight';
+export { actInFight } from './fight/act';
 export { afterFight } from './afterFight';

@@ -5,11 +5,10 @@ import { randomBytes } from 'node:crypto';
 import { itemArt } from '../art';
 import { badRequest } from '../errors';
 import type { Db } from '../store/db';
-import { itemCount } from '../store/souls';
 import { trade, type TradeRequest } from '../store/trade';
 import { livingSoul } from './living';
 import type { TurnOutcome } from './turnContext';
-import { grantAwards } from './awards';
+import { settleAwards } from './awards';
 
 /** A trade as the app asks for it: a purchase names a seller and a ware, a sale an item. */
 export function tradeRequestOf(order: TradeBody): TradeRequest {
@@ -43,10 +42,7 @@ export function tradeTurn(
     newItemId: () => `it_${randomBytes(12).toString('hex')}`,
     itemArt,
   });
-  const earned: string[] = [];
-  if (request.direction === 'sell') earned.push('first_coin');
-  if (request.direction === 'buy' && itemCount(db, soul.id) >= 10) earned.push('carried_10');
-  const awards = earned.length ? grantAwards(db, accountId, earned) : [];
+  const awards = settleAwards(db, accountId, nowMs);
   const narration =
     receipt.deltaGold < 0
       ? `You pay ${-receipt.deltaGold} gold and pack your purchase away.`

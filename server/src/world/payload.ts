@@ -32,6 +32,7 @@ import {
   type PersonRow,
 } from '../store/world';
 import { currentTurn, factionName } from './clock';
+import { fightToShow } from './fight/record';
 import { GLORY_PER_LEVEL, MAX_LEVEL } from './growth';
 import { neighboursOf } from './roads';
 import type { TurnOutcome } from './turnContext';
@@ -176,6 +177,7 @@ export function buildPayload(db: Db, accountId: string, ctx: PayloadContext): Wo
         art: { item: i.art || itemArt(i.kind) },
       })),
       ability_total: abilityTotal(soul.sheet),
+      ...(soul.fell_to ? { fell_to: soul.fell_to } : {}),
       return_toll: RETURN_TOLL,
     },
     snapshot,
@@ -193,6 +195,15 @@ export function buildPayload(db: Db, accountId: string, ctx: PayloadContext): Wo
     perspective: { blurb: `You stand in ${here?.name ?? 'the Realm'}, newly crossed over.` },
     ...base,
   };
+  const fight = fightToShow(db, soul, {
+    publicBase: ctx.publicBase,
+    portrait: soulPortrait(soul),
+  });
+  if (fight) {
+    payload.encounter = fight.record;
+    // What the end of the fight earned is told with the record that shows the end.
+    payload.awards = [...new Set([...payload.awards, ...fight.awards])];
+  }
   if (ctx.beginVisit) {
     payload.since_you_left = sinceYouLeft(db, soul, turn);
     setLastSeen(db, soul.id, turn);

@@ -21,7 +21,16 @@ export type Intent =
   | { kind: 'eat' }
   | { kind: 'wait' }
   | { kind: 'trade' }
-  | { kind: 'violence'; person: number | undefined }
+  | {
+      kind: 'violence';
+      /** The person present it is aimed at: a brawl. */
+      person: number | undefined;
+      /** A place the words name, to go to first when the soul is not there. */
+      place: PlaceDef | undefined;
+      /** What is to be fought, in the player's words after the verb; empty for "fight". */
+      target: string;
+      words: string;
+    }
   | { kind: 'unknown' };
 
 /** Lower case, curly quotes made straight, spaces collapsed, trailing stops dropped. */
@@ -133,7 +142,7 @@ export function matchPerson(text: string, names: readonly string[]): number | un
 }
 
 const TRAVEL =
-  /\b(?:set (?:out|off) (?:for|to|towards?)|go(?:es)? (?:back )?to|going to|walk (?:back )?to|head (?:back )?(?:to|for|towards?)|travel to|return to|journey to|ride to|make (?:my way )?(?:for|to)|go back|hike to|wander to)\s+(.+)$/;
+  /\b(?:set (?:out|off) (?:for|to|towards?)|go(?:es)? (?:back )?to|going to|walk (?:back )?to|head (?:back )?(?:to|for|towards?)|travel to|return to|journey to|ride to|make (?:my way )?(?:for|to)|go back|hike to|wander to|hit the road (?:to|for))\s+(.+)$/;
 
 const SPEAK =
   /\b(?:approach|talk (?:to|with)|speak (?:to|with)|ask|greet|chat with|address|hail|call (?:out )?to|say (?:hello|good day) to)\s+(.+)$/;
@@ -155,7 +164,7 @@ const LEXICON: readonly Lex[] = [
     'insight',
   ],
   [
-    /\b(persuade|convince|charm|bargain|haggle|plead|negotiate|win (?:him|her|them) over|coax|flatter|reason with|talk (?:him|her|them) into)\b/,
+    /\b(persuade|convince|charm|bargain|haggle|plead|negotiate|win (?:him|her|them) over|coax|flatter|reason with|talk (?:him|her|them) into|apologi[sz]e|make amends|make peace|beg (?:\w+ )?(?:pardon|forgiveness))\b/,
     'persuasion',
   ],
   [/\b(lie to|lie|bluff|deceive|trick|pretend|feign|mislead|fool|hoodwink)\b/, 'deception'],
@@ -240,6 +249,76 @@ export function checkIn(text: string): CheckKey | undefined {
 /** Every word of the lexicon that maps to a check, for tests and for suggestions. */
 export const CHECK_KEYS: readonly CheckKey[] = [...new Set(LEXICON.map(([, key]) => key))];
 
+// Fighting words, sloppy ones among them; a noun such as "fighter" is not one.
+const VIOLENCE =
+  /\b(?:attack(?:s|ed|ing)?|attak|atack|atak|attck|attac|kill(?:s|ing)?|kil|slay|slaughter|stab|punch|smack|thump|wallop|strike|smite|murder|fight(?:s|ing)?|figth|fite|brawl|hit|lay into|set upon|draw (?:my |a |the |your )?(?:sword|blade|steel|dagger|knife|axe|weapon|mace|spear|bow)s?(?: (?:on|at|against|upon))?)\b/;
+
+// The same words in sayings that are not about fighting.
+const NOT_VIOLENCE =
+  /\b(?:strike (?:a |an |up\b|out\b)|hit the (?:road|hay|sack|trail|books)|kill(?:ing)? (?:some |the )?time|fight(?:ing)? (?:off )?(?:the |my )?(?:urge|sleep|tears|cold|yawns?)|fighting chance)\b/;
+
+// Words before the verb that make it talk of a fight, or a threat of one, rather than one.
+const ONLY_WORDS = /\b(?:about|of|regarding|threaten(?:s|ing)?|pretend(?:ing)?|joke)\b/;
+
+// "Clear" is fighting when what is cleared is a place or its vermin, not a throat or a table.
+const CLEAR = /\bclear (?:out )?(?:the |this |that |these |those )?(.+)$/;
+const CLEARED_FOES =
+  /\b(?:rats?|vermin|wolf|wolves|bandits?|outlaws?|dead|undead|beasts?|monsters?|nest|den|foes?|enem(?:y|ies))\b/;
+const NOT_CLEARED = /^(?:my |your |a )|^(?:way|path|road|air|name|head|mind|throat|table|snow)\b/;
+
+/**
+ * The place some words name by a telling word of its own, whole: looser matching would find
+ * "the Bent Nail" in the "i" of "I attack".
+ */
+function namedPlace(words: string, places: readonly PlaceDef[]): PlaceDef | undefined {
+  const said = new Set(nameWords(words));
+  const weak = weakPlaceWords(places);
+  const place = matchPlace(words, places);
+  const telling = (p: PlaceDef): boolean =>
+    namesOf(p).some((name) => nameWords(name).some((w) => said.has(w) && !weak.has(w)));
+  return place && telling(place) ? place : undefined;
+}
+
+/**
+ * A turn that seeks a fight: the person present it is aimed at, a place it names to fight in,
+ * and what it means to fight. Undefined when the words are not fighting words.
+ */
+function readViolence(
+  text: string,
+  places: readonly PlaceDef[],
+  present: readonly string[],
+): Intent | undefined {
+  if (NOT_VIOLENCE.test(text)) return undefined;
+  const verb = VIOLENCE.exec(text);
+  const clear = verb ? undefined : CLEAR.exec(text);
+  let target: string;
+  let rest: string;
+  if (verb) {
+    if (ONLY_WORDS.test(text.slice(0, verb.index))) return undefined;
+    target = text
+      .slice(verb.index + verb[0].length)
+      .replace(/^\s*(?:on|at|against|upon|with|in|into|inside)\b/, '')
+      .trim();
+    rest = `${text.slice(0, verb.index)} ${text.slice(verb.index + verb[0].length)}`;
+  } else if (clear && !NOT_CLEARED.test(clear[1])) {
+    const named = namedPlace(clear[1], places);
+    if (!named && !CLEARED_FOES.test(clear[1])) return undefined;
+    target = named ? '' : clear[1].trim();
+    rest = clear[1];
+  } else {
+    return undefined;
+  }
+  const place = namedPlace(rest, places);
+  // "Fight in the cellar" names where, not what: the place's own words are no foe.
+  if (
+    place &&
+    target &&
+    nameWords(target).every((w) => namesOf(place).some((n) => nameWords(n).includes(w)))
+  )
+    target = '';
+  return { kind: 'violence', person: matchPerson(text, present), place, target, words: text };
+}
+
 export function readAction(
   raw: string,
   places: readonly PlaceDef[],
@@ -247,6 +326,10 @@ export function readAction(
 ): Intent {
   const text = normalise(raw);
   const shift = EASIER.test(text) ? -1 : HARDER.test(text) ? 1 : 0;
+
+  // Before the roads: "go down into the cellar and fight" is a fight there.
+  const violence = readViolence(text, places, present);
+  if (violence) return violence;
 
   const travel = TRAVEL.exec(text);
   let unknownRoad: Intent | undefined;
@@ -256,10 +339,6 @@ export function readAction(
     if (place) return { kind: 'travel', target, place };
     // "go to sleep" is not a road; only when nothing else fits is it a place we do not know.
     unknownRoad = { kind: 'travel', target, place: undefined };
-  }
-
-  if (/\b(attack|kill|stab|punch|strike|murder|fight|brawl|hit)\b/.test(text)) {
-    return { kind: 'violence', person: matchPerson(text, present) };
   }
 
   const person = matchPerson(text, present);

@@ -16,7 +16,6 @@ export function gainGold(t: Turn, n: number, reason: string, priority = 0): void
     reason,
     at: t.nowMs,
   });
-  t.awardKeys.push('first_coin');
   add(t, priority, 'gold', { n });
 }
 

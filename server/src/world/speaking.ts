@@ -22,7 +22,9 @@ import { JOB_BY_KEY, PERSON_BY_ID } from '../content';
 import {
   activeQuests,
   advanceQuest,
+  GRUDGE,
   handIn,
+  holdsGrudge,
   jobToOffer,
   MAX_ACTIVE_JOBS,
   offerJob,
@@ -30,6 +32,15 @@ import {
 } from './work';
 
 function greet(t: Turn, p: PersonRow, priority: number): void {
+  const regard = regardOf(t.db, t.soul.id, p.id) ?? 0;
+  if (regard <= GRUDGE) {
+    add(t, priority, 'greetCold', personVars(p));
+    return;
+  }
+  if (regard < 0) {
+    add(t, priority, 'greetGuarded', personVars(p));
+    return;
+  }
   const def = PERSON_BY_ID.get(p.id);
   const own = def?.greeting ?? [];
   const pools: Record<string, PoolName> = {
@@ -80,8 +91,10 @@ export function speak(t: Turn, intent: Extract<Intent, { kind: 'speak' }>): void
   const pending = questsOfSoul(t.db, t.soul.id).find(
     (q) => q.giver_id === p.id && q.status === 'offered',
   );
+  const grudge = holdsGrudge(t.db, t.soul.id, p.id);
   const job = jobToOffer(t, p);
-  const offering = !toHandIn && !forTarget && !pending && job && active.length < MAX_ACTIVE_JOBS;
+  const offering =
+    !grudge && !toHandIn && !forTarget && !pending && job && active.length < MAX_ACTIVE_JOBS;
 
   add(t, 0, 'approach', personVars(p));
   // The giver's own words about the work matter more than a greeting: a long account of the
@@ -119,6 +132,12 @@ export function speak(t: Turn, intent: Extract<Intent, { kind: 'speak' }>): void
       return;
     }
     add(t, 0, 'needsPersuading', personVars(p));
+    return;
+  }
+  // What is owed is still paid and an errand still run; nothing more is given.
+  if (grudge) {
+    add(t, 0, job || pending ? 'refuseWork' : 'coldShoulder', personVars(p));
+    add(t, 1, 'amendsHint', personVars(p));
     return;
   }
   if (pending) {

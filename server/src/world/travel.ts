@@ -1,16 +1,20 @@
 /**
  * Travel: setting out for a place, the roads there, and arriving. A place that is not next door
  * is reached in the one turn along the shortest way, through the places between, which the
- * soul has then walked as well.
+ * soul has then walked as well. Now and then the road springs an ambush, and the walk ends
+ * where it springs, in a fight.
  */
+import { makeRng } from '../rng';
 import { setSoulPlace } from '../store/souls';
-import { addVisit, peopleAt, visitedPlaces } from '../store/world';
+import { addVisit, peopleAt } from '../store/world';
+import { waylay, type Ambush } from './ambush';
+import { startFight } from './fight';
 import { hook } from './hooks';
 import { listOf } from './narrate';
 import type { Intent } from './reader';
 import { distance, neighboursOf, wayBetween } from './roads';
-import { add, lightOf, placeName, where, type Turn } from './turnContext';
-import { PLACES } from '../content';
+import { add, lightOf, placeName, told, where, type Turn } from './turnContext';
+import type { PlaceDef } from '../content';
 
 export function travel(t: Turn, intent: Extract<Intent, { kind: 'travel' }>): void {
   const dest = intent.place;
@@ -32,30 +36,82 @@ export function travel(t: Turn, intent: Extract<Intent, { kind: 'travel' }>): vo
     });
     return;
   }
+  if (!journey(t, dest)) hook(t, 1);
+}
+
+/**
+ * Walks the soul to `dest` along the roads and tells the way. Whether the walk ended in a
+ * fight: then the soul stands where the ambush sprang, and the fight's opening is told.
+ */
+export function journey(t: Turn, dest: PlaceDef): boolean {
   const from = t.place;
   const way = wayBetween(from.id, dest.id) ?? { through: [], length: distance(from, dest) };
+  const stops = [from, ...way.through, dest];
+  // A die of its own, so that whether the road is safe does not shift the narration's words.
+  const ambush = waylay(stops, {
+    light: lightOf(t.turn),
+    level: t.soul.level,
+    turnsTaken: t.soul.turns_taken,
+    rng: makeRng(t.seed, 'ambush', t.soul.id, t.soul.turns_taken, t.turn),
+  });
+  if (ambush && ambushed(t, stops, ambush)) return true;
+
   const minutes = Math.round(way.length * 3);
-  const journey = {
+  const journeyVars = {
     from: from.name,
     approach: t.narr.choose(`approach:${dest.id}`, dest.approach[lightOf(t.turn)]),
     duration: durationWords(minutes),
     roadMood: t.rng.pick(['muddy', 'quiet', 'cart-worn', 'dusty', 'rutted', 'lonely']),
   };
-  if (way.through.length === 0) add(t, 0, 'arrive', journey);
-  else add(t, 0, 'arriveThrough', { ...journey, through: listOf(way.through.map((p) => p.name)) });
-  for (const passed of way.through) addVisit(t.db, t.soul.id, passed.id, t.turn);
-  setSoulPlace(t.db, t.soul.id, dest.id);
-  t.soul.place_id = dest.id;
-  t.place = dest;
-  t.present = peopleAt(t.db, dest.id);
+  if (way.through.length === 0) add(t, 0, 'arrive', journeyVars);
+  else
+    add(t, 0, 'arriveThrough', {
+      ...journeyVars,
+      through: listOf(way.through.map((p) => p.name)),
+    });
+  const fresh = arriveAt(t, way.through, dest);
   where(t, 1);
-  const fresh = addVisit(t.db, t.soul.id, dest.id, t.turn);
   add(t, 2, fresh ? 'newPlace' : 'knownPlace', { place: dest.name });
-  const visited = visitedPlaces(t.db, t.soul.id).length;
-  if (visited >= 3) t.awardKeys.push('places_3');
-  if (visited >= 5) t.awardKeys.push('places_5');
-  if (visited >= PLACES.length) t.awardKeys.push('places_all');
-  hook(t, 1);
+  return false;
+}
+
+/** The soul stands at `place` now. */
+function standAt(t: Turn, place: PlaceDef): void {
+  setSoulPlace(t.db, t.soul.id, place.id);
+  t.soul.place_id = place.id;
+  t.place = place;
+  t.present = peopleAt(t.db, place.id);
+}
+
+/** The soul walks through `passed` to `place` and stands there. Whether `place` is new to it. */
+function arriveAt(t: Turn, passed: readonly PlaceDef[], place: PlaceDef): boolean {
+  for (const p of passed) addVisit(t.db, t.soul.id, p.id, t.turn);
+  standAt(t, place);
+  return addVisit(t.db, t.soul.id, place.id, t.turn);
+}
+
+/**
+ * The walk stops where the ambush springs and the fight begins there. When the fight does not
+ * begin after all, the soul is back where it set out, to walk on as if nothing had happened.
+ */
+function ambushed(t: Turn, stops: readonly PlaceDef[], ambush: Ambush): boolean {
+  const start = stops[0];
+  // The road's warning comes before the fight's own opening, which names the foes; it is said
+  // first so that the opening's sentences are chosen to follow it.
+  add(t, 1, ambush.lurkers === 'wolves' ? 'ambushWolves' : 'ambushBandits', {
+    from: stops[ambush.stop - 1].name,
+  });
+  standAt(t, stops[ambush.stop]);
+  const fight = startFight(t, { cause: 'ambush', foes: ambush.foes, stretch: ambush.stretch });
+  if (!fight.begun) {
+    t.parts.pop();
+    standAt(t, start);
+    return false;
+  }
+  arriveAt(t, stops.slice(1, ambush.stop), stops[ambush.stop]);
+  told(t, fight.opening, 0);
+  where(t, 2);
+  return true;
 }
 
 function durationWords(minutes: number): string {

@@ -6,26 +6,19 @@
 import { RealmError } from '../errors';
 import { makeRng } from '../rng';
 import type { Db } from '../store/db';
+import { activeEncounter } from '../store/encounters';
 import { finishSoulTurn, soulById } from '../store/souls';
 import { peopleAt } from '../store/world';
-import { goldAwards, grantAwards } from './awards';
+import { settleAwards, tally } from './awards';
 import { check } from './checks';
 import { currentTurn, worldSeed } from './clock';
 import { eat, look, rest, trade, unknown, wait } from './everyday';
-import { hook } from './hooks';
+import { seekFight } from './fighting';
 import { Narrator } from './narrate';
 import { readAction } from './reader';
 import { speak } from './speaking';
 import { travel } from './travel';
-import {
-  add,
-  compose,
-  parseSheet,
-  readMemory,
-  where,
-  type Turn,
-  type TurnOutcome,
-} from './turnContext';
+import { compose, parseSheet, readMemory, type Turn, type TurnOutcome } from './turnContext';
 import { MARKET_TOWN, PLACE_BY_ID, PLACES } from '../content';
 
 export function runTurn(
@@ -38,6 +31,13 @@ export function runTurn(
   if (!soul) throw new RealmError(404, 'There is no such soul.');
   if (soul.status === 'dead' || soul.playable === 0) {
     throw new RealmError(409, 'This soul can act no more.', 'The dead do not walk the valley.');
+  }
+  if (activeEncounter(db, soul.id)) {
+    throw new RealmError(
+      409,
+      'You are in the middle of a fight.',
+      'Strike, cast, run or yield: the fight will not wait for words.',
+    );
   }
   const text = action.trim();
   if (text.length === 0) throw new RealmError(400, 'Say what you do.');
@@ -57,7 +57,6 @@ export function runTurn(
     place,
     present: peopleAt(db, place.id),
     applied: [],
-    awardKeys: soul.turns_taken === 0 ? ['crossed'] : [],
     parts: [],
     made: 0,
     found: memory.found,
@@ -93,14 +92,11 @@ export function runTurn(
       trade(t);
       break;
     case 'violence':
-      add(t, 0, 'violence');
-      where(t, 1);
-      hook(t, 1);
+      seekFight(t, intent);
       break;
     default:
       unknown(t);
   }
-  goldAwards(t);
   const narration = compose(t.parts);
   finishSoulTurn(
     db,
@@ -108,6 +104,7 @@ export function runTurn(
     JSON.stringify({ lines: t.narr.remembered(), found: t.found.slice(-200) }),
     turn,
   );
-  const awards = grantAwards(db, soul.account_id, t.awardKeys, ctx.nowMs);
+  tally(db, soul.account_id, 'turns');
+  const awards = settleAwards(db, soul.account_id, ctx.nowMs);
   return { narration, applied: t.applied, awards };
 }

@@ -35,7 +35,6 @@ export type Turn = {
   place: PlaceDef;
   present: PersonRow[];
   applied: AppliedTool[];
-  awardKeys: string[];
   parts: Part[];
   made: number;
   /** Names of the finds this soul has taken, kept in its memory. */
@@ -84,6 +83,15 @@ export function newItemId(t: Turn): string {
 
 export function add(t: Turn, priority: number, pool: PoolName, vars: Vars = {}): void {
   t.parts.push({ text: t.narr.say(pool, vars), priority });
+}
+
+/**
+ * Words of the turn told by another room, such as a fight's opening, kept as one part. They
+ * were said through the turn's narrator, so the sentences around them open otherwise.
+ */
+export function told(t: Turn, text: string, priority: number): void {
+  const trimmed = text.trim();
+  if (trimmed.length > 0) t.parts.push({ text: trimmed, priority });
 }
 
 /**

@@ -16,13 +16,14 @@ import {
   personById,
   questOf,
   questsOfSoul,
+  regardOf,
   setQuestProgress,
   setQuestStatus,
   upsertQuest,
   type PersonRow,
   type QuestRow,
 } from '../store/world';
-import { grantAwards, levelAwards } from './awards';
+import { settleAwards, tally } from './awards';
 import { currentTurn, worldSeed } from './clock';
 import { gainGlory } from './growth';
 import { Narrator } from './narrate';
@@ -76,6 +77,13 @@ export function rewardsFor(job: JobDef, level: number): { gold: number; glory: n
 
 function questId(soulId: string, jobKey: string): string {
   return `q_${soulId}_${jobKey}`;
+}
+
+/** At this regard or below a person holds a grudge: a cold greeting, and no work given. */
+export const GRUDGE = -3;
+
+export function holdsGrudge(db: Db, soulId: string, personId: string): boolean {
+  return (regardOf(db, soulId, personId) ?? 0) <= GRUDGE;
 }
 
 /** The next job this person could give the soul, if any. */
@@ -144,13 +152,10 @@ export function handIn(t: Turn, q: QuestRow, giver: PersonRow): void {
   if (level) {
     result.level_gained = level;
     add(t, 0, level.anchored ? 'anchored' : 'levelUp', { to: level.to });
-    t.awardKeys.push(...levelAwards(level.to, level.anchored));
   }
   t.applied.push({ tool: 'complete_quest', accepted: true, result });
   addRegard(t.db, t.soul.id, giver.id, 2);
-  t.awardKeys.push('first_job', 'first_coin');
-  const done = questsOfSoul(t.db, t.soul.id).filter((x) => x.status === 'done').length;
-  for (const n of [5, 10, 25, 50, 100]) if (done >= n) t.awardKeys.push(`jobs_${n}`);
+  tally(t.db, t.soul.account_id, 'jobs_done');
   event(t, 'deed', `${t.soul.name} finished ${q.title} for ${giver.name}.`, giver.id);
 }
 
@@ -159,6 +164,7 @@ export function answerQuest(
   soulId: string,
   questIdText: string,
   accept: boolean,
+  nowMs = Date.now(),
 ): TurnOutcome {
   const soul = soulById(db, soulId);
   if (!soul) throw new RealmError(404, 'There is no such soul.');
@@ -177,9 +183,16 @@ export function answerQuest(
   const narr = new Narrator(rng, memory.lines);
   const giver = personById(db, q.giver_id);
   const first = giver ? spokenName(giver.name) : 'Your giver';
-  const awards: string[] = [];
   let narration: string;
-  if (accept) {
+  if (accept && holdsGrudge(db, soul.id, q.giver_id)) {
+    // Offered before the soul fell out with the giver: the offer is taken back, and may be
+    // made again once they are friends.
+    setQuestStatus(db, q.id, 'declined');
+    narration = narr.choose('withdrawn', [
+      `${first} takes back the offer of ${q.title}. “Not after what you did.”`,
+      `“I have changed my mind,” says ${first}. ${q.title} is not yours to take.`,
+    ]);
+  } else if (accept) {
     setQuestStatus(db, q.id, 'active');
     if (q.kind === 'deliver' && q.item_name) {
       const id = `i_${q.id}`;
@@ -193,7 +206,7 @@ export function answerQuest(
         equipped: 0,
         value: 0,
         quest_id: q.id,
-        created_at: Date.now(),
+        created_at: nowMs,
       });
       insertLedger(db, {
         soul_id: soul.id,
@@ -201,7 +214,7 @@ export function answerQuest(
         item_id: id,
         item_delta: 1,
         reason: 'job',
-        at: Date.now(),
+        at: nowMs,
       });
     }
     narration = `${narr.choose('accept', [
@@ -209,7 +222,7 @@ export function answerQuest(
       `You tell ${first} you will do it: ${q.title}.`,
       `You give ${first} your word on ${q.title}.`,
     ])} ${q.objective}`;
-    awards.push(...grantAwards(db, soul.account_id, ['asked'], Date.now()));
+    tally(db, soul.account_id, 'jobs_taken');
   } else {
     setQuestStatus(db, q.id, 'declined');
     narration = narr.choose('decline', [
@@ -219,5 +232,5 @@ export function answerQuest(
     ]);
   }
   setSoulMemory(db, soul.id, JSON.stringify({ lines: narr.remembered(), found: memory.found }));
-  return { narration, applied: [], awards };
+  return { narration, applied: [], awards: settleAwards(db, soul.account_id, nowMs) };
 }

@@ -1,0 +1,192 @@
+/**
+ * The end of a fight: what the soul takes away (glory, the loot of the fallen) or loses (the
+ * gold it yields, its life), how far through the site it has come, and the fight's record,
+ * handed on to what the account and the soul's work make of it.
+ */
+import { randomBytes } from 'node:crypto';
+
+import type { EncounterOutcome } from '../../../../contract';
+import { damageThrow } from '../../../../rules';
+import { itemArt } from '../../art';
+import { endEncounter, setRoomsWon } from '../../store/encounters';
+import { addSoulGold, setSoulDead, setSoulHp } from '../../store/souls';
+import { insertEvent, insertItem, insertLedger } from '../../store/world';
+import { afterFight } from '../afterFight';
+import { gainGlory } from '../growth';
+import { parseSheet, placeName } from '../turnContext';
+import { tell, type Fight } from './blows';
+import { writeState, type FoeState, type StoredOutcome } from './state';
+import type { FightEnd } from './types';
+
+/** "The Ashwood" inside a sentence reads "the Ashwood". */
+function inSentence(name: string): string {
+  return name.replace(/^The /, 'the ');
+}
+
+/** What a death is told as: "a giant rat in the Cellar under the Bent Nail". */
+function fellTo(f: Fight, killer: FoeState | undefined): string {
+  const who = killer?.one ?? 'the dark';
+  if (f.state.cause === 'ambush' && f.state.stretch) return `${who} on ${f.state.stretch}`;
+  return `${who} in ${inSentence(placeName(f.state.placeId))}`;
+}
+
+function loot(f: Fight, slain: readonly FoeState[]): number {
+  let gold = 0;
+  for (const foe of slain) {
+    gold += Math.max(0, damageThrowOrNone(f, foe.gold));
+    const item = foe.item;
+    if (item && f.rng.chance(item.chance)) {
+      const id = `it_${randomBytes(12).toString('hex')}`;
+      insertItem(f.db, {
+        id,
+        soul_id: f.soul.id,
+        name: item.name,
+        kind: item.kind,
+        art: itemArt(item.kind),
+        might_bonus: 0,
+        equipped: 0,
+        value: item.value,
+        quest_id: null,
+        created_at: f.nowMs,
+      });
+      insertLedger(f.db, {
+        soul_id: f.soul.id,
+        delta_gold: 0,
+        item_id: id,
+        item_delta: 1,
+        reason: 'loot',
+        at: f.nowMs,
+      });
+      tell(f, 'lootedItem', { item: item.name });
+    }
+  }
+  if (gold > 0) {
+    moveGold(f, gold, 'loot');
+    tell(f, 'looted', { n: gold });
+  }
+  return gold;
+}
+
+/** Gold dice may come up empty ("1d4-2"): a throw of the dice where a blow would be at least 1. */
+function damageThrowOrNone(f: Fight, notation: string): number {
+  if (notation === '0') return 0;
+  const thrown = damageThrow(f.die, notation);
+  return thrown.dice.reduce((sum, face) => sum + face, thrown.modifier);
+}
+
+function moveGold(f: Fight, delta: number, reason: string): void {
+  addSoulGold(f.db, f.soul.id, delta);
+  f.soul.gold += delta;
+  insertLedger(f.db, {
+    soul_id: f.soul.id,
+    delta_gold: delta,
+    item_id: null,
+    item_delta: 0,
+    reason,
+    at: f.nowMs,
+  });
+}
+
+/** Decides everything the end changes, writes it, and closes the fight's row. */
+export function finishFight(f: Fight, fightId: string): void {
+  const result = f.result!;
+  const { state } = f;
+  const slain = state.foes.filter((foe) => foe.hp <= 0);
+  const fled = state.foes.filter((foe) => foe.fled);
+  const standing = state.foes.filter((foe) => foe.hp > 0 && !foe.fled);
+  const brawl = state.cause === 'brawl';
+  const record: EncounterOutcome = { result };
+  let glory = 0;
+  let gold = 0;
+  let cleared = false;
+  let trueDeath = false;
+  const sum = (foes: readonly FoeState[]) => foes.reduce((n, foe) => n + foe.glory, 0);
+
+  if (result === 'won' || result === 'parley') {
+    // Driving a foe off or talking it round is worth half of bringing it down.
+    glory = sum(slain) + Math.floor(sum(result === 'won' ? fled : [...fled, ...standing]) / 2);
+    if (state.siteId) {
+      cleared = state.room >= state.rooms;
+      setRoomsWon(f.db, f.soul.id, state.siteId, cleared ? 0 : state.room);
+    }
+    if (brawl) tell(f, 'wonBrawl');
+    else if (cleared) tell(f, 'wonSite', { site: inSentence(placeName(state.placeId)) });
+    else if (state.roomName) tell(f, 'wonRoom', { room: state.roomName });
+    else if (result === 'won') tell(f, 'wonFight');
+    gold = loot(f, slain);
+  } else if (result === 'fled') {
+    glory = sum(slain);
+  } else if (result === 'surrendered') {
+    const taken = Math.min(state.yieldGold, f.soul.gold);
+    tell(f, taken > 0 ? 'yieldTaken' : 'yieldFree', { n: taken });
+    if (taken > 0) moveGold(f, -taken, 'yielded');
+    gold = -taken;
+  } else if (brawl) {
+    // Nobody dies of fists: the soul comes round with one hit point.
+    f.soul.hp = 1;
+    setSoulHp(f.db, f.soul.id, 1);
+    tell(f, 'lostBrawl');
+  } else {
+    tell(f, 'youFall');
+    trueDeath = f.soul.level < 2;
+    tell(f, trueDeath ? 'youDissolve' : 'youDie');
+    const death = fellTo(f, f.killer);
+    setSoulDead(f.db, f.soul.id, { playable: trueDeath ? 0 : 1, fellTo: death });
+    f.soul.status = 'dead';
+    f.soul.hp = 0;
+    f.soul.deaths += 1;
+    if (trueDeath) f.soul.playable = 0;
+    f.soul.fell_to = death;
+    insertEvent(f.db, {
+      turn: f.turn,
+      type: 'died',
+      summary: `${f.soul.name} fell to ${death}.`,
+      place_id: state.placeId,
+      person_id: null,
+      soul_id: f.soul.id,
+    });
+    if (trueDeath) record.fate = 'true_death';
+  }
+
+  if (glory > 0) {
+    const grown = gainGlory(f.db, f.soul, parseSheet(f.soul.sheet), glory);
+    tell(f, 'glory', { n: glory });
+    if (grown) {
+      tell(f, 'levelUp', { to: grown.to });
+      if (grown.anchored) tell(f, 'anchored');
+      record.level_gained = true;
+    }
+    record.glory_gained = glory;
+  }
+  if (gold !== 0) record.gold_gained = gold;
+
+  const end: FightEnd = {
+    soul: f.soul,
+    fightId,
+    cause: state.cause,
+    result,
+    ...(state.siteId ? { siteId: state.siteId } : {}),
+    room: state.siteId ? state.room : 0,
+    rooms: state.siteId ? state.rooms : 0,
+    cleared,
+    slain: slain.map((foe) =>
+      foe.personId ? { kind: foe.kind, personId: foe.personId } : { kind: foe.kind },
+    ),
+    ...(state.personId ? { personId: state.personId } : {}),
+    hpLeft: Math.max(0, f.soul.hp),
+    maxHp: f.soul.max_hp,
+    trueDeath,
+    turn: f.turn,
+    nowMs: f.nowMs,
+  };
+  const aftermath = afterFight(f.db, end);
+  if (aftermath.questAdvanced) record.quest_advanced = true;
+  const stored: StoredOutcome = { record, awards: aftermath.awards };
+  endEncounter(f.db, fightId, {
+    status: result,
+    round: f.round,
+    state: writeState(state),
+    outcome: JSON.stringify(stored),
+    endedAt: f.nowMs,
+  });
+}

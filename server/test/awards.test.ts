@@ -1,0 +1,225 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+
+import { openDb, type Db } from '../src/store/db';
+import { MIGRATIONS } from '../src/store/migrations';
+import { bumpTally, talliesOf } from '../src/store/tallies';
+import {
+  AWARDS,
+  earnedBy,
+  TALLIES,
+  type AwardFacts,
+  type SoulFacts,
+  type Tally,
+} from '../src/world/awards';
+import { PLACES } from '../src/content';
+import { worldOf, type WorldPayload } from './record';
+import { call, makeRealm, newSoul, type Headers, type TestRealm } from './helpers';
+
+/** The games service's table, in its order: every key must have its rule. */
+// prettier-ignore
+const KEYS = [
+  'crossed', 'asked', 'first_win', 'first_job', 'first_coin', 'face', 'anchored',
+  'level_3', 'level_4', 'level_5', 'level_6', 'level_7', 'level_8', 'level_9', 'level_10',
+  'jobs_5', 'jobs_10', 'jobs_25', 'jobs_50', 'jobs_100',
+  'wins_10', 'wins_25', 'wins_50', 'wins_100', 'wins_250',
+  'slain_25', 'slain_100', 'slain_500', 'cleared', 'delved', 'parleyed', 'fled', 'yielded',
+  'mauled', 'places_3', 'places_5', 'places_all', 'gold_100', 'gold_500', 'gold_2000',
+  'glory_250', 'glory_1000', 'glory_2700', 'returned', 'returned_3', 'rested', 'carried_10',
+  'vengeance',
+];
+
+type Change = {
+  done?: Partial<Record<Tally, number>>;
+  goldEarned?: number;
+  soul?: Partial<SoulFacts> | null;
+};
+
+/** A soul fresh from the crossing that has done nothing yet, changed as a case says. */
+function facts(change: Change = {}): AwardFacts {
+  const soul: SoulFacts = { level: 1, glory: 0, anchored: false, places: 1, carried: 4 };
+  const done = Object.fromEntries(TALLIES.map((k) => [k, 0])) as Record<Tally, number>;
+  return {
+    done: { ...done, ...change.done },
+    goldEarned: change.goldEarned ?? 0,
+    ...(change.soul === null ? {} : { soul: { ...soul, ...change.soul } }),
+  };
+}
+
+const count = (tally: Tally, n: number): [Change, Change] => [
+  { done: { [tally]: n } },
+  { done: { [tally]: n - 1 } },
+];
+const soulAt = (field: keyof SoulFacts, n: number): [Change, Change] => [
+  { soul: { [field]: n } },
+  { soul: { [field]: n - 1 } },
+];
+const gold = (n: number): [Change, Change] => [{ goldEarned: n }, { goldEarned: n - 1 }];
+
+// [key, facts that just earn it, facts that just fall short]
+const RULES: [string, ...[Change, Change]][] = [
+  ['crossed', ...count('turns', 1)],
+  ['asked', ...count('jobs_taken', 1)],
+  ['first_win', ...count('wins', 1)],
+  ['first_job', ...count('jobs_done', 1)],
+  ['first_coin', ...gold(1)],
+  ['face', ...count('faces', 1)],
+  ['anchored', { soul: { anchored: true, level: 2 } }, { soul: { anchored: false, level: 2 } }],
+  ...[3, 4, 5, 6, 7, 8, 9, 10].map((n): [string, Change, Change] => [
+    `level_${n}`,
+    ...soulAt('level', n),
+  ]),
+  ...[5, 10, 25, 50, 100].map((n): [string, Change, Change] => [
+    `jobs_${n}`,
+    ...count('jobs_done', n),
+  ]),
+  ...[10, 25, 50, 100, 250].map((n): [string, Change, Change] => [
+    `wins_${n}`,
+    ...count('wins', n),
+  ]),
+  ...[25, 100, 500].map((n): [string, Change, Change] => [`slain_${n}`, ...count('slain', n)]),
+  ['cleared', ...count('cleared', 1)],
+  ['delved', ...count('delved', 1)],
+  ['parleyed', ...count('parleys', 1)],
+  ['fled', ...count('flights', 1)],
+  ['yielded', ...count('surrenders', 1)],
+  ['mauled', ...count('mauled', 1)],
+  ['places_3', ...soulAt('places', 3)],
+  ['places_5', ...soulAt('places', 5)],
+  ['places_all', ...soulAt('places', PLACES.length)],
+  ...[100, 500, 2000].map((n): [string, Change, Change] => [`gold_${n}`, ...gold(n)]),
+  ...[250, 1000, 2700].map((n): [string, Change, Change] => [`glory_${n}`, ...soulAt('glory', n)]),
+  ['returned', ...count('returns', 1)],
+  ['returned_3', ...count('returns', 3)],
+  ['rested', ...count('rests', 1)],
+  ['carried_10', ...soulAt('carried', 10)],
+  ['vengeance', ...count('vengeance', 1)],
+];
+
+describe('the award rules', () => {
+  it('give every key of the games service one rule, in its order', () => {
+    assert.deepEqual(
+      AWARDS.map((a) => a.key),
+      KEYS,
+    );
+    assert.deepEqual(RULES.map(([key]) => key).sort(), [...KEYS].sort());
+  });
+
+  for (const [key, earns, fallsShort] of RULES) {
+    it(`earn ${key} exactly when its rule holds`, () => {
+      assert.ok(earnedBy(facts(earns)).includes(key), 'earned');
+      assert.ok(!earnedBy(facts(fallsShort)).includes(key), 'not yet');
+    });
+  }
+
+  it('earn nothing for a soul that has done nothing, nor soul awards without a soul', () => {
+    assert.deepEqual(earnedBy(facts()), []);
+    const rich = facts({ soul: null, done: { turns: 3 } });
+    assert.deepEqual(earnedBy(rich), ['crossed']);
+  });
+});
+
+describe('awards in play', () => {
+  let realm: TestRealm;
+  let side: Db;
+  before(async () => {
+    realm = await makeRealm();
+    side = openDb(realm.dbPath);
+  });
+  after(async () => {
+    side.close();
+    await realm.close();
+  });
+
+  async function turn(headers: Headers, action: string): Promise<WorldPayload> {
+    const answer = await call(realm.app, 'POST', '/api/turn', headers, { action });
+    assert.equal(answer.statusCode, 200, `${action}: ${answer.body}`);
+    return worldOf(answer);
+  }
+
+  it('are named once, in the answer of the turn that earned them', async () => {
+    const { headers } = await newSoul(realm.app);
+    const first = await turn(headers, 'look around');
+    // The purse a soul begins with is not gold it earned.
+    assert.deepEqual(first.awards, ['crossed']);
+    assert.deepEqual((await turn(headers, 'look around')).awards, []);
+    const world = worldOf(await call(realm.app, 'GET', '/api/world', headers));
+    assert.deepEqual(world.awards, []);
+  });
+
+  it('follow a tally bumped elsewhere: a return from the afterlife, then three', async () => {
+    const { headers } = await newSoul(realm.app);
+    const account = headers['x-account-id'];
+    await turn(headers, 'look around');
+    bumpTally(side, account, 'returns');
+    assert.deepEqual((await turn(headers, 'wait')).awards, ['returned']);
+    bumpTally(side, account, 'returns', 2);
+    assert.deepEqual((await turn(headers, 'wait')).awards, ['returned_3']);
+  });
+
+  it('count the places a soul has walked, and the first coin of a sale', async () => {
+    const { headers } = await newSoul(realm.app);
+    await turn(headers, 'I set out for Stonewash Ford.');
+    const third = await turn(headers, 'I set out for Hollin’s Mill.');
+    assert.ok(third.awards.includes('places_3'), third.awards.join());
+    const item = third.stats?.items.find((i) => i.name.length > 0);
+    assert.ok(item, 'the soul carries its kit');
+    const sold = await call(realm.app, 'POST', '/api/trade', headers, {
+      direction: 'sell',
+      item_id: item.id,
+    });
+    assert.equal(sold.statusCode, 200, sold.body);
+    assert.ok(worldOf(sold).awards.includes('first_coin'));
+  });
+
+  it('for choosing a face come from the same table', async () => {
+    const { headers } = await newSoul(realm.app);
+    const faces = (await call(realm.app, 'GET', '/api/portraits', headers)).json() as {
+      faces: { stem: string }[];
+    };
+    const chosen = await call(realm.app, 'POST', '/api/portrait', headers, {
+      stem: faces.faces[0].stem,
+    });
+    assert.equal(chosen.statusCode, 200, chosen.body);
+    assert.deepEqual(worldOf(chosen).awards, ['face']);
+    const again = await call(realm.app, 'POST', '/api/portrait', headers, { stem: null });
+    assert.deepEqual(worldOf(again).awards, []);
+  });
+});
+
+describe('the tallies of an older Realm', () => {
+  it('carry over the turns and work its rows already show', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'realm-old-'));
+    const path = join(dir, 'old.db');
+    const old = new Database(path);
+    for (const step of MIGRATIONS.slice(0, 2)) old.exec(step);
+    old.pragma('user_version = 2');
+    old.exec(`
+      INSERT INTO accounts (id, key_salt, key_hash, created_at) VALUES ('a1', x'00', x'00', 0);
+      INSERT INTO souls (id, account_id, name, race, class, role, traits, sheet, hp, max_hp,
+        place_id, last_seen_turn, turns_taken, created_at)
+        VALUES ('s1', 'a1', 'Old', 'human', 'fighter', 'r', 't', '{}', 5, 5, 'emberford', 0, 7, 0);
+      INSERT INTO quests (id, soul_id, giver_id, job_key, status, kind, title, objective,
+        description, site_id, reward_gold, reward_glory, created_turn)
+        VALUES ('q1', 's1', 'p_odo', 'j_cask', 'done', 'find', 't', 'o', 'd', 'x', 1, 1, 0),
+               ('q2', 's1', 'p_odo', 'j_barrel_ticket', 'active', 'deliver', 't', 'o', 'd', 'x', 1, 1, 0),
+               ('q3', 's1', 'p_tam', 'j_bell', 'declined', 'find', 't', 'o', 'd', 'x', 1, 1, 0);
+    `);
+    old.close();
+    const db = openDb(path);
+    try {
+      assert.deepEqual(Object.fromEntries(talliesOf(db, 'a1')), {
+        turns: 7,
+        jobs_done: 1,
+        jobs_taken: 2,
+      });
+    } finally {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

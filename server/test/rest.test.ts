@@ -1,0 +1,87 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { openDb, type Db } from '../src/store/db';
+import { INN_PRICE } from '../src/world/everyday';
+import { worldOf, type WorldPayload } from './record';
+import { call, makeRealm, newSoul, type Headers, type TestRealm } from './helpers';
+
+describe('resting', () => {
+  let realm: TestRealm;
+  let side: Db;
+  before(async () => {
+    realm = await makeRealm();
+    side = openDb(realm.dbPath);
+  });
+  after(async () => {
+    side.close();
+    await realm.close();
+  });
+
+  async function turn(headers: Headers, action: string): Promise<WorldPayload> {
+    const answer = await call(realm.app, 'POST', '/api/turn', headers, { action });
+    assert.equal(answer.statusCode, 200, `${action}: ${answer.body}`);
+    return worldOf(answer);
+  }
+
+  /** The soul as a fight might leave it: hurt, and with only so much in its purse. */
+  function wound(soulId: string, hp: number, gold?: number): void {
+    side.prepare('UPDATE souls SET hp = ? WHERE id = ?').run(hp, soulId);
+    if (gold !== undefined) {
+      const held = side.prepare('SELECT gold FROM souls WHERE id = ?').get(soulId) as {
+        gold: number;
+      };
+      // Through the ledger, as every coin goes, so that it still sums to the purse.
+      side.prepare('UPDATE souls SET gold = ? WHERE id = ?').run(gold, soulId);
+      side
+        .prepare(
+          "INSERT INTO ledger (soul_id, delta_gold, item_delta, reason, at) VALUES (?, ?, 0, 'test', 0)",
+        )
+        .run(soulId, gold - held.gold);
+    }
+  }
+
+  function ledgerSum(soulId: string): number {
+    return (
+      side.prepare('SELECT SUM(delta_gold) AS n FROM ledger WHERE soul_id = ?').get(soulId) as {
+        n: number;
+      }
+    ).n;
+  }
+
+  // [case, where, hit points left, gold held, hit points after (of max), gold after, rested]
+  const cases: [
+    string,
+    string | undefined,
+    number,
+    number | undefined,
+    (max: number) => number,
+    (gold: number) => number,
+    boolean,
+  ][] = [
+    ['a bed at the inn makes the soul whole for its price', undefined, 1, undefined, (m) => m, (g) => g - INN_PRICE, true],
+    ['a purse one coin short buys only a bench', undefined, 1, INN_PRICE - 1, (m) => 1 + Math.ceil((m - 1) / 2), (g) => g, false],
+    ['an empty purse buys only a bench', undefined, 1, 0, (m) => 1 + Math.ceil((m - 1) / 2), () => 0, false],
+    ['the exact price still buys the bed', undefined, 2, INN_PRICE, (m) => m, () => 0, true],
+    ['rough ground away from an inn mends only a little', 'Stonewash Ford', 1, undefined, (m) => 1 + Math.max(1, Math.round(m / 5)), (g) => g, false],
+    ['a soul that is whole pays nothing', undefined, Number.NaN, undefined, (m) => m, (g) => g, false],
+  ]; // prettier-ignore
+
+  for (const [name, place, hp, gold, hpAfter, goldAfter, rested] of cases) {
+    it(name, async () => {
+      const { headers, world } = await newSoul(realm.app);
+      const soulId = world.incarnation!.id;
+      if (place) await turn(headers, `I set out for ${place}.`);
+      if (!Number.isNaN(hp)) wound(soulId, hp, gold);
+      const before = worldOf(await call(realm.app, 'GET', '/api/world', headers)).incarnation!;
+      const after = await turn(headers, 'I rest');
+      const soul = after.incarnation!;
+      assert.equal(soul.hp, hpAfter(soul.max_hp), after.narration);
+      assert.ok(soul.hp <= soul.max_hp);
+      assert.equal(soul.gold, goldAfter(before.gold), after.narration);
+      assert.equal(ledgerSum(soulId), soul.gold, 'the ledger sums to the purse');
+      assert.equal(after.awards.includes('rested'), rested, after.awards.join());
+      if (!place && rested) assert.match(after.narration ?? '', /Bent Nail/);
+    });
+  }
+});
