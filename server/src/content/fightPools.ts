@@ -122,10 +122,11 @@ export const FIGHT_POOLS = {
     '{Name} calls up {spell}; {foe} shrugs it off, a miss.',
     '{Name} turns {spell} on {foe}, and it misses.',
   ],
+  // Not named: "Magic Missile" would read as a miss.
   castMissile: [
-    '{Name} casts {spell}: every dart hits {foe}, {n} in all.',
-    '{Name} looses {spell}, and the darts hit {foe} for {n}.',
-    '{Name} calls up {spell}; {foe} takes the hit of every dart, {n} damage.',
+    '{Name} looses three darts of force, and every one hits {foe}: {n} in all.',
+    '{Name} sends the darts flying, and they hit {foe} for {n}.',
+    '{Name} speaks the word; {foe} takes the hit of every dart, {n} damage.',
   ],
   castHeal: [
     '{Name} casts {spell} and heals {n}.',

@@ -10,6 +10,7 @@ import {
   averageOf,
   castingAbility,
   isClassKey,
+  strikeExtra,
   type AbilityKey,
 } from '../../../../rules';
 import type { Db } from '../../store/db';
@@ -32,6 +33,8 @@ export type Weapon = {
   /** As a sentence names it: "the longsword", "a fist". */
   label: string;
   damage: string;
+  /** Dice the soul's class adds to a blow that lands. */
+  extra?: string;
   /** Added to the attack roll. */
   toHit: number;
   /** Added to the damage. */
@@ -130,25 +133,30 @@ export function kitOf(db: Db, soul: SoulRow, sheet: FightSheet): Kit {
   const level = soul.level;
   const items = itemsOfSoul(db, soul.id);
   const arms = armsOf(sheet, items);
+  // A monk's training puts its quickness behind every blow, whatever it holds.
+  const monk = soul.class === 'monk';
   const swingScore = (arm: Arm) =>
-    arm.finesse ? Math.max(scores.strength, scores.dexterity) : scores.strength;
+    arm.finesse || monk ? Math.max(scores.strength, scores.dexterity) : scores.strength;
 
   const sword = best(
     arms.filter((a) => !a.ranged),
     (a) => abilityModifier(swingScore(a)),
   );
+  const extra = strikeExtra(soul.class, level);
   const melee: Weapon = sword
     ? {
         label: labelOf(sword.item.name),
         damage: sword.damage,
         toHit: attackBonus(swingScore(sword), level),
         bonus: abilityModifier(swingScore(sword)) + sword.item.might_bonus,
+        ...(extra ? { extra } : {}),
       }
     : {
         label: 'a fist',
         damage: '1',
         toHit: attackBonus(scores.strength, level),
         bonus: mod('strength'),
+        ...(extra ? { extra } : {}),
       };
 
   const bow = best(
@@ -166,6 +174,7 @@ export function kitOf(db: Db, soul: SoulRow, sheet: FightSheet): Kit {
       damage: bow.damage,
       toHit: attackBonus(scores.dexterity, level),
       bonus: mod('dexterity') + bow.item.might_bonus,
+      ...(soul.class === 'rogue' && extra ? { extra } : {}),
       shot: `looses a shot from ${labelOf(bow.item.name)}`,
     };
   } else if (throwing) {

@@ -3,10 +3,8 @@
  * ambush on the road), who moves first, what the soul stands to lose, and the opening, with
  * the foes' first blows when they are the quicker.
  */
-import { randomBytes } from 'node:crypto';
-
 import { initiative } from '../../../../rules';
-import { activeEncounter, insertEncounter, roomsWon } from '../../store/encounters';
+import { activeEncounter, encounterCount, insertEncounter, roomsWon } from '../../store/encounters';
 import { setSoulHp } from '../../store/souls';
 import type { PersonRow } from '../../store/world';
 import { personPortrait } from '../payload';
@@ -107,7 +105,8 @@ export function startFight(t: Turn, start: FightStart): FightBegun {
   else tell(f, 'youFirst', group);
   openingBlows(f);
 
-  const fightId = `f_${randomBytes(9).toString('base64url')}`;
+  // Numbered within the soul, so a replay of the same soul draws the same dice.
+  const fightId = `f_${t.soul.id}_${encounterCount(t.db, t.soul.id) + 1}`;
   insertEncounter(t.db, {
     id: fightId,
     soul_id: t.soul.id,
