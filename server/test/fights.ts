@@ -1,7 +1,7 @@
 // Fights for the route tests: a soul set where a test needs it (its place, level, purse, hit
 // points) and a fight begun for it, written straight into the Realm's own file, as the
 // turns that seek fights would begin one. What follows goes through the routes.
-import { openDb } from '../src/store/db';
+import { openDb, type Db } from '../src/store/db';
 import { soulById } from '../src/store/souls';
 import { peopleAt } from '../src/store/world';
 import { makeRng } from '../src/rng';
@@ -46,37 +46,37 @@ export function setSoul(dbPath: string, soulId: string, fields: SoulFields): voi
   }
 }
 
+/** A turn of the soul where it stands, seeded as the turn loop seeds one. */
+export function turnFor(db: Db, soulId: string, nowMs = Date.UTC(2026, 0, 1, 12)): Turn {
+  const soul = soulById(db, soulId);
+  if (!soul) throw new Error(`no soul ${soulId}`);
+  const turn = currentTurn(db);
+  const rng = makeRng(worldSeed(db), soul.id, soul.turns_taken, turn);
+  const place = PLACE_BY_ID.get(soul.place_id)!;
+  return {
+    db,
+    soul,
+    sheet: parseSheet(soul.sheet),
+    rng,
+    narr: new Narrator(rng, []),
+    turn,
+    seed: worldSeed(db),
+    nowMs,
+    place,
+    present: peopleAt(db, place.id),
+    applied: [],
+    awardKeys: [],
+    parts: [],
+    made: 0,
+    found: [],
+  };
+}
+
 /** Begins a fight for the soul where it stands, as a turn of the world would. */
 export function beginFight(dbPath: string, soulId: string, start: FightStart): FightBegun {
   const db = openDb(dbPath);
   try {
-    return db
-      .transaction(() => {
-        const soul = soulById(db, soulId);
-        if (!soul) throw new Error(`no soul ${soulId}`);
-        const turn = currentTurn(db);
-        const rng = makeRng(worldSeed(db), soul.id, soul.turns_taken, turn);
-        const place = PLACE_BY_ID.get(soul.place_id)!;
-        const t: Turn = {
-          db,
-          soul,
-          sheet: parseSheet(soul.sheet),
-          rng,
-          narr: new Narrator(rng, []),
-          turn,
-          seed: worldSeed(db),
-          nowMs: Date.UTC(2026, 0, 1, 12),
-          place,
-          present: peopleAt(db, place.id),
-          applied: [],
-          awardKeys: [],
-          parts: [],
-          made: 0,
-          found: [],
-        };
-        return startFight(t, start);
-      })
-      .immediate();
+    return db.transaction(() => startFight(turnFor(db, soulId), start)).immediate();
   } finally {
     db.close();
   }
