@@ -44,7 +44,7 @@ export const BESTIARY = [
     hp: 8,
     ac: 11,
     dexterity: 15,
-    attacks: [{ with: 'its fangs', verb: 'lunges and bites', bonus: 3, damage: '1d4' }],
+    attacks: [{ with: 'its fangs', verb: 'lunges at', bonus: 3, damage: '1d4' }],
     will: 12,
     temperament: 'beast',
     toll: 0.1,

@@ -6,7 +6,14 @@
 import type { TSchema } from '@sinclair/typebox';
 import { Value, ValueErrorType, type ValueError } from '@sinclair/typebox/value';
 
-import { CHECK_KEYS, ContentSchema, TARGETED_JOB_KINDS, TIERS, type JobKind } from './schema';
+import {
+  CHECK_KEYS,
+  ContentSchema,
+  NotationSchema,
+  TARGETED_JOB_KINDS,
+  TIERS,
+  type JobKind,
+} from './schema';
 
 type Entry = Record<string, unknown>;
 
@@ -44,7 +51,7 @@ function fieldOf(path: string): string {
 
 function describe(error: ValueError): string {
   const field = fieldOf(error.path);
-  const schema = error.schema as TSchema & { anyOf?: { const?: unknown }[] };
+  const schema = error.schema as TSchema & { anyOf?: { const?: unknown }[]; pattern?: string };
   switch (error.type) {
     case ValueErrorType.ObjectRequiredProperty:
       return `${field} is missing`;
@@ -55,6 +62,8 @@ function describe(error: ValueError): string {
     case ValueErrorType.StringMinLength:
       return `${field} is empty`;
     case ValueErrorType.StringPattern:
+      if (schema.pattern === NotationSchema.pattern)
+        return `${field} '${String(error.value)}' is not dice (such as 1d6+2, or a plain number)`;
       return `${field} '${String(error.value)}' is not an id (lower-case letters, digits and _)`;
     case ValueErrorType.Union:
       if (schema.anyOf?.every((s) => typeof s.const === 'string'))

@@ -124,8 +124,8 @@ export const FIGHT_POOLS = {
   ],
   // Not named: "Magic Missile" would read as a miss.
   castMissile: [
-    '{Name} looses three darts of force, and every one hits {foe}: {n} in all.',
-    '{Name} sends the darts flying, and they hit {foe} for {n}.',
+    '{Name} looses three darts of force that find {foe}: a hit, {n} in all.',
+    '{Name} sends the darts flying, and every one hits {foe} for {n}.',
     '{Name} speaks the word; {foe} takes the hit of every dart, {n} damage.',
   ],
   castHeal: [
@@ -286,9 +286,9 @@ export const FIGHT_POOLS = {
     '{n} gold, picked from the fallen.',
   ],
   lootedItem: [
-    'Among what is left lies a {item}.',
+    'Among what is left lies a {item}, and you take it.',
     'You find a {item} on the fallen.',
-    'A {item} is there for the taking.',
+    'You take a {item} from what is left.',
   ],
   improvised: ['a loose stone', 'a broken tile', 'a fistful of grit', 'a chunk of old mortar'],
 } as const;

@@ -16,7 +16,7 @@ import { readMemory, type TurnOutcome } from '../turnContext';
 import { DRAUGHT_BY_KIND } from '../../content';
 import { attack, cast, drink, flee, restOfRound, shoot, talk, type Fight } from './blows';
 import { finishFight } from './end';
-import { canCast, kitOf, parseFightSheet } from './soulKit';
+import { canCast, fistsOnly, kitOf, parseFightSheet } from './soulKit';
 import { dieOf, parseState, writeState, type FoeState } from './state';
 
 export const FIGHT_ACTIONS = [
@@ -61,7 +61,8 @@ export function actInFight(
 
   const state = parseState(row.state);
   const sheet = parseFightSheet(soul.sheet);
-  const kit = kitOf(db, soul, sheet);
+  const armed = kitOf(db, soul, sheet);
+  const kit = state.cause === 'brawl' ? fistsOnly(armed) : armed;
   const target = targetOf(state.foes, body.target_id);
 
   const spell = action === 'cast' ? spellOf(kit, sheet.knownSpells, body.spell_id) : undefined;

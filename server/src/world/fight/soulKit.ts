@@ -51,6 +51,8 @@ export type Kit = {
   level: number;
   armorClass: number;
   melee: Weapon;
+  /** Bare hands, for a fight that is only a brawl. */
+  fist: Weapon;
   /** Undefined when nothing carried can be shot or thrown. */
   ranged: Shot | undefined;
   spells: SpellDef[];
@@ -143,6 +145,13 @@ export function kitOf(db: Db, soul: SoulRow, sheet: FightSheet): Kit {
     (a) => abilityModifier(swingScore(a)),
   );
   const extra = strikeExtra(soul.class, level);
+  const fist: Weapon = {
+    label: 'a fist',
+    damage: '1',
+    toHit: attackBonus(scores.strength, level),
+    bonus: mod('strength'),
+    ...(extra && soul.class === 'monk' ? { extra } : {}),
+  };
   const melee: Weapon = sword
     ? {
         label: labelOf(sword.item.name),
@@ -151,13 +160,7 @@ export function kitOf(db: Db, soul: SoulRow, sheet: FightSheet): Kit {
         bonus: abilityModifier(swingScore(sword)) + sword.item.might_bonus,
         ...(extra ? { extra } : {}),
       }
-    : {
-        label: 'a fist',
-        damage: '1',
-        toHit: attackBonus(scores.strength, level),
-        bonus: mod('strength'),
-        ...(extra ? { extra } : {}),
-      };
+    : fist;
 
   const bow = best(
     arms.filter((a) => a.ranged),
@@ -204,6 +207,7 @@ export function kitOf(db: Db, soul: SoulRow, sheet: FightSheet): Kit {
   return {
     scores,
     level,
+    fist,
     armorClass: Math.max(1, Math.round(sheet.armorClass ?? 10 + mod('dexterity'))),
     melee,
     ranged,
@@ -213,6 +217,11 @@ export function kitOf(db: Db, soul: SoulRow, sheet: FightSheet): Kit {
     casting,
     draughts: items.filter((i) => DRAUGHT_BY_KIND.has(i.kind)),
   };
+}
+
+/** A brawl is fought with fists; what comes to hand is thrown, never a blade or an arrow. */
+export function fistsOnly(kit: Kit): Kit {
+  return { ...kit, melee: kit.fist, ranged: undefined };
 }
 
 export function canCast(kit: Kit, spell: SpellDef): boolean {

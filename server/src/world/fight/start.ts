@@ -20,7 +20,7 @@ import {
   type SiteDef,
 } from '../../content';
 import { foeVars, groupVars, openingBlows, tell, type Fight } from './blows';
-import { kitOf, parseFightSheet } from './soulKit';
+import { fistsOnly, kitOf, parseFightSheet } from './soulKit';
 import { dieOf, monsterArt, writeState, YOU, type FightState, type FoeState } from './state';
 import type { FightBegun, FightCause, FightStart } from './types';
 
@@ -44,7 +44,8 @@ export function startFight(t: Turn, start: FightStart): FightBegun {
   if ('why' in plan) return { begun: false, why: plan.why };
 
   const sheet = parseFightSheet(t.soul.sheet);
-  const kit = kitOf(t.db, t.soul, sheet);
+  const armed = kitOf(t.db, t.soul, sheet);
+  const kit = plan.cause === 'brawl' ? fistsOnly(armed) : armed;
   const die = dieOf(t.rng);
   const yours = initiative(die, kit.scores.dexterity).total;
   for (const foe of plan.foes) foe.initiative = initiative(die, foe.dexterity).total;
