@@ -4,10 +4,11 @@
 // row, hit points carrying from room to room; and each deeper site at its level and one below.
 // Every soul is a human of its class with the standard scores set out as its class wants them,
 // made by the rules' createCharacter with its starter kit, as the app makes one.
-// Run: npm run balance -w server [-- --fights 1000]
+// Run: npm run balance -w server [-- --fights 1000] [-- --cellar, the cellar alone]
 import {
   ABILITY_KEYS,
   CLASSES,
+  abilityModifier,
   averageOf,
   damageDice,
   STANDARD_ARRAY,
@@ -36,6 +37,7 @@ import { ensureWorld, startSoul } from '../src/world';
 import { PLACE_BY_ID, SITES } from '../src/content';
 
 const FIGHTS = Number(process.argv[process.argv.indexOf('--fights') + 1]) || 1000;
+const CELLAR_ONLY = process.argv.includes('--cellar');
 /** No fight should last this long; one that does is a fault worth seeing. */
 const MAX_ACTS = 200;
 const T0 = Date.UTC(2024, 2, 1, 12);
@@ -95,8 +97,16 @@ const bestChoice: Policy = (db, soulId) => {
   // One more blow could end it, with nothing left to heal: run while there is time.
   const worstBlow = Math.max(...standing.flatMap((f) => f.attacks.map((a) => maxOf(a.damage))));
   const left = standing.reduce((n, f) => n + f.hp, 0);
-  if (soul.hp <= worstBlow && left > averageOf(kit.melee.damage) + kit.melee.bonus)
-    return { action: 'flee' };
+  const cantrip = kit.spells.find((s) => s.level === 0 && s.effect.kind === 'attack');
+  const blow = Math.max(
+    averageOf(kit.melee.damage) + kit.melee.bonus,
+    cantrip && cantrip.effect.kind === 'attack'
+      ? averageOf(cantrip.effect.damage) +
+          (cantrip.effect.empowered ? abilityModifier(kit.casting) : 0)
+      : 0,
+    can('magic-missile') ? averageOf('3d4+3') : 0,
+  );
+  if (soul.hp <= worstBlow && left > blow) return { action: 'flee' };
   switch (soul.class) {
     case 'wizard':
     case 'sorcerer':
@@ -268,7 +278,7 @@ function main(): void {
     `${'all'.padEnd(10)} |${cells(all.strike)} |${cells(all.best)} |${cells(all.cellar)}`,
   );
 
-  for (const site of SITES.filter((s) => s.place !== cellar.place)) {
+  for (const site of SITES.filter((s) => s.place !== cellar.place && !CELLAR_ONLY)) {
     const levels = [site.levels.low - 1, site.levels.low];
     console.log(
       `\n${PLACE_BY_ID.get(site.place)!.name}, meant for levels ${site.levels.low}–${site.levels.high} (best choice): ` +

@@ -10,7 +10,7 @@ export const FIGHT_POOLS = {
   // How a fight opens
   fightOpenSite: [
     '{Room} is not empty: {foes} {are} waiting in the dark.',
-    'Something moves in {room}: {foes}, and {they} have seen you.',
+    'Something moves in {room}: {foes}, and {they} {have} seen you.',
     'You step into {room}, and {foes} turn{s} toward you.',
     '{Foes} {are} between you and the far side of {room}.',
     'In {room} {foes} stir{s}, and then come{s} for you.',

@@ -345,6 +345,7 @@ export function groupVars(foes: readonly FoeState[], many: ReadonlyMap<string, s
   return {
     foes: list,
     are: single ? 'is' : 'are',
+    have: single ? 'has' : 'have',
     s: single ? 's' : '',
     they: single ? (foes[0].pronoun === 'it' ? 'it' : foes[0].pronoun) : 'they',
   };
