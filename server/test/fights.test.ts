@@ -167,7 +167,7 @@ describe('fights through /api/encounter/act', () => {
     assert.match(said, /nothing left to cast Magic Missile/);
   });
 
-  it('refuse a blow at a foe that is already down', async () => {
+  it('turn a blow at a foe that is already down on one still standing', async () => {
     const soul = await soulOf(realm, 'fighter', { hp: 300, max_hp: 300 });
     beginFight(realm.dbPath, soul.id, { cause: 'site' });
     const world = await actUntil(
@@ -177,9 +177,10 @@ describe('fights through /api/encounter/act', () => {
       (w) => foes(fight(w)).find((f) => f.id === 'f1')!.hitPoints.current <= 0,
     );
     assert.equal(fight(world).status, 'active', 'the other rat still stands');
-    const [status, error] = await refused(realm, soul, { action: 'attack', target_id: 'f1' });
-    assert.equal(status, 400);
-    assert.match(error, /Rat 1 is down already/);
+    const next = fight(await act(realm, soul, { action: 'attack', target_id: 'f1' }));
+    const blow = next.state.log.slice(-(next.since_you?.length ?? 0))[0];
+    assert.ok(mine(blow));
+    assert.match(blow.narrative!, /Rat 2/);
   });
 
   it('keep free-text turns waiting while the fight is on', async () => {
@@ -427,8 +428,11 @@ describe('fights through /api/encounter/act', () => {
     assert.equal(e.outcome?.level_gained, true);
     assert.equal(world.stats!.level, 2);
     assert.equal(world.incarnation!.glory, 103);
+    assert.ok(world.awards.includes('anchored'), 'reaching level 2 anchors the soul');
     assert.ok(foes(e).every((f) => f.hitPoints.current <= 0));
-    assert.equal((await worldNow(realm, soul)).encounter, undefined, 'shown once after the end');
+    const later = await worldNow(realm, soul);
+    assert.equal(later.encounter, undefined, 'shown once after the end');
+    assert.deepEqual(later.awards, [], 'told once');
 
     const next = beginFight(realm.dbPath, soul.id, { cause: 'site' });
     assert.equal(next.begun, true);

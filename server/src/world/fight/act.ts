@@ -137,16 +137,16 @@ export function actInFight(
   return { narration, applied: [], awards: [] };
 }
 
-/** The foe aimed at: the one named, or the first still standing in the turn order. */
+/**
+ * The foe aimed at: the one named, or the first still standing in the turn order. The app keeps
+ * a chosen foe chosen after it falls, so a blow at one that is down or gone goes to the next.
+ */
 function targetOf(foes: readonly FoeState[], id: string | undefined): FoeState {
-  if (id === undefined) return foes.find((x) => x.hp > 0 && !x.fled)!;
+  const standing = foes.find((x) => x.hp > 0 && !x.fled)!;
+  if (id === undefined) return standing;
   const foe = foes.find((x) => x.id === id);
   if (!foe) throw badRequest('There is no such foe in this fight.');
-  if (foe.fled)
-    throw badRequest(`${foe.name} is gone.`, 'Choose a foe that is still in the fight.');
-  if (foe.hp <= 0)
-    throw badRequest(`${foe.name} is down already.`, 'Choose a foe that is still standing.');
-  return foe;
+  return foe.hp > 0 && !foe.fled ? foe : standing;
 }
 
 function spellOf(

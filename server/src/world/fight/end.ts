@@ -12,6 +12,7 @@ import { endEncounter, setRoomsWon } from '../../store/encounters';
 import { addSoulGold, setSoulDead, setSoulHp } from '../../store/souls';
 import { insertEvent, insertItem, insertLedger } from '../../store/world';
 import { afterFight } from '../afterFight';
+import { grantAwards, levelAwards } from '../awards';
 import { gainGlory } from '../growth';
 import { parseSheet, placeName } from '../turnContext';
 import { tell, type Fight } from './blows';
@@ -100,6 +101,7 @@ export function finishFight(f: Fight, fightId: string): void {
   let gold = 0;
   let cleared = false;
   let trueDeath = false;
+  let earned: string[] = [];
   const sum = (foes: readonly FoeState[]) => foes.reduce((n, foe) => n + foe.glory, 0);
 
   if (result === 'won' || result === 'parley') {
@@ -155,6 +157,7 @@ export function finishFight(f: Fight, fightId: string): void {
       tell(f, 'levelUp', { to: grown.to });
       if (grown.anchored) tell(f, 'anchored');
       record.level_gained = true;
+      earned = grantAwards(f.db, f.soul.account_id, levelAwards(grown.to, grown.anchored), f.nowMs);
     }
     record.glory_gained = glory;
   }
@@ -181,7 +184,7 @@ export function finishFight(f: Fight, fightId: string): void {
   };
   const aftermath = afterFight(f.db, end);
   if (aftermath.questAdvanced) record.quest_advanced = true;
-  const stored: StoredOutcome = { record, awards: aftermath.awards };
+  const stored: StoredOutcome = { record, awards: [...new Set([...earned, ...aftermath.awards])] };
   endEncounter(f.db, fightId, {
     status: result,
     round: f.round,

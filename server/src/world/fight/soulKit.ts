@@ -9,6 +9,7 @@ import {
   attackBonus,
   averageOf,
   castingAbility,
+  damageDice,
   isClassKey,
   strikeExtra,
   type AbilityKey,
@@ -102,7 +103,7 @@ function armsOf(sheet: FightSheet, items: readonly ItemRow[]): Arm[] {
     const text = issued?.properties?.damage;
     if (item.kind === 'weapon' && typeof text === 'string') {
       const damage = /\d*d\d+/.exec(text)?.[0];
-      if (!damage) continue;
+      if (!damage || !readable(damage)) continue;
       arms.push({
         item,
         damage,
@@ -116,6 +117,16 @@ function armsOf(sheet: FightSheet, items: readonly ItemRow[]): Arm[] {
     if (arm) arms.push({ item, ...arm });
   }
   return arms;
+}
+
+/** Dice the rules can throw; a sheet edited by hand may name others ("1d7"). */
+function readable(notation: string): boolean {
+  try {
+    damageDice(notation);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function best(arms: readonly Arm[], bonus: (arm: Arm) => number): Arm | undefined {
