@@ -19,15 +19,7 @@ import { finishFight } from './end';
 import { canCast, fistsOnly, kitOf, parseFightSheet } from './soulKit';
 import { dieOf, parseState, writeState, type FoeState } from './state';
 
-export const FIGHT_ACTIONS = [
-  'attack',
-  'ranged',
-  'cast',
-  'use',
-  'talk',
-  'flee',
-  'surrender',
-] as const;
+const FIGHT_ACTIONS = ['attack', 'ranged', 'cast', 'use', 'talk', 'flee', 'surrender'] as const;
 type FightAction = (typeof FIGHT_ACTIONS)[number];
 
 function isAction(value: string): value is FightAction {
