@@ -10,6 +10,7 @@ import {
   healingThrow,
   initiative,
   spellSaveDc,
+  strikeExtra,
   throwD20,
   type DieThrow,
 } from './index';
@@ -184,5 +185,18 @@ describe('modifiers', () => {
   it('sets a spell save at 8 plus the attack bonus', () => {
     expect(spellSaveDc(16, 1)).toBe(13);
     expect(spellSaveDc(10, 5)).toBe(11);
+  });
+});
+
+describe('what a class adds to a blow', () => {
+  it.each([
+    ['rogue', 1, '1d6'],
+    ['rogue', 2, '1d6'],
+    ['rogue', 3, '2d6'],
+    ['rogue', 5, '3d6'],
+    ['monk', 4, '1d4'],
+    ['fighter', 5, undefined],
+  ])('a %s at level %i adds %s', (cls, level, extra) => {
+    expect(strikeExtra(cls, level)).toBe(extra);
   });
 });

@@ -181,3 +181,14 @@ export function spellAttackBonus(score: number, level: number): number {
 export function spellSaveDc(score: number, level: number): number {
   return 8 + attackBonus(score, level, true);
 }
+
+/**
+ * What a class adds to every blow it lands with a weapon: a rogue's sneak attack (a d6 for
+ * every two levels, rounded up) and a monk's second, open-handed strike (a d4). None for the
+ * rest.
+ */
+export function strikeExtra(classKey: string, level: number): string | undefined {
+  if (classKey === 'rogue') return `${Math.ceil(Math.max(1, level) / 2)}d6`;
+  if (classKey === 'monk') return '1d4';
+  return undefined;
+}

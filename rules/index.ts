@@ -28,6 +28,7 @@ export {
   initiative,
   spellAttackBonus,
   spellSaveDc,
+  strikeExtra,
   throwD20,
 } from './combat';
 export type {

@@ -15,6 +15,12 @@ function list(c: Draft, section: string): Entry[] {
   return c[section] as Entry[];
 }
 
+function byField(c: Draft, section: string, field: string, value: string): Entry {
+  const found = list(c, section).find((e) => e[field] === value);
+  assert.ok(found, `${section} ${value}`);
+  return found;
+}
+
 function entry(c: Draft, section: string, id: string): Entry {
   const found = list(c, section).find((e) => (e.id ?? e.key) === id);
   assert.ok(found, `${section} ${id}`);
@@ -164,6 +170,52 @@ describe('the content', () => {
       'a check with no words for one of its outcomes',
       (c) => delete ((c.outcomes as Entry).stealth as Entry).botch,
       ['outcomes: stealth.botch is missing'],
+    ],
+    [
+      'a room of a site holding a foe the bestiary does not know',
+      (c) => {
+        const rooms = byField(c, 'sites', 'place', 'bent_nail_cellar').rooms as Entry[];
+        rooms[1].foes = ['rat', 'dragon'];
+      },
+      ["site 'bent_nail_cellar': room 2 holds 'dragon', which is in no bestiary entry"],
+    ],
+    [
+      'a site in no place, meant for levels that run backwards',
+      (c) =>
+        Object.assign(byField(c, 'sites', 'place', 'ashwood'), {
+          place: 'the_moon',
+          levels: { low: 3, high: 2 },
+        }),
+      [
+        // The wolf work of the Ashwood loses its site with it.
+        "job 'j_wolves': site 'ashwood' holds no fight (it is no site)",
+        "site 'the_moon': place 'the_moon' is no place",
+        "site 'the_moon': its levels run from 3 down to 2",
+      ],
+    ],
+    [
+      'a foe whose bite is no dice',
+      (c) => {
+        const rat = byField(c, 'bestiary', 'kind', 'rat');
+        (rat.attacks as Entry[])[0].damage = 'a lot';
+      },
+      ["foe 'rat': attacks[0].damage 'a lot' is not dice (such as 1d6+2, or a plain number)"],
+    ],
+    [
+      'a foe of a temperament the engine does not know',
+      (c) => (byField(c, 'bestiary', 'kind', 'wolf').temperament = 'sulky'),
+      [/^foe 'wolf': temperament is "sulky", not one of skittish, beast/.source],
+    ],
+    [
+      // Someone whose role and look fit no brawler would have no way to fight.
+      'brawlers that do not end with one for everyone',
+      (c) => list(c, 'brawlers').pop(),
+      ["brawler 'quick': the last brawler must fit everyone (no roles, no looks)"],
+    ],
+    [
+      'a spell that does something the engine does not know',
+      (c) => (byField(c, 'spells', 'id', 'shield').effect = { kind: 'teleport' }),
+      ["spell 'shield': effect has the wrong type"],
     ],
   ];
   for (const [fault, breakIt, expected] of cases) {

@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 
+import { giveItem, setSoul } from './fights';
 import { makeRealm, newSoul, type TestRealm } from './helpers';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -124,5 +125,113 @@ describe('trading killed at random moments', () => {
       }
     }
     assert.ok(answered.length > KILLS, `only ${answered.length} trades were answered`);
+  });
+});
+
+/** Runs the fighting child until it has answered a few actions, then kills it mid-stride. */
+function fightThenKill(args: string[], waitMs: number): Promise<[fightId: string, acts: number][]> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', join(here, 'children', 'fighter.ts'), ...args],
+      { stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let out = '';
+    let err = '';
+    let timer: NodeJS.Timeout | undefined;
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      timer ??= setTimeout(() => child.kill('SIGKILL'), waitMs);
+    });
+    child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
+    child.on('exit', (code, signal) => {
+      if (timer) clearTimeout(timer);
+      if (signal !== 'SIGKILL')
+        return reject(new Error(`fighter ended by itself (${code}): ${err} ${out.slice(-300)}`));
+      const lines = out.split('\n');
+      lines.pop();
+      resolve(
+        lines.map((line) => {
+          const [fightId, acts] = line.split(' ');
+          return [fightId, Number(acts)];
+        }),
+      );
+    });
+  });
+}
+
+describe('fighting killed at random moments', () => {
+  let realm: TestRealm;
+  let soulId: string;
+
+  before(async () => {
+    realm = await makeRealm();
+    const { world } = await newSoul(realm.app);
+    soulId = world.incarnation?.id as string;
+    await realm.app.close();
+    // Loot brings gold and things, yielding takes gold, and draughts are drunk: everything a
+    // fight moves, on a soul that will not die of it.
+    setSoul(realm.dbPath, soulId, { hp: 1_000_000, max_hp: 1_000_000, gold: 5_000 });
+    for (let i = 0; i < 40; i += 1) {
+      giveItem(realm.dbPath, soulId, {
+        id: `it_crash_${i}`,
+        name: 'Healing Draught',
+        kind: 'potion',
+      });
+    }
+  });
+  after(async () => {
+    realm.app = { close: async () => undefined } as unknown as TestRealm['app'];
+    await realm.close();
+  });
+
+  it('loses no gold or item, doubles none, and keeps every answered action', async () => {
+    const answered = new Map<string, number>();
+    let total = 0;
+    for (let kill = 0; kill < KILLS; kill += 1) {
+      for (const [fightId, acts] of await fightThenKill(
+        [realm.dbPath, soulId],
+        20 + Math.random() * 150,
+      )) {
+        answered.set(fightId, Math.max(answered.get(fightId) ?? 0, acts));
+        total += 1;
+      }
+      const db = new Database(realm.dbPath);
+      try {
+        assert.equal(db.pragma('integrity_check', { simple: true }), 'ok', `after kill ${kill}`);
+        const { gold } = db.prepare('SELECT gold FROM souls WHERE id = ?').get(soulId) as {
+          gold: number;
+        };
+        const { moved } = db
+          .prepare('SELECT COALESCE(SUM(delta_gold), 0) AS moved FROM ledger WHERE soul_id = ?')
+          .get(soulId) as { moved: number };
+        assert.ok(gold >= 0);
+        assert.equal(gold, moved, `gold agrees with the ledger after kill ${kill}`);
+        const nets = db
+          .prepare(
+            `SELECT l.item_id AS id, SUM(l.item_delta) AS net, COUNT(i.id) > 0 AS held
+             FROM ledger l LEFT JOIN items i ON i.id = l.item_id
+             WHERE l.soul_id = ? AND l.item_id IS NOT NULL GROUP BY l.item_id`,
+          )
+          .all(soulId) as { id: string; net: number; held: number }[];
+        for (const row of nets) {
+          assert.equal(row.held === 1, row.net === 1, `item ${row.id} after kill ${kill}`);
+          assert.ok(row.net === 0 || row.net === 1, `item ${row.id} counted ${row.net} times`);
+        }
+        const fights = db
+          .prepare('SELECT id, status, acts, outcome FROM encounters WHERE soul_id = ?')
+          .all(soulId) as { id: string; status: string; acts: number; outcome: string | null }[];
+        assert.ok(fights.filter((f) => f.status === 'active').length <= 1, 'one fight at a time');
+        for (const f of fights) assert.equal(f.status === 'active', f.outcome === null, f.id);
+        for (const [fightId, acts] of answered) {
+          const row = fights.find((f) => f.id === fightId);
+          assert.ok(row, `answered fight ${fightId} is kept`);
+          assert.ok(row.acts >= acts, `${fightId} keeps its ${acts} answered actions`);
+        }
+      } finally {
+        db.close();
+      }
+    }
+    assert.ok(total > KILLS, `only ${total} actions were answered`);
   });
 });

@@ -1,7 +1,7 @@
 // Fights for the route tests: a soul set where a test needs it (its place, level, purse, hit
 // points) and a fight begun for it, written straight into the Realm's own file, as the
 // turns that seek fights would begin one. What follows goes through the routes.
-import { openDb } from '../src/store/db';
+import { openDb, type Db } from '../src/store/db';
 import { soulById } from '../src/store/souls';
 import { peopleAt } from '../src/store/world';
 import { makeRng } from '../src/rng';
@@ -20,6 +20,9 @@ export type SoulFields = Partial<{
   max_hp: number;
   gold: number;
   sheet: string;
+  mana_spent: number;
+  slots_spent: number;
+  turns_taken: number;
 }>;
 
 /** Changes the soul's row as a test needs it; gold moves through the ledger like any coin. */
@@ -43,36 +46,91 @@ export function setSoul(dbPath: string, soulId: string, fields: SoulFields): voi
   }
 }
 
+/** A turn of the soul where it stands, seeded as the turn loop seeds one. */
+export function turnFor(db: Db, soulId: string, nowMs = Date.UTC(2026, 0, 1, 12)): Turn {
+  const soul = soulById(db, soulId);
+  if (!soul) throw new Error(`no soul ${soulId}`);
+  const turn = currentTurn(db);
+  const rng = makeRng(worldSeed(db), soul.id, soul.turns_taken, turn);
+  const place = PLACE_BY_ID.get(soul.place_id)!;
+  return {
+    db,
+    soul,
+    sheet: parseSheet(soul.sheet),
+    rng,
+    narr: new Narrator(rng, []),
+    turn,
+    seed: worldSeed(db),
+    nowMs,
+    place,
+    present: peopleAt(db, place.id),
+    applied: [],
+    parts: [],
+    made: 0,
+    found: [],
+  };
+}
+
 /** Begins a fight for the soul where it stands, as a turn of the world would. */
 export function beginFight(dbPath: string, soulId: string, start: FightStart): FightBegun {
   const db = openDb(dbPath);
   try {
-    return db
-      .transaction(() => {
-        const soul = soulById(db, soulId);
-        if (!soul) throw new Error(`no soul ${soulId}`);
-        const turn = currentTurn(db);
-        const rng = makeRng(worldSeed(db), soul.id, soul.turns_taken, turn);
-        const place = PLACE_BY_ID.get(soul.place_id)!;
-        const t: Turn = {
-          db,
-          soul,
-          sheet: parseSheet(soul.sheet),
-          rng,
-          narr: new Narrator(rng, []),
-          turn,
-          seed: worldSeed(db),
-          nowMs: Date.UTC(2026, 0, 1, 12),
-          place,
-          present: peopleAt(db, place.id),
-          applied: [],
-          parts: [],
-          made: 0,
-          found: [],
-        };
-        return startFight(t, start);
-      })
-      .immediate();
+    return db.transaction(() => startFight(turnFor(db, soulId), start)).immediate();
+  } finally {
+    db.close();
+  }
+}
+
+/** Puts a thing in the soul's pack, through the ledger like every other item. */
+export function giveItem(
+  dbPath: string,
+  soulId: string,
+  item: { id: string; name: string; kind: string },
+): void {
+  const db = openDb(dbPath);
+  try {
+    db.transaction(() => {
+      db.prepare(
+        `INSERT INTO items (id, soul_id, name, kind, art, might_bonus, equipped, value, created_at)
+         VALUES (?, ?, ?, ?, '/art/items/misc.webp', 0, 0, 6, 0)`,
+      ).run(item.id, soulId, item.name, item.kind);
+      db.prepare(
+        "INSERT INTO ledger (soul_id, delta_gold, item_id, item_delta, reason, at) VALUES (?, 0, ?, 1, 'test gift', 0)",
+      ).run(soulId, item.id);
+    }).immediate();
+  } finally {
+    db.close();
+  }
+}
+
+/** Everything of the soul a refused request must leave as it was, as one text to compare. */
+export function soulRows(dbPath: string, soulId: string): string {
+  const db = openDb(dbPath);
+  try {
+    const all = (sql: string) => db.prepare(sql).all(soulId);
+    return JSON.stringify([
+      all('SELECT * FROM souls WHERE id = ?'),
+      all('SELECT * FROM encounters WHERE soul_id = ? ORDER BY rowid'),
+      all('SELECT * FROM items WHERE soul_id = ? ORDER BY rowid'),
+      all('SELECT * FROM ledger WHERE soul_id = ? ORDER BY id'),
+      all('SELECT * FROM site_progress WHERE soul_id = ?'),
+    ]);
+  } finally {
+    db.close();
+  }
+}
+
+/** The soul's gold and what the ledger says it should be. */
+export function purse(dbPath: string, soulId: string): { gold: number; ledger: number } {
+  const db = openDb(dbPath);
+  try {
+    const { gold } = db.prepare('SELECT gold FROM souls WHERE id = ?').get(soulId) as {
+      gold: number;
+    };
+    const { ledger } = db
+      .prepare('SELECT COALESCE(SUM(delta_gold), 0) AS ledger FROM ledger WHERE soul_id = ?')
+      .get(soulId) as { ledger: number };
+    return { gold, ledger };
   } finally {
     db.close();
   }

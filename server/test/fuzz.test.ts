@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import * as fc from 'fast-check';
 
+import { beginFight, giveItem, setSoul } from './fights';
 import { incarnateBody, makeRealm, newSoul, type Headers, type TestRealm } from './helpers';
 
 const RUNS = 300;
@@ -173,4 +174,88 @@ describe('requests generated to break the Realm', () => {
       );
     });
   }
+});
+
+// Fight actions as the app sends them, and near misses: other foes, spells and things.
+const FIGHT_BODIES: Record<string, unknown>[] = [
+  { action: 'attack' },
+  { action: 'attack', target_id: 'f1' },
+  { action: 'ranged', target_id: 'f2' },
+  { action: 'cast', spell_id: 'fire-bolt', target_id: 'f1' },
+  { action: 'cast', spell_id: 'magic-missile' },
+  { action: 'cast', spell_id: 'shield' },
+  { action: 'use', spell_id: 'it_fuzz_draught' },
+  { action: 'talk' },
+  { action: 'flee' },
+  { action: 'surrender' },
+];
+
+const fightBody = fc.oneof(
+  fc.constantFrom(...FIGHT_BODIES),
+  fc.constantFrom(...FIGHT_BODIES).chain(mutated),
+  fc.record(
+    {
+      action: fc.oneof(
+        fc.constantFrom('attack', 'ranged', 'cast', 'use', 'talk', 'flee', 'surrender'),
+        fc.string({ maxLength: 30 }),
+      ),
+      target_id: fc.oneof(fc.constantFrom('f1', 'f2', 'f3', 'you', 'F1', ' f1'), fc.string()),
+      spell_id: fc.oneof(
+        fc.constantFrom(
+          'fire-bolt',
+          'magic-missile',
+          'mage-hand',
+          'it_fuzz_draught',
+          'cure-wounds',
+        ),
+        fc.string(),
+      ),
+    },
+    { requiredKeys: ['action'] },
+  ),
+);
+
+describe('fight actions generated to break the Realm', () => {
+  let realm: TestRealm;
+  let headers: Headers;
+  let soulId: string;
+  before(async () => {
+    realm = await makeRealm();
+    const made = await newSoul(realm.app, 'human', 'wizard');
+    headers = made.headers;
+    soulId = made.world.incarnation?.id as string;
+    // Too tough to die of it, so the run stays a run of fights rather than of 409s.
+    setSoul(realm.dbPath, soulId, { place_id: 'bent_nail_cellar', hp: 100_000, max_hp: 100_000 });
+  });
+  after(() => realm.close());
+
+  it('POST /api/encounter/act answers every generated action below 500 and changes nothing when it refuses', async () => {
+    let draughts = 0;
+    await fc.assert(
+      fc.asyncProperty(fightBody, async (body) => {
+        const fight = beginFight(realm.dbPath, soulId, { cause: 'site' });
+        if (fight.begun) {
+          draughts += 1;
+          giveItem(realm.dbPath, soulId, {
+            id: draughts === 1 ? 'it_fuzz_draught' : `it_fuzz_${draughts}`,
+            name: 'Healing Draught',
+            kind: 'potion',
+          });
+        }
+        const before = digest(realm.dbPath);
+        const answer = await realm.app.inject({
+          method: 'POST',
+          url: '/api/encounter/act',
+          headers: { ...headers, 'content-type': 'application/json' },
+          payload: JSON.stringify(body),
+        });
+        assert.ok(answer.statusCode < 500, `${answer.statusCode} ${answer.body}`);
+        if (answer.statusCode >= 400) {
+          assert.equal(typeof answer.json().error, 'string');
+          assert.equal(digest(realm.dbPath), before, answer.body);
+        }
+      }),
+      { numRuns: RUNS },
+    );
+  });
 });

@@ -10,6 +10,7 @@ import {
   CHECK_KEYS,
   ContentSchema,
   FIGHTING_JOB_KINDS,
+  NotationSchema,
   TARGETED_JOB_KINDS,
   TIERS,
   type JobKind,
@@ -51,7 +52,7 @@ function fieldOf(path: string): string {
 
 function describe(error: ValueError): string {
   const field = fieldOf(error.path);
-  const schema = error.schema as TSchema & { anyOf?: { const?: unknown }[] };
+  const schema = error.schema as TSchema & { anyOf?: { const?: unknown }[]; pattern?: string };
   switch (error.type) {
     case ValueErrorType.ObjectRequiredProperty:
       return `${field} is missing`;
@@ -62,6 +63,8 @@ function describe(error: ValueError): string {
     case ValueErrorType.StringMinLength:
       return `${field} is empty`;
     case ValueErrorType.StringPattern:
+      if (schema.pattern === NotationSchema.pattern)
+        return `${field} '${String(error.value)}' is not dice (such as 1d6+2, or a plain number)`;
       return `${field} '${String(error.value)}' is not an id (lower-case letters, digits and _)`;
     case ValueErrorType.Union:
       if (schema.anyOf?.every((s) => typeof s.const === 'string'))

@@ -10,7 +10,7 @@ export const FIGHT_POOLS = {
   // How a fight opens
   fightOpenSite: [
     '{Room} is not empty: {foes} {are} waiting in the dark.',
-    'Something moves in {room}: {foes}, and {they} have seen you.',
+    'Something moves in {room}: {foes}, and {they} {have} seen you.',
     'You step into {room}, and {foes} turn{s} toward you.',
     '{Foes} {are} between you and the far side of {room}.',
     'In {room} {foes} stir{s}, and then come{s} for you.',
@@ -122,10 +122,11 @@ export const FIGHT_POOLS = {
     '{Name} calls up {spell}; {foe} shrugs it off, a miss.',
     '{Name} turns {spell} on {foe}, and it misses.',
   ],
+  // Not named: "Magic Missile" would read as a miss.
   castMissile: [
-    '{Name} casts {spell}: every dart hits {foe}, {n} in all.',
-    '{Name} looses {spell}, and the darts hit {foe} for {n}.',
-    '{Name} calls up {spell}; {foe} takes the hit of every dart, {n} damage.',
+    '{Name} looses three darts of force that find {foe}: a hit, {n} in all.',
+    '{Name} sends the darts flying, and every one hits {foe} for {n}.',
+    '{Name} speaks the word; {foe} takes the hit of every dart, {n} damage.',
   ],
   castHeal: [
     '{Name} casts {spell} and heals {n}.',
@@ -285,9 +286,9 @@ export const FIGHT_POOLS = {
     '{n} gold, picked from the fallen.',
   ],
   lootedItem: [
-    'Among what is left lies a {item}.',
+    'Among what is left lies a {item}, and you take it.',
     'You find a {item} on the fallen.',
-    'A {item} is there for the taking.',
+    'You take a {item} from what is left.',
   ],
   improvised: ['a loose stone', 'a broken tile', 'a fistful of grit', 'a chunk of old mortar'],
 } as const;

@@ -394,6 +394,8 @@ export const SpellEffectSchema = Type.Union([
       damage: NotationSchema,
       /** Leaves the foe lit up: the soul's next attack on it has advantage. */
       lights: Type.Optional(Type.Boolean()),
+      /** The casting ability's modifier is added to the damage. */
+      empowered: Type.Optional(Type.Boolean()),
     },
     Closed,
   ),

@@ -21,8 +21,8 @@ export const SITES = [
     place: 'ashwood',
     levels: { low: 2, high: 3 },
     rooms: [
-      { name: 'the Wolf Run', foes: ['wolf', 'wolf'] },
-      { name: 'the Hollow Oak', foes: ['wolf', 'wolf', 'wolf'] },
+      { name: 'the Wolf Run', foes: ['wolf'] },
+      { name: 'the Hollow Oak', foes: ['wolf', 'wolf'] },
       { name: 'the Den under the Roots', foes: ['dire_wolf'] },
     ],
   },
@@ -31,8 +31,8 @@ export const SITES = [
     levels: { low: 3, high: 4 },
     rooms: [
       { name: 'the Adit Mouth', foes: ['bandit', 'bandit'] },
-      { name: 'the Ore Hall', foes: ['bandit', 'bandit_archer', 'bandit_archer'] },
-      { name: 'the Old Workings', foes: ['bandit_chief', 'bandit'] },
+      { name: 'the Ore Hall', foes: ['bandit_archer', 'bandit'] },
+      { name: 'the Old Workings', foes: ['bandit_chief'] },
     ],
   },
   {
@@ -40,7 +40,7 @@ export const SITES = [
     levels: { low: 4, high: 5 },
     rooms: [
       { name: 'the Drowned Gate', foes: ['skeleton', 'skeleton'] },
-      { name: 'the Flooded Hall', foes: ['ghoul', 'skeleton'] },
+      { name: 'the Flooded Hall', foes: ['ghoul'] },
       { name: 'the Barrow Crypt', foes: ['barrow_wight'] },
     ],
   },

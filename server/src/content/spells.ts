@@ -25,11 +25,11 @@ export const SPELLS = [
   {
     id: 'eldritch-blast',
     name: 'Eldritch Blast',
-    detail: 'A crackling beam from your patron.',
+    detail: 'A crackling beam, with your patron’s power behind it.',
     type: 'force',
     level: 0,
     mana: 0,
-    effect: { kind: 'attack', damage: '1d10' },
+    effect: { kind: 'attack', damage: '1d10', empowered: true },
   },
   {
     id: 'sacred-flame',

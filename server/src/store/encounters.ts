@@ -47,6 +47,14 @@ export function latestEncounter(db: Db, soulId: string): EncounterRow | undefine
   ).get(soulId) as EncounterRow | undefined;
 }
 
+/** How many fights the soul has begun, the one under way included. */
+export function encounterCount(db: Db, soulId: string): number {
+  const row = stmt(db, 'SELECT COUNT(*) AS n FROM encounters WHERE soul_id = ?').get(soulId) as {
+    n: number;
+  };
+  return row.n;
+}
+
 /** The fight after an exchange that did not end it. */
 export function saveEncounter(db: Db, id: string, e: { round: number; state: string }): void {
   stmt(

@@ -18,6 +18,4 @@ export { startSoul } from './soulCreation';
 export { runTurn } from './turn';
 export type { TurnOutcome } from './turnContext';
 export { answerQuest } from './work';
-export { startFight } from './fight';
 export { actInFight } from './fight/act';
-export { afterFight } from './afterFight';

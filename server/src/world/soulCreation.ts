@@ -20,10 +20,12 @@ export function startSoul(
     sheet: object;
     kit: InventoryItem[];
     nowMs: number;
+    /** A fixed id, for replays that must draw the same dice; otherwise a fresh random one. */
+    id?: string;
   },
 ): string {
   const sheet = input.sheet as { gold?: number; hitPoints?: { max?: number } };
-  const id = `s_${randomBytes(9).toString('base64url')}`;
+  const id = input.id ?? `s_${randomBytes(9).toString('base64url')}`;
   const hp = Math.max(1, Math.round(sheet.hitPoints?.max ?? 10));
   const gold = Math.max(0, Math.round(sheet.gold ?? 0));
   const turn = currentTurn(db);

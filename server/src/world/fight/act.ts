@@ -16,18 +16,10 @@ import { readMemory, type TurnOutcome } from '../turnContext';
 import { DRAUGHT_BY_KIND } from '../../content';
 import { attack, cast, drink, flee, restOfRound, shoot, talk, type Fight } from './blows';
 import { finishFight } from './end';
-import { canCast, kitOf, parseFightSheet } from './soulKit';
+import { canCast, fistsOnly, kitOf, parseFightSheet } from './soulKit';
 import { dieOf, parseState, writeState, type FoeState } from './state';
 
-export const FIGHT_ACTIONS = [
-  'attack',
-  'ranged',
-  'cast',
-  'use',
-  'talk',
-  'flee',
-  'surrender',
-] as const;
+const FIGHT_ACTIONS = ['attack', 'ranged', 'cast', 'use', 'talk', 'flee', 'surrender'] as const;
 type FightAction = (typeof FIGHT_ACTIONS)[number];
 
 function isAction(value: string): value is FightAction {
@@ -61,7 +53,8 @@ export function actInFight(
 
   const state = parseState(row.state);
   const sheet = parseFightSheet(soul.sheet);
-  const kit = kitOf(db, soul, sheet);
+  const armed = kitOf(db, soul, sheet);
+  const kit = state.cause === 'brawl' ? fistsOnly(armed) : armed;
   const target = targetOf(state.foes, body.target_id);
 
   const spell = action === 'cast' ? spellOf(kit, sheet.knownSpells, body.spell_id) : undefined;
@@ -136,16 +129,16 @@ export function actInFight(
   return { narration, applied: [], awards: [] };
 }
 
-/** The foe aimed at: the one named, or the first still standing in the turn order. */
+/**
+ * The foe aimed at: the one named, or the first still standing in the turn order. The app keeps
+ * a chosen foe chosen after it falls, so a blow at one that is down or gone goes to the next.
+ */
 function targetOf(foes: readonly FoeState[], id: string | undefined): FoeState {
-  if (id === undefined) return foes.find((x) => x.hp > 0 && !x.fled)!;
+  const standing = foes.find((x) => x.hp > 0 && !x.fled)!;
+  if (id === undefined) return standing;
   const foe = foes.find((x) => x.id === id);
   if (!foe) throw badRequest('There is no such foe in this fight.');
-  if (foe.fled)
-    throw badRequest(`${foe.name} is gone.`, 'Choose a foe that is still in the fight.');
-  if (foe.hp <= 0)
-    throw badRequest(`${foe.name} is down already.`, 'Choose a foe that is still standing.');
-  return foe;
+  return foe.hp > 0 && !foe.fled ? foe : standing;
 }
 
 function spellOf(

@@ -115,6 +115,7 @@ function blow(f: Fight, foe: FoeState, weapon: Weapon | Shot, pools: BlowPools):
   }
   const damage =
     damageThrow(f.die, weapon.damage, { critical: thrown.critical, bonus: weapon.bonus }).total +
+    (weapon.extra ? damageThrow(f.die, weapon.extra, { critical: thrown.critical }).total : 0) +
     markDamage(f, thrown.critical);
   tell(f, thrown.critical ? pools.crit : pools.hit, { ...vars, n: damage }, rollRecord(thrown));
   hurtFoe(f, foe, damage);
@@ -150,8 +151,10 @@ export function cast(f: Fight, spell: SpellDef, foe: FoeState): void {
         return;
       }
       const n =
-        damageThrow(f.die, effect.damage, { critical: thrown.critical }).total +
-        markDamage(f, thrown.critical);
+        damageThrow(f.die, effect.damage, {
+          critical: thrown.critical,
+          bonus: effect.empowered ? castingMod : 0,
+        }).total + markDamage(f, thrown.critical);
       tell(f, thrown.critical ? 'castCrit' : 'castHit', { ...vars, n }, rollRecord(thrown));
       hurtFoe(f, foe, n);
       if (effect.lights && foe.hp > 0) f.state.effects.lit = foe.id;
@@ -342,6 +345,7 @@ export function groupVars(foes: readonly FoeState[], many: ReadonlyMap<string, s
   return {
     foes: list,
     are: single ? 'is' : 'are',
+    have: single ? 'has' : 'have',
     s: single ? 's' : '',
     they: single ? (foes[0].pronoun === 'it' ? 'it' : foes[0].pronoun) : 'they',
   };

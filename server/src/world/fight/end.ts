@@ -33,7 +33,7 @@ function fellTo(f: Fight, killer: FoeState | undefined): string {
 function loot(f: Fight, slain: readonly FoeState[]): number {
   let gold = 0;
   for (const foe of slain) {
-    gold += Math.max(0, damageThrowOrNone(f, foe.gold));
+    gold += goldOf(f, foe.gold);
     const item = foe.item;
     if (item && f.rng.chance(item.chance)) {
       const id = `it_${randomBytes(12).toString('hex')}`;
@@ -67,11 +67,13 @@ function loot(f: Fight, slain: readonly FoeState[]): number {
   return gold;
 }
 
-/** Gold dice may come up empty ("1d4-2"): a throw of the dice where a blow would be at least 1. */
-function damageThrowOrNone(f: Fight, notation: string): number {
-  if (notation === '0') return 0;
+/** A purse's dice, which may come up empty ("1d4-2") where a blow would do at least 1. */
+function goldOf(f: Fight, notation: string): number {
   const thrown = damageThrow(f.die, notation);
-  return thrown.dice.reduce((sum, face) => sum + face, thrown.modifier);
+  return Math.max(
+    0,
+    thrown.dice.reduce((sum, face) => sum + face, thrown.modifier),
+  );
 }
 
 function moveGold(f: Fight, delta: number, reason: string): void {

@@ -11,7 +11,7 @@ import type { SoulRow } from '../../store/souls';
 import { placeName } from '../turnContext';
 import { DRAUGHT_BY_KIND, PLACE_BY_ID, type SpellDef } from '../../content';
 import { canCast, kitOf, parseFightSheet, type Kit } from './soulKit';
-import { armorNow, parseState, YOU, type StoredOutcome } from './state';
+import { armorNow, parseState, YOU, type FightState, type StoredOutcome } from './state';
 
 export type ShownFight = { record: EncounterRecord; awards: string[] };
 
@@ -67,7 +67,7 @@ export function fightToShow(
     round: row.round,
     stakes: state.stakes,
     where: {
-      ...(state.roomName ? { room: state.roomName } : {}),
+      ...(roomOf(state, place?.tavern) ? { room: roomOf(state, place?.tavern) } : {}),
       ...(state.siteId ? { room_number: state.room, rooms: state.rooms } : {}),
       site: placeName(state.placeId),
       art: { scene: `${view.publicBase}${sceneArt(place?.scene ?? 'market_town')}` },
@@ -84,6 +84,14 @@ export function fightToShow(
   };
   if (stored) record.outcome = stored.record;
   return { record, awards: stored?.awards ?? [] };
+}
+
+/** Where in the place: the site's room, the stretch of road, or the taproom of a brawl. */
+function roomOf(state: FightState, tavern: string | undefined): string | undefined {
+  if (state.roomName) return state.roomName;
+  if (state.cause === 'ambush') return state.stretch;
+  if (state.cause === 'brawl') return tavern;
+  return undefined;
 }
 
 function spellEntry(kit: Kit, spell: SpellDef): SpellEntry {

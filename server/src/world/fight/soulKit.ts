@@ -9,7 +9,9 @@ import {
   attackBonus,
   averageOf,
   castingAbility,
+  damageDice,
   isClassKey,
+  strikeExtra,
   type AbilityKey,
 } from '../../../../rules';
 import type { Db } from '../../store/db';
@@ -32,6 +34,8 @@ export type Weapon = {
   /** As a sentence names it: "the longsword", "a fist". */
   label: string;
   damage: string;
+  /** Dice the soul's class adds to a blow that lands. */
+  extra?: string;
   /** Added to the attack roll. */
   toHit: number;
   /** Added to the damage. */
@@ -48,6 +52,8 @@ export type Kit = {
   level: number;
   armorClass: number;
   melee: Weapon;
+  /** Bare hands, for a fight that is only a brawl. */
+  fist: Weapon;
   /** Undefined when nothing carried can be shot or thrown. */
   ranged: Shot | undefined;
   spells: SpellDef[];
@@ -97,7 +103,7 @@ function armsOf(sheet: FightSheet, items: readonly ItemRow[]): Arm[] {
     const text = issued?.properties?.damage;
     if (item.kind === 'weapon' && typeof text === 'string') {
       const damage = /\d*d\d+/.exec(text)?.[0];
-      if (!damage) continue;
+      if (!damage || !readable(damage)) continue;
       arms.push({
         item,
         damage,
@@ -111,6 +117,16 @@ function armsOf(sheet: FightSheet, items: readonly ItemRow[]): Arm[] {
     if (arm) arms.push({ item, ...arm });
   }
   return arms;
+}
+
+/** Dice the rules can throw; a sheet edited by hand may name others ("1d7"). */
+function readable(notation: string): boolean {
+  try {
+    damageDice(notation);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function best(arms: readonly Arm[], bonus: (arm: Arm) => number): Arm | undefined {
@@ -130,26 +146,32 @@ export function kitOf(db: Db, soul: SoulRow, sheet: FightSheet): Kit {
   const level = soul.level;
   const items = itemsOfSoul(db, soul.id);
   const arms = armsOf(sheet, items);
+  // A monk's training puts its quickness behind every blow, whatever it holds.
+  const monk = soul.class === 'monk';
   const swingScore = (arm: Arm) =>
-    arm.finesse ? Math.max(scores.strength, scores.dexterity) : scores.strength;
+    arm.finesse || monk ? Math.max(scores.strength, scores.dexterity) : scores.strength;
 
   const sword = best(
     arms.filter((a) => !a.ranged),
     (a) => abilityModifier(swingScore(a)),
   );
+  const extra = strikeExtra(soul.class, level);
+  const fist: Weapon = {
+    label: 'a fist',
+    damage: '1',
+    toHit: attackBonus(scores.strength, level),
+    bonus: mod('strength'),
+    ...(extra && soul.class === 'monk' ? { extra } : {}),
+  };
   const melee: Weapon = sword
     ? {
         label: labelOf(sword.item.name),
         damage: sword.damage,
         toHit: attackBonus(swingScore(sword), level),
         bonus: abilityModifier(swingScore(sword)) + sword.item.might_bonus,
+        ...(extra ? { extra } : {}),
       }
-    : {
-        label: 'a fist',
-        damage: '1',
-        toHit: attackBonus(scores.strength, level),
-        bonus: mod('strength'),
-      };
+    : fist;
 
   const bow = best(
     arms.filter((a) => a.ranged),
@@ -166,6 +188,7 @@ export function kitOf(db: Db, soul: SoulRow, sheet: FightSheet): Kit {
       damage: bow.damage,
       toHit: attackBonus(scores.dexterity, level),
       bonus: mod('dexterity') + bow.item.might_bonus,
+      ...(soul.class === 'rogue' && extra ? { extra } : {}),
       shot: `looses a shot from ${labelOf(bow.item.name)}`,
     };
   } else if (throwing) {
@@ -195,6 +218,7 @@ export function kitOf(db: Db, soul: SoulRow, sheet: FightSheet): Kit {
   return {
     scores,
     level,
+    fist,
     armorClass: Math.max(1, Math.round(sheet.armorClass ?? 10 + mod('dexterity'))),
     melee,
     ranged,
@@ -204,6 +228,11 @@ export function kitOf(db: Db, soul: SoulRow, sheet: FightSheet): Kit {
     casting,
     draughts: items.filter((i) => DRAUGHT_BY_KIND.has(i.kind)),
   };
+}
+
+/** A brawl is fought with fists; what comes to hand is thrown, never a blade or an arrow. */
+export function fistsOnly(kit: Kit): Kit {
+  return { ...kit, melee: kit.fist, ranged: undefined };
 }
 
 export function canCast(kit: Kit, spell: SpellDef): boolean {

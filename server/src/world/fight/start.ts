@@ -3,10 +3,8 @@
  * ambush on the road), who moves first, what the soul stands to lose, and the opening, with
  * the foes' first blows when they are the quicker.
  */
-import { randomBytes } from 'node:crypto';
-
 import { initiative } from '../../../../rules';
-import { activeEncounter, insertEncounter, roomsWon } from '../../store/encounters';
+import { activeEncounter, encounterCount, insertEncounter, roomsWon } from '../../store/encounters';
 import { setSoulHp } from '../../store/souls';
 import type { PersonRow } from '../../store/world';
 import { personPortrait } from '../payload';
@@ -22,8 +20,9 @@ import {
   type SiteDef,
 } from '../../content';
 import { foeVars, groupVars, openingBlows, tell, type Fight } from './blows';
-import { kitOf, parseFightSheet } from './soulKit';
-import { dieOf, monsterArt, writeState, YOU, type FightState, type FoeState } from './state';
+import { fistsOnly, kitOf, parseFightSheet } from './soulKit';
+import { monsterArt } from '../../art';
+import { dieOf, writeState, YOU, type FightState, type FoeState } from './state';
 import type { FightBegun, FightCause, FightStart } from './types';
 
 type Plan = {
@@ -46,7 +45,8 @@ export function startFight(t: Turn, start: FightStart): FightBegun {
   if ('why' in plan) return { begun: false, why: plan.why };
 
   const sheet = parseFightSheet(t.soul.sheet);
-  const kit = kitOf(t.db, t.soul, sheet);
+  const armed = kitOf(t.db, t.soul, sheet);
+  const kit = plan.cause === 'brawl' ? fistsOnly(armed) : armed;
   const die = dieOf(t.rng);
   const yours = initiative(die, kit.scores.dexterity).total;
   for (const foe of plan.foes) foe.initiative = initiative(die, foe.dexterity).total;
@@ -107,7 +107,8 @@ export function startFight(t: Turn, start: FightStart): FightBegun {
   else tell(f, 'youFirst', group);
   openingBlows(f);
 
-  const fightId = `f_${randomBytes(9).toString('base64url')}`;
+  // Numbered within the soul, so a replay of the same soul draws the same dice.
+  const fightId = `f_${t.soul.id}_${encounterCount(t.db, t.soul.id) + 1}`;
   insertEncounter(t.db, {
     id: fightId,
     soul_id: t.soul.id,

@@ -132,10 +132,5 @@ export function rollRecord(thrown: {
   return record;
 }
 
-/** The picture of a foe of the bestiary. */
-export function monsterArt(kind: string): string {
-  return `/art/monsters/${encodeURIComponent(kind)}.webp`;
-}
-
 /** What the fight's row keeps of its end: the record's outcome and the awards it earned. */
 export type StoredOutcome = { record: EncounterOutcome; awards: string[] };
