@@ -613,7 +613,8 @@ describe('beginning a fight', () => {
 
   it('lets quicker foes strike first and says so, without ending the fight before the soul acts', async () => {
     let seen = false;
-    for (let i = 0; i < 40 && !seen; i += 1) {
+    let felled = false;
+    for (let i = 0; i < 120 && !(seen && felled); i += 1) {
       const soul = await soulOf(realm, 'wizard', { hp: 1, turns_taken: i });
       const begun = beginFight(realm.dbPath, soul.id, { cause: 'site' });
       assert.ok(begun.begun);
@@ -629,8 +630,21 @@ describe('beginning a fight', () => {
       );
       assert.ok(e.state.log.slice(2).some((entry) => entry.roll && !mine(entry)));
       assert.equal((await worldNow(realm, soul)).incarnation!.hp, 1, 'the opening cannot kill');
+      const landed = e.state.log.some(
+        (entry) => entry.roll && !mine(entry) && /\bhits?\b|a hit/.test(entry.narrative ?? ''),
+      );
+      if (landed) {
+        felled = true;
+        assert.ok(
+          e.state.log.some((entry) =>
+            /still standing|stays standing|not go down/.test(entry.narrative ?? ''),
+          ),
+          'a blow that would have felled the soul is told as one it somehow stood',
+        );
+      }
     }
     assert.ok(seen, 'some rat was quicker');
+    assert.ok(felled, 'some quicker rat landed a blow on a soul with 1 hit point');
   });
 });
 

@@ -163,6 +163,11 @@ export const FIGHT_POOLS = {
     '{Foe} {verb} {first}, and it is a hit: {n}.',
     '{Foe} hits hard with {with}: {n} damage to {first}.',
   ],
+  foeHeldUp: [
+    '{First} reels, but somehow stays standing.',
+    'Somehow {first} is still standing, just.',
+    '{First} staggers and does not go down; not yet.',
+  ],
   foeCrit: [
     '{Foe} {verb} {first}: a critical hit for {n}!',
     '{Foe} finds an opening, a critical hit with {with} for {n}!',

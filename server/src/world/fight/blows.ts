@@ -290,7 +290,12 @@ function foeTurn(f: Fight, foe: FoeState): void {
     const n = damageThrow(f.die, strike.damage, { critical: thrown.critical }).total;
     tell(f, thrown.critical ? 'foeCrit' : 'foeHit', { ...vars, n }, rollRecord(thrown));
     f.soul.hp -= n;
-    if (f.opening && f.soul.hp < 1) f.soul.hp = 1;
+    if (f.opening && f.soul.hp < 1) {
+      // The quicker foes' first blows never end a fight before the soul can act; the story says so.
+      f.soul.hp = 1;
+      tell(f, 'foeHeldUp', vars);
+      return;
+    }
     if (f.soul.hp <= 0) {
       f.killer = foe;
       f.result = 'lost';
