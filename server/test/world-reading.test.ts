@@ -24,6 +24,11 @@ describe('reading an action', () => {
     ['I set out for The Shrine of the Quiet Flame.', 'quiet_flame'],
     // Case, a missing "The" and a stray full stop do not matter.
     ['SET OUT FOR ashwood', 'ashwood'],
+    // Down a stair and up again.
+    ['go down to the cellar', 'bent_nail_cellar'],
+    ['I climb down into the cellar', 'bent_nail_cellar'],
+    ['go up to the Bent Nail', 'emberford'],
+    ['go into the Ashwood', 'ashwood'],
   ];
   it('finds the place a traveller names, loosely', () => {
     for (const [text, place] of travel) {
