@@ -546,6 +546,13 @@ describe('the end of the fight', () => {
     expect(screen.queryByText(/gold/)).toBeNull();
     expect(barLabels()).toEqual([]);
     expect(screen.getByRole('button', { name: 'Back to the Realm' })).toBeTruthy();
+
+    // A brawl lost: knocked down, not dead, so nothing speaks of death or the Cindermoor.
+    await redraw(over('beaten', { result: 'beaten' }));
+    expect(screen.queryByRole('header')).toBeNull();
+    expect(screen.queryByText(/Cindermoor|Nothing is left|You fall/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Face what comes' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Back to the Realm' })).toBeTruthy();
   });
 
   describe('its sound', () => {

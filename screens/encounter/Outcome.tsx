@@ -29,6 +29,9 @@ export function Outcome({ outcome }: OutcomeProps) {
   const lost = outcome.result === 'lost';
   const title = outcomeTitle(outcome);
   const closing = closingLine(outcome);
+  const lines = outcomeLines(outcome);
+  // An ending the screen has no words for, with nothing won or lost, leaves no empty box.
+  if (!title && lines.length === 0 && !closing) return null;
   return (
     <View style={[styles.panel, lost && styles.lost]}>
       {lost ? <View pointerEvents="none" style={styles.bloodWash} /> : null}
@@ -37,7 +40,7 @@ export function Outcome({ outcome }: OutcomeProps) {
           {title}
         </Text>
       ) : null}
-      {outcomeLines(outcome).map((line) => (
+      {lines.map((line) => (
         <Text key={line} style={styles.line}>
           {line}
         </Text>

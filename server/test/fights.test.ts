@@ -531,7 +531,9 @@ describe('fights through /api/encounter/act', () => {
       (w) => w.encounter?.status !== 'active',
     );
     const e = fight(world);
-    if (e.status === 'lost') {
+    if (e.status === 'beaten') {
+      // Knocked down, not killed: nothing of death or the afterlife in the record.
+      assert.equal(e.outcome?.result, 'beaten');
       assert.equal(e.outcome?.fate, undefined);
       assert.equal(world.incarnation!.status, 'alive');
       assert.equal(world.incarnation!.hp, 1);

@@ -68,13 +68,13 @@ export const FIGHT_POOLS = {
   playerCrit: [
     '{Name} finds the gap: a critical hit on {foe} with {weapon}, {n} damage!',
     '{Name} brings {weapon} down on {foe} in a critical hit for {n}!',
-    '{Name} puts everything into it: a critical hit on {foe} for {n}!',
+    '{Name} puts everything behind {weapon}: a critical hit on {foe} for {n}!',
     '{Name} lands a critical hit, {weapon} biting deep into {foe} for {n}!',
   ],
   playerMiss: [
     '{Name} swings {weapon} at {foe} and misses.',
     '{Name} misses; {foe} twists away from {weapon}.',
-    '{Name} lunges at {foe}, but the blow misses by a hand.',
+    '{Name} lunges at {foe} with {weapon}, but the blow misses by a hand.',
     '{Name} misses {foe} with {weapon}.',
     '{Name} aims at {foe}, and {weapon} misses wide.',
     '{Name} misses as {foe} ducks under {weapon}.',

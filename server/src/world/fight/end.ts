@@ -18,6 +18,9 @@ import { tell, type Fight } from './blows';
 import { writeState, type FoeState, type StoredOutcome } from './state';
 import type { FightEnd } from './types';
 
+/** How the record names a brawl the soul lost. */
+const BEATEN = 'beaten';
+
 /** "The Ashwood" inside a sentence reads "the Ashwood". */
 function inSentence(name: string): string {
   return name.replace(/^The /, 'the ');
@@ -97,7 +100,10 @@ export function finishFight(f: Fight, fightId: string): void {
   const fled = state.foes.filter((foe) => foe.fled);
   const standing = state.foes.filter((foe) => foe.hp > 0 && !foe.fled);
   const brawl = state.cause === 'brawl';
-  const record: EncounterOutcome = { result };
+  // A brawl lost is no death: the record says "beaten", so the player is never told of an
+  // afterlife; tallies, regard and vengeance still count it as the loss it is.
+  const shown = brawl && result === 'lost' ? BEATEN : result;
+  const record: EncounterOutcome = { result: shown };
   let glory = 0;
   let gold = 0;
   let cleared = false;
@@ -185,7 +191,7 @@ export function finishFight(f: Fight, fightId: string): void {
   if (aftermath.questAdvanced) record.quest_advanced = true;
   const stored: StoredOutcome = { record, awards: aftermath.awards };
   endEncounter(f.db, fightId, {
-    status: result,
+    status: shown,
     round: f.round,
     state: writeState(state),
     outcome: JSON.stringify(stored),
