@@ -72,7 +72,7 @@ describe('start-up', () => {
   it('continuing with a dead soul opens the afterlife', async () => {
     await startWith({ status: 200, body: dead });
     await fireEvent.press(await screen.findByRole('button', { name: /Continue as/ }));
-    expect(await screen.findByText('afterlife')).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'The Cindermoor' })).toBeTruthy();
   });
 });
 
@@ -159,7 +159,7 @@ describe('leaving the play screen', () => {
     await fireEvent.press(await screen.findByRole('button', { name: /Continue as/ }));
     await fireEvent.changeText(await screen.findByPlaceholderText('What do you do?'), 'I jump');
     await fireEvent.press(screen.getByRole('button', { name: 'Act' }));
-    expect(await screen.findByText('afterlife')).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'The Cindermoor' })).toBeTruthy();
     expect(calls.map((c) => c.url.replace(/^.*\/api/, '/api'))).toEqual([
       '/api/account',
       '/api/turn',
@@ -196,21 +196,21 @@ describe('a fight that kills the soul', () => {
     await inTheFight({ status: 200, body: { ...dead, encounter: lost } });
     expect(await screen.findByText('Your soul comes apart.')).toBeTruthy();
     expect(screen.getByText('Nothing is left to bring back. Cross again as someone new.')).toBeTruthy();
-    expect(screen.queryByText('afterlife')).toBeNull();
+    expect(screen.queryByRole('header', { name: 'The Cindermoor' })).toBeNull();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Face what comes' }));
-    expect(await screen.findByText('afterlife')).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'The Cindermoor' })).toBeTruthy();
   });
 
   it('opens the afterlife at once when the answer that marks the soul dead carries no fight', async () => {
     await inTheFight({ status: 200, body: dead });
-    expect(await screen.findByText('afterlife')).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'The Cindermoor' })).toBeTruthy();
     expect(screen.queryByText('Your soul comes apart.')).toBeNull();
   });
 
   it('continuing with a dead soul whose fight is still on record opens the afterlife', async () => {
     await startWith({ status: 200, body: { ...dead, encounter: lost } });
     await fireEvent.press(await screen.findByRole('button', { name: /Continue as/ }));
-    expect(await screen.findByText('afterlife')).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'The Cindermoor' })).toBeTruthy();
   });
 });

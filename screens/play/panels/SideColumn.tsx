@@ -16,6 +16,7 @@ import {
   type WorldPayload,
 } from '../../../net/payload';
 import { colors, Icon, Portrait, radius, space } from '../../../ui';
+import { Farewell } from '../../afterlife/Farewell';
 import { canAfford, conflictRow, itemLine, workLines, youLine, youRows } from '../realm';
 import { Valley } from '../valley';
 import { Panel, Row } from './blocks';
@@ -81,7 +82,7 @@ export function SideColumn({
       <Panel title="THE VALLEY">
         <Valley chart={payload.chart} busy={turnBusy} onWalk={onWalk} />
       </Panel>
-      <FarewellSlot onForgotten={onForgotten} />
+      <Farewell onForgotten={onForgotten} />
     </ScrollView>
   );
 }
@@ -201,13 +202,6 @@ function SellerPanel({
       })}
     </Panel>
   );
-}
-
-export type FarewellSlotProps = { onForgotten: () => void };
-
-/** Where the account-deletion link will sit, at the foot of the side column. */
-export function FarewellSlot(_props: FarewellSlotProps) {
-  return null;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,2 @@
 export { Panel, Row, Tab, type PanelProps, type RowProps, type TabProps } from './blocks';
-export {
-  FarewellSlot,
-  SideColumn,
-  type FarewellSlotProps,
-  type SideColumnProps,
-} from './SideColumn';
+export { SideColumn, type SideColumnProps } from './SideColumn';
