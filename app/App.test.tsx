@@ -6,6 +6,8 @@ import { App } from './App';
 type Answer = { status: number; body?: unknown } | Error;
 
 const calls: { url: string; method: string }[] = [];
+// The account each request spoke for, in the order sent.
+const accounts: (string | undefined)[] = [];
 let answers: Answer[] = [];
 
 function reply(answer: Answer): Promise<Response> {
@@ -21,9 +23,11 @@ function reply(answer: Answer): Promise<Response> {
 
 beforeEach(() => {
   calls.length = 0;
+  accounts.length = 0;
   answers = [];
   global.fetch = jest.fn((input: RequestInfo | URL, init?: RequestInit) => {
     calls.push({ url: String(input), method: init?.method ?? 'GET' });
+    accounts.push((init?.headers as Record<string, string> | undefined)?.['x-account-id']);
     const next = answers.shift();
     if (!next) return new Promise<Response>(() => {});
     return reply(next);
@@ -167,9 +171,83 @@ describe('leaving the play screen', () => {
   });
 });
 
+describe('leaving the afterlife', () => {
+  it('a soul that pays the toll and comes back alive is in play again', async () => {
+    await startWith({ status: 200, body: dead }, { status: 200, body: living });
+    await fireEvent.press(await screen.findByRole('button', { name: /Continue as/ }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Pay the toll' }));
+    expect(await screen.findByPlaceholderText('What do you do?')).toBeTruthy();
+    expect(calls.map((c) => `${c.method} ${c.url.replace(/^.*\/api/, '/api')}`)).toEqual([
+      'POST /api/account',
+      'POST /api/return',
+    ]);
+  });
+
+  it('a soul that dissolves in play may roll anew, which opens creation', async () => {
+    await startWith({ status: 200, body: living }, { status: 200, body: dissolved });
+    await fireEvent.press(await screen.findByRole('button', { name: /Continue as/ }));
+    await fireEvent.changeText(await screen.findByPlaceholderText('What do you do?'), 'I jump');
+    await fireEvent.press(screen.getByRole('button', { name: 'Act' }));
+    expect(await screen.findByRole('header', { name: 'The soul dissolves' })).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Roll a new soul' }));
+    expect(await screen.findByRole('header', { name: 'Cross into the Realm' })).toBeTruthy();
+    expect(calls).toHaveLength(2);
+  });
+});
+
+describe('deleting the account', () => {
+  it('starts the app again as a new account, with no soul to continue', async () => {
+    await startWith(
+      { status: 200, body: living },
+      { status: 200, body: { ok: true } },
+      { status: 200, body: soulless },
+    );
+    await fireEvent.press(await screen.findByRole('button', { name: /Continue as/ }));
+    await fireEvent.press(await screen.findByRole('link', { name: 'Delete my account' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete for ever' }));
+
+    expect(await screen.findByRole('button', { name: 'Cross into the Realm' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Continue as/ })).toBeNull();
+    expect(calls.map((c) => `${c.method} ${c.url.replace(/^.*\/api/, '/api')}`)).toEqual([
+      'POST /api/account',
+      'DELETE /api/account',
+      'POST /api/account',
+    ]);
+    const [first, deleted, fresh] = accounts;
+    expect(deleted).toBe(first);
+    expect(fresh).toMatch(/^acct_/);
+    expect(fresh).not.toBe(first);
+  });
+
+  it('a refused deletion leaves the player in the game with the reason', async () => {
+    await startWith(
+      { status: 200, body: living },
+      { status: 503, body: { error: 'The Realm is resting.' } },
+    );
+    await fireEvent.press(await screen.findByRole('button', { name: /Continue as/ }));
+    await fireEvent.press(await screen.findByRole('link', { name: 'Delete my account' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete for ever' }));
+
+    expect(await screen.findByText('The Realm is resting.')).toBeTruthy();
+    expect(screen.getByPlaceholderText('What do you do?')).toBeTruthy();
+    expect(calls).toHaveLength(2);
+  });
+});
+
 describe('a fight that kills the soul', () => {
-  const wren = { id: 'p1', type: 'player', name: 'Wren Ashdown', hitPoints: { current: 2, max: 14 } };
-  const wight = { id: 'w1', type: 'monster', name: 'Barrow Wight', hitPoints: { current: 9, max: 9 } };
+  const wren = {
+    id: 'p1',
+    type: 'player',
+    name: 'Wren Ashdown',
+    hitPoints: { current: 2, max: 14 },
+  };
+  const wight = {
+    id: 'w1',
+    type: 'monster',
+    name: 'Barrow Wight',
+    hitPoints: { current: 9, max: 9 },
+  };
   const fight = {
     id: 'e1',
     status: 'active',
@@ -195,7 +273,9 @@ describe('a fight that kills the soul', () => {
   it('shows how the fight ended, and opens the afterlife only once the player faces it', async () => {
     await inTheFight({ status: 200, body: { ...dead, encounter: lost } });
     expect(await screen.findByText('Your soul comes apart.')).toBeTruthy();
-    expect(screen.getByText('Nothing is left to bring back. Cross again as someone new.')).toBeTruthy();
+    expect(
+      screen.getByText('Nothing is left to bring back. Cross again as someone new.'),
+    ).toBeTruthy();
     expect(screen.queryByRole('header', { name: 'The Cindermoor' })).toBeNull();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Face what comes' }));
