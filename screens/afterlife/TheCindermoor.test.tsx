@@ -149,12 +149,12 @@ describe('a dissolved soul', () => {
     if (verdict) expect(screen.getByText(verdict)).toHaveStyle({ color: colour });
     else expect(screen.queryByText(/Those abilities totalled/)).toBeNull();
 
-    const [first, second] = screen
-      .getAllByRole('button')
-      .map((b) => b.props.accessibilityLabel as string);
-    expect(first).toBe(primary);
-    expect(button(first)).toHaveStyle({ backgroundColor: colors.gold });
-    expect(button(second)).not.toHaveStyle({ backgroundColor: colors.gold });
+    const order = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+    expect(order).toEqual(['Walk again as Wren Ashdown', 'Roll a new soul']);
+    const secondary = order.find((name) => name !== primary)!;
+    expect(button(primary)).toHaveStyle({ backgroundColor: colors.gold });
+    expect(button(secondary)).not.toHaveStyle({ backgroundColor: colors.gold });
+    expect(button(secondary)).toHaveStyle({ borderColor: colors.gold });
   });
 
   it('"Roll a new soul" leaves for creation and sends nothing', async () => {

@@ -119,7 +119,6 @@ function Dissolved({
   const walkLabel = walkAgainLabel(view.name);
   const walk = (
     <Button
-      key="walk"
       label={walkLabel}
       primary={!view.rerollAdvised}
       busy={busy}
@@ -128,13 +127,7 @@ function Dissolved({
     />
   );
   const roll = (
-    <Button
-      key="roll"
-      label="Roll a new soul"
-      primary={view.rerollAdvised}
-      busy={busy}
-      onPress={onNewSoul}
-    />
+    <Button label="Roll a new soul" primary={view.rerollAdvised} busy={busy} onPress={onNewSoul} />
   );
   return (
     <>
@@ -155,7 +148,10 @@ function Dissolved({
           {verdict.line}
         </Text>
       ) : null}
-      <View style={styles.buttons}>{view.rerollAdvised ? [roll, walk] : [walk, roll]}</View>
+      <View style={styles.buttons}>
+        {walk}
+        {roll}
+      </View>
       {error ? <Text style={styles.error}>{error}</Text> : null}
     </>
   );
