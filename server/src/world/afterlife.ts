@@ -123,7 +123,8 @@ export function returnSoul(
   const place = wakingPlace(soul.place_id);
   const sheet = parseSheet(soul.sheet);
   const deaths = soul.deaths + (bargain === 'toll' ? 1 : 2);
-  const undeadNow = deaths >= UNDEAD_AT && soul.status !== 'undead';
+  // A soul that died undead lies as 'dead' like any other: its count says what it was.
+  const undeadNow = soul.deaths < UNDEAD_AT && deaths >= UNDEAD_AT;
   let { glory, level, max_hp: maxHp, traits } = soul;
   const marks = marksOf(soul).map((m) => m.id);
   const lines: string[] = [];
