@@ -508,10 +508,14 @@ describe('fights through /api/encounter/act', () => {
       assert.equal(world.incarnation!.playable, playable);
       assert.equal(world.incarnation!.hp, 0);
       assert.equal(world.incarnation!.death_count, 1);
-      assert.equal(world.stats!.fell_to, 'a cellar spider in the Cellar under the Bent Nail');
+      assert.equal(
+        world.stats!.fell_to,
+        'fell to a cellar spider in the Cellar under the Bent Nail',
+      );
       assert.equal((await refused(realm, soul, { action: 'attack' }))[0], 409);
+      // Only the anchored soul has a way back.
       const back = await call(realm.app, 'POST', '/api/return', soul.headers, { bargain: 'toll' });
-      assert.equal(back.statusCode, 409);
+      assert.equal(back.statusCode, playable === 1 ? 200 : 409, back.body);
     }
   });
 

@@ -23,6 +23,11 @@ export type SoulFields = Partial<{
   mana_spent: number;
   slots_spent: number;
   turns_taken: number;
+  status: string;
+  playable: number;
+  deaths: number;
+  fell_to: string | null;
+  marks: string;
 }>;
 
 /** Changes the soul's row as a test needs it; gold moves through the ledger like any coin. */

@@ -33,6 +33,7 @@ const LISTS = {
   spells: { one: 'spell', id: 'id' },
   arms: { one: 'arm', id: 'kind' },
   draughts: { one: 'draught', id: 'kind' },
+  marks: { one: 'mark', id: 'id' },
 } as const;
 type ListName = keyof typeof LISTS;
 
@@ -116,6 +117,7 @@ export function checkContent(content: unknown): string[] {
     spells: [],
     arms: [],
     draughts: [],
+    marks: [],
   };
   const properties = ContentSchema.properties as Record<string, TSchema>;
 
@@ -287,7 +289,7 @@ function references(content: Entry, lists: Record<ListName, Entry[]>): string[] 
     }
   }
 
-  problems.push(...fightProblems(lists, places));
+  problems.push(...fightProblems(lists, places), ...markProblems(lists.marks));
 
   const clock = isEntry(content.clock) ? content.clock : {};
   if (isEntry(clock.seal)) {
@@ -302,6 +304,17 @@ function references(content: Entry, lists: Record<ListName, Entry[]>): string[] 
     }
   }
   return problems;
+}
+
+/** A curse is what sours a check, so a curse mark needs one and no other mark may carry one. */
+function markProblems(marks: readonly Entry[]): string[] {
+  return marks.flatMap((m) => {
+    const id = String(m.id);
+    if (m.kind === 'curse' && m.curse === undefined) return [`mark '${id}' is a curse on no check`];
+    if (m.kind !== 'curse' && m.curse !== undefined)
+      return [`mark '${id}' carries a curse but is a ${String(m.kind)}`];
+    return [];
+  });
 }
 
 /** What the schemas cannot see of the fights: rooms of foes that exist, in places that do. */

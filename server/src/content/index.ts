@@ -12,6 +12,7 @@ import { CONFLICTS as CONFLICT_ENTRIES } from './conflicts';
 import { FACTIONS as FACTION_ENTRIES } from './factions';
 import { FIGHT_POOLS } from './fightPools';
 import { JOBS as JOB_ENTRIES } from './jobs';
+import { MARKS as MARK_ENTRIES, UNDEAD as UNDEAD_WAYS } from './marks';
 import { OUTCOMES } from './outcomes';
 import { PEOPLE as PERSON_ENTRIES } from './people';
 import { PLACES as PLACE_ENTRIES, REGION } from './places';
@@ -26,6 +27,7 @@ import type {
   FactionDef,
   FoeDef,
   JobDef,
+  MarkDef,
   PersonDef,
   PlaceDef,
   SellerDef,
@@ -57,6 +59,8 @@ export type {
   Frozen,
   JobDef,
   JobKind,
+  MarkDef,
+  UndeadWays,
   Lurkers,
   PersonDef,
   PlaceDef,
@@ -94,6 +98,8 @@ export const CONTENT: Content = {
   spells: SPELL_ENTRIES,
   arms: ARM_ENTRIES,
   draughts: DRAUGHT_ENTRIES,
+  marks: MARK_ENTRIES,
+  undead: UNDEAD_WAYS,
 };
 
 assertContent(CONTENT);
@@ -146,6 +152,11 @@ export const ARM_BY_KIND: ReadonlyMap<string, ArmDef> = new Map(ARMS.map((a) => 
 export const DRAUGHT_BY_KIND: ReadonlyMap<string, DraughtDef> = new Map(
   DRAUGHT_ENTRIES.map((d) => [d.kind, d]),
 );
+
+/** What may come back with a soul from the Cindermoor, and how people meet the undead. */
+export const MARKS: readonly MarkDef[] = MARK_ENTRIES;
+export const MARK_BY_ID = byId(MARKS);
+export const UNDEAD = UNDEAD_WAYS;
 
 /** Every pool the narrator may be asked for; a name outside it does not typecheck. */
 export type PoolName =

@@ -392,4 +392,42 @@ export const SENTENCE_POOLS = {
     'You feel a little better: {hp} of {max} hit points.',
     'Some of the ache goes out of you; you are at {hp} of {max} hit points.',
   ],
+  // The afterlife: coming back, and how the valley meets what came back. `{remark}` is a
+  // mark's own words, to follow the person's name.
+  markRemark: ['{First} {remark}.', 'You see {first} notice: {first} {remark}.'],
+  undeadBears: [
+    '{First} looks at you a long moment, then speaks to you as to anyone.',
+    '“Dead or not, you are welcome here,” {first} says quietly.',
+    '{First} sees what you are and does not step back.',
+  ],
+  undeadFears: [
+    '{First} backs away from you, one hand on the wall.',
+    '{First} goes white, and {their} voice shakes when {they} answer.',
+    '“Stay where you are,” {first} whispers. “Please.”',
+  ],
+  undeadRefuses: [
+    '{First} folds {their} arms. “The dead have no business here.”',
+    '“Go back to your grave,” says {first}.',
+    '{First} spits at your feet and will not look at you.',
+  ],
+  undeadNoWork: [
+    '“I give no work to the dead,” says {first}.',
+    '“Find the living to do your bidding,” {first} says, and turns away.',
+  ],
+  returnToll: [
+    'The Cindermoor takes its toll, and you wake in {place}, whole, with your breath back.',
+    'You pay what the Cindermoor asks and open your eyes in {place}, whole again.',
+  ],
+  returnDefiance: [
+    'You refuse the Cindermoor its toll and tear your way back; you wake in {place}, {trait}.',
+    'The Cindermoor lets you go unpaid, but not alone: you wake in {place}, {trait}.',
+  ],
+  walkAgain: [
+    'You wake in {place} with the road dust on your boots, as if for the first time.',
+    'You cross over into {place} again, owed nothing and remembered by no one.',
+  ],
+  returnUndead: [
+    'Something of you stayed behind. The living will know you for what you are now: undead.',
+    'Your heart does not beat as it did. You walk the valley undead.',
+  ],
 } satisfies Record<string, readonly string[]>;

@@ -469,6 +469,49 @@ export const DraughtSchema = Type.Object({ kind: Id, heal: NotationSchema, detai
 export type DraughtDef = Def<typeof DraughtSchema>;
 
 // ---------------------------------------------------------------------------
+// The afterlife
+
+export const MARK_KINDS = ['scar', 'follower', 'curse', 'trait'] as const;
+export const UNDEAD_WAYS = ['refuses', 'fears', 'bears'] as const;
+
+/**
+ * What comes back with a soul that refused the toll. `trait` is added to the soul's traits, as
+ * others read them ("a scar of grey ash across the brow"); `told` is the valley's news of it,
+ * with `{name}` for the soul; `remarks` follow a person's name when they notice it. A curse
+ * sours one check: a second die kept low, or two off the total.
+ */
+export const MarkSchema = Type.Object(
+  {
+    id: Id,
+    kind: oneOf(MARK_KINDS),
+    trait: Text,
+    told: Text,
+    remarks: Texts,
+    curse: Type.Optional(
+      Type.Object(
+        {
+          check: oneOf(CHECK_KEYS),
+          sours: oneOf(['disadvantage', 'penalty'] as const),
+        },
+        Closed,
+      ),
+    ),
+  },
+  Closed,
+);
+export type MarkDef = Def<typeof MarkSchema>;
+
+/** How the valley's people meet the undead, by temperament: refuse it work, fear it, or bear it. */
+export const UndeadSchema = Type.Object(
+  Object.fromEntries(TEMPERAMENTS.map((t) => [t, oneOf(UNDEAD_WAYS)])) as Record<
+    (typeof TEMPERAMENTS)[number],
+    ReturnType<typeof oneOf<(typeof UNDEAD_WAYS)[number]>>
+  >,
+  Closed,
+);
+export type UndeadWays = Def<typeof UndeadSchema>;
+
+// ---------------------------------------------------------------------------
 // All of it
 
 export const ContentSchema = Type.Object(
@@ -490,6 +533,8 @@ export const ContentSchema = Type.Object(
     spells: Type.Array(SpellSchema),
     arms: Type.Array(ArmSchema),
     draughts: Type.Array(DraughtSchema),
+    marks: Type.Array(MarkSchema, { minItems: 1 }),
+    undead: UndeadSchema,
   },
   Closed,
 );

@@ -1,8 +1,7 @@
 // Making a soul, and the ways back after death.
 import { EmptyBody, IncarnateBody, ReturnBody, WorldPayload } from '../../../contract';
-import { RealmError } from '../errors';
 import { CHANGES, answerWithWorld, answers, callerOf, type RoutePlugin } from './context';
-import { soulFromSheet, startSoulFor } from '../world';
+import { returnSoul, soulFromSheet, startSoulFor, walkAgain } from '../world';
 
 export const soulRoutes: RoutePlugin = async (app, { realm }) => {
   app.post(
@@ -20,16 +19,22 @@ export const soulRoutes: RoutePlugin = async (app, { realm }) => {
   app.post(
     '/api/incarnate/again',
     { config: CHANGES, schema: { body: EmptyBody, response: answers(WorldPayload) } },
-    async () => {
-      throw new RealmError(409, 'Not yet.', 'No soul has walked back out of the Cindermoor yet.');
+    async (request) => {
+      const caller = callerOf(request);
+      return answerWithWorld(realm, request, caller, (db) =>
+        walkAgain(db, caller.accountId, realm.now()),
+      );
     },
   );
 
   app.post(
     '/api/return',
     { config: CHANGES, schema: { body: ReturnBody, response: answers(WorldPayload) } },
-    async () => {
-      throw new RealmError(409, 'Not yet.', 'The way back from the Cindermoor is not open yet.');
+    async (request) => {
+      const caller = callerOf(request);
+      return answerWithWorld(realm, request, caller, (db) =>
+        returnSoul(db, caller.accountId, request.body.bargain, realm.now()),
+      );
     },
   );
 };

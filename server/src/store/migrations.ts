@@ -249,4 +249,8 @@ export const MIGRATIONS: readonly string[] = [
     SELECT s.account_id, 'jobs_taken', COUNT(*) FROM quests q JOIN souls s ON s.id = q.soul_id
     WHERE q.status IN ('active', 'done') GROUP BY s.account_id;
   `,
+  // What came back from the Cindermoor with a soul: mark ids, in the order they came.
+  `
+  ALTER TABLE souls ADD COLUMN marks TEXT NOT NULL DEFAULT '[]';
+  `,
 ];

@@ -33,6 +33,8 @@ export type SoulRow = {
   slots_spent: number;
   /** What killed the soul, as a sentence names it; null while it lives. */
   fell_to: string | null;
+  /** The ids of the marks it brought back from the Cindermoor, as a JSON list. */
+  marks: string;
 };
 
 export function insertSoul(
@@ -150,6 +152,29 @@ export function setSoulDead(db: Db, id: string, death: { playable: 0 | 1; fellTo
     `UPDATE souls SET status = 'dead', hp = 0, deaths = deaths + 1, playable = ?, fell_to = ?
      WHERE id = ?`,
   ).run(death.playable, death.fellTo, id);
+}
+
+/**
+ * A dead soul back in the valley: whole, its magic back, where it woke, no longer telling of
+ * what killed it. Only a soul still dead and returnable is changed; whether it was.
+ */
+export function setSoulReturned(
+  db: Db,
+  id: string,
+  r: Pick<
+    SoulRow,
+    'glory' | 'level' | 'max_hp' | 'deaths' | 'status' | 'place_id' | 'traits' | 'marks'
+  >,
+): boolean {
+  return (
+    stmt(
+      db,
+      `UPDATE souls SET glory = @glory, level = @level, max_hp = @max_hp, hp = @max_hp,
+         deaths = @deaths, status = @status, place_id = @place_id, traits = @traits,
+         marks = @marks, fell_to = NULL, mana_spent = 0, slots_spent = 0
+       WHERE id = @id AND status = 'dead' AND playable = 1`,
+    ).run({ id, ...r }).changes === 1
+  );
 }
 
 export function finishSoulTurn(db: Db, id: string, memory: string, seenTurn: number): void {

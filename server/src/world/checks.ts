@@ -6,6 +6,7 @@ import { itemsOfSoul, type ItemRow } from '../store/world';
 import { fail, succeed } from './checkOutcomes';
 import { checkModifier, DCS, rollD20, SEARCHING, SOCIAL } from './checkRoll';
 import { hook } from './hooks';
+import { curseOn, CURSE_PENALTY } from './marks';
 import type { PoolName } from '../content';
 import { pronounVars, type Vars } from './narrate';
 import type { CheckKey, Intent } from './reader';
@@ -35,6 +36,7 @@ function edgeFor(
   if (key === 'athletics' && /climb/.test(words) && carries(items, /rope/)) up = true;
   if (key === 'performance' && carries(items, /lute|pipe|instrument|whistle/)) up = true;
   if (key === 'religion' && carries(items, /holy|sunburst/)) up = true;
+  if (curseOn(t.soul, key) === 'disadvantage') down = true;
   if (up === down) return undefined;
   return up ? 'advantage' : 'disadvantage';
 }
@@ -82,7 +84,8 @@ export function check(t: Turn, intent: Extract<Intent, { kind: 'check' }>): void
   const dc = DCS[difficulty];
 
   const edge = edgeFor(t, key, intent.words, items);
-  const roll = rollD20(t.rng, checkModifier(t.sheet, t.soul.level, key), edge);
+  const cursed = curseOn(t.soul, key) === 'penalty' ? CURSE_PENALTY : 0;
+  const roll = rollD20(t.rng, checkModifier(t.sheet, t.soul.level, key) - cursed, edge);
   const critical_success = roll.natural === 20;
   const critical_fail = roll.natural === 1;
   // A natural 20 always lands and a natural 1 always fails, so the die's face and its

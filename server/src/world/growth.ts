@@ -24,6 +24,12 @@ function hitDieOf(cls: string): number {
   return isClassKey(cls) ? CLASSES[cls].hitDie : 8;
 }
 
+/** Hit points each level adds: half the hit die and one, with the constitution's modifier. */
+export function hpPerLevel(cls: string, sheet: Sheet): number {
+  const con = abilityModifier(sheet.abilityScores?.constitution ?? 10);
+  return Math.max(1, Math.floor(hitDieOf(cls) / 2) + 1 + con);
+}
+
 /** Adds glory and raises the level when it crosses the next hundred. */
 export function gainGlory(db: Db, soul: SoulRow, sheet: Sheet, n: number): LevelGained | undefined {
   const from = soul.level;
@@ -31,9 +37,7 @@ export function gainGlory(db: Db, soul: SoulRow, sheet: Sheet, n: number): Level
   const to = Math.max(from, levelForGlory(glory));
   let hpGained = 0;
   if (to > from) {
-    const con = abilityModifier(sheet.abilityScores?.constitution ?? 10);
-    const perLevel = Math.max(1, Math.floor(hitDieOf(soul.class) / 2) + 1 + con);
-    hpGained = perLevel * (to - from);
+    hpGained = hpPerLevel(soul.class, sheet) * (to - from);
   }
   const anchoredNow = soul.anchored === 0 && to >= 2;
   soul.glory = glory;

@@ -1,4 +1,5 @@
 // The world engine as the rest of the server sees it.
+export { returnSoul, walkAgain } from './afterlife';
 export { advanceWorld, currentTurn, ensureWorld, MAX_CATCH_UP } from './clock';
 export { livingSoul } from './living';
 export { tradeRequestOf, tradeTurn } from './market';

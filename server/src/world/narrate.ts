@@ -20,7 +20,8 @@ const PLACE_KEYS = new Set([
   'through',
 ]);
 
-function fill(template: string, vars: Vars): string {
+/** Fills `{name}` and `{Name}` (capitalised) from the facts; a missing one reads as nothing. */
+export function fill(template: string, vars: Vars): string {
   return template.replace(/\{(\w+)\}/g, (_, key: string) => {
     const lower = key[0].toLowerCase() + key.slice(1);
     const value = vars[key] ?? vars[lower];

@@ -31,6 +31,7 @@ import {
   visitedPlaces,
   type PersonRow,
 } from '../store/world';
+import { afterlifeStats } from './afterlife';
 import { currentTurn, factionName } from './clock';
 import { fightToShow } from './fight/record';
 import { GLORY_PER_LEVEL, MAX_LEVEL } from './growth';
@@ -42,7 +43,6 @@ import { JOBS, PLACE_BY_ID, PLACES, REGION, SELLERS } from '../content';
 const RECENT_WINDOW = 24 * 7;
 const RECENT_COUNT = 8;
 const SINCE_COUNT = 8;
-export const RETURN_TOLL = 100;
 
 export function personPortrait(p: { id: string; race: string; look: string }): string {
   const query = new URLSearchParams({ race: p.race, class: p.look, seed: p.id });
@@ -65,18 +65,6 @@ export function soulPortrait(soul: SoulRow, viewer: 'owner' | 'other' = 'owner')
 function sceneOf(publicBase: string, placeId: string): string {
   const place = PLACE_BY_ID.get(placeId);
   return `${publicBase}${sceneArt(place?.scene ?? 'market_town')}`;
-}
-
-function abilityTotal(sheetText: string): number {
-  try {
-    const sheet = JSON.parse(sheetText) as { abilityScores?: Record<string, unknown> };
-    return Object.values(sheet.abilityScores ?? {}).reduce<number>(
-      (sum, v) => sum + (typeof v === 'number' ? v : 0),
-      0,
-    );
-  } catch {
-    return 0;
-  }
 }
 
 export type PayloadContext = {
@@ -176,9 +164,7 @@ export function buildPayload(db: Db, accountId: string, ctx: PayloadContext): Wo
         equipped: i.equipped === 1,
         art: { item: i.art || itemArt(i.kind) },
       })),
-      ability_total: abilityTotal(soul.sheet),
-      ...(soul.fell_to ? { fell_to: soul.fell_to } : {}),
-      return_toll: RETURN_TOLL,
+      ...afterlifeStats(soul),
     },
     snapshot,
     quests: questsOf(db, soul),

@@ -11,6 +11,8 @@ import {
   soulTraits,
   type AbilityScores,
   type CharacterSheet,
+  type ClassKey,
+  type RaceKey,
 } from '../../../rules';
 import { RealmError, badRequest } from '../errors';
 import type { Db } from '../store/db';
@@ -58,12 +60,7 @@ export function soulFromSheet(body: IncarnateBody): SoulChoice {
     }
     base[ability] = thrown;
   }
-  const sheet = createCharacter(plainChoices(name, race, cls, base));
-  // Item ids are keys across every soul, so they come from a secure source, not the clock.
-  sheet.inventory = sheet.inventory.map((item) => ({
-    ...item,
-    id: `it_${randomBytes(12).toString('hex')}`,
-  }));
+  const sheet = freshSheet(name, race, cls, base);
   return {
     name,
     race,
@@ -72,6 +69,34 @@ export function soulFromSheet(body: IncarnateBody): SoulChoice {
     traits: soulTraits(race, cls),
     sheet,
   };
+}
+
+/** The level-1 sheet the rules make of these choices and thrown scores, with its new kit. */
+export function freshSheet(
+  name: string,
+  race: RaceKey,
+  cls: ClassKey,
+  thrown: AbilityScores,
+): CharacterSheet {
+  const sheet = createCharacter(plainChoices(name, race, cls, thrown));
+  // Item ids are keys across every soul, so they come from a secure source, not the clock.
+  sheet.inventory = sheet.inventory.map((item) => ({
+    ...item,
+    id: `it_${randomBytes(12).toString('hex')}`,
+  }));
+  return sheet;
+}
+
+/** The scores as thrown, before the race's bonuses that a sheet's scores carry. */
+export function thrownScores(
+  race: RaceKey,
+  scores: Readonly<Record<string, number>>,
+): AbilityScores {
+  const base = {} as AbilityScores;
+  for (const ability of ABILITY_KEYS) {
+    base[ability] = (scores[ability] ?? 10) - (RACES[race].abilityBonuses[ability] ?? 0);
+  }
+  return base;
 }
 
 /** A new soul for the account from the chosen sheet; refused while another one lives. */

@@ -12,7 +12,8 @@ import {
 } from '../store/world';
 import { present } from './hooks';
 import type { PoolName } from '../content';
-import { leadQuote, sentencesOf } from './narrate';
+import { marksOf, undeadWay } from './marks';
+import { fill, leadQuote, sentencesOf } from './narrate';
 import type { Intent } from './reader';
 import { neighboursOf } from './roads';
 import { rumour } from './rumours';
@@ -32,6 +33,12 @@ import {
 } from './work';
 
 function greet(t: Turn, p: PersonRow, priority: number): void {
+  const way = undeadWay(t.soul, p.temperament);
+  if (way) {
+    const pools = { refuses: 'undeadRefuses', fears: 'undeadFears', bears: 'undeadBears' } as const;
+    add(t, priority, pools[way], personVars(p));
+    return;
+  }
   const regard = regardOf(t.db, t.soul.id, p.id) ?? 0;
   if (regard <= GRUDGE) {
     add(t, priority, 'greetCold', personVars(p));
@@ -58,6 +65,14 @@ function greet(t: Turn, p: PersonRow, priority: number): void {
   } else {
     add(t, priority, pools[p.temperament] ?? 'greetWarm', personVars(p));
   }
+}
+
+/** A person notices the newest of the soul's marks, in the mark's own words. */
+function remark(t: Turn, p: PersonRow): void {
+  const mark = marksOf(t.soul).at(-1);
+  if (!mark) return;
+  const words = t.narr.choose(`mark:${mark.id}`, mark.remarks);
+  add(t, 2, 'markRemark', { ...personVars(p), remark: fill(words, personVars(p)) });
 }
 
 export function speak(t: Turn, intent: Extract<Intent, { kind: 'speak' }>): void {
@@ -92,11 +107,19 @@ export function speak(t: Turn, intent: Extract<Intent, { kind: 'speak' }>): void
     (q) => q.giver_id === p.id && q.status === 'offered',
   );
   const grudge = holdsGrudge(t.db, t.soul.id, p.id);
+  const shuns = undeadWay(t.soul, p.temperament) === 'refuses';
   const job = jobToOffer(t, p);
   const offering =
-    !grudge && !toHandIn && !forTarget && !pending && job && active.length < MAX_ACTIVE_JOBS;
+    !grudge &&
+    !shuns &&
+    !toHandIn &&
+    !forTarget &&
+    !pending &&
+    job &&
+    active.length < MAX_ACTIVE_JOBS;
 
   add(t, 0, 'approach', personVars(p));
+  remark(t, p);
   // The giver's own words about the work matter more than a greeting: a long account of the
   // work leaves no room for one, and a short one keeps it only while it fits.
   if (!offering) greet(t, p, 1);
@@ -138,6 +161,10 @@ export function speak(t: Turn, intent: Extract<Intent, { kind: 'speak' }>): void
   if (grudge) {
     add(t, 0, job || pending ? 'refuseWork' : 'coldShoulder', personVars(p));
     add(t, 1, 'amendsHint', personVars(p));
+    return;
+  }
+  if (shuns && (job || pending)) {
+    add(t, 0, 'undeadNoWork', personVars(p));
     return;
   }
   if (pending) {
