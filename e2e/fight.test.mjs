@@ -1,56 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { fightOut, player } from './fighting.mjs';
 import { SIZES, makeSoul, realmJourney, screenshot } from './lib.mjs';
 
 const CELLAR = 'The Cellar under the Bent Nail';
 const KEEP = 'The Sunken Keep';
-
-/**
- * Typed turns and fight actions of one page. Every answer is read, so that a fight the world
- * springs on the way (an ambush on the road) is seen and fought like any other.
- */
-function player(page) {
-  const field = page.getByPlaceholder('What do you do?');
-  const act = page.getByRole('button', { name: 'Act' });
-  const world = { latest: undefined };
-  page.on('response', async (r) => {
-    if (!/\/api\/(turn|encounter\/act)$/.test(new URL(r.url()).pathname) || !r.ok()) return;
-    world.latest = await r.json().catch(() => world.latest);
-  });
-
-  return {
-    world,
-    /** Sends one typed turn; gives its answer. */
-    async turn(action) {
-      await field.fill(action);
-      const answer = page.waitForResponse((r) => r.url().endsWith('/api/turn'));
-      await act.click();
-      return (await answer).json();
-    },
-    /** Presses one button of the fight's bar (or a chooser row) and gives the answer. */
-    async press(name) {
-      const answer = page.waitForResponse((r) => r.url().endsWith('/api/encounter/act'));
-      await page.getByRole('button', { name, exact: true }).first().click();
-      const payload = await (await answer).json();
-      // The bar comes back once the answer is drawn.
-      if (payload.encounter?.status === 'active') {
-        await page.getByRole('button', { name: 'Strike', exact: true }).waitFor();
-      }
-      return payload;
-    },
-  };
-}
-
-/** Strikes until the fight is over; gives the last answer. */
-async function fightOut(p, first) {
-  let payload = first;
-  for (let i = 0; i < 60 && payload.encounter?.status === 'active'; i += 1) {
-    payload = await p.press('Strike');
-  }
-  assert.notEqual(payload.encounter?.status, 'active', 'the fight never ended');
-  return payload;
-}
 
 describe('fights in the browser', { timeout: 900_000 }, () => {
   const journey = realmJourney({ before, after });

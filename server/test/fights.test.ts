@@ -507,7 +507,8 @@ describe('fights through /api/encounter/act', () => {
       assert.equal(world.incarnation!.status, 'dead');
       assert.equal(world.incarnation!.playable, playable);
       assert.equal(world.incarnation!.hp, 0);
-      assert.equal(world.incarnation!.death_count, 1);
+      // A death is counted by the way back, toll or defiance, not twice over.
+      assert.equal(world.incarnation!.death_count, 0);
       assert.equal(
         world.stats!.fell_to,
         'fell to a cellar spider in the Cellar under the Bent Nail',
@@ -516,6 +517,9 @@ describe('fights through /api/encounter/act', () => {
       // Only the anchored soul has a way back.
       const back = await call(realm.app, 'POST', '/api/return', soul.headers, { bargain: 'toll' });
       assert.equal(back.statusCode, playable === 1 ? 200 : 409, back.body);
+      if (playable === 1) {
+        assert.equal(worldOf(back).incarnation!.death_count, 1, 'one death for the toll');
+      }
     }
   });
 

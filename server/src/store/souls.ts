@@ -143,13 +143,13 @@ export function restoreSoulMagic(db: Db, id: string): void {
 }
 
 /**
- * The soul has died: no hit points, one death more, what killed it. `playable` 0 is a soul
- * that dissolved for good.
+ * The soul has died: no hit points, and what killed it. `playable` 0 is a soul that dissolved
+ * for good. The death itself is counted by the bargain struck on the way back.
  */
 export function setSoulDead(db: Db, id: string, death: { playable: 0 | 1; fellTo: string }): void {
   stmt(
     db,
-    `UPDATE souls SET status = 'dead', hp = 0, deaths = deaths + 1, playable = ?, fell_to = ?
+    `UPDATE souls SET status = 'dead', hp = 0, playable = ?, fell_to = ?
      WHERE id = ?`,
   ).run(death.playable, death.fellTo, id);
 }

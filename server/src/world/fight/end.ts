@@ -142,7 +142,6 @@ export function finishFight(f: Fight, fightId: string): void {
     setSoulDead(f.db, f.soul.id, { playable: trueDeath ? 0 : 1, fellTo: death });
     f.soul.status = 'dead';
     f.soul.hp = 0;
-    f.soul.deaths += 1;
     if (trueDeath) f.soul.playable = 0;
     f.soul.fell_to = death;
     insertEvent(f.db, {
