@@ -147,6 +147,8 @@ describe('death and leaving in the browser', { timeout: 1_200_000 }, () => {
     await makeSoul(page, journey.url, { name: 'Orla Finch', race: 'Elf', cls: 'Ranger' });
     await page.getByRole('link', { name: 'Delete my account' }).click();
     await page.getByText('This cannot be undone.').waitFor();
+    // The box opens at the foot of the side column; the player scrolls down to it.
+    await page.getByRole('button', { name: 'Delete for ever' }).scrollIntoViewIfNeeded();
     await screenshot(page, 'farewell-open-wide');
     await page.setViewportSize(SIZES.phone);
     // The compact layout keeps the side column on its own tab.
