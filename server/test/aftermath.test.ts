@@ -9,7 +9,14 @@ import { talliesOf } from '../src/store/tallies';
 import { regardOf } from '../src/store/world';
 import { afterFight, BRAWL_GRUDGE } from '../src/world/afterFight';
 import type { FightAftermath, FightEnd } from '../src/world/fight';
-import { offeredQuests, questsDoneIn, takenQuests, worldOf, type WorldPayload } from './record';
+import {
+  offeredQuests,
+  questsDoneIn,
+  takenQuests,
+  playTurn,
+  worldOf,
+  type WorldPayload,
+} from './record';
 import { setSoul } from './fights';
 import { call, makeRealm, newSoul, type Headers, type TestRealm } from './helpers';
 
@@ -27,11 +34,7 @@ describe('after a fight', () => {
     await realm.close();
   });
 
-  async function turn(headers: Headers, action: string): Promise<WorldPayload> {
-    const answer = await call(realm.app, 'POST', '/api/turn', headers, { action });
-    assert.equal(answer.statusCode, 200, `${action}: ${answer.body}`);
-    return worldOf(answer);
-  }
+  const turn = (headers: Headers, action: string) => playTurn(realm, headers, action);
 
   async function soulOf(headers: Headers): Promise<{ soulId: string; accountId: string }> {
     const world = worldOf(await call(realm.app, 'GET', '/api/world', headers));

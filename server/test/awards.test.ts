@@ -17,7 +17,7 @@ import {
   type Tally,
 } from '../src/world/awards';
 import { PLACES } from '../src/content';
-import { worldOf, type WorldPayload } from './record';
+import { playTurn, worldOf } from './record';
 import { call, makeRealm, newSoul, type Headers, type TestRealm } from './helpers';
 
 /** The games service's table, in its order: every key must have its rule. */
@@ -135,11 +135,7 @@ describe('awards in play', () => {
     await realm.close();
   });
 
-  async function turn(headers: Headers, action: string): Promise<WorldPayload> {
-    const answer = await call(realm.app, 'POST', '/api/turn', headers, { action });
-    assert.equal(answer.statusCode, 200, `${action}: ${answer.body}`);
-    return worldOf(answer);
-  }
+  const turn = (headers: Headers, action: string) => playTurn(realm, headers, action);
 
   it('are named once, in the answer of the turn that earned them', async () => {
     const { headers } = await newSoul(realm.app);

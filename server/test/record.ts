@@ -13,6 +13,7 @@ import {
   type QuestResult,
   type WorldPayload,
 } from '../../contract';
+import { call, type Headers, type TestRealm } from './helpers';
 
 export type { WorldPayload };
 
@@ -33,6 +34,17 @@ export function worldOf(answer: { json(): unknown }, what = 'the world record'):
   const payload = answer.json();
   assertMatches(WorldSchema, payload, what);
   return payload as WorldPayload;
+}
+
+/** One typed turn that must be answered; gives the world record it answered with. */
+export async function playTurn(
+  realm: TestRealm,
+  headers: Headers,
+  action: string,
+): Promise<WorldPayload> {
+  const answer = await call(realm.app, 'POST', '/api/turn', headers, { action });
+  assert.equal(answer.statusCode, 200, `${action}: ${answer.body}`);
+  return worldOf(answer);
 }
 
 export function hereOf(payload: WorldPayload): LocationRecord | undefined {

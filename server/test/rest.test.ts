@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { openDb, type Db } from '../src/store/db';
 import { INN_PRICE } from '../src/world/everyday';
-import { worldOf, type WorldPayload } from './record';
+import { playTurn, worldOf } from './record';
 import { call, makeRealm, newSoul, type Headers, type TestRealm } from './helpers';
 
 describe('resting', () => {
@@ -18,11 +18,7 @@ describe('resting', () => {
     await realm.close();
   });
 
-  async function turn(headers: Headers, action: string): Promise<WorldPayload> {
-    const answer = await call(realm.app, 'POST', '/api/turn', headers, { action });
-    assert.equal(answer.statusCode, 200, `${action}: ${answer.body}`);
-    return worldOf(answer);
-  }
+  const turn = (headers: Headers, action: string) => playTurn(realm, headers, action);
 
   /** The soul as a fight might leave it: hurt, and with only so much in its purse. */
   function wound(soulId: string, hp: number, gold?: number): void {

@@ -1,21 +1,31 @@
 /** What a turn gives the soul or changes about it: coin, things to carry, a person's regard. */
 import { itemArt } from '../art';
-import { addSoulGold } from '../store/souls';
+import type { Db } from '../store/db';
+import { addSoulGold, type SoulRow } from '../store/souls';
 import { addRegard, insertItem, insertLedger, type ItemRow, type PersonRow } from '../store/world';
 import { add, newItemId, personVars, type Turn } from './turnContext';
 
-export function gainGold(t: Turn, n: number, reason: string, priority = 0): void {
-  if (n <= 0) return;
-  addSoulGold(t.db, t.soul.id, n);
-  t.soul.gold += n;
-  insertLedger(t.db, {
-    soul_id: t.soul.id,
-    delta_gold: n,
+/** Coin into or out of the soul's purse, ledgered; the soul row in hand follows. */
+export function moveGold(
+  m: { db: Db; soul: SoulRow; nowMs: number },
+  delta: number,
+  reason: string,
+): void {
+  addSoulGold(m.db, m.soul.id, delta);
+  m.soul.gold += delta;
+  insertLedger(m.db, {
+    soul_id: m.soul.id,
+    delta_gold: delta,
     item_id: null,
     item_delta: 0,
     reason,
-    at: t.nowMs,
+    at: m.nowMs,
   });
+}
+
+export function gainGold(t: Turn, n: number, reason: string, priority = 0): void {
+  if (n <= 0) return;
+  moveGold(t, n, reason);
   add(t, priority, 'gold', { n });
 }
 

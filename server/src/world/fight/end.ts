@@ -9,10 +9,11 @@ import type { EncounterOutcome } from '../../../../contract';
 import { damageThrow } from '../../../../rules';
 import { itemArt } from '../../art';
 import { endEncounter, setRoomsWon } from '../../store/encounters';
-import { addSoulGold, setSoulDead, setSoulHp } from '../../store/souls';
+import { setSoulDead, setSoulHp } from '../../store/souls';
 import { insertEvent, insertItem, insertLedger } from '../../store/world';
 import { afterFight } from '../afterFight';
 import { gainGlory } from '../growth';
+import { moveGold } from '../soulChanges';
 import { parseSheet, placeName } from '../turnContext';
 import { tell, type Fight } from './blows';
 import { writeState, type FoeState, type StoredOutcome } from './state';
@@ -77,19 +78,6 @@ function goldOf(f: Fight, notation: string): number {
     0,
     thrown.dice.reduce((sum, face) => sum + face, thrown.modifier),
   );
-}
-
-function moveGold(f: Fight, delta: number, reason: string): void {
-  addSoulGold(f.db, f.soul.id, delta);
-  f.soul.gold += delta;
-  insertLedger(f.db, {
-    soul_id: f.soul.id,
-    delta_gold: delta,
-    item_id: null,
-    item_delta: 0,
-    reason,
-    at: f.nowMs,
-  });
 }
 
 /** Decides everything the end changes, writes it, and closes the fight's row. */
