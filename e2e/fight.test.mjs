@@ -96,10 +96,8 @@ describe('fights in the browser', { timeout: 900_000 }, () => {
       await page.waitForTimeout(800);
       await screenshot(page, 'fight-lost-phone');
       await page.getByRole('button', { name: 'Face what comes' }).click();
-      await page
-        .getByText(/afterlife/i)
-        .first()
-        .waitFor();
+      // The afterlife's face of a soul that dissolved.
+      await page.getByText('The soul dissolves').waitFor();
       await context.close();
       break;
     }
