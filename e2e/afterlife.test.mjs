@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { fightOut, fightUntilFallen, leaveFight, player } from './fighting.mjs';
+import { answered, fightOut, fightUntilFallen, leaveFight, player } from './fighting.mjs';
 import { SIZES, makeSoul, realmJourney, screenshot } from './lib.mjs';
 
 const KEEP = 'The Sunken Keep';
@@ -86,9 +86,9 @@ describe('death and leaving in the browser', { timeout: 1_200_000 }, () => {
     await bothSizes(page, 'afterlife-return');
     await page.setViewportSize(SIZES.tablet);
     const glory = fallen.incarnation.glory;
-    const paid = page.waitForResponse((r) => r.url().endsWith('/api/return'));
-    await page.getByRole('button', { name: /^Pay the toll/ }).click();
-    const back = await (await paid).json();
+    const back = await answered(page, '/api/return', () =>
+      page.getByRole('button', { name: /^Pay the toll/ }).click(),
+    );
     assert.equal(back.incarnation.status === 'dead', false);
     assert.equal(back.incarnation.death_count, 1);
     assert.equal(back.incarnation.glory, Math.max(0, glory - (fallen.stats?.return_toll ?? 100)));
@@ -100,9 +100,9 @@ describe('death and leaving in the browser', { timeout: 1_200_000 }, () => {
     assert.equal(fallen.incarnation?.status, 'dead', 'the Keep kills it again');
     await page.getByRole('button', { name: 'Face what comes' }).click();
     await page.getByText('HOW DO YOU COME BACK?').waitFor();
-    const refused = page.waitForResponse((r) => r.url().endsWith('/api/return'));
-    await page.getByRole('button', { name: /^Refuse to pay/ }).click();
-    const marked = await (await refused).json();
+    const marked = await answered(page, '/api/return', () =>
+      page.getByRole('button', { name: /^Refuse to pay/ }).click(),
+    );
     assert.equal(marked.incarnation.death_count, 3, 'defiance counts two deaths');
     assert.equal(marked.incarnation.glory, fallen.incarnation.glory, 'and keeps every point');
     const told = marked.snapshot.recent_events.map((e) => e.summary).join(' ');
@@ -129,9 +129,9 @@ describe('death and leaving in the browser', { timeout: 1_200_000 }, () => {
       await page.getByText('The soul dissolves').waitFor();
       await bothSizes(page, 'afterlife-dissolved');
       await page.setViewportSize(SIZES.phone);
-      const again = page.waitForResponse((r) => r.url().endsWith('/api/incarnate/again'));
-      await page.getByRole('button', { name: `Walk again as ${name}` }).click();
-      const walked = await (await again).json();
+      const walked = await answered(page, '/api/incarnate/again', () =>
+        page.getByRole('button', { name: `Walk again as ${name}` }).click(),
+      );
       assert.equal(walked.incarnation.name, name);
       assert.equal(walked.stats.level, 1);
       assert.notEqual(walked.incarnation.status, 'dead');

@@ -1,6 +1,25 @@
 // Playing a soul in the browser: typed turns, the fight's buttons, and fights fought out.
 import assert from 'node:assert/strict';
 
+/**
+ * Does what sends one call and gives the Realm's answer. A player who acts faster than the
+ * Realm's rate allows is asked to try again in a moment, and does, as a player would.
+ */
+export async function answered(page, path, send) {
+  for (let attempt = 0; attempt < 8; attempt += 1) {
+    const answer = page.waitForResponse((r) => new URL(r.url()).pathname === path);
+    await send();
+    const response = await answer;
+    const payload = await response.json();
+    if (response.status() !== 429) {
+      assert.equal(response.status(), 200, `${path}: ${JSON.stringify(payload)}`);
+      return payload;
+    }
+    await page.waitForTimeout(1000);
+  }
+  throw new Error(`${path}: still refused for speed after eight tries`);
+}
+
 /** Typed turns and fight actions of one page. */
 export function player(page) {
   const field = page.getByPlaceholder('What do you do?');
@@ -8,16 +27,16 @@ export function player(page) {
   return {
     /** Sends one typed turn; gives its answer. */
     async turn(action) {
-      await field.fill(action);
-      const answer = page.waitForResponse((r) => r.url().endsWith('/api/turn'));
-      await act.click();
-      return (await answer).json();
+      return answered(page, '/api/turn', async () => {
+        await field.fill(action);
+        await act.click();
+      });
     },
     /** Presses one button of the fight's bar (or a chooser row) and gives the answer. */
     async press(name) {
-      const answer = page.waitForResponse((r) => r.url().endsWith('/api/encounter/act'));
-      await page.getByRole('button', { name, exact: true }).first().click();
-      const payload = await (await answer).json();
+      const payload = await answered(page, '/api/encounter/act', () =>
+        page.getByRole('button', { name, exact: true }).first().click(),
+      );
       // The bar comes back once the answer is drawn.
       if (payload.encounter?.status === 'active') {
         await page.getByRole('button', { name: 'Strike', exact: true }).waitFor();
