@@ -23,16 +23,13 @@ import type { Db } from '../src/store/db';
 import { openDb } from '../src/store/db';
 import { activeEncounter, latestEncounter, setRoomsWon } from '../src/store/encounters';
 import { setSoulPlace, soulById } from '../src/store/souls';
-import { peopleAt } from '../src/store/world';
 import { makeRng } from '../src/rng';
-import { currentTurn } from '../src/world/clock';
 import { actInFight } from '../src/world/fight/act';
 import { startFight } from '../src/world/fight';
 import { canCast, kitOf, parseFightSheet } from '../src/world/fight/soulKit';
 import { parseState } from '../src/world/fight/state';
 import { gainGlory } from '../src/world/growth';
-import { Narrator } from '../src/world/narrate';
-import { parseSheet, type Turn } from '../src/world/turnContext';
+import { parseSheet, turnOf } from '../src/world/turnContext';
 import { ensureWorld, startSoul } from '../src/world';
 import { PLACE_BY_ID, SITES } from '../src/content';
 
@@ -144,26 +141,7 @@ function count(t: Tally, result: string, rounds: number): void {
 
 /** Begins the soul's next fight in its place's site, as a turn of the world would. */
 function begin(db: Db, soulId: string, seed: string): void {
-  const soul = soulById(db, soulId)!;
-  const turn = currentTurn(db);
-  const rng = makeRng(seed, 'start');
-  const place = PLACE_BY_ID.get(soul.place_id)!;
-  const t: Turn = {
-    db,
-    soul,
-    sheet: parseSheet(soul.sheet),
-    rng,
-    narr: new Narrator(rng, []),
-    turn,
-    seed,
-    nowMs: T0,
-    place,
-    present: peopleAt(db, place.id),
-    applied: [],
-    parts: [],
-    made: 0,
-    found: [],
-  };
+  const t = turnOf(db, soulById(db, soulId)!, makeRng(seed, 'start'), T0);
   const begun = startFight(t, { cause: 'site' });
   if (!begun.begun) throw new Error(`no fight: ${begun.why}`);
 }

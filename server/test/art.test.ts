@@ -19,23 +19,11 @@ import {
   sceneArt,
 } from '../src/art/index';
 import { RealmError } from '../src/errors';
-import { JOBS, PLACES, SELLERS } from '../src/content';
+import { BESTIARY, JOBS, PLACES, SELLERS } from '../src/content';
 import { makeRealm, type TestRealm } from './helpers';
 
-/** The bestiary's kinds by the ids the fights use for them. */
-const FOES = [
-  'rat',
-  'giant_rat',
-  'cellar_spider',
-  'wolf',
-  'dire_wolf',
-  'bandit',
-  'bandit_archer',
-  'bandit_chief',
-  'skeleton',
-  'barrow_wight',
-  'ghoul',
-];
+/** The bestiary's kinds: every foe a fight can field needs its picture. */
+const FOES = BESTIARY.map((foe) => foe.kind);
 
 const isWebp = (b: Buffer): boolean =>
   b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP';

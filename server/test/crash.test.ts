@@ -13,12 +13,15 @@ const KILLS = 20;
 
 type Trade = { direction: string; ledgerId: number; itemId: string };
 
-/** Runs the trading child until it has answered a few trades, then kills it mid-stride. */
-function tradeThenKill(args: string[], waitMs: number): Promise<Trade[]> {
+/**
+ * Runs a child Realm until it has answered a few calls, then kills it mid-stride; gives the lines
+ * it printed for the calls answered in full (a line cut by the kill never was).
+ */
+function runThenKill(child: string, args: string[], waitMs: number): Promise<string[]> {
   return new Promise((resolve, reject) => {
-    const child = spawn(
+    const run = spawn(
       process.execPath,
-      ['--import', 'tsx', join(here, 'children', 'trader.ts'), ...args],
+      ['--import', 'tsx', join(here, 'children', `${child}.ts`), ...args],
       {
         stdio: ['ignore', 'pipe', 'pipe'],
       },
@@ -26,25 +29,27 @@ function tradeThenKill(args: string[], waitMs: number): Promise<Trade[]> {
     let out = '';
     let err = '';
     let timer: NodeJS.Timeout | undefined;
-    child.stdout.on('data', (chunk: Buffer) => {
+    run.stdout.on('data', (chunk: Buffer) => {
       out += chunk.toString();
-      timer ??= setTimeout(() => child.kill('SIGKILL'), waitMs);
+      timer ??= setTimeout(() => run.kill('SIGKILL'), waitMs);
     });
-    child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
-    child.on('exit', (code, signal) => {
+    run.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
+    run.on('exit', (code, signal) => {
       if (timer) clearTimeout(timer);
       if (signal !== 'SIGKILL')
-        return reject(new Error(`trader ended by itself (${code}): ${err} ${out.slice(-300)}`));
-      // A line cut by the kill was never fully answered.
+        return reject(new Error(`${child} ended by itself (${code}): ${err} ${out.slice(-300)}`));
       const lines = out.split('\n');
       lines.pop();
-      resolve(
-        lines.map((line) => {
-          const [direction, ledgerId, itemId] = line.split(' ');
-          return { direction, ledgerId: Number(ledgerId), itemId };
-        }),
-      );
+      resolve(lines);
     });
+  });
+}
+
+/** The trading child's answered trades. */
+async function tradeThenKill(args: string[], waitMs: number): Promise<Trade[]> {
+  return (await runThenKill('trader', args, waitMs)).map((line) => {
+    const [direction, ledgerId, itemId] = line.split(' ');
+    return { direction, ledgerId: Number(ledgerId), itemId };
   });
 }
 
@@ -128,35 +133,14 @@ describe('trading killed at random moments', () => {
   });
 });
 
-/** Runs the fighting child until it has answered a few actions, then kills it mid-stride. */
-function fightThenKill(args: string[], waitMs: number): Promise<[fightId: string, acts: number][]> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', join(here, 'children', 'fighter.ts'), ...args],
-      { stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    let out = '';
-    let err = '';
-    let timer: NodeJS.Timeout | undefined;
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      timer ??= setTimeout(() => child.kill('SIGKILL'), waitMs);
-    });
-    child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
-    child.on('exit', (code, signal) => {
-      if (timer) clearTimeout(timer);
-      if (signal !== 'SIGKILL')
-        return reject(new Error(`fighter ended by itself (${code}): ${err} ${out.slice(-300)}`));
-      const lines = out.split('\n');
-      lines.pop();
-      resolve(
-        lines.map((line) => {
-          const [fightId, acts] = line.split(' ');
-          return [fightId, Number(acts)];
-        }),
-      );
-    });
+/** The fighting child's answered actions: each fight's id and how many actions it had. */
+async function fightThenKill(
+  args: string[],
+  waitMs: number,
+): Promise<[fightId: string, acts: number][]> {
+  return (await runThenKill('fighter', args, waitMs)).map((line) => {
+    const [fightId, acts] = line.split(' ');
+    return [fightId, Number(acts)];
   });
 }
 

@@ -3,13 +3,10 @@
 // turns that seek fights would begin one. What follows goes through the routes.
 import { openDb, type Db } from '../src/store/db';
 import { soulById } from '../src/store/souls';
-import { peopleAt } from '../src/store/world';
 import { makeRng } from '../src/rng';
 import { currentTurn, worldSeed } from '../src/world/clock';
 import { startFight, type FightBegun, type FightStart } from '../src/world/fight';
-import { Narrator } from '../src/world/narrate';
-import { parseSheet, type Turn } from '../src/world/turnContext';
-import { PLACE_BY_ID } from '../src/content';
+import { turnOf, type Turn } from '../src/world/turnContext';
 
 export type SoulFields = Partial<{
   place_id: string;
@@ -55,25 +52,12 @@ export function setSoul(dbPath: string, soulId: string, fields: SoulFields): voi
 export function turnFor(db: Db, soulId: string, nowMs = Date.UTC(2026, 0, 1, 12)): Turn {
   const soul = soulById(db, soulId);
   if (!soul) throw new Error(`no soul ${soulId}`);
-  const turn = currentTurn(db);
-  const rng = makeRng(worldSeed(db), soul.id, soul.turns_taken, turn);
-  const place = PLACE_BY_ID.get(soul.place_id)!;
-  return {
+  return turnOf(
     db,
     soul,
-    sheet: parseSheet(soul.sheet),
-    rng,
-    narr: new Narrator(rng, []),
-    turn,
-    seed: worldSeed(db),
+    makeRng(worldSeed(db), soul.id, soul.turns_taken, currentTurn(db)),
     nowMs,
-    place,
-    present: peopleAt(db, place.id),
-    applied: [],
-    parts: [],
-    made: 0,
-    found: [],
-  };
+  );
 }
 
 /** Begins a fight for the soul where it stands, as a turn of the world would. */

@@ -8,18 +8,16 @@ import { makeRng } from '../rng';
 import type { Db } from '../store/db';
 import { activeEncounter } from '../store/encounters';
 import { finishSoulTurn, soulById } from '../store/souls';
-import { peopleAt } from '../store/world';
 import { settleAwards, tally } from './awards';
 import { check } from './checks';
-import { currentTurn, worldSeed } from './clock';
+import { currentTurn } from './clock';
 import { eat, look, rest, trade, unknown, wait } from './everyday';
 import { seekFight } from './fighting';
-import { Narrator } from './narrate';
 import { readAction } from './reader';
 import { speak } from './speaking';
 import { travel } from './travel';
-import { compose, parseSheet, readMemory, type Turn, type TurnOutcome } from './turnContext';
-import { MARKET_TOWN, PLACE_BY_ID, PLACES } from '../content';
+import { compose, readMemory, turnOf, type TurnOutcome } from './turnContext';
+import { PLACES } from '../content';
 
 export function runTurn(
   db: Db,
@@ -43,24 +41,7 @@ export function runTurn(
   if (text.length === 0) throw new RealmError(400, 'Say what you do.');
   const turn = currentTurn(db);
   const rng = makeRng(ctx.seed, soul.id, soul.turns_taken, turn, ctx.nowMs);
-  const memory = readMemory(soul.memory);
-  const place = PLACE_BY_ID.get(soul.place_id) ?? PLACE_BY_ID.get(MARKET_TOWN)!;
-  const t: Turn = {
-    db,
-    soul,
-    sheet: parseSheet(soul.sheet),
-    rng,
-    narr: new Narrator(rng, memory.lines),
-    turn,
-    seed: worldSeed(db),
-    nowMs: ctx.nowMs,
-    place,
-    present: peopleAt(db, place.id),
-    applied: [],
-    parts: [],
-    made: 0,
-    found: memory.found,
-  };
+  const t = turnOf(db, soul, rng, ctx.nowMs, readMemory(soul.memory));
   const intent = readAction(
     text,
     PLACES,

@@ -7,10 +7,10 @@ import type { AppliedTool } from '../../../contract';
 import type { Rng } from '../rng';
 import type { Db } from '../store/db';
 import type { SoulRow } from '../store/souls';
-import { insertEvent, type PersonRow } from '../store/world';
-import { hourOf, hourWords, weatherOf } from './clock';
+import { insertEvent, peopleAt, type PersonRow } from '../store/world';
+import { currentTurn, hourOf, hourWords, weatherOf, worldSeed } from './clock';
 import { lowerFirst, Narrator, pronounVars, sentencesOf, theRole, type Vars } from './narrate';
-import { PERSON_BY_ID, PLACE_BY_ID, type PlaceDef, type PoolName } from '../content';
+import { MARKET_TOWN, PERSON_BY_ID, PLACE_BY_ID, type PlaceDef, type PoolName } from '../content';
 
 export type TurnOutcome = { narration: string; applied: AppliedTool[]; awards: string[] };
 
@@ -40,6 +40,36 @@ export type Turn = {
   /** Names of the finds this soul has taken, kept in its memory. */
   found: string[];
 };
+
+/**
+ * A turn of the world for the soul where it stands (the market town if its place is gone),
+ * drawing from `rng` and remembering what `memory` holds of the words it has heard.
+ */
+export function turnOf(
+  db: Db,
+  soul: SoulRow,
+  rng: Rng,
+  nowMs: number,
+  memory: Memory = { lines: [], found: [] },
+): Turn {
+  const place = PLACE_BY_ID.get(soul.place_id) ?? PLACE_BY_ID.get(MARKET_TOWN)!;
+  return {
+    db,
+    soul,
+    sheet: parseSheet(soul.sheet),
+    rng,
+    narr: new Narrator(rng, memory.lines),
+    turn: currentTurn(db),
+    seed: worldSeed(db),
+    nowMs,
+    place,
+    present: peopleAt(db, place.id),
+    applied: [],
+    parts: [],
+    made: 0,
+    found: memory.found,
+  };
+}
 
 export function parseSheet(text: string): Sheet {
   try {
