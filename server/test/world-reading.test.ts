@@ -28,6 +28,7 @@ describe('reading an action', () => {
     ['go down to the cellar', 'bent_nail_cellar'],
     ['I climb down into the cellar', 'bent_nail_cellar'],
     ['go up to the Bent Nail', 'emberford'],
+    ['climb back up to Emberford', 'emberford'],
     ['go into the Ashwood', 'ashwood'],
   ];
   it('finds the place a traveller names, loosely', () => {

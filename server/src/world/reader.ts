@@ -142,7 +142,7 @@ export function matchPerson(text: string, names: readonly string[]): number | un
 }
 
 const TRAVEL =
-  /\b(?:set (?:out|off) (?:for|to|towards?)|go(?:es)? (?:back |down |up |over |out )?(?:in)?to|(?:climb|head|walk) (?:down|up) (?:in)?to|descend (?:in)?to|going to|walk (?:back )?to|head (?:back )?(?:to|for|towards?)|travel to|return to|journey to|ride to|make (?:my way )?(?:for|to)|go back|hike to|wander to|hit the road (?:to|for))\s+(.+)$/;
+  /\b(?:set (?:out|off) (?:for|to|towards?)|go(?:es)? (?:back |down |up |over |out )?(?:in)?to|(?:climb|head|walk) (?:back )?(?:down|up) (?:in)?to|descend (?:in)?to|going to|walk (?:back )?to|head (?:back )?(?:to|for|towards?)|travel to|return to|journey to|ride to|make (?:my way )?(?:for|to)|go back|hike to|wander to|hit the road (?:to|for))\s+(.+)$/;
 
 const SPEAK =
   /\b(?:approach|talk (?:to|with)|speak (?:to|with)|ask|greet|chat with|address|hail|call (?:out )?to|say (?:hello|good day) to)\s+(.+)$/;
