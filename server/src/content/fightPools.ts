@@ -28,11 +28,12 @@ export const FIGHT_POOLS = {
     '“Here, then,” says {foe}, and puts up {their} fists.',
     'Everyone near goes quiet as {foe} rolls up {their} sleeves.',
   ],
+  // None opens with the foe: the foe's first blow, told next, does.
   foesFirst: [
-    '{Foe} moves before you can.',
-    '{Foe} is quicker than you.',
+    'Before you can move, {foe} strikes first.',
+    'Too quick for you, {foe} strikes first.',
     'Before you are ready, {foe} is on you.',
-    '{Foe} strikes first.',
+    'Before you can raise a hand, {foe} is on you.',
   ],
   youFirst: [
     'You are quicker.',
