@@ -16,7 +16,12 @@ import { MARKS as MARK_ENTRIES, UNDEAD as UNDEAD_WAYS } from './marks';
 import { OUTCOMES } from './outcomes';
 import { PEOPLE as PERSON_ENTRIES } from './people';
 import { PLACES as PLACE_ENTRIES, REGION } from './places';
+import { LIVING_POOLS } from './livingPools';
+import { PLAYER_POOLS } from './playerPools';
 import { SENTENCE_POOLS } from './pools';
+import { READING_POOLS } from './readingPools';
+import { TALK_POOLS } from './talkPools';
+import { WORK_POOLS } from './workPools';
 import type {
   ArmDef,
   BrawlerDef,
@@ -40,6 +45,15 @@ import { SELLERS as SELLER_ENTRIES } from './sellers';
 import { SITES as SITE_ENTRIES } from './sites';
 import { SPELLS as SPELL_ENTRIES } from './spells';
 import { WARES } from './wares';
+
+/** The pools of reading, meeting other souls, talk, work and everyday living, one file each. */
+const MORE_POOLS = {
+  ...READING_POOLS,
+  ...PLAYER_POOLS,
+  ...TALK_POOLS,
+  ...WORK_POOLS,
+  ...LIVING_POOLS,
+};
 
 export { checkContent, assertContent } from './check';
 export { CONFLICT_STATUSES, FIGHTING_JOB_KINDS } from './schema';
@@ -90,7 +104,7 @@ export const CONTENT: Content = {
   sellers: SELLER_ENTRIES,
   jobs: JOB_ENTRIES,
   outcomes: OUTCOMES,
-  pools: { ...SENTENCE_POOLS, ...ATTEMPT_POOLS, ...FIGHT_POOLS },
+  pools: { ...SENTENCE_POOLS, ...ATTEMPT_POOLS, ...FIGHT_POOLS, ...MORE_POOLS },
   clock: CLOCK_TEXTS,
   bestiary: FOE_ENTRIES,
   brawlers: BRAWLER_ENTRIES,
@@ -163,6 +177,7 @@ export type PoolName =
   | keyof typeof SENTENCE_POOLS
   | keyof typeof ATTEMPT_POOLS
   | keyof typeof FIGHT_POOLS
+  | keyof typeof MORE_POOLS
   | `${Tier}_${CheckKey}`;
 
 function outcomePools(): Record<`${Tier}_${CheckKey}`, readonly string[]> {
@@ -178,5 +193,6 @@ export const POOLS: Readonly<Record<PoolName, readonly string[]>> = {
   ...SENTENCE_POOLS,
   ...ATTEMPT_POOLS,
   ...FIGHT_POOLS,
+  ...MORE_POOLS,
   ...outcomePools(),
 };

@@ -3,35 +3,15 @@
  * of the plain doings (looking, resting, eating, waiting). Pure: the caller gives the
  * places and the names of the people present, and acts on the intent.
  */
-import { SKILL_ABILITY, type AbilityKey, type SkillKey } from '../../../rules';
+import { SKILL_ABILITY, type SkillKey } from '../../../rules';
 import type { PlaceDef } from '../content';
+import type { CheckKey, Intent, ReadingContext } from './intents';
 
-export type CheckKey = SkillKey | AbilityKey;
+export type { CheckKey, Intent } from './intents';
 
 export function isSkill(key: CheckKey): key is SkillKey {
   return key in SKILL_ABILITY;
 }
-
-export type Intent =
-  | { kind: 'travel'; target: string; place: PlaceDef | undefined }
-  | { kind: 'speak'; target: string; person: number | undefined; topic: string }
-  | { kind: 'check'; check: CheckKey; person: number | undefined; shift: number; words: string }
-  | { kind: 'look' }
-  | { kind: 'rest' }
-  | { kind: 'eat' }
-  | { kind: 'wait' }
-  | { kind: 'trade' }
-  | {
-      kind: 'violence';
-      /** The person present it is aimed at: a brawl. */
-      person: number | undefined;
-      /** A place the words name, to go to first when the soul is not there. */
-      place: PlaceDef | undefined;
-      /** What is to be fought, in the player's words after the verb; empty for "fight". */
-      target: string;
-      words: string;
-    }
-  | { kind: 'unknown' };
 
 /** Lower case, curly quotes made straight, spaces collapsed, trailing stops dropped. */
 export function normalise(text: string): string {
@@ -323,7 +303,9 @@ export function readAction(
   raw: string,
   places: readonly PlaceDef[],
   present: readonly string[],
+  context: ReadingContext = {},
 ): Intent {
+  void context;
   const text = normalise(raw);
   const shift = EASIER.test(text) ? -1 : HARDER.test(text) ? 1 : 0;
 

@@ -4,9 +4,7 @@
  */
 import {
   addRegard,
-  deleteQuestItems,
   personById,
-  questsOfSoul,
   regardOf,
   type PersonRow,
 } from '../store/world';
@@ -17,20 +15,9 @@ import { fill, leadQuote, sentencesOf } from './narrate';
 import type { Intent } from './reader';
 import { neighboursOf } from './roads';
 import { rumour } from './rumours';
-import { giveItem } from './soulChanges';
 import { add, spokenName, personVars, placeName, where, type Turn } from './turnContext';
-import { JOB_BY_KEY, PERSON_BY_ID } from '../content';
-import {
-  activeQuests,
-  advanceQuest,
-  GRUDGE,
-  handIn,
-  holdsGrudge,
-  jobToOffer,
-  MAX_ACTIVE_JOBS,
-  offerJob,
-  questDone,
-} from './work';
+import { PERSON_BY_ID } from '../content';
+import { GRUDGE, talkWork, workPlan } from './work';
 
 function greet(t: Turn, p: PersonRow, priority: number): void {
   const way = undeadWay(t.soul, p.temperament);
@@ -100,82 +87,18 @@ export function speak(t: Turn, intent: Extract<Intent, { kind: 'speak' }>): void
       return;
     }
   }
-  const active = activeQuests(t);
-  const toHandIn = active.find((q) => q.giver_id === p.id && questDone(q));
-  const forTarget = active.find((q) => q.target_id === p.id && !questDone(q));
-  const pending = questsOfSoul(t.db, t.soul.id).find(
-    (q) => q.giver_id === p.id && q.status === 'offered',
-  );
-  const grudge = holdsGrudge(t.db, t.soul.id, p.id);
-  const shuns = undeadWay(t.soul, p.temperament) === 'refuses';
-  const job = jobToOffer(t, p);
-  const offering =
-    !grudge &&
-    !shuns &&
-    !toHandIn &&
-    !forTarget &&
-    !pending &&
-    job &&
-    active.length < MAX_ACTIVE_JOBS;
+  const plan = workPlan(t, p);
+  const { offering, job } = plan;
 
   add(t, 0, 'approach', personVars(p));
   remark(t, p);
   // The giver's own words about the work matter more than a greeting: a long account of the
   // work leaves no room for one, and a short one keeps it only while it fits.
   if (!offering) greet(t, p, 1);
-  else if (sentencesOf(job.description).length < 2) greet(t, p, 2);
+  else if (job && sentencesOf(job.description).length < 2) greet(t, p, 2);
   addRegard(t.db, t.soul.id, p.id, 0);
 
-  if (toHandIn) {
-    handIn(t, toHandIn, p);
-    return;
-  }
-  if (forTarget) {
-    const targetJob = JOB_BY_KEY.get(forTarget.job_key);
-    const giver = personById(t.db, forTarget.giver_id);
-    if (forTarget.kind === 'deliver') {
-      add(t, 0, 'deliver', { ...personVars(p), item: forTarget.item_name ?? 'parcel' });
-      deleteQuestItems(t.db, t.soul.id, forTarget.id);
-      advanceQuest(t, forTarget, forTarget.required);
-      return;
-    }
-    if (forTarget.kind === 'fetch') {
-      const item = forTarget.item_name ?? targetJob?.item ?? 'parcel';
-      add(t, 0, 'fetchFrom', { ...personVars(p), item });
-      giveItem(t, item, 'quest', 0, forTarget.id);
-      advanceQuest(t, forTarget, forTarget.required);
-      return;
-    }
-    if (forTarget.kind === 'learn') {
-      add(t, 0, 'learned', {
-        ...personVars(p),
-        giver: giver ? spokenName(giver.name) : 'your giver',
-      });
-      advanceQuest(t, forTarget, forTarget.required);
-      return;
-    }
-    add(t, 0, 'needsPersuading', personVars(p));
-    return;
-  }
-  // What is owed is still paid and an errand still run; nothing more is given.
-  if (grudge) {
-    add(t, 0, job || pending ? 'refuseWork' : 'coldShoulder', personVars(p));
-    add(t, 1, 'amendsHint', personVars(p));
-    return;
-  }
-  if (shuns && (job || pending)) {
-    add(t, 0, 'undeadNoWork', personVars(p));
-    return;
-  }
-  if (pending) {
-    add(t, 0, 'pending', { ...personVars(p), title: pending.title });
-    return;
-  }
-  if (job) {
-    if (offering) offerJob(t, p, job);
-    else add(t, 0, 'busy', personVars(p));
-    return;
-  }
+  if (talkWork(t, p, plan)) return;
   rumour(t, p, 0);
   where(t, 2);
 }

@@ -7,7 +7,7 @@ import { RealmError } from '../errors';
 import { makeRng } from '../rng';
 import type { Db } from '../store/db';
 import { activeEncounter } from '../store/encounters';
-import { finishSoulTurn, soulById } from '../store/souls';
+import { finishSoulTurn, setSoulMemory, soulById } from '../store/souls';
 import { settleAwards, tally } from './awards';
 import { check } from './checks';
 import { currentTurn } from './clock';
@@ -16,7 +16,11 @@ import { seekFight } from './fighting';
 import { readAction } from './reader';
 import { speak } from './speaking';
 import { travel } from './travel';
-import { compose, readMemory, turnOf, type TurnOutcome } from './turnContext';
+import { ask } from './asking';
+import { command } from './commands';
+import { meetPlayer } from './players';
+import { serve } from './services';
+import { compose, memoryText, readMemory, turnOf, type TurnOutcome } from './turnContext';
 import { PLACES } from '../content';
 
 export function runTurn(
@@ -42,10 +46,16 @@ export function runTurn(
   const turn = currentTurn(db);
   const rng = makeRng(ctx.seed, soul.id, soul.turns_taken, turn, ctx.nowMs);
   const t = turnOf(db, soul, rng, ctx.nowMs, readMemory(soul.memory));
+  const last = t.present.findIndex((p) => p.id === t.spoke);
   const intent = readAction(
     text,
     PLACES,
     t.present.map((p) => p.name),
+    {
+      players: t.players.map((s) => s.name),
+      roles: t.present.map((p) => p.role),
+      ...(last >= 0 ? { last } : {}),
+    },
   );
   switch (intent.kind) {
     case 'travel':
@@ -75,16 +85,32 @@ export function runTurn(
     case 'violence':
       seekFight(t, intent);
       break;
+    case 'command':
+      command(t, intent);
+      break;
+    case 'player':
+      meetPlayer(t, intent);
+      break;
+    case 'ask':
+      ask(t, intent);
+      break;
+    case 'service':
+      serve(t, intent);
+      break;
     default:
       unknown(t);
   }
+  // The person spoken to is "him" or "her" in the next turn's words.
+  if ('person' in intent && intent.person !== undefined) {
+    const spokenTo = t.present[intent.person] as { id: string } | undefined;
+    if (spokenTo) t.spoke = spokenTo.id;
+  }
   const narration = compose(t.parts);
-  finishSoulTurn(
-    db,
-    soul.id,
-    JSON.stringify({ lines: t.narr.remembered(), found: t.found.slice(-200) }),
-    turn,
-  );
+  if (t.free) {
+    setSoulMemory(db, soul.id, memoryText(t));
+    return { narration, applied: t.applied, awards: [] };
+  }
+  finishSoulTurn(db, soul.id, memoryText(t), turn);
   tally(db, soul.account_id, 'turns');
   const awards = settleAwards(db, soul.account_id, ctx.nowMs);
   return { narration, applied: t.applied, awards };

@@ -6,7 +6,7 @@
 import type { AppliedTool } from '../../../contract';
 import type { Rng } from '../rng';
 import type { Db } from '../store/db';
-import type { SoulRow } from '../store/souls';
+import { otherSoulsAt, type SoulRow } from '../store/souls';
 import { insertEvent, peopleAt, type PersonRow } from '../store/world';
 import { currentTurn, hourOf, hourWords, weatherOf, worldSeed } from './clock';
 import { lowerFirst, Narrator, pronounVars, sentencesOf, theRole, type Vars } from './narrate';
@@ -39,6 +39,15 @@ export type Turn = {
   made: number;
   /** Names of the finds this soul has taken, kept in its memory. */
   found: string[];
+  /** Other players' living souls standing at the place, oldest first. */
+  players: SoulRow[];
+  /** The person this soul spoke with last, by id, kept in its memory for "him" and "her". */
+  spoke: string | undefined;
+  /**
+   * Set by a turn that only answered from what the world knows (help, the map, who is here):
+   * no time passes for the soul and no turn is counted.
+   */
+  free: boolean;
 };
 
 /**
@@ -68,6 +77,9 @@ export function turnOf(
     parts: [],
     made: 0,
     found: memory.found,
+    players: otherSoulsAt(db, place.id, soul.id),
+    spoke: memory.spoke,
+    free: false,
   };
 }
 
@@ -201,17 +213,30 @@ export function event(
   });
 }
 
-export type Memory = { lines: string[]; found: string[] };
+export type Memory = { lines: string[]; found: string[]; spoke?: string };
+
+/** The memory as the soul's row keeps it. */
+export function memoryText(t: Turn): string {
+  return JSON.stringify({
+    lines: t.narr.remembered(),
+    found: t.found.slice(-200),
+    ...(t.spoke ? { spoke: t.spoke } : {}),
+  });
+}
 
 export function readMemory(text: string): Memory {
   try {
     const value = JSON.parse(text) as unknown;
     if (Array.isArray(value)) return { lines: parseMemory(text), found: [] };
     if (typeof value === 'object' && value !== null) {
-      const record = value as { lines?: unknown; found?: unknown };
+      const record = value as { lines?: unknown; found?: unknown; spoke?: unknown };
       const strings = (v: unknown): string[] =>
         Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
-      return { lines: strings(record.lines), found: strings(record.found) };
+      return {
+        lines: strings(record.lines),
+        found: strings(record.found),
+        ...(typeof record.spoke === 'string' ? { spoke: record.spoke } : {}),
+      };
     }
   } catch {
     // A damaged memory costs only variety.

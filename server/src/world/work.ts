@@ -27,6 +27,7 @@ import { settleAwards, tally } from './awards';
 import { currentTurn, worldSeed } from './clock';
 import { gainGlory } from './growth';
 import { Narrator } from './narrate';
+import { undeadWay } from './marks';
 import { giveItem } from './soulChanges';
 import {
   add,
@@ -38,7 +39,7 @@ import {
   type Turn,
   type TurnOutcome,
 } from './turnContext';
-import { JOBS, type JobDef } from '../content';
+import { JOB_BY_KEY, JOBS, type JobDef } from '../content';
 
 /** How much work a soul may carry at once before givers turn it away. */
 export const MAX_ACTIVE_JOBS = 3;
@@ -233,4 +234,98 @@ export function answerQuest(
   }
   setSoulMemory(db, soul.id, JSON.stringify({ lines: narr.remembered(), found: memory.found }));
   return { narration, applied: [], awards: settleAwards(db, soul.account_id, nowMs) };
+}
+
+/** What a person has for the soul in the way of work, decided before a word is said. */
+export type WorkPlan = {
+  toHandIn: QuestRow | undefined;
+  forTarget: QuestRow | undefined;
+  pending: QuestRow | undefined;
+  grudge: boolean;
+  shuns: boolean;
+  job: JobDef | undefined;
+  /** Whether the person offers `job` now. */
+  offering: boolean;
+};
+
+export function workPlan(t: Turn, p: PersonRow): WorkPlan {
+  const active = activeQuests(t);
+  const toHandIn = active.find((q) => q.giver_id === p.id && questDone(q));
+  const forTarget = active.find((q) => q.target_id === p.id && !questDone(q));
+  const pending = questsOfSoul(t.db, t.soul.id).find(
+    (q) => q.giver_id === p.id && q.status === 'offered',
+  );
+  const grudge = holdsGrudge(t.db, t.soul.id, p.id);
+  const shuns = undeadWay(t.soul, p.temperament) === 'refuses';
+  const job = jobToOffer(t, p);
+  const offering =
+    !grudge &&
+    !shuns &&
+    !toHandIn &&
+    !forTarget &&
+    !pending &&
+    job &&
+    active.length < MAX_ACTIVE_JOBS;
+
+  return { toHandIn, forTarget, pending, grudge, shuns, job, offering: Boolean(offering) };
+}
+
+/**
+ * The work part of speaking with a person: work handed in, a job's errand run, a grudge or
+ * undeath refusing work, an offer still open, or a job offered. Whether anything was said;
+ * when nothing was, the person has only talk for the soul.
+ */
+export function talkWork(t: Turn, p: PersonRow, plan: WorkPlan): boolean {
+  const { toHandIn, forTarget, pending, grudge, shuns, job, offering } = plan;
+  if (toHandIn) {
+    handIn(t, toHandIn, p);
+    return true;
+  }
+  if (forTarget) {
+    const targetJob = JOB_BY_KEY.get(forTarget.job_key);
+    const giver = personById(t.db, forTarget.giver_id);
+    if (forTarget.kind === 'deliver') {
+      add(t, 0, 'deliver', { ...personVars(p), item: forTarget.item_name ?? 'parcel' });
+      deleteQuestItems(t.db, t.soul.id, forTarget.id);
+      advanceQuest(t, forTarget, forTarget.required);
+      return true;
+    }
+    if (forTarget.kind === 'fetch') {
+      const item = forTarget.item_name ?? targetJob?.item ?? 'parcel';
+      add(t, 0, 'fetchFrom', { ...personVars(p), item });
+      giveItem(t, item, 'quest', 0, forTarget.id);
+      advanceQuest(t, forTarget, forTarget.required);
+      return true;
+    }
+    if (forTarget.kind === 'learn') {
+      add(t, 0, 'learned', {
+        ...personVars(p),
+        giver: giver ? spokenName(giver.name) : 'your giver',
+      });
+      advanceQuest(t, forTarget, forTarget.required);
+      return true;
+    }
+    add(t, 0, 'needsPersuading', personVars(p));
+    return true;
+  }
+  // What is owed is still paid and an errand still run; nothing more is given.
+  if (grudge) {
+    add(t, 0, job || pending ? 'refuseWork' : 'coldShoulder', personVars(p));
+    add(t, 1, 'amendsHint', personVars(p));
+    return true;
+  }
+  if (shuns && (job || pending)) {
+    add(t, 0, 'undeadNoWork', personVars(p));
+    return true;
+  }
+  if (pending) {
+    add(t, 0, 'pending', { ...personVars(p), title: pending.title });
+    return true;
+  }
+  if (job) {
+    if (offering) offerJob(t, p, job);
+    else add(t, 0, 'busy', personVars(p));
+    return true;
+  }
+  return false;
 }
