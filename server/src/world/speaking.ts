@@ -2,12 +2,7 @@
  * Speaking to someone: the approach and the greeting, then what the person has for the soul:
  * work to hand in, a job's errand, an offer still open, a job to offer, or a rumour.
  */
-import {
-  addRegard,
-  personById,
-  regardOf,
-  type PersonRow,
-} from '../store/world';
+import { addRegard, personById, regardOf, type PersonRow } from '../store/world';
 import { present } from './hooks';
 import type { PoolName } from '../content';
 import { marksOf, undeadWay } from './marks';
