@@ -51,7 +51,7 @@ describe('reading an action', () => {
     ['talk to marda', 1],
     ['Speak with Quill about the roads', 1],
     ['greet Brother Cato', 2],
-    ['ask Maud about her brother', 3],
+    ['ask Maud for work', 3],
     ['I approach Lady Maud Thorne and speak with them.', 3],
   ];
   it('finds the person spoken to by first or full name', () => {
@@ -147,7 +147,7 @@ describe('reading an action', () => {
 
   // Fighting words that do not seek a fight.
   const notFighting: [string, Intent['kind']][] = [
-    ['ask Odo about the fight at the ford', 'speak'],
+    ['ask Odo about the fight at the ford', 'ask'],
     ['talk to the fighter', 'speak'],
     ['tell a tale of a great fight', 'check'],
     ['I threaten to kill Odo', 'check'],
@@ -166,7 +166,7 @@ describe('reading an action', () => {
     ['Where am I?', 'look'],
     ['I rest by the fire', 'rest'],
     ['lie down for a while', 'rest'],
-    ['order an ale', 'eat'],
+    ['order an ale', 'service'],
     ['wait for nightfall', 'wait'],
     ['I want to buy a lantern', 'trade'],
     ['attack Odo', 'violence'],

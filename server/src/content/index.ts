@@ -17,6 +17,7 @@ import { OUTCOMES } from './outcomes';
 import { PEOPLE as PERSON_ENTRIES } from './people';
 import { PLACES as PLACE_ENTRIES, REGION } from './places';
 import { LIVING_POOLS } from './livingPools';
+import { MONEY_POOLS } from './moneyPools';
 import { PLAYER_POOLS } from './playerPools';
 import { SENTENCE_POOLS } from './pools';
 import { READING_POOLS } from './readingPools';
@@ -46,13 +47,14 @@ import { SITES as SITE_ENTRIES } from './sites';
 import { SPELLS as SPELL_ENTRIES } from './spells';
 import { WARES } from './wares';
 
-/** The pools of reading, meeting other souls, talk, work and everyday living, one file each. */
+/** The pools of reading, meeting other souls, talk, work, living and money, one file each. */
 const MORE_POOLS = {
   ...READING_POOLS,
   ...PLAYER_POOLS,
   ...TALK_POOLS,
   ...WORK_POOLS,
   ...LIVING_POOLS,
+  ...MONEY_POOLS,
 };
 
 export { checkContent, assertContent } from './check';

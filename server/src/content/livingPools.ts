@@ -1,4 +1,4 @@
-// The hours, sleep, money and the price of things, services, and the consequences of theft.
+// The hours, travel time, sleep, and the services people sell: drink, meals, rooms, healing.
 // Filled in as in pools.ts: `{name}` is filled in, `{Name}` capitalised.
 
 export const LIVING_POOLS = {} satisfies Record<string, readonly string[]>;

@@ -5,7 +5,8 @@
  */
 import { SKILL_ABILITY, type SkillKey } from '../../../rules';
 import type { PlaceDef } from '../content';
-import type { CheckKey, Intent, ReadingContext } from './intents';
+import type { CheckKey, Command, Intent, ReadingContext, Service } from './intents';
+import { readPlayerAct } from './playerReading';
 
 export type { CheckKey, Intent } from './intents';
 
@@ -299,15 +300,60 @@ function readViolence(
   return { kind: 'violence', person: matchPerson(text, present), place, target, words: text };
 }
 
+/** "Ask X about Y", "ask X of Y": X and Y in the player's words. */
+const ASK_ABOUT = /\bask (.+?) (?:about|regarding|of) (.+)$/;
+
+// Order matters: a room before a drink, since "a room and a drink" is a night's lodging.
+const SERVICES: readonly (readonly [RegExp, Service])[] = [
+  [/\b(?:take|rent|hire|book|want|get) (?:a |the )?(?:room|bed)\b/, 'room'],
+  [/\b(?:fortune|palm read|read my palm|tell my future|my future)\b/, 'fortune'],
+  [/\b(?:bless me|a blessing|blessing|be blessed)\b/, 'blessing'],
+  [/\b(?:heal me|healing|see to my wounds|tend my wounds|be healed|get healed)\b/, 'healing'],
+  [
+    /\b(?:buy|order|have|get) (?:a |an |some )?(?:drink|ale|beer|wine|mead|cider|pint|cup)\b/,
+    'drink',
+  ],
+  [
+    /\b(?:buy|order|have|get) (?:a |an |some )?(?:meal|food|supper|breakfast|dinner|stew|bread)\b/,
+    'meal',
+  ],
+];
+
+/** Words that mean the night's sleep, not a breather. */
+const SLEEP = /\b(?:sleep|night|morning|dawn|turn in|go to bed|bed down|camp)\b/;
+
+const COMMANDS: readonly (readonly [RegExp, Command])[] = [
+  [/^(?:help|\?|commands|what can i do(?: here)?)$/, 'help'],
+  [/^(?:i|inv|inventory|my (?:pack|bag|things|gear)|what do i (?:carry|have))$/, 'inventory'],
+  [/^(?:quests?|jobs?|work|journal|my (?:work|jobs|quests))$/, 'quests'],
+  [/^(?:map|roads|where can i go)$/, 'map'],
+  [/^(?:who|who is here|who's here)$/, 'who'],
+  [/^(?:l|look)$/, 'look'],
+];
+
+function readCommand(text: string): Intent | undefined {
+  for (const [pattern, command] of COMMANDS) {
+    if (pattern.test(text)) return { kind: 'command', command, target: '' };
+  }
+  const where = /^where (?:is|are|can i find|'s) (.+)$|^where's (.+)$/.exec(text);
+  if (where) return { kind: 'command', command: 'where', target: (where[1] ?? where[2]).trim() };
+  return undefined;
+}
+
 export function readAction(
   raw: string,
   places: readonly PlaceDef[],
   present: readonly string[],
   context: ReadingContext = {},
 ): Intent {
-  void context;
   const text = normalise(raw);
   const shift = EASIER.test(text) ? -1 : HARDER.test(text) ? 1 : 0;
+
+  const toPlayer = readPlayerAct(text, context.players ?? []);
+  if (toPlayer) return toPlayer;
+
+  const command = readCommand(text);
+  if (command) return command;
 
   // Before the roads: "go down into the cellar and fight" is a fight there.
   const violence = readViolence(text, places, present);
@@ -324,6 +370,18 @@ export function readAction(
   }
 
   const person = matchPerson(text, present);
+  const asked = ASK_ABOUT.exec(text);
+  if (asked) {
+    return {
+      kind: 'ask',
+      target: asked[1].trim(),
+      person: matchPerson(asked[1], present),
+      topic: asked[2].trim(),
+    };
+  }
+  for (const [pattern, service] of SERVICES) {
+    if (pattern.test(text)) return { kind: 'service', service, person, words: text };
+  }
   const check = checkIn(text);
   const speak = SPEAK.exec(text);
   if (speak && !(check && SOCIAL.has(check) && person !== undefined)) {
@@ -334,11 +392,11 @@ export function readAction(
   }
 
   if (
-    /\b(lie down|lie still|sleep|rest|nap|doze|take a room|sit by the fire|catch my breath)\b/.test(
+    /\b(lie down|lie still|sleep|rest|nap|doze|take a room|sit by the fire|catch my breath|make camp|camp)\b/.test(
       text,
     )
   ) {
-    return { kind: 'rest' };
+    return SLEEP.test(text) ? { kind: 'rest', sleep: true } : { kind: 'rest' };
   }
   if (unknownRoad) return unknownRoad;
   if (/\b(buy|sell|purchase|wares|shop|trade)\b/.test(text)) return { kind: 'trade' };
