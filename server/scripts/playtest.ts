@@ -33,6 +33,7 @@ const TURNS = Number(option('turns', '100'));
 const SEED = option('seed', 'playtest');
 const SHOW = Number(option('show', '0'));
 const QUIET = process.argv.includes('--quiet');
+//   --quiet   prints the table alone
 /** Seconds of the world's clock between one round of the souls' turns and the next. */
 const ROUND_SECONDS = 40;
 
@@ -503,6 +504,21 @@ function report(players: readonly Player[]): void {
       `\ngoals: fallbacks under 5 % careful (${pct(all.carefulFallbacks, all.careful)}), under 12 % sloppy (${pct(all.sloppyFallbacks, all.sloppy)}); ` +
         `verbatim repeats within 20 turns 0 (${all.repeatedWithin20}); repeated frames under 25 % (${pct(all.repeatedFrames, all.sentences)})`,
     );
+    const repeats = new Map<string, number>();
+    for (const p of players) {
+      p.log.forEach((turn, i) => {
+        const recent = new Set(
+          p.log.slice(Math.max(0, i - 20), i).flatMap((e) => sentencesOf(e.narration)),
+        );
+        for (const s of sentencesOf(turn.narration))
+          if (recent.has(s)) repeats.set(s, (repeats.get(s) ?? 0) + 1);
+      });
+    }
+    const worst = [...repeats].sort((a, b) => b[1] - a[1]).slice(0, 12);
+    if (worst.length > 0) {
+      console.log('\nrepeated within 20 turns:');
+      for (const [s, n] of worst) console.log(`  ${String(n).padStart(3)} × ${s}`);
+    }
     const falls = players.flatMap((p) => p.log.filter((t) => t.fallback).map((t) => t.action));
     if (falls.length > 0)
       console.log(`fell back on: ${[...new Set(falls)].slice(0, 30).join(' | ')}`);

@@ -1,7 +1,8 @@
 /**
  * Narration written from facts. Each kind of sentence has many variants; the narrator
  * picks them with the turn's seeded generator and never reuses a variant the soul heard in
- * its last turn (nor, where it can help it, in the last few).
+ * its last turn (nor, where it can help it, in the last few), and never a sentence the soul
+ * heard word for word in its last twenty answers while another variant will do.
  */
 import { POOLS, type PoolName, type Pronoun } from '../content';
 import type { Rng } from '../rng';
@@ -39,8 +40,31 @@ export function fill(template: string, vars: Vars): string {
  */
 const REMEMBERED = 64;
 
+/** How many of a soul's answers are remembered sentence by sentence. */
+export const HEARD_ANSWERS = 20;
+
+/** A short, stable key of a sentence, to remember it by without keeping its words. */
+export function sentenceKey(sentence: string): string {
+  let hash = 0x811c9dc5;
+  const text = sentence.trim();
+  for (let i = 0; i < text.length; i += 1) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(36);
+}
+
+/** The keys of every sentence of `text`, joined as one entry of the soul's memory. */
+export function heardEntry(text: string): string {
+  return sentencesOf(text).map(sentenceKey).join(' ');
+}
+
 export class Narrator {
   private readonly rng: Rng;
+  /** Keys of the sentences of the soul's last answers. */
+  private readonly heard: ReadonlySet<string>;
+  /** Keys of this answer's sentences so far. */
+  private readonly saying = new Set<string>();
   /** How many turns ago each remembered variant was last heard: 0 is the last turn. */
   private readonly age: ReadonlyMap<string, number>;
   private readonly used: string[] = [];
@@ -48,10 +72,14 @@ export class Narrator {
   /** Opening words of this turn's sentences so far, to keep them from all sounding alike. */
   private readonly openings: string[] = [];
 
-  /** `memory` is the soul's list of variants, newest turn first, each turn's ids joined. */
-  constructor(rng: Rng, memory: readonly string[]) {
+  /**
+   * `memory` is the soul's list of variants, newest turn first, each turn's ids joined;
+   * `heard` the keys of the sentences of its last answers, an entry per answer.
+   */
+  constructor(rng: Rng, memory: readonly string[], heard: readonly string[] = []) {
     this.rng = rng;
     this.memory = memory;
+    this.heard = new Set(heard.flatMap((entry) => entry.split(' ').filter(Boolean)));
     const age = new Map<string, number>();
     memory.forEach((turn, i) => {
       for (const id of turn.split(' ').filter(Boolean)) if (!age.has(id)) age.set(id, i);
@@ -98,15 +126,41 @@ export class Narrator {
     const textOf = (id: string): string => fill(options[Number(id.slice(pool.length + 1))], vars);
     const last = this.openings[this.openings.length - 1];
     const yous = this.openings.filter((o) => o === 'you').length;
-    const fresh = candidates.filter((id) => {
+    const opensWell = (id: string): boolean => {
       const opening = openingOf(textOf(id));
       return opening !== last && (opening !== 'you' || yous < 2);
-    });
-    const id = this.stalest(fresh.length > 0 ? fresh : candidates);
+    };
+    // Any variant not yet heard lately may do, even one of the last few turns' ids; a sentence
+    // heard word for word is used only when nothing else opens well.
+    const all = options.map((_, i) => `${pool}:${i}`).filter((id) => !this.used.includes(id));
+    const unheard = all.filter((id) => !this.wasHeard(textOf(id)));
+    const tiers = [
+      candidates.filter((id) => unheard.includes(id) && opensWell(id)),
+      unheard.filter(opensWell),
+      candidates.filter(opensWell),
+      candidates,
+    ];
+    const id = this.stalest(tiers.find((tier) => tier.length > 0) ?? candidates);
     this.take(pool, options, id);
     const text = textOf(id);
-    for (const sentence of sentencesOf(text)) this.openings.push(openingOf(sentence));
+    for (const sentence of sentencesOf(text)) {
+      this.openings.push(openingOf(sentence));
+      this.saying.add(sentenceKey(sentence));
+    }
     return text;
+  }
+
+  /** Whether any sentence of `text` was heard in the soul's last answers or this one. */
+  private wasHeard(text: string): boolean {
+    return sentencesOf(text).some((sentence) => {
+      const key = sentenceKey(sentence);
+      return this.heard.has(key) || this.saying.has(key);
+    });
+  }
+
+  /** Whether any sentence of `text` was heard word for word in the soul's last answers. */
+  heardBefore(text: string): boolean {
+    return sentencesOf(text).some((sentence) => this.heard.has(sentenceKey(sentence)));
   }
 
   /** The memory to keep for the next turn: this turn's ids first. */

@@ -105,12 +105,12 @@ export function runTurn(
     const spokenTo = t.present[intent.person] as { id: string } | undefined;
     if (spokenTo) t.spoke = spokenTo.id;
   }
-  const narration = compose(t.parts);
+  const narration = compose(t.parts, (text) => t.narr.heardBefore(text));
   if (t.free) {
-    setSoulMemory(db, soul.id, memoryText(t));
+    setSoulMemory(db, soul.id, memoryText(t, narration));
     return { narration, applied: t.applied, awards: [] };
   }
-  finishSoulTurn(db, soul.id, memoryText(t), turn);
+  finishSoulTurn(db, soul.id, memoryText(t, narration), turn);
   tally(db, soul.account_id, 'turns');
   const awards = settleAwards(db, soul.account_id, ctx.nowMs);
   return { narration, applied: t.applied, awards };

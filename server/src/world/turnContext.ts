@@ -9,7 +9,16 @@ import type { Db } from '../store/db';
 import { otherSoulsAt, type SoulRow } from '../store/souls';
 import { insertEvent, peopleAt, type PersonRow } from '../store/world';
 import { currentTurn, hourOf, hourWords, weatherOf, worldSeed } from './clock';
-import { lowerFirst, Narrator, pronounVars, sentencesOf, theRole, type Vars } from './narrate';
+import {
+  HEARD_ANSWERS,
+  heardEntry,
+  lowerFirst,
+  Narrator,
+  pronounVars,
+  sentencesOf,
+  theRole,
+  type Vars,
+} from './narrate';
 import { MARKET_TOWN, PERSON_BY_ID, PLACE_BY_ID, type PlaceDef, type PoolName } from '../content';
 
 export type TurnOutcome = { narration: string; applied: AppliedTool[]; awards: string[] };
@@ -43,6 +52,8 @@ export type Turn = {
   players: SoulRow[];
   /** The person this soul spoke with last, by id, kept in its memory for "him" and "her". */
   spoke: string | undefined;
+  /** Keys of the sentences of the soul's last answers, as its memory keeps them. */
+  heard: string[];
   /**
    * Set by a turn that only answered from what the world knows (help, the map, who is here):
    * no time passes for the soul and no turn is counted.
@@ -67,7 +78,7 @@ export function turnOf(
     soul,
     sheet: parseSheet(soul.sheet),
     rng,
-    narr: new Narrator(rng, memory.lines),
+    narr: new Narrator(rng, memory.lines, memory.heard),
     turn: currentTurn(db),
     seed: worldSeed(db),
     nowMs,
@@ -79,6 +90,7 @@ export function turnOf(
     found: memory.found,
     players: otherSoulsAt(db, place.id, soul.id),
     spoke: memory.spoke,
+    heard: memory.heard ?? [],
     free: false,
   };
 }
@@ -138,19 +150,26 @@ export function told(t: Turn, text: string, priority: number): void {
 
 /**
  * Keeps the parts in their order, taking them by priority while the whole stays within
- * five sentences; the first priority is always kept.
+ * five sentences; the first priority is always kept. A lesser part that repeats, word for
+ * word, a sentence of this passage or one the soul heard lately (`heardBefore`) is left out.
  */
-export function compose(parts: readonly Part[]): string {
+export function compose(
+  parts: readonly Part[],
+  heardBefore: (text: string) => boolean = () => false,
+): string {
   const order = parts
     .map((p, i) => ({ ...p, i }))
     .sort((a, b) => a.priority - b.priority || a.i - b.i);
   const kept = new Set<number>();
+  const said = new Set<string>();
   let count = 0;
   for (const part of order) {
-    const n = sentencesOf(part.text).length;
-    if (part.priority === 0 || count + n <= 5) {
+    const sentences = sentencesOf(part.text);
+    const stale = heardBefore(part.text) || sentences.some((s) => said.has(s));
+    if (part.priority === 0 || (count + sentences.length <= 5 && !stale)) {
       kept.add(part.i);
-      count += n;
+      count += sentences.length;
+      for (const s of sentences) said.add(s);
     }
   }
   return parts
@@ -213,14 +232,38 @@ export function event(
   });
 }
 
-export type Memory = { lines: string[]; found: string[]; spoke?: string };
+export type Memory = {
+  lines: string[];
+  found: string[];
+  spoke?: string;
+  /** Keys of the sentences of the soul's last answers, newest first, an entry per answer. */
+  heard?: string[];
+};
 
-/** The memory as the soul's row keeps it. */
-export function memoryText(t: Turn): string {
+/** The memory as the soul's row keeps it, after a turn that answered `narration`. */
+export function memoryText(t: Turn, narration: string): string {
+  return keptMemory(
+    { lines: [], found: t.found, heard: t.heard, ...(t.spoke ? { spoke: t.spoke } : {}) },
+    t.narr,
+    narration,
+  );
+}
+
+/**
+ * What a soul keeps after any answer told through `narr`: the variants heard, the sentences
+ * of this answer (when it is one of its story's) and the last ones before it, and the rest of
+ * `memory` as it was.
+ */
+export function keptMemory(memory: Memory, narr: Narrator, narration?: string): string {
+  const before = memory.heard ?? [];
   return JSON.stringify({
-    lines: t.narr.remembered(),
-    found: t.found.slice(-200),
-    ...(t.spoke ? { spoke: t.spoke } : {}),
+    lines: narr.remembered(),
+    found: memory.found.slice(-200),
+    heard: (narration === undefined ? before : [heardEntry(narration), ...before]).slice(
+      0,
+      HEARD_ANSWERS,
+    ),
+    ...(memory.spoke ? { spoke: memory.spoke } : {}),
   });
 }
 
@@ -229,12 +272,18 @@ export function readMemory(text: string): Memory {
     const value = JSON.parse(text) as unknown;
     if (Array.isArray(value)) return { lines: parseMemory(text), found: [] };
     if (typeof value === 'object' && value !== null) {
-      const record = value as { lines?: unknown; found?: unknown; spoke?: unknown };
+      const record = value as {
+        lines?: unknown;
+        found?: unknown;
+        spoke?: unknown;
+        heard?: unknown;
+      };
       const strings = (v: unknown): string[] =>
         Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
       return {
         lines: strings(record.lines),
         found: strings(record.found),
+        heard: strings(record.heard),
         ...(typeof record.spoke === 'string' ? { spoke: record.spoke } : {}),
       };
     }

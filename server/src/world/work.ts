@@ -35,6 +35,7 @@ import {
   spokenName,
   personVars,
   placeName,
+  keptMemory,
   readMemory,
   type Turn,
   type TurnOutcome,
@@ -181,7 +182,7 @@ export function answerQuest(
   const turn = currentTurn(db);
   const rng = makeRng(worldSeed(db), soul.id, 'answer', q.id, soul.turns_taken, turn);
   const memory = readMemory(soul.memory);
-  const narr = new Narrator(rng, memory.lines);
+  const narr = new Narrator(rng, memory.lines, memory.heard);
   const giver = personById(db, q.giver_id);
   const first = giver ? spokenName(giver.name) : 'Your giver';
   let narration: string;
@@ -232,7 +233,7 @@ export function answerQuest(
       `${first} shrugs when you turn down ${q.title}.`,
     ]);
   }
-  setSoulMemory(db, soul.id, JSON.stringify({ lines: narr.remembered(), found: memory.found }));
+  setSoulMemory(db, soul.id, keptMemory(memory, narr, narration));
   return { narration, applied: [], awards: settleAwards(db, soul.account_id, nowMs) };
 }
 

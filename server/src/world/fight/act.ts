@@ -12,7 +12,7 @@ import { setSoulHp, setSoulMemory, soulById, spendSoulMagic } from '../../store/
 import { deleteItem, insertLedger } from '../../store/world';
 import { currentTurn } from '../clock';
 import { Narrator } from '../narrate';
-import { readMemory, type TurnOutcome } from '../turnContext';
+import { keptMemory, readMemory, type TurnOutcome } from '../turnContext';
 import { DRAUGHT_BY_KIND } from '../../content';
 import { attack, cast, drink, flee, restOfRound, shoot, talk, type Fight } from './blows';
 import { finishFight } from './end';
@@ -71,7 +71,7 @@ export function actInFight(
     round: row.round,
     rng,
     die: dieOf(rng),
-    narr: new Narrator(rng, memory.lines),
+    narr: new Narrator(rng, memory.lines, memory.heard),
     nowMs: ctx.nowMs,
     turn: currentTurn(db),
     spent: { mana: 0, slots: 0 },
@@ -125,7 +125,8 @@ export function actInFight(
     .join(' ');
   if (f.result) finishFight(f, row.id);
   else saveEncounter(db, row.id, { round: f.round, state: writeState(state) });
-  setSoulMemory(db, soul.id, JSON.stringify({ lines: f.narr.remembered(), found: memory.found }));
+  // The fight's blows are its own log's, not the story's: they are not kept as heard.
+  setSoulMemory(db, soul.id, keptMemory(memory, f.narr));
   return { narration, applied: [], awards: [] };
 }
 
