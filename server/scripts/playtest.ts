@@ -386,6 +386,34 @@ function measure(log: readonly TurnRecord[]): Measure {
   return m;
 }
 
+/** Faults of writing a reader trips over, each with a test over one passage. */
+const PROSE_FAULTS: readonly (readonly [string, (passage: string) => boolean])[] = [
+  [
+    'someone named twice',
+    (passage) =>
+      PEOPLE.some((p) => {
+        const first = firstOf(p.name);
+        const hits = passage.match(new RegExp(`\\b${first}\\b`, 'g'));
+        return (hits?.length ?? 0) > 1;
+      }),
+  ],
+  [
+    'quotes',
+    (passage) =>
+      passage.includes('"') ||
+      /”[A-Za-z]|[A-Za-z]“|“[^”]* [^”]*”[.,;!?]/.test(passage) ||
+      (passage.match(/“/g)?.length ?? 0) !== (passage.match(/”/g)?.length ?? 0),
+  ],
+  [
+    'agreement',
+    (passage) =>
+      /\b(?:he|she|it) (?:are|have|were)\b|\bthey (?:is|has|was)\b|\b(?:a|an) \w+s are\b/i.test(
+        passage,
+      ) || /\ba (?:[aeiAEI]|o(?!ne))/.test(passage),
+  ],
+  ['spacing', (passage) => /  | [.,;:!?]|\(\s*\)|\.\./.test(passage)],
+];
+
 function add(a: Measure, b: Measure): Measure {
   const out = { ...a };
   for (const key of Object.keys(b) as (keyof Measure)[]) out[key] = a[key] + b[key];
@@ -518,6 +546,12 @@ function report(players: readonly Player[]): void {
     if (worst.length > 0) {
       console.log('\nrepeated within 20 turns:');
       for (const [s, n] of worst) console.log(`  ${String(n).padStart(3)} × ${s}`);
+    }
+    const passages = players.flatMap((p) => p.log.map((t) => t.narration));
+    for (const [label, faulty] of PROSE_FAULTS) {
+      const found = passages.filter(faulty);
+      console.log(`prose, ${label}: ${found.length} of ${passages.length} passages`);
+      for (const passage of found.slice(0, 3)) console.log(`    ${passage}`);
     }
     const falls = players.flatMap((p) => p.log.filter((t) => t.fallback).map((t) => t.action));
     if (falls.length > 0)
