@@ -21,7 +21,7 @@ import { command } from './commands';
 import { meetPlayer } from './players';
 import { serve } from './services';
 import { compose, memoryText, readMemory, turnOf, type TurnOutcome } from './turnContext';
-import { PLACES } from '../content';
+import { PERSON_BY_ID, PLACES } from '../content';
 
 export function runTurn(
   db: Db,
@@ -105,7 +105,11 @@ export function runTurn(
     const spokenTo = t.present[intent.person] as { id: string } | undefined;
     if (spokenTo) t.spoke = spokenTo.id;
   }
-  const narration = compose(t.parts, (text) => t.narr.heardBefore(text));
+  const narration = compose(
+    t.parts,
+    (text) => t.narr.heardBefore(text),
+    [...PERSON_BY_ID.values()].map((p) => ({ name: p.name, pronoun: p.pronoun })),
+  );
   if (t.free) {
     setSoulMemory(db, soul.id, memoryText(t, narration));
     return { narration, applied: t.applied, awards: [] };

@@ -148,14 +148,21 @@ export function told(t: Turn, text: string, priority: number): void {
   if (trimmed.length > 0) t.parts.push({ text: trimmed, priority });
 }
 
+/** Someone the passage may name, with the pronoun a later sentence may call them by. */
+export type Named = { name: string; pronoun?: 'he' | 'she' | 'they' };
+
 /**
  * Keeps the parts in their order, taking them by priority while the whole stays within
  * five sentences; the first priority is always kept. A lesser part that repeats, word for
  * word, a sentence of this passage or one the soul heard lately (`heardBefore`) is left out.
+ * Someone already named is not named again where it can be helped: a sentence that opens on
+ * them, or a "says" of theirs, calls them "he" or "she", and a hook that would only name them
+ * again goes.
  */
 export function compose(
   parts: readonly Part[],
   heardBefore: (text: string) => boolean = () => false,
+  people: readonly Named[] = [],
 ): string {
   const order = parts
     .map((p, i) => ({ ...p, i }))
@@ -172,10 +179,55 @@ export function compose(
       for (const s of sentences) said.add(s);
     }
   }
-  return parts
-    .filter((_, i) => kept.has(i))
-    .map((p) => p.text.trim())
-    .join(' ');
+  return namedOnce(
+    parts.filter((_, i) => kept.has(i)),
+    people,
+  );
+}
+
+function escaped(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** The passage of `parts`, with the second naming of anyone in it mended or left out. */
+function namedOnce(parts: readonly Part[], people: readonly Named[]): string {
+  const forms = people.map((p) => {
+    const spoken = spokenName(p.name);
+    const names = [...new Set([p.name, spoken])].sort((a, b) => b.length - a.length);
+    return { ...p, pattern: new RegExp(`\\b(?:${names.map(escaped).join('|')})\\b`) };
+  });
+  const named = new Set<string>();
+  const out: string[] = [];
+  for (const part of parts) {
+    const sentences = sentencesOf(part.text);
+    const again = forms.filter(
+      (f) => named.has(f.name) && sentences.some((s) => f.pattern.test(s)),
+    );
+    // A hook or an aside that only names someone once more says nothing new.
+    if (part.priority >= 2 && again.length > 0) continue;
+    const mended = sentences.map((sentence) => {
+      const mentioned = forms.filter((f) => f.pattern.test(sentence)).map((f) => f.name);
+      let text = sentence;
+      for (const f of forms) {
+        if (!named.has(f.name) || (f.pronoun !== 'he' && f.pronoun !== 'she')) continue;
+        // Another of the same pronoun named in the passage would make "she" unclear.
+        const clash = [...named].some(
+          (other) => other !== f.name && forms.find((g) => g.name === other)?.pronoun === f.pronoun,
+        );
+        if (clash) continue;
+        const name = `(?:${escaped(f.name)}|${escaped(spokenName(f.name))})`;
+        const subject = f.pronoun === 'he' ? 'He' : 'She';
+        text = text
+          .replace(new RegExp(`^${name} (?=[a-z])`), `${subject} `)
+          .replace(new RegExp(`\\bsays ${name}(?=[.,;!?]|$)`), `${subject.toLowerCase()} says`)
+          .replace(new RegExp(`(”,? )${name} (?=[a-z])`), `$1${subject.toLowerCase()} `);
+      }
+      for (const name of mentioned) named.add(name);
+      return text;
+    });
+    out.push(mended.join(' '));
+  }
+  return out.join(' ');
 }
 
 export function pronounOf(p: PersonRow): Record<string, string> {
