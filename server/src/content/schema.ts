@@ -518,7 +518,7 @@ export const TOPIC_KINDS = ['conflicts', 'work', 'roads', 'news'] as const;
 export type TopicKind = (typeof TOPIC_KINDS)[number];
 
 /** Words a question may use for a subject, matched whole in the player's words. */
-const TopicWords = Type.Array(Type.String({ pattern: '^[a-z’\' ]+$' }), { minItems: 1 });
+const TopicWords = Type.Array(Type.String({ pattern: "^[a-z’' ]+$" }), { minItems: 1 });
 
 const KnownSchema = Type.Object({ about: Text, words: Type.Array(TopicWords.items) }, Closed);
 

@@ -112,7 +112,8 @@ export const TOPICS = {
       words: ['monastery', 'abbey', 'the monastery'],
     },
     mirrormere: {
-      about: 'the lake town, rich and pleased with itself, with the Gilded Unicorn for those who can pay',
+      about:
+        'the lake town, rich and pleased with itself, with the Gilded Unicorn for those who can pay',
       words: ['lake', 'the lake', 'mere', 'gilded unicorn'],
     },
   },

@@ -76,8 +76,9 @@ export function untoldNews(
 }
 
 export function markNewsTold(db: Db, soulId: string, placeId: string, eventId: number): void {
-  stmt(
-    db,
-    'INSERT OR IGNORE INTO news_told (soul_id, place_id, event_id) VALUES (?, ?, ?)',
-  ).run(soulId, placeId, eventId);
+  stmt(db, 'INSERT OR IGNORE INTO news_told (soul_id, place_id, event_id) VALUES (?, ?, ?)').run(
+    soulId,
+    placeId,
+    eventId,
+  );
 }
