@@ -8,8 +8,8 @@ import type { EventRow } from './world';
 export type Acquaintance = {
   /** Times the two have talked before this turn. */
   words: number;
-  /** Titles of the work finished for this person, the newest first. */
-  jobs: string[];
+  /** Work finished for this person, the newest first. */
+  jobs: { title: string; job_key: string }[];
   helped: number;
   thefts: number;
   brawls: number;
@@ -24,13 +24,11 @@ export function acquaintanceOf(db: Db, soulId: string, personId: string): Acquai
     soulId,
     personId,
   ) as { times: number } | undefined;
-  const jobs = (
-    stmt(
-      db,
-      `SELECT title FROM quests WHERE soul_id = ? AND giver_id = ? AND status = 'done'
-       ORDER BY created_turn DESC, rowid DESC`,
-    ).all(soulId, personId) as { title: string }[]
-  ).map((r) => r.title);
+  const jobs = stmt(
+    db,
+    `SELECT title, job_key FROM quests WHERE soul_id = ? AND giver_id = ? AND status = 'done'
+     ORDER BY created_turn DESC, rowid DESC`,
+  ).all(soulId, personId) as { title: string; job_key: string }[];
   const counts = stmt(
     db,
     'SELECT type, COUNT(*) AS n FROM events WHERE soul_id = ? AND person_id = ? GROUP BY type',

@@ -7,7 +7,7 @@ import { markNewsTold, untoldNews } from '../store/acquaintance';
 import { allConflicts, personById, type EventRow, type PersonRow } from '../store/world';
 import { factionName } from './clock';
 import { add, personVars, placeName, type Turn } from './turnContext';
-import type { Vars } from './narrate';
+import { sentencesOf, type Vars } from './narrate';
 import { PERSON_BY_ID, type PoolName } from '../content';
 import { activeQuests } from './work';
 
@@ -32,11 +32,28 @@ export function untold(t: Turn): EventRow[] {
   );
 }
 
-/** Tells the best untold news in `pool`, remembering it was told here; whether there was any. */
-export function tellNews(t: Turn, priority: number, pool: PoolName, vars: Vars = {}): boolean {
+/** Says a sentence of `pool` when it takes no more than `room` sentences; whether it did. */
+function sayIn(t: Turn, priority: number, pool: PoolName, vars: Vars, room: number): boolean {
+  const text = t.narr.say(pool, vars);
+  if (sentencesOf(text).length > room) return false;
+  t.parts.push({ text, priority });
+  return true;
+}
+
+/**
+ * Tells the best untold news in `pool`, remembering it was told here; whether there was any
+ * that fitted in `room` sentences. News that did not fit stays untold.
+ */
+export function tellNews(
+  t: Turn,
+  priority: number,
+  pool: PoolName,
+  vars: Vars = {},
+  room = Number.POSITIVE_INFINITY,
+): boolean {
   const news = untold(t)[0];
   if (!news) return false;
-  add(t, priority, pool, { ...vars, summary: news.summary });
+  if (!sayIn(t, priority, pool, { ...vars, summary: news.summary }, room)) return false;
   markNewsTold(t.db, t.soul.id, t.place.id, news.id);
   return true;
 }
@@ -55,33 +72,46 @@ export function idle(t: Turn, p: PersonRow, priority: number): void {
   add(t, priority, IDLE[p.temperament] ?? 'idleWarm', talkVars(p));
 }
 
-export function rumour(t: Turn, teller: PersonRow, priority: number): void {
+/** A rumour in no more than `room` sentences, or what the teller is about when none fits. */
+export function rumour(
+  t: Turn,
+  teller: PersonRow,
+  priority: number,
+  room = Number.POSITIVE_INFINITY,
+): void {
+  if (room < 1) return;
   const vars = personVars(teller);
   const options: (() => boolean)[] = [
-    () => tellNews(t, priority, 'rumourEvent', vars),
+    () => tellNews(t, priority, 'rumourEvent', vars, room),
     () => {
       const conflicts = allConflicts(t.db);
       if (conflicts.length === 0) return false;
       const c = t.rng.pick(conflicts);
-      add(t, priority, 'rumourConflict', {
-        ...vars,
-        a: factionName(c.faction_a),
-        b: factionName(c.faction_b),
-        statusLine: STATUS_LINES[c.status] ?? `it is ${c.status} between them`,
-      });
-      return true;
+      return sayIn(
+        t,
+        priority,
+        'rumourConflict',
+        {
+          ...vars,
+          a: factionName(c.faction_a),
+          b: factionName(c.faction_b),
+          statusLine: STATUS_LINES[c.status] ?? `it is ${c.status} between them`,
+        },
+        room,
+      );
     },
     () => {
       const wanted = activeQuests(t).map((q) => q.target_id ?? q.giver_id);
       const pool = wanted.length > 0 ? wanted : [t.rng.pick([...PERSON_BY_ID.keys()])];
       const other = personById(t.db, t.rng.pick(pool));
       if (!other || other.id === teller.id || other.place_id === t.place.id) return false;
-      add(t, priority, 'rumourPerson', {
-        ...vars,
-        other: other.name,
-        place: placeName(other.place_id),
-      });
-      return true;
+      return sayIn(
+        t,
+        priority,
+        'rumourPerson',
+        { ...vars, other: other.name, place: placeName(other.place_id) },
+        room,
+      );
     },
   ];
   // Fresh news goes first more often than not; it is told only once, so it does not crowd

@@ -12,7 +12,7 @@ import { neighboursOf } from './roads';
 import { rumour, talkVars } from './rumours';
 import { acquaintanceOf, countTalk } from '../store/acquaintance';
 import { add, spokenName, personVars, placeName, where, type Turn } from './turnContext';
-import { PERSON_BY_ID } from '../content';
+import { JOB_BY_KEY, PERSON_BY_ID } from '../content';
 import { GRUDGE, talkWork, workPlan } from './work';
 
 const BY_TEMPERAMENT = <T extends string>(prefix: T) =>
@@ -68,7 +68,10 @@ export function greet(t: Turn, p: PersonRow, priority: number): void {
   } else if (value < 0) {
     add(t, priority, 'greetGuarded', vars);
   } else if (known.jobs.length > 0) {
-    add(t, priority, FRIEND[p.temperament] ?? 'friendWarm', { ...vars, title: known.jobs[0] });
+    add(t, priority, FRIEND[p.temperament] ?? 'friendWarm', {
+      ...vars,
+      deed: deedOf(known.jobs[0]),
+    });
   } else if (known.helped > 0) {
     add(t, priority, 'greetHelped', vars);
   } else if (known.words > 0 || regard !== undefined) {
@@ -82,6 +85,21 @@ export function greet(t: Turn, p: PersonRow, priority: number): void {
       add(t, priority, STRANGER[p.temperament] ?? 'greetWarm', vars);
     }
   }
+}
+
+/** Work done, as its giver remembers it: "found the cask", "talked Tam round". */
+export function deedOf(q: { title: string; job_key: string }): string {
+  const job = JOB_BY_KEY.get(q.job_key);
+  const target = job?.target ? PERSON_BY_ID.get(job.target) : undefined;
+  const who = target ? spokenName(target.name) : undefined;
+  const item = job?.item ? `the ${job.item}` : undefined;
+  if (job?.kind === 'find' && item) return `found ${item}`;
+  if (job?.kind === 'fetch' && item) return `brought me ${item}`;
+  if (job?.kind === 'deliver' && item && who) return `took ${item} to ${who}`;
+  if (job?.kind === 'learn' && who) return `found out what I needed from ${who}`;
+  if (job?.kind === 'persuade' && who) return `talked ${who} round`;
+  if (job?.kind === 'clear') return `cleared ${placeName(job.site).replace(/^The /, 'the ')}`;
+  return `saw to ${q.title.replace(/[?!.]+$/, '')}`;
 }
 
 /** The person remembers having talked with the soul. */
@@ -130,12 +148,19 @@ export function speak(t: Turn, intent: Extract<Intent, { kind: 'speak' }>): void
   remark(t, p);
   // The giver's own words about the work matter more than a greeting: a long account of the
   // work leaves no room for one, and a short one keeps it only while it fits.
+  const from = t.parts.length;
   if (!offering) greet(t, p, 1);
   else if (job && sentencesOf(job.description).length < 2) greet(t, p, 2);
   metWith(t, p);
 
   if (talkWork(t, p, plan)) return;
-  rumour(t, p, 0);
+  // With no work between them, how the person takes the soul is the heart of the answer; the
+  // rumour has whatever room is left.
+  for (const part of t.parts.slice(from)) part.priority = 0;
+  const said = t.parts
+    .filter((part) => part.priority === 0)
+    .reduce((n, part) => n + sentencesOf(part.text).length, 0);
+  rumour(t, p, 0, 5 - said);
   where(t, 2);
 }
 
