@@ -290,6 +290,7 @@ function references(content: Entry, lists: Record<ListName, Entry[]>): string[] 
   }
 
   problems.push(...fightProblems(lists, places), ...markProblems(lists.marks));
+  if (isEntry(content.topics)) problems.push(...topicProblems(content.topics, places, factions));
 
   const clock = isEntry(content.clock) ? content.clock : {};
   if (isEntry(clock.seal)) {
@@ -301,6 +302,42 @@ function references(content: Entry, lists: Record<ListName, Entry[]>): string[] 
       const person = isEntry(holder) ? text(holder.person) : undefined;
       if (person !== undefined && !people.has(person))
         problems.push(`clock: the seal's holder '${person}' is nobody`);
+    }
+  }
+  return problems;
+}
+
+/**
+ * What people can be asked about names only real places and factions, and no word stands for
+ * two things: the first to claim it would answer for both.
+ */
+function topicProblems(
+  topics: Entry,
+  places: ReadonlyMap<string, Entry>,
+  factions: ReadonlyMap<string, Entry>,
+): string[] {
+  const problems: string[] = [];
+  const owner = new Map<string, string>();
+  const claim = (words: unknown, who: string): void => {
+    for (const word of Array.isArray(words) ? words : []) {
+      if (typeof word !== 'string') continue;
+      const before = owner.get(word);
+      if (before !== undefined && before !== who)
+        problems.push(`topics: '${word}' means both ${before} and ${who}`);
+      else owner.set(word, who);
+    }
+  };
+  for (const subject of Array.isArray(topics.subjects) ? topics.subjects : []) {
+    if (isEntry(subject)) claim(subject.words, `the subject '${String(subject.id)}'`);
+  }
+  for (const [section, known, what] of [
+    ['places', places, 'place'],
+    ['factions', factions, 'faction'],
+  ] as const) {
+    const entries = isEntry(topics[section]) ? topics[section] : {};
+    for (const [id, entry] of Object.entries(entries)) {
+      if (!known.has(id)) problems.push(`topics: ${section}.${id} is no ${what}`);
+      if (isEntry(entry)) claim(entry.words, `the ${what} '${id}'`);
     }
   }
   return problems;

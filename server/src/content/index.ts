@@ -40,10 +40,12 @@ import type {
   SiteDef,
   SpellDef,
   Tier,
+  TopicsDef,
   WareDef,
 } from './schema';
 import { SELLERS as SELLER_ENTRIES } from './sellers';
 import { SITES as SITE_ENTRIES } from './sites';
+import { TOPICS as TOPIC_ENTRIES } from './topics';
 import { SPELLS as SPELL_ENTRIES } from './spells';
 import { WARES } from './wares';
 
@@ -87,6 +89,8 @@ export type {
   SpellDef,
   SpellEffect,
   Tier,
+  TopicKind,
+  TopicsDef,
   WareDef,
 } from './schema';
 export type { FoeKind } from './bestiary';
@@ -116,6 +120,7 @@ export const CONTENT: Content = {
   draughts: DRAUGHT_ENTRIES,
   marks: MARK_ENTRIES,
   undead: UNDEAD_WAYS,
+  topics: TOPIC_ENTRIES,
 };
 
 assertContent(CONTENT);
@@ -173,6 +178,9 @@ export const DRAUGHT_BY_KIND: ReadonlyMap<string, DraughtDef> = new Map(
 export const MARKS: readonly MarkDef[] = MARK_ENTRIES;
 export const MARK_BY_ID = byId(MARKS);
 export const UNDEAD = UNDEAD_WAYS;
+
+/** What people can be asked about beyond names, and what everyone knows of places and factions. */
+export const TOPICS: TopicsDef = TOPIC_ENTRIES;
 
 /** Every pool the narrator may be asked for; a name outside it does not typecheck. */
 export type PoolName =

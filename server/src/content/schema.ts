@@ -512,6 +512,32 @@ export const UndeadSchema = Type.Object(
 export type UndeadWays = Def<typeof UndeadSchema>;
 
 // ---------------------------------------------------------------------------
+// What people can be asked about
+
+export const TOPIC_KINDS = ['conflicts', 'work', 'roads', 'news'] as const;
+export type TopicKind = (typeof TOPIC_KINDS)[number];
+
+/** Words a question may use for a subject, matched whole in the player's words. */
+const TopicWords = Type.Array(Type.String({ pattern: "^[a-z’' ]+$" }), { minItems: 1 });
+
+const KnownSchema = Type.Object({ about: Text, words: Type.Array(TopicWords.items) }, Closed);
+
+export const TopicsSchema = Type.Object(
+  {
+    subjects: Type.Array(
+      Type.Object({ id: Id, kind: oneOf(TOPIC_KINDS), words: TopicWords }, Closed),
+      { minItems: 1 },
+    ),
+    /** By place id: what everyone knows is there, and other words for it. */
+    places: Type.Record(Type.String(), KnownSchema),
+    /** By faction id: who they are, and other words for them. */
+    factions: Type.Record(Type.String(), KnownSchema),
+  },
+  Closed,
+);
+export type TopicsDef = Def<typeof TopicsSchema>;
+
+// ---------------------------------------------------------------------------
 // All of it
 
 export const ContentSchema = Type.Object(
@@ -535,6 +561,7 @@ export const ContentSchema = Type.Object(
     draughts: Type.Array(DraughtSchema),
     marks: Type.Array(MarkSchema, { minItems: 1 }),
     undead: UndeadSchema,
+    topics: TopicsSchema,
   },
   Closed,
 );

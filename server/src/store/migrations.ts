@@ -253,4 +253,22 @@ export const MIGRATIONS: readonly string[] = [
   `
   ALTER TABLE souls ADD COLUMN marks TEXT NOT NULL DEFAULT '[]';
   `,
+  // What a person knows of a soul beyond regard: how often they have talked; and which news
+  // of the valley each soul has been told where, so that it is told there only once.
+  `
+  CREATE TABLE talks (
+    soul_id TEXT NOT NULL REFERENCES souls(id) ON DELETE CASCADE,
+    person_id TEXT NOT NULL,
+    times INTEGER NOT NULL DEFAULT 0,
+    last_turn INTEGER NOT NULL,
+    PRIMARY KEY (soul_id, person_id)
+  );
+  CREATE TABLE news_told (
+    soul_id TEXT NOT NULL REFERENCES souls(id) ON DELETE CASCADE,
+    event_id INTEGER NOT NULL,
+    place_id TEXT NOT NULL,
+    PRIMARY KEY (soul_id, place_id, event_id)
+  );
+  CREATE INDEX events_soul_person ON events(soul_id, person_id);
+  `,
 ];

@@ -2,8 +2,9 @@
  * Who is here, named in the order a game master would, and the closing hook of a turn: someone
  * waiting to be handed work, work on offer, a person present, or the news.
  */
-import { recentEvents, type PersonRow } from '../store/world';
+import type { PersonRow } from '../store/world';
 import { peopleList } from './narrate';
+import { idle, tellNews } from './rumours';
 import { add, personVars, type Turn } from './turnContext';
 import { JOBS } from '../content';
 import { activeQuests, holdsGrudge, jobToOffer, MAX_ACTIVE_JOBS, questDone } from './work';
@@ -30,6 +31,10 @@ export function present(t: Turn, priority: number): void {
   else add(t, priority, 'presentList', { list: peopleList(people.map((p) => p.name)) });
 }
 
+/**
+ * The turn's closing line: someone waiting to be handed work, work on offer, news the soul has
+ * not been told here, or a person present going about their day.
+ */
 export function hook(t: Turn, priority: number, except?: string): void {
   const others = t.present.filter((p) => p.id !== except);
   const active = activeQuests(t);
@@ -46,15 +51,13 @@ export function hook(t: Turn, priority: number, except?: string): void {
     add(t, priority, 'hookWork', personVars(giver));
     return;
   }
-  if (others.length > 0 && t.rng.chance(0.75)) {
-    add(t, priority, 'hookPerson', personVars(t.rng.pick(others)));
+  if (t.rng.chance(0.5) && tellNews(t, priority, 'hookEvent')) return;
+  if (others.length > 0) {
+    const someone = t.rng.pick(others);
+    if (t.rng.chance(0.5)) add(t, priority, 'hookPerson', personVars(someone));
+    else idle(t, someone, priority);
     return;
   }
-  const news = recentEvents(t.db, Math.max(0, t.turn - 48), 4).filter((e) => e.type !== 'moved');
-  if (news.length > 0) {
-    add(t, priority, 'hookEvent', { summary: news[0].summary });
-    return;
-  }
-  if (others.length === 0) add(t, priority, 'hookAlone');
-  else add(t, priority, 'hookPerson', personVars(others[0]));
+  if (tellNews(t, priority, 'hookEvent')) return;
+  add(t, priority, 'hookAlone');
 }

@@ -1,48 +1,126 @@
-/** Rumours a person tells: only what is true in the world. */
-import { allConflicts, personById, recentEvents, type PersonRow } from '../store/world';
+/**
+ * Rumours a person tells: only what is true in the world. News of the valley is told to a soul
+ * once at each place, never its own doings told back to it; a person with nothing new to tell
+ * is simply seen going about their day.
+ */
+import { markNewsTold, untoldNews } from '../store/acquaintance';
+import { allConflicts, personById, type EventRow, type PersonRow } from '../store/world';
 import { factionName } from './clock';
 import { add, personVars, placeName, type Turn } from './turnContext';
-import { PERSON_BY_ID } from '../content';
+import { sentencesOf, type Vars } from './narrate';
+import { PERSON_BY_ID, type PoolName } from '../content';
 import { activeQuests } from './work';
 
-export function rumour(t: Turn, teller: PersonRow, priority: number): void {
+/** How far back news still counts as news: three days of the world. */
+const NEWS_TURNS = 72;
+
+/** A person's words, with the verb endings that agree with them: "she works", "they work". */
+export function talkVars(p: PersonRow): Vars {
+  const vars = personVars(p);
+  const plural = vars.they === 'they';
+  return { ...vars, s: plural ? '' : 's', es: plural ? '' : 'es' };
+}
+
+/**
+ * The news the soul has not been told here, best first: what other souls did and what befell
+ * the whole valley before the comings and goings of one place.
+ */
+export function untold(t: Turn): EventRow[] {
+  const rank = (e: EventRow): number => (e.soul_id !== null ? 0 : e.place_id === null ? 1 : 2);
+  return untoldNews(t.db, t.soul.id, t.place.id, Math.max(0, t.turn - NEWS_TURNS), 12).sort(
+    (a, b) => rank(a) - rank(b) || b.id - a.id,
+  );
+}
+
+/** Says a sentence of `pool` when it takes no more than `room` sentences; whether it did. */
+function sayIn(t: Turn, priority: number, pool: PoolName, vars: Vars, room: number): boolean {
+  const text = t.narr.say(pool, vars);
+  if (sentencesOf(text).length > room) return false;
+  t.parts.push({ text, priority });
+  return true;
+}
+
+/**
+ * Tells the best untold news in `pool`, remembering it was told here; whether there was any
+ * that fitted in `room` sentences. News that did not fit stays untold.
+ */
+export function tellNews(
+  t: Turn,
+  priority: number,
+  pool: PoolName,
+  vars: Vars = {},
+  room = Number.POSITIVE_INFINITY,
+): boolean {
+  const news = untold(t)[0];
+  if (!news) return false;
+  if (!sayIn(t, priority, pool, { ...vars, summary: news.summary }, room)) return false;
+  markNewsTold(t.db, t.soul.id, t.place.id, news.id);
+  return true;
+}
+
+const IDLE: Readonly<Record<string, PoolName>> = {
+  warm: 'idleWarm',
+  wary: 'idleWary',
+  gruff: 'idleGruff',
+  proud: 'idleProud',
+  sly: 'idleSly',
+  gentle: 'idleGentle',
+};
+
+/** What a person is about, by temperament, when there is nothing new to say. */
+export function idle(t: Turn, p: PersonRow, priority: number): void {
+  add(t, priority, IDLE[p.temperament] ?? 'idleWarm', talkVars(p));
+}
+
+/** A rumour in no more than `room` sentences, or what the teller is about when none fits. */
+export function rumour(
+  t: Turn,
+  teller: PersonRow,
+  priority: number,
+  room = Number.POSITIVE_INFINITY,
+): void {
+  if (room < 1) return;
   const vars = personVars(teller);
   const options: (() => boolean)[] = [
+    () => tellNews(t, priority, 'rumourEvent', vars, room),
     () => {
       const conflicts = allConflicts(t.db);
       if (conflicts.length === 0) return false;
       const c = t.rng.pick(conflicts);
-      add(t, priority, 'rumourConflict', {
-        ...vars,
-        a: factionName(c.faction_a),
-        b: factionName(c.faction_b),
-        statusLine: STATUS_LINES[c.status] ?? `it is ${c.status} between them`,
-      });
-      return true;
+      return sayIn(
+        t,
+        priority,
+        'rumourConflict',
+        {
+          ...vars,
+          a: factionName(c.faction_a),
+          b: factionName(c.faction_b),
+          statusLine: STATUS_LINES[c.status] ?? `it is ${c.status} between them`,
+        },
+        room,
+      );
     },
     () => {
       const wanted = activeQuests(t).map((q) => q.target_id ?? q.giver_id);
       const pool = wanted.length > 0 ? wanted : [t.rng.pick([...PERSON_BY_ID.keys()])];
       const other = personById(t.db, t.rng.pick(pool));
-      if (!other || other.id === teller.id) return false;
-      add(t, priority, 'rumourPerson', {
-        ...vars,
-        other: other.name,
-        place: placeName(other.place_id),
-      });
-      return true;
-    },
-    () => {
-      const news = recentEvents(t.db, Math.max(0, t.turn - 72), 6).filter(
-        (e) => e.type !== 'moved',
+      if (!other || other.id === teller.id || other.place_id === t.place.id) return false;
+      return sayIn(
+        t,
+        priority,
+        'rumourPerson',
+        { ...vars, other: other.name, place: placeName(other.place_id) },
+        room,
       );
-      if (news.length === 0) return false;
-      add(t, priority, 'rumourEvent', { ...vars, summary: t.rng.pick(news).summary });
-      return true;
     },
   ];
-  const start = t.rng.int(options.length);
-  for (let i = 0; i < options.length; i += 1) if (options[(start + i) % options.length]()) return;
+  // Fresh news goes first more often than not; it is told only once, so it does not crowd
+  // out the quarrels and people's whereabouts for long.
+  const [news, ...talk] = options;
+  if (t.rng.chance(0.5)) talk.reverse();
+  const order = t.rng.chance(0.6) ? [news, ...talk] : [...talk, news];
+  for (const option of order) if (option()) return;
+  idle(t, teller, priority);
 }
 
 export const STATUS_LINES: Readonly<Record<string, string>> = {

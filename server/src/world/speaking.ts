@@ -7,46 +7,105 @@ import { present } from './hooks';
 import type { PoolName } from '../content';
 import { marksOf, undeadWay } from './marks';
 import { fill, leadQuote, sentencesOf } from './narrate';
-import type { Intent } from './reader';
+import type { Intent } from './intents';
 import { neighboursOf } from './roads';
-import { rumour } from './rumours';
+import { rumour, talkVars } from './rumours';
+import { acquaintanceOf, countTalk } from '../store/acquaintance';
 import { add, spokenName, personVars, placeName, where, type Turn } from './turnContext';
-import { PERSON_BY_ID } from '../content';
+import { JOB_BY_KEY, PERSON_BY_ID } from '../content';
 import { GRUDGE, talkWork, workPlan } from './work';
 
-function greet(t: Turn, p: PersonRow, priority: number): void {
+const BY_TEMPERAMENT = <T extends string>(prefix: T) =>
+  ({
+    warm: `${prefix}Warm`,
+    wary: `${prefix}Wary`,
+    gruff: `${prefix}Gruff`,
+    proud: `${prefix}Proud`,
+    sly: `${prefix}Sly`,
+    gentle: `${prefix}Gentle`,
+  }) as const;
+
+const STRANGER: Readonly<Record<string, PoolName>> = BY_TEMPERAMENT('greet');
+const KNOWN: Readonly<Record<string, PoolName>> = BY_TEMPERAMENT('known');
+const FRIEND: Readonly<Record<string, PoolName>> = BY_TEMPERAMENT('friend');
+
+/** How a wronged person takes the sight of the soul: the bold bristle, the careful watch. */
+const WRONGED: Readonly<Record<string, 'Hot' | 'Cold' | 'Hurt'>> = {
+  gruff: 'Hot',
+  proud: 'Hot',
+  wary: 'Cold',
+  sly: 'Cold',
+  warm: 'Hurt',
+  gentle: 'Hurt',
+};
+
+/** Above this regard a person has forgiven a theft or a brawl enough to greet the soul as a friend. */
+const FORGIVEN = 2;
+
+/**
+ * The greeting, from what the person knows of the soul: undeath first, then a brawl or a
+ * theft not yet forgiven, a grudge or ill will, work done for them, help given, talk before,
+ * and last a stranger's greeting.
+ */
+export function greet(t: Turn, p: PersonRow, priority: number): void {
+  const vars = talkVars(p);
   const way = undeadWay(t.soul, p.temperament);
   if (way) {
     const pools = { refuses: 'undeadRefuses', fears: 'undeadFears', bears: 'undeadBears' } as const;
-    add(t, priority, pools[way], personVars(p));
+    add(t, priority, pools[way], vars);
     return;
   }
-  const regard = regardOf(t.db, t.soul.id, p.id) ?? 0;
-  if (regard <= GRUDGE) {
-    add(t, priority, 'greetCold', personVars(p));
-    return;
-  }
-  if (regard < 0) {
-    add(t, priority, 'greetGuarded', personVars(p));
-    return;
-  }
-  const def = PERSON_BY_ID.get(p.id);
-  const own = def?.greeting ?? [];
-  const pools: Record<string, PoolName> = {
-    warm: 'greetWarm',
-    wary: 'greetWary',
-    gruff: 'greetGruff',
-    proud: 'greetProud',
-    sly: 'greetSly',
-    gentle: 'greetGentle',
-  };
-  const met = regardOf(t.db, t.soul.id, p.id) !== undefined;
-  if (!met && own.length > 0) {
-    const greeting = t.narr.choose(`greeting:${p.id}`, own);
-    add(t, priority, 'ownWords', { ...personVars(p), greeting, greetingLead: leadQuote(greeting) });
+  const regard = regardOf(t.db, t.soul.id, p.id);
+  const value = regard ?? 0;
+  const known = acquaintanceOf(t.db, t.soul.id, p.id);
+  const mood = WRONGED[p.temperament] ?? 'Cold';
+  if (known.brawls > 0 && value < FORGIVEN) {
+    add(t, priority, `greetBrawler${mood}`, vars);
+  } else if (known.thefts > 0 && value < FORGIVEN) {
+    add(t, priority, `greetThief${mood}`, vars);
+  } else if (value <= GRUDGE) {
+    add(t, priority, 'greetCold', vars);
+  } else if (value < 0) {
+    add(t, priority, 'greetGuarded', vars);
+  } else if (known.jobs.length > 0) {
+    add(t, priority, FRIEND[p.temperament] ?? 'friendWarm', {
+      ...vars,
+      deed: deedOf(known.jobs[0]),
+    });
+  } else if (known.helped > 0) {
+    add(t, priority, 'greetHelped', vars);
+  } else if (known.words > 0 || regard !== undefined) {
+    add(t, priority, KNOWN[p.temperament] ?? 'knownWarm', vars);
   } else {
-    add(t, priority, pools[p.temperament] ?? 'greetWarm', personVars(p));
+    const own = PERSON_BY_ID.get(p.id)?.greeting ?? [];
+    if (own.length > 0) {
+      const greeting = t.narr.choose(`greeting:${p.id}`, own);
+      add(t, priority, 'ownWords', { ...vars, greeting, greetingLead: leadQuote(greeting) });
+    } else {
+      add(t, priority, STRANGER[p.temperament] ?? 'greetWarm', vars);
+    }
   }
+}
+
+/** Work done, as its giver remembers it: "found the cask", "talked Tam round". */
+export function deedOf(q: { title: string; job_key: string }): string {
+  const job = JOB_BY_KEY.get(q.job_key);
+  const target = job?.target ? PERSON_BY_ID.get(job.target) : undefined;
+  const who = target ? spokenName(target.name) : undefined;
+  const item = job?.item ? `the ${job.item}` : undefined;
+  if (job?.kind === 'find' && item) return `found ${item}`;
+  if (job?.kind === 'fetch' && item) return `brought me ${item}`;
+  if (job?.kind === 'deliver' && item && who) return `took ${item} to ${who}`;
+  if (job?.kind === 'learn' && who) return `found out what I needed from ${who}`;
+  if (job?.kind === 'persuade' && who) return `talked ${who} round`;
+  if (job?.kind === 'clear') return `cleared ${placeName(job.site).replace(/^The /, 'the ')}`;
+  return `saw to ${q.title.replace(/[?!.]+$/, '')}`;
+}
+
+/** The person remembers having talked with the soul. */
+export function metWith(t: Turn, p: PersonRow): void {
+  addRegard(t.db, t.soul.id, p.id, 0);
+  countTalk(t.db, t.soul.id, p.id, t.turn);
 }
 
 /** A person notices the newest of the soul's marks, in the mark's own words. */
@@ -89,12 +148,19 @@ export function speak(t: Turn, intent: Extract<Intent, { kind: 'speak' }>): void
   remark(t, p);
   // The giver's own words about the work matter more than a greeting: a long account of the
   // work leaves no room for one, and a short one keeps it only while it fits.
+  const from = t.parts.length;
   if (!offering) greet(t, p, 1);
   else if (job && sentencesOf(job.description).length < 2) greet(t, p, 2);
-  addRegard(t.db, t.soul.id, p.id, 0);
+  metWith(t, p);
 
   if (talkWork(t, p, plan)) return;
-  rumour(t, p, 0);
+  // With no work between them, how the person takes the soul is the heart of the answer; the
+  // rumour has whatever room is left.
+  for (const part of t.parts.slice(from)) part.priority = 0;
+  const said = t.parts
+    .filter((part) => part.priority === 0)
+    .reduce((n, part) => n + sentencesOf(part.text).length, 0);
+  rumour(t, p, 0, 5 - said);
   where(t, 2);
 }
 
