@@ -40,11 +40,20 @@ async function say(headers: Headers, action: string): Promise<string> {
   return (await playTurn(realm, headers, action)).narration ?? '';
 }
 
-/** Whether one of the pool's lines, as this person would say it, is in the narration. */
+/**
+ * Whether one of the pool's lines, as this person would say it, is in the narration. A passage
+ * that has named someone already may call them "he" or "she" after, so those count as the name.
+ */
 function heard(narration: string, pool: PoolName, personId: string, more = {}): boolean {
-  const vars = { ...talkVars(personById(side, personId)!), ...more };
+  const person = personById(side, personId)!;
+  const vars = { ...talkVars(person), ...more };
+  const names = [person.name, ...person.name.split(' ')].map((n) =>
+    n.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
+  );
+  const who = new RegExp(`\\b(?:${names.join('|')}|[Hh]e|[Ss]he)\\b`, 'g');
+  const plain = (text: string): string => text.replace(who, '#').replace(/\bsays #/g, '# says');
   return POOLS[pool].some((line) =>
-    sentencesOf(fill(line, vars)).every((s) => narration.includes(s)),
+    sentencesOf(fill(line, vars)).every((s) => plain(narration).includes(plain(s))),
   );
 }
 
