@@ -651,7 +651,7 @@ const ONLY_DIRECTED = /^(?:climb|descend|run)/;
 const AFTER_VERB =
   /^(?:\s+(?:back|down|up|over|out|off|on|across|along|onward|straight|again|then|now|right|quickly|slowly|carefully))*/;
 const TOWARDS =
-  /^(?:\s+(?:in|inside|into|to|towards?|for|through|at|the road to|the way to|my way to|the path to|down to|up to))+/;
+  /^(?:\s+(?:inside|into|in|towards?|to|for|through|at|the road to|the way to|my way to|the path to|down to|up to)\b)+/;
 
 const COMPASS =
   /^(?:(?:go|walk|head|travel|run|ride|turn|wander)\s+)?(?:to the\s+)?(north|south|east|west|north-?east|north-?west|south-?east|south-?west|northwards?|southwards?|eastwards?|westwards?|n|s|e|w|ne|nw|se|sw)$/;
@@ -794,6 +794,14 @@ function readSpeak(text: string, scene: Scene, check: CheckKey | undefined): Int
     return { kind: 'speak', target: person === undefined ? 'everyone' : to, person, topic: text };
   }
   if (person === undefined) return undefined;
+  // "Odo", "the captain": a name or a title alone is a word with that person.
+  const bare = text.replace(/^(?:the|that|this|your|good|old) /, '');
+  if (!check && bare.split(' ').length <= 3 && matchPerson(text, scene.present) === person) {
+    return { kind: 'speak', target: bare, person, topic: text };
+  }
+  if (!check && bare.split(' ').length <= 3 && !PRONOUN.test(text) && /^[a-z' -]+$/.test(bare)) {
+    return { kind: 'speak', target: bare, person, topic: text };
+  }
   const seek = SEEK.exec(text);
   if (seek && personIn(seek[1], scene) !== undefined) {
     return { kind: 'speak', target: seek[1], person, topic: text };
