@@ -343,7 +343,7 @@ export function editDistance(a: string, b: string, most = 2): number {
     before = row;
     row = next;
   }
-  return row[b.length];
+  return Math.min(row[b.length], most + 1);
 }
 
 /** The slips a word of this length may hold and still be known: none for a short word. */
@@ -939,6 +939,9 @@ function readWords(text: string, scene: Scene): Intent {
     }
     return violence;
   }
+
+  // The Realm's own opener: "I look around the Charcoal Burners' Camp" is no night's camp.
+  if (/^(?:i )?look (?:around|about)\b/.test(text)) return { kind: 'look' };
 
   // A bribe is a try at persuasion; what it costs is the check's to settle.
   if (/\bbribe\b/.test(text)) {
