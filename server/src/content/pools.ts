@@ -269,10 +269,11 @@ export const SENTENCE_POOLS = {
   ],
   noTrade: ['No one here is selling.', 'There is no stall or counter here.'],
   unknown: [
-    'You try it, but {place} takes no notice.',
-    'You do as you said; nothing much comes of it.',
-    'For a while you try that, and the world goes on around you.',
-    'Nobody in {place} pays it any mind.',
+    'Unsure how to set about that in {place}, you weigh what is at hand instead.',
+    'You stop and think how best to spend your time in {place}.',
+    'You look about {place} for a better use of the hour.',
+    'That is not a thing {place} lends itself to; you take stock of what it does offer.',
+    'You hesitate, then consider what {place} has to offer.',
   ],
   // Hooks
   hookPerson: [
@@ -309,6 +310,8 @@ export const SENTENCE_POOLS = {
     'You could look around, speak with someone, or set out for {near}.',
     'Perhaps look about you, or take the road to {near}.',
     'There is always the road to {near}, or a word with whoever is about.',
+    'The road to {near} starts here, if nothing else holds you.',
+    'From here you could set out for {near}.',
   ],
   // Someone the soul has wronged: a grudge (regard of -3 or less) turns the greeting cold and
   // the work away; a little ill will (-1 or -2) keeps them guarded.

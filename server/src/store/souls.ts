@@ -208,3 +208,15 @@ export function itemCount(db: Db, soulId: string): number {
   };
   return row.n;
 }
+
+/** Living playable souls called by this name, or whose name begins with it as a word. */
+export function livingSoulsNamed(db: Db, name: string): SoulRow[] {
+  const wanted = name.trim().toLowerCase();
+  if (wanted.length === 0) return [];
+  return stmt(
+    db,
+    `SELECT * FROM souls WHERE status <> 'dead' AND playable <> 0
+       AND (lower(name) = ? OR lower(name) LIKE ? ESCAPE '\\')
+     ORDER BY created_at DESC LIMIT 5`,
+  ).all(wanted, `${wanted.replace(/[\\%_]/g, (c) => `\\${c}`)} %`) as SoulRow[];
+}

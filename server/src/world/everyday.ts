@@ -5,10 +5,11 @@
 import { addSoulGold, restoreSoulMagic, setSoulHp, spendSoulGold } from '../store/souls';
 import { insertLedger, personById } from '../store/world';
 import { tally } from './awards';
+import { hintsHere } from './commands';
 import { hook, present } from './hooks';
 import { listOf } from './narrate';
 import { neighboursOf } from './roads';
-import { add, personVars, placeName, where, type Turn } from './turnContext';
+import { add, placeName, where, type Turn } from './turnContext';
 import { SELLERS } from '../content';
 
 export function look(t: Turn): void {
@@ -135,12 +136,12 @@ export function trade(t: Turn): void {
   where(t, 1);
 }
 
+/**
+ * Words the Realm cannot read: an answer that fits the place, then what can be done here, each
+ * by its name (the person with work, a seller, the road), so the next turn has somewhere to go.
+ */
 export function unknown(t: Turn): void {
   add(t, 0, 'unknown', { place: t.place.name });
-  where(t, 1);
-  const someone = t.present[0];
-  add(t, 0, 'suggest', {
-    near: placeName(neighboursOf(t.place.id)[0]),
-  });
-  if (someone) add(t, 2, 'hookPerson', personVars(someone));
+  hintsHere(t, 0);
+  where(t, 2);
 }

@@ -15,6 +15,8 @@ export type ReadingContext = {
   last?: number;
   /** Roles of the people present, in their order, for "the barkeep" and "the captain". */
   roles?: readonly string[];
+  /** Id of the place the soul stands in, for "the tavern" and the roads from here. */
+  here?: string;
 };
 
 /** Commands answered at once from what the world knows, spending no turn of the world. */

@@ -4,9 +4,10 @@
  * places and the names of the people present, and acts on the intent.
  */
 import { SKILL_ABILITY, type SkillKey } from '../../../rules';
-import type { PlaceDef } from '../content';
+import { PEOPLE, PERSON_BY_ID, SELLERS, type PlaceDef } from '../content';
 import type { CheckKey, Command, Intent, ReadingContext, Service } from './intents';
 import { readPlayerAct } from './playerReading';
+import { wayBetween } from './roads';
 
 export type { CheckKey, Intent } from './intents';
 
@@ -37,9 +38,33 @@ function nameWords(text: string): string[] {
 
 const STOP_WORDS = new Set(['the', 'a', 'an', 'of', 'to', 'at', 'in', 'on', 'under', 'old', 'by']);
 
-/** Every name a place answers to: its own, its tavern's, and its id read as words. */
+/** What players call a place besides its name: "the woods", "the tower", "the lake". */
+const OTHER_NAMES: Readonly<Record<string, readonly string[]>> = {
+  emberford: ['town', 'village', 'market', 'marketplace', 'square'],
+  stonewash_ford: ['river', 'crossing'],
+  wexley_farm: ['farm', 'farmstead'],
+  gallows_cross: ['crossroads', 'gallows'],
+  kingsbridge: ['bridge', 'king bridge'],
+  greyspire: ['tower', 'watchtower'],
+  ashwood: ['woods', 'wood', 'forest'],
+  charcoal_camp: ['burners', 'charcoal burners'],
+  sallow_marsh: ['marsh', 'swamp', 'bog', 'marshes'],
+  sunken_keep: ['ruins', 'ruin', 'keep'],
+  quiet_flame: ['shrine', 'chapel'],
+  copperdeep: ['mine', 'mines'],
+  thornhelm: ['fort', 'hillfort', 'castle'],
+  saint_aldric: ['monastery', 'abbey', 'priory'],
+  mirrormere: ['lake', 'mere'],
+};
+
+/** Every name a place answers to: its own, its tavern's, its id read as words, and others. */
 function namesOf(place: PlaceDef): string[] {
-  return [place.name, ...(place.tavern ? [place.tavern] : []), place.id.replace(/_/g, ' ')];
+  return [
+    place.name,
+    ...(place.tavern ? [place.tavern] : []),
+    place.id.replace(/_/g, ' '),
+    ...(OTHER_NAMES[place.id] ?? []),
+  ];
 }
 
 const weakWordsOf = new WeakMap<readonly PlaceDef[], ReadonlySet<string>>();
@@ -121,12 +146,6 @@ export function matchPerson(text: string, names: readonly string[]): number | un
   });
   return best?.index;
 }
-
-const TRAVEL =
-  /\b(?:set (?:out|off) (?:for|to|towards?)|go(?:es)? (?:back |down |up |over |out )?(?:in)?to|(?:climb|head|walk) (?:back )?(?:down|up) (?:in)?to|descend (?:in)?to|going to|walk (?:back )?to|head (?:back )?(?:to|for|towards?)|travel to|return to|journey to|ride to|make (?:my way )?(?:for|to)|go back|hike to|wander to|hit the road (?:to|for))\s+(.+)$/;
-
-const SPEAK =
-  /\b(?:approach|talk (?:to|with)|speak (?:to|with)|ask|greet|chat with|address|hail|call (?:out )?to|say (?:hello|good day) to)\s+(.+)$/;
 
 type Lex = readonly [RegExp, CheckKey];
 
@@ -300,44 +319,590 @@ function readViolence(
   return { kind: 'violence', person: matchPerson(text, present), place, target, words: text };
 }
 
-/** "Ask X about Y", "ask X of Y": X and Y in the player's words. */
-const ASK_ABOUT = /\bask (.+?) (?:about|regarding|of) (.+)$/;
+// ---------------------------------------------------------------------------
+// Slips of the keyboard
+
+/**
+ * How many single-letter edits (a letter put in, left out, changed, or two swapped) turn one
+ * word into the other, giving up past `most`.
+ */
+export function editDistance(a: string, b: string, most = 2): number {
+  if (Math.abs(a.length - b.length) > most) return most + 1;
+  let before: number[] = [];
+  let row = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i += 1) {
+    const next = [i];
+    for (let j = 1; j <= b.length; j += 1) {
+      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
+      let d = Math.min(row[j] + 1, next[j - 1] + 1, row[j - 1] + cost);
+      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) {
+        d = Math.min(d, before[j - 2] + 1);
+      }
+      next.push(d);
+    }
+    before = row;
+    row = next;
+  }
+  return Math.min(row[b.length], most + 1);
+}
+
+/** The slips a word of this length may hold and still be known: none for a short word. */
+function slipsAllowed(length: number): number {
+  if (length < 4) return 0;
+  return length <= 6 ? 1 : 2;
+}
+
+/**
+ * The one known word a misspelt word stands for: the nearest within the slips its length
+ * allows, and only when no other known word is as near. Undefined for a word already known.
+ */
+export function closestWord(word: string, known: ReadonlySet<string>): string | undefined {
+  if (known.has(word) || COMMON.has(word)) return undefined;
+  const most = slipsAllowed(word.length);
+  if (most === 0) return undefined;
+  let best: string | undefined;
+  let bestDistance = most + 1;
+  let tied = false;
+  for (const candidate of known) {
+    if (candidate.length < 4) continue;
+    const d = editDistance(word, candidate, most);
+    if (d < bestDistance) {
+      best = candidate;
+      bestDistance = d;
+      tied = false;
+    } else if (d === bestDistance) {
+      tied = true;
+    }
+  }
+  return best && !tied ? best : undefined;
+}
+
+/** Every misspelt word of the text put right where one known word fits it. */
+export function mend(text: string, known: ReadonlySet<string>): string {
+  return text.replace(/[a-z]+/g, (word) => closestWord(word, known) ?? word);
+}
+
+// Everyday words close to a known word that must stay as they are ("some" is not "home").
+const COMMON = new Set(
+  `about above after again along also away back been before being best came come could
+  does done down each even ever fine from gave give goes gone good have here hers high hold
+  home into just keep kind know last left like line live long look lost made make many mind
+  more most much must name near need next nice none note once only onto open over part
+  past pick plan play plus poor pull push real said same seem seen self sent show side sign
+  some soon sort stay such sure take tale talk tall tell than that them then they this thus
+  time told took tree true turn upon very wait wake want warm well went were what when who
+  whom will wind wise wish with word work year your yours`.split(/\s+/),
+);
+
+/** Verbs and nouns of the reader that a player may misspell. */
+const KNOWN_WORDS = `talk speak chat greet approach address hello greetings search examine inspect
+  investigate listen sneak climb persuade convince threaten intimidate deceive bribe steal pray
+  rest sleep wait look inventory quests help where give hand show bring tell drink order
+  trade fight attack kill punch strike walk head travel return journey enter visit follow
+  track hide bandage heal bless blessing fortune morning barrels crates shelves rats cellar
+  tavern room meal supper breakfast dinner around`.split(/\s+/);
+
+function knownWords(places: readonly PlaceDef[], present: readonly string[]): ReadonlySet<string> {
+  const words = new Set(KNOWN_WORDS);
+  for (const place of places)
+    for (const name of namesOf(place)) nameWords(name).forEach((w) => words.add(w));
+  for (const name of [...present, ...PEOPLE.map((p) => p.name)]) {
+    nameWords(name).forEach((w) => words.add(w));
+  }
+  for (const [said] of ROLE_WORDS) for (const w of said) w.split(' ').forEach((x) => words.add(x));
+  return words;
+}
+
+const knownOf = new WeakMap<readonly PlaceDef[], Map<string, ReadonlySet<string>>>();
+
+/** The words of the valley the reader knows, for mending a slip: memoised per scene. */
+export function valleyWords(
+  places: readonly PlaceDef[],
+  present: readonly string[],
+): ReadonlySet<string> {
+  let byPresent = knownOf.get(places);
+  if (!byPresent) {
+    byPresent = new Map();
+    knownOf.set(places, byPresent);
+  }
+  const key = present.join('|');
+  let words = byPresent.get(key);
+  if (!words) {
+    words = knownWords(places, present);
+    if (byPresent.size > 200) byPresent.clear();
+    byPresent.set(key, words);
+  }
+  return words;
+}
+
+// ---------------------------------------------------------------------------
+// People by their trade, and by "him" and "her"
+
+type RoleFits = (role: string, name: string, places: readonly PlaceDef[]) => boolean;
+
+const keepsTavern: RoleFits = (role, _name, places) =>
+  places.some((p) => p.tavern && role.includes(nameWords(p.tavern).join(' ')));
+
+const SELLER_NAMES = new Set(
+  SELLERS.map((s) => PERSON_BY_ID.get(s.person)?.name.toLowerCase()).filter(Boolean),
+);
+
+/**
+ * The words for a trade or a title, with whom among the people present they can mean. The
+ * more particular comes first: "the captain" picks the captain before "the guard" picks anyone
+ * of the watch.
+ */
+const ROLE_WORDS: readonly (readonly [readonly string[], RoleFits])[] = [
+  [
+    [
+      'innkeeper',
+      'innkeep',
+      'barkeep',
+      'barkeeper',
+      'barman',
+      'barmaid',
+      'bartender',
+      'landlord',
+      'landlady',
+      'host',
+      'hostess',
+      'publican',
+      'tapster',
+      'alewife',
+      'tavernkeeper',
+      'tavern keeper',
+    ],
+    keepsTavern,
+  ],
+  [['captain'], (r) => /\bcaptain\b/.test(r)],
+  [['sergeant'], (r) => /\bsergeant\b/.test(r)],
+  [
+    [
+      'guard',
+      'guards',
+      'guardsman',
+      'watchman',
+      'watchmen',
+      'watch',
+      'soldier',
+      'sentry',
+      'constable',
+      'warden',
+    ],
+    (r) => /\bwatch\b|\bcaptain\b|\bsergeant\b|warden/.test(r),
+  ],
+  [['scout'], (r) => /\bscout\b/.test(r)],
+  [['smith', 'blacksmith', 'armourer', 'armorer'], (r) => /smith/.test(r)],
+  [
+    [
+      'priest',
+      'priestess',
+      'cleric',
+      'monk',
+      'friar',
+      'brother',
+      'sister',
+      'nun',
+      'holy man',
+      'holy woman',
+      'chaplain',
+      'almoner',
+    ],
+    (r, n) => /^(?:brother|sister) /.test(n) || /almoner|flame|priest|monk|shrine/.test(r),
+  ],
+  [['miller'], (r) => r === 'miller'],
+  [['chandler', 'candlemaker'], (r) => /chandler/.test(r)],
+  [
+    ['merchant', 'trader', 'seller', 'shopkeeper', 'shopkeep', 'vendor', 'pedlar', 'peddler'],
+    (_r, n) => SELLER_NAMES.has(n),
+  ],
+  [
+    [
+      'healer',
+      'herbwoman',
+      'herb woman',
+      'herbalist',
+      'wise woman',
+      'physician',
+      'doctor',
+      'leech',
+      'apothecary',
+    ],
+    (r) => /herb|heal/.test(r),
+  ],
+  [
+    [
+      'fortune teller',
+      'fortuneteller',
+      'teller',
+      'seer',
+      'witch',
+      'soothsayer',
+      'diviner',
+      'oracle',
+    ],
+    (r) => /fortune/.test(r),
+  ],
+  [['crier', 'town crier', 'herald'], (r) => /crier/.test(r)],
+  [['ferryman', 'boatman', 'ferry'], (r) => /ferry/.test(r)],
+  [['farmer'], (r) => /farmer/.test(r)],
+  [['shepherd', 'shepherdess'], (r) => /shepherd/.test(r)],
+  [['scrivener', 'scribe', 'clerk'], (r) => /scrivener/.test(r)],
+  [['ratcatcher', 'rat catcher', 'catcher'], (r) => /rat catcher/.test(r)],
+  [['toll keeper', 'tollkeeper', 'tollman'], (r) => /toll/.test(r)],
+  [['bridge warden'], (r) => /bridge/.test(r)],
+  [['elder', 'druid'], (r) => /elder/.test(r)],
+  [['woodward', 'forester', 'woodsman', 'ranger'], (r) => /woodward/.test(r)],
+  [['charcoal burner', 'burner', 'collier'], (r) => /charcoal/.test(r)],
+  [['tracker', 'hunter'], (r) => /tracker/.test(r)],
+  [['eel catcher', 'eeler'], (r) => /eel/.test(r)],
+  [['fisher', 'fisherman', 'fisherwoman'], (r) => /fisher|eel/.test(r)],
+  [['scholar', 'sage'], (r) => /scholar/.test(r)],
+  [['foreman', 'overseer', 'miner'], (r) => /foreman/.test(r)],
+  [['lamp boy', 'lampboy', 'boy'], (r) => /lamp boy/.test(r)],
+  [['lord', 'lordship'], (r) => /^lord of\b/.test(r)],
+  [['lady', 'ladyship'], (_r, n) => /^lady /.test(n)],
+  [['steward'], (r) => /steward/.test(r)],
+  [['archivist', 'librarian'], (r) => /archivist/.test(r)],
+  [['old woman', 'grandmother', 'granny'], (r) => /mother|herb woman/.test(r)],
+];
+
+// Role words that are everyday words too: they name a person only after "the", "that", "your".
+const ORDINARY = new Set([
+  'watch',
+  'boy',
+  'lady',
+  'lord',
+  'brother',
+  'sister',
+  'host',
+  'ferry',
+  'elder',
+  'teller',
+  'catcher',
+  'burner',
+  'guard',
+  'guards',
+  'sage',
+  'witch',
+]);
+
+function roleRegex(word: string): RegExp {
+  const body = word.replace(/ /g, '[ -]?');
+  return ORDINARY.has(word)
+    ? new RegExp(`\\b(?:the|that|this|your|yon|good|old) ${body}\\b`)
+    : new RegExp(`\\b${body}s?\\b`);
+}
+
+const ROLE_PATTERNS = ROLE_WORDS.map(([words, fits]) => [words.map(roleRegex), fits] as const);
+
+/** The person present a trade or title in the text means: the index, or undefined. */
+export function matchRole(
+  text: string,
+  present: readonly string[],
+  roles: readonly string[] | undefined,
+  places: readonly PlaceDef[],
+): number | undefined {
+  if (!roles || roles.length === 0) return undefined;
+  const plain = roles.map((r) =>
+    normalise(r)
+      .replace(/[^a-z0-9' ]+/g, ' ')
+      .replace(/'s\b/g, 's'),
+  );
+  const names = present.map((n) => normalise(n));
+  for (const [patterns, fits] of ROLE_PATTERNS) {
+    if (!patterns.some((p) => p.test(text))) continue;
+    const index = plain.findIndex((role, i) => fits(role, names[i] ?? '', places));
+    if (index >= 0) return index;
+  }
+  return undefined;
+}
+
+const PRONOUN = /\b(?:him|her|them|he|she|they|again)\b/;
+
+/** Whom the words mean among the people present: by name, then by trade, then "him" or "her". */
+function personIn(text: string, scene: Scene): number | undefined {
+  const named = matchPerson(text, scene.present);
+  if (named !== undefined) return named;
+  const role = matchRole(text, scene.present, scene.context.roles, scene.places);
+  if (role !== undefined) return role;
+  const last = scene.context.last;
+  if (last !== undefined && last < scene.present.length && PRONOUN.test(text)) return last;
+  return undefined;
+}
+
+type Scene = {
+  places: readonly PlaceDef[];
+  present: readonly string[];
+  context: ReadingContext;
+};
+
+// ---------------------------------------------------------------------------
+// Roads
+
+const TRAVEL_VERB =
+  /\b(?:set (?:out|off)|go(?:es|ing)?|walk(?:s|ing)?|head(?:s|ing)?|travel(?:l?ing)?|journey|ride|hike|wander|march|trek|stroll|hurry|hasten|return(?:ing)?|proceed|venture|enter|visit|climb|descend|run|make (?:my way|tracks|for)|hit the road|take the road|follow the road|take the path)\b/g;
+
+// Verbs that mean a journey whatever follows; the others only with "to", "into", "for".
+const ALWAYS_TRAVEL = /^(?:set|travel|journey|return|enter|visit|make|hit|take|head)/;
+// Verbs that are something else without a "to": "climb the wall", "run away".
+const ONLY_DIRECTED = /^(?:climb|descend|run)/;
+
+const AFTER_VERB =
+  /^(?:\s+(?:back|down|up|over|out|off|on|across|along|onward|straight|again|then|now|right|quickly|slowly|carefully))*/;
+const TOWARDS =
+  /^(?:\s+(?:inside|into|in|towards?|to|for|through|at|the road to|the way to|my way to|the path to|down to|up to)\b)+/;
+
+const COMPASS =
+  /^(?:(?:go|walk|head|travel|run|ride|turn|wander)\s+)?(?:to the\s+)?(north|south|east|west|north-?east|north-?west|south-?east|south-?west|northwards?|southwards?|eastwards?|westwards?|n|s|e|w|ne|nw|se|sw)$/;
+
+const TAVERN_WORDS =
+  /^(?:the |an? )?(?:tavern|inn|taproom|tap room|pub|alehouse|ale house|bar|common room)$/;
+const HOME_WORDS = /^(?:home|back home|my home)$/;
+
+/** The tavern a soul means by "the tavern": the one here, or the nearest along the roads. */
+function nearestTavern(
+  places: readonly PlaceDef[],
+  here: string | undefined,
+): PlaceDef | undefined {
+  const taverns = places.filter((p) => p.tavern);
+  const own = taverns.find((p) => p.id === here);
+  if (own || !here) return own ?? places.find((p) => p.market) ?? taverns[0];
+  let best: { place: PlaceDef; length: number } | undefined;
+  for (const place of taverns) {
+    const way = wayBetween(here, place.id);
+    if (way && (!best || way.length < best.length)) best = { place, length: way.length };
+  }
+  return best?.place ?? taverns[0];
+}
+
+type Road =
+  | { found: Intent }
+  /** A road asked for by name that no place fits: told only when nothing else reads better. */
+  | { unknown: Intent }
+  | undefined;
+
+function readRoad(text: string, scene: Scene): Road {
+  const compass = COMPASS.exec(text);
+  if (compass) return { found: { kind: 'command', command: 'map', target: compass[1] } };
+  if (
+    /^(?:go|walk|head|turn) back$|^(?:go|leave|walk on|move on|head out|go on|leave here)$/.test(
+      text,
+    )
+  ) {
+    return {
+      found: { kind: 'command', command: 'map', target: text.includes('back') ? 'back' : '' },
+    };
+  }
+  const backTo = /^(?:and |then )?back to (.+)$/.exec(text);
+  let unknownRoad: Intent | undefined;
+  const tries: { target: string; directed: boolean }[] = [];
+  if (backTo) tries.push({ target: backTo[1], directed: true });
+  for (const verb of text.matchAll(TRAVEL_VERB)) {
+    const after = text.slice((verb.index ?? 0) + verb[0].length);
+    const loose = AFTER_VERB.exec(after)?.[0] ?? '';
+    const rest = after.slice(loose.length);
+    const towards = TOWARDS.exec(rest)?.[0] ?? '';
+    const target = rest.slice(towards.length).trim();
+    const directed = towards.length > 0 || ALWAYS_TRAVEL.test(verb[0]) || /\bback\b/.test(loose);
+    if (!directed && ONLY_DIRECTED.test(verb[0])) continue;
+    tries.push({ target, directed });
+  }
+  for (const { target, directed } of tries) {
+    if (!target) continue;
+    if (HOME_WORDS.test(target)) {
+      const home = scene.places.find((p) => p.market);
+      if (home) return { found: { kind: 'travel', target, place: home } };
+    }
+    if (TAVERN_WORDS.test(target)) {
+      const tavern = nearestTavern(scene.places, scene.context.here);
+      if (tavern) return { found: { kind: 'travel', target, place: tavern } };
+    }
+    const place = matchPlace(target, scene.places);
+    if (place) return { found: { kind: 'travel', target, place } };
+    if (directed && !unknownRoad) unknownRoad = { kind: 'travel', target, place: undefined };
+  }
+  return unknownRoad ? { unknown: unknownRoad } : undefined;
+}
+
+// ---------------------------------------------------------------------------
+// Speaking, asking and handing in
+
+const SPEAK =
+  /\b(?:approach|talk(?: (?:to|with))?|speak(?: (?:to|with))?|ask|greet|chat(?: (?:to|with))?|address|hail|call (?:out )?to|say (?:hello|good day|hi|good morning|good evening) to|have a word with|a word with|converse with|go up to|walk up to|turn to|introduce myself to)\s+(.+)$/;
+
+const JUST_TALK =
+  /^(?:talk|chat|speak|converse|gossip|mingle|chat with (?:someone|anyone)|talk to (?:someone|anyone|people)|make conversation|say hello)$/;
+
+const GREETING =
+  /^(?:hello|hi|hey|hail|greetings|good (?:morning|day|evening|afternoon)|well met|evening|morning)\b(?:,?\s+(?:there\s+)?(.+))?$/;
+
+// Verbs that mean speaking only when a person present is named after them.
+const SEEK = /\b(?:see|find|meet|visit|look for|seek out|go see|go and see|go to see|join)\s+(.+)$/;
+const HAND_IN =
+  /\b(?:give|hand|pass|tell|show|bring|deliver|return|offer|present|report(?: back)? to)\b/;
+
+const ASK_ABOUT = /\b(?:ask|question|quiz|query)(?: (.+?))? (?:about|regarding|concerning) (.+)$/;
+const ASK_OF = /\bask (.+?) (?:of|after) (.+)$/;
+const KNOWS =
+  /\b(?:what|how much) (?:does|do|would|might|can|could) (.+?) (?:know|say|think|tell me|have heard) (?:of|about|on) (.+)$|\bdoes (.+?) know (?:anything )?(?:of|about) (.+)$/;
+const TELL_ME = /^(?:tell me|say) (?:about|of) (.+)$/;
+
+/** A topic that is the person's work: the speaking path offers and hands in work. */
+const WORK_TOPIC =
+  /^(?:any |some |a |the |my |your )?(?:work|jobs?|tasks?|errands?|quests?|help)\b/;
+
+function readAsk(text: string, scene: Scene): Intent | undefined {
+  let target: string | undefined;
+  let topic: string | undefined;
+  const about = ASK_ABOUT.exec(text);
+  const knows = KNOWS.exec(text);
+  const of = ASK_OF.exec(text);
+  const tell = TELL_ME.exec(text);
+  if (about) [target, topic] = [about[1] ?? '', about[2]];
+  else if (knows) [target, topic] = [knows[1] ?? knows[3], knows[2] ?? knows[4]];
+  else if (of) [target, topic] = [of[1], of[2]];
+  else if (tell) [target, topic] = ['', tell[1]];
+  if (target === undefined || topic === undefined) return undefined;
+  target = target.trim();
+  topic = topic.trim();
+  // "Ask around about the mill": anyone here may answer.
+  const anyone = /^(?:around|anyone|someone|everyone|folk|people)$/.test(target);
+  let person = target && !anyone ? personIn(target, scene) : undefined;
+  if (!target && tell) person = scene.context.last;
+  if (WORK_TOPIC.test(topic)) {
+    return { kind: 'speak', target: target || 'anyone', person, topic: text };
+  }
+  return { kind: 'ask', target: anyone ? '' : target, person, topic };
+}
+
+function readSpeak(text: string, scene: Scene, check: CheckKey | undefined): Intent | undefined {
+  const person = personIn(text, scene);
+  // "Persuade Marda", "talk Odo into it": a try of a skill aimed at the person.
+  if (check && SOCIAL.has(check) && person !== undefined) return undefined;
+  const speak = SPEAK.exec(text);
+  if (speak) {
+    if (person !== undefined || /^ask (?:around|about|after|for)\b/.test(speak[0])) {
+      return { kind: 'speak', target: speak[1], person, topic: text };
+    }
+    return { kind: 'speak', target: speak[1], person: undefined, topic: text };
+  }
+  if (JUST_TALK.test(text)) return { kind: 'speak', target: 'anyone', person, topic: text };
+  const greeting = GREETING.exec(text);
+  if (greeting) {
+    const to = greeting[1] ?? '';
+    return { kind: 'speak', target: person === undefined ? 'everyone' : to, person, topic: text };
+  }
+  if (person === undefined) return undefined;
+  // "Odo", "the captain": a name or a title alone is a word with that person.
+  const bare = text.replace(/^(?:the|that|this|your|good|old) /, '');
+  if (!check && bare.split(' ').length <= 3 && matchPerson(text, scene.present) === person) {
+    return { kind: 'speak', target: bare, person, topic: text };
+  }
+  if (!check && bare.split(' ').length <= 3 && !PRONOUN.test(text) && /^[a-z' -]+$/.test(bare)) {
+    return { kind: 'speak', target: bare, person, topic: text };
+  }
+  const seek = SEEK.exec(text);
+  if (seek && personIn(seek[1], scene) !== undefined) {
+    return { kind: 'speak', target: seek[1], person, topic: text };
+  }
+  // "Give the cask to Odo", "tell Odo I found it": the speaking path hands the work in.
+  if (HAND_IN.test(text) && !check) return { kind: 'speak', target: text, person, topic: text };
+  if (HAND_IN.test(text) && check && !SOCIAL.has(check)) {
+    return { kind: 'speak', target: text, person, topic: text };
+  }
+  return undefined;
+}
+
+// ---------------------------------------------------------------------------
+// Services, sleep and commands
 
 // Order matters: a room before a drink, since "a room and a drink" is a night's lodging.
 const SERVICES: readonly (readonly [RegExp, Service])[] = [
-  [/\b(?:take|rent|hire|book|want|get) (?:a |the )?(?:room|bed)\b/, 'room'],
-  [/\b(?:fortune|palm read|read my palm|tell my future|my future)\b/, 'fortune'],
-  [/\b(?:bless me|a blessing|blessing|be blessed)\b/, 'blessing'],
-  [/\b(?:heal me|healing|see to my wounds|tend my wounds|be healed|get healed)\b/, 'healing'],
   [
-    /\b(?:buy|order|have|get) (?:a |an |some )?(?:drink|ale|beer|wine|mead|cider|pint|cup)\b/,
+    /\b(?:take|rent|hire|book|want|get|need|ask for|pay for) (?:a |the |your )?(?:room|bed)\b|\ba (?:room|bed) for the night\b/,
+    'room',
+  ],
+  [
+    /\b(?:fortune|palm read\w*|read my palm|tell my future|my future|read (?:my |the )?(?:cards|stars|leaves))\b/,
+    'fortune',
+  ],
+  [/\b(?:bless me|a blessing|blessing|be blessed|bless my \w+)\b/, 'blessing'],
+  [
+    /\b(?:heal me|healing|heal my wounds?|see to my wounds?|tend (?:to )?my wounds?|be healed|get healed|patch me up|mend my wounds?)\b/,
+    'healing',
+  ],
+  [
+    /\b(?:drinks?|drinking|ale|ales|beer|wine|mead|cider|pint|tankard|a cup of|thirsty|quench my thirst|a round)\b/,
     'drink',
   ],
   [
-    /\b(?:buy|order|have|get) (?:a |an |some )?(?:meal|food|supper|breakfast|dinner|stew|bread)\b/,
+    /\b(?:eat|eats|eating|meal|food|supper|breakfast|dinner|lunch|stew|bread|hungry|bite to eat|something to eat|porridge|pie)\b/,
     'meal',
   ],
 ];
 
+/** Drinking and eating words that are a feat or a search, not an order at the counter. */
+const NOT_SERVED =
+  /\b(?:drinking contest|drink (?:him|her|them|everyone|anyone) under|under the table|forage|hunt(?:ing)? for|gather|fish for|feed the|poison)\b/;
+
+const REST =
+  /\b(?:lie down|lie still|sleep|rest|nap|doze|sit by the fire|catch my breath|make camp|camp|turn in|go to bed|bed down|get some sleep|hit the (?:hay|sack)|breather|take a break|put my feet up)\b/;
+
 /** Words that mean the night's sleep, not a breather. */
-const SLEEP = /\b(?:sleep|night|morning|dawn|turn in|go to bed|bed down|camp)\b/;
+const SLEEP =
+  /\b(?:sleep|night|morning|dawn|turn in|go to bed|bed down|camp|hit the (?:hay|sack))\b/;
+const BREATHER =
+  /\b(?:a moment|a minute|a while|catch my breath|sit by the fire|breather|a break|put my feet up)\b/;
 
 const COMMANDS: readonly (readonly [RegExp, Command])[] = [
-  [/^(?:help|\?|commands|what can i do(?: here)?)$/, 'help'],
-  [/^(?:i|inv|inventory|my (?:pack|bag|things|gear)|what do i (?:carry|have))$/, 'inventory'],
-  [/^(?:quests?|jobs?|work|journal|my (?:work|jobs|quests))$/, 'quests'],
-  [/^(?:map|roads|where can i go)$/, 'map'],
-  [/^(?:who|who is here|who's here)$/, 'who'],
-  [/^(?:l|look)$/, 'look'],
+  [
+    /^(?:help|h|\?|commands|hints?|options|what can i do(?: here)?|what (?:now|next)|what should i do(?: now| next| here)?|what is there to do(?: here)?|what do i do(?: now| here)?)$/,
+    'help',
+  ],
+  [
+    /^(?:i|inv|inventory|items|pack|bag|gear|purse|gold|my (?:pack|bag|things|gear|items|purse|gold|inventory)|(?:check|open|look in) (?:my )?(?:pack|bag|inventory|purse|gold|things)|what do i (?:carry|have|own|hold)|what am i carrying|how much gold do i have)$/,
+    'inventory',
+  ],
+  [
+    /^(?:quests?|jobs?|work|tasks?|journal|log|my (?:work|jobs?|quests?|tasks?)|what work do i have|what am i doing|what was i doing)$/,
+    'quests',
+  ],
+  [
+    /^(?:map|m|roads|exits|ways|directions|the map|(?:show|check|look at) (?:me )?(?:the |my )?map|where can i go|which way|where to|what roads are there|where do the roads (?:go|lead))$/,
+    'map',
+  ],
+  [
+    /^(?:who|who is here|who's here|who is around|who's around|who else is here|anyone here|is anyone here|anybody here|people|who is about)$/,
+    'who',
+  ],
+  [/^(?:l|look|look here)$/, 'look'],
 ];
+
+const WHERE =
+  /^(?:where|wher|whre)(?: (?:is|are|can i find|might i find|would i find|do i find|may i find|does|did|'s))? (.+?)(?: (?:live|stay|be|go|now|these days|today))?$|^where's (.+)$/;
 
 function readCommand(text: string): Intent | undefined {
   for (const [pattern, command] of COMMANDS) {
     if (pattern.test(text)) return { kind: 'command', command, target: '' };
   }
-  const where = /^where (?:is|are|can i find|'s) (.+)$|^where's (.+)$/.exec(text);
+  if (/^where am i\b/.test(text)) return { kind: 'look' };
+  const where = WHERE.exec(text);
   if (where) return { kind: 'command', command: 'where', target: (where[1] ?? where[2]).trim() };
   return undefined;
+}
+
+// ---------------------------------------------------------------------------
+
+/** A reading that leaves the soul guessing: worth a second try with its slips mended. */
+function weak(intent: Intent): boolean {
+  return (
+    intent.kind === 'unknown' ||
+    (intent.kind === 'travel' && !intent.place) ||
+    (intent.kind === 'speak' &&
+      intent.person === undefined &&
+      !/\b(?:anyone|someone|everyone|around|about|after|for)\b/.test(intent.target))
+  );
 }
 
 export function readAction(
@@ -347,69 +912,85 @@ export function readAction(
   context: ReadingContext = {},
 ): Intent {
   const text = normalise(raw);
-  const shift = EASIER.test(text) ? -1 : HARDER.test(text) ? 1 : 0;
-
   const toPlayer = readPlayerAct(text, context.players ?? []);
   if (toPlayer) return toPlayer;
+
+  const scene: Scene = { places, present, context };
+  const first = readWords(text, scene);
+  if (!weak(first)) return first;
+  const mended = mend(text, valleyWords(places, present));
+  if (mended === text) return first;
+  const second = readWords(mended, scene);
+  return weak(second) ? first : second;
+}
+
+function readWords(text: string, scene: Scene): Intent {
+  const shift = EASIER.test(text) ? -1 : HARDER.test(text) ? 1 : 0;
 
   const command = readCommand(text);
   if (command) return command;
 
   // Before the roads: "go down into the cellar and fight" is a fight there.
-  const violence = readViolence(text, places, present);
-  if (violence) return violence;
-
-  const travel = TRAVEL.exec(text);
-  let unknownRoad: Intent | undefined;
-  if (travel) {
-    const target = travel[1].trim();
-    const place = matchPlace(target, places);
-    if (place) return { kind: 'travel', target, place };
-    // "go to sleep" is not a road; only when nothing else fits is it a place we do not know.
-    unknownRoad = { kind: 'travel', target, place: undefined };
+  const violence = readViolence(text, scene.places, scene.present);
+  if (violence) {
+    if (violence.kind === 'violence' && violence.person === undefined) {
+      const person = personIn(text, scene);
+      if (person !== undefined) return { ...violence, person };
+    }
+    return violence;
   }
 
-  const person = matchPerson(text, present);
-  const asked = ASK_ABOUT.exec(text);
-  if (asked) {
+  // The Realm's own opener: "I look around the Charcoal Burners' Camp" is no night's camp.
+  if (/^(?:i )?look (?:around|about)\b/.test(text)) return { kind: 'look' };
+
+  // A bribe is a try at persuasion; what it costs is the check's to settle.
+  if (/\bbribe\b/.test(text)) {
     return {
-      kind: 'ask',
-      target: asked[1].trim(),
-      person: matchPerson(asked[1], present),
-      topic: asked[2].trim(),
+      kind: 'check',
+      check: 'persuasion',
+      person: personIn(text, scene),
+      shift,
+      words: text,
     };
   }
-  for (const [pattern, service] of SERVICES) {
-    if (pattern.test(text)) return { kind: 'service', service, person, words: text };
-  }
+
+  const road = readRoad(text, scene);
+  if (road && 'found' in road) return road.found;
+
+  const asked = readAsk(text, scene);
+  if (asked) return asked;
+
   const check = checkIn(text);
-  const speak = SPEAK.exec(text);
-  if (speak && !(check && SOCIAL.has(check) && person !== undefined)) {
-    if (/^ask (?:around|about|after|for)\b/.test(speak[0]) || person !== undefined) {
-      return { kind: 'speak', target: speak[1], person, topic: text };
+  if (!NOT_SERVED.test(text)) {
+    for (const [pattern, service] of SERVICES) {
+      if (pattern.test(text)) {
+        return { kind: 'service', service, person: personIn(text, scene), words: text };
+      }
     }
-    return { kind: 'speak', target: speak[1], person: undefined, topic: text };
   }
 
-  if (
-    /\b(lie down|lie still|sleep|rest|nap|doze|take a room|sit by the fire|catch my breath|make camp|camp)\b/.test(
-      text,
-    )
-  ) {
-    return SLEEP.test(text) ? { kind: 'rest', sleep: true } : { kind: 'rest' };
+  const spoken = readSpeak(text, scene, check);
+  if (spoken) return spoken;
+
+  if (REST.test(text)) {
+    return SLEEP.test(text) && !BREATHER.test(text)
+      ? { kind: 'rest', sleep: true }
+      : { kind: 'rest' };
   }
-  if (unknownRoad) return unknownRoad;
-  if (/\b(buy|sell|purchase|wares|shop|trade)\b/.test(text)) return { kind: 'trade' };
-  if (check) return { kind: 'check', check, person, shift, words: text };
+  if (road) return road.unknown;
+  if (/\b(buy|sell|purchase|wares|shop|trade|barter)\b/.test(text)) return { kind: 'trade' };
   if (
-    /\b(eat|drink|supper|breakfast|dinner|a meal|order (?:an? )?(?:ale|beer|wine|mead|food)|ale|stew)\b/.test(
+    /^(?:find|look for|seek|want|need|ask for) (?:some |any )?(?:work|a job|jobs|employment)$/.test(
       text,
     )
   ) {
-    return { kind: 'eat' };
+    return { kind: 'speak', target: 'anyone', person: undefined, topic: text };
+  }
+  if (check) {
+    const person = SOCIAL.has(check) ? personIn(text, scene) : matchPerson(text, scene.present);
+    return { kind: 'check', check, person, shift, words: text };
   }
   if (/\b(wait|linger|bide|pass the time|loiter|idle|sit)\b/.test(text)) return { kind: 'wait' };
-  if (/\b(look around|look about|take in|where am i|survey|look)\b/.test(text))
-    return { kind: 'look' };
-  return { kind: 'unknown' };
+  if (/\b(look around|look about|take in|survey|look)\b/.test(text)) return { kind: 'look' };
+  return { kind: 'unknown', words: text };
 }

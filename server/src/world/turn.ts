@@ -54,6 +54,7 @@ export function runTurn(
     {
       players: t.players.map((s) => s.name),
       roles: t.present.map((p) => p.role),
+      here: t.place.id,
       ...(last >= 0 ? { last } : {}),
     },
   );
