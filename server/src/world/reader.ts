@@ -749,8 +749,7 @@ const KNOWS =
 const TELL_ME = /^(?:tell me|say) (?:about|of) (.+)$/;
 
 /** A topic that is the person's work: the speaking path offers and hands in work. */
-const WORK_TOPIC =
-  /^(?:any |some |a |the |my |your )?(?:work|jobs?|tasks?|errands?|quests?|help)\b/;
+const WORK_TOPIC = /^(?:any |some |a |the |your )?(?:work|jobs?|tasks?|errands?|quests?|help)\b/;
 
 function readAsk(text: string, scene: Scene): Intent | undefined {
   let target: string | undefined;
