@@ -31,8 +31,7 @@ function standingWith(db: Db, soulId: string, turn: number, sellerId: string): S
 }
 
 function askingFactor({ regard, thief }: Standing): number {
-  const byRegard =
-    regard >= FRIEND ? 0.9 : regard <= LOATHED ? 1.5 : regard <= DISLIKED ? 1.25 : 1;
+  const byRegard = regard >= FRIEND ? 0.9 : regard <= LOATHED ? 1.5 : regard <= DISLIKED ? 1.25 : 1;
   return byRegard * (thief ? 1.5 : 1);
 }
 
