@@ -78,9 +78,7 @@ describe('money', () => {
       .run(soulId, personId, placeId, currentTurn(side));
   /** Gathers these people, and only these, where the soul stands. */
   const gather = (placeId: string, people: string[]) => {
-    side
-      .prepare("UPDATE people SET place_id = 'thornhelm' WHERE place_id = ?")
-      .run(placeId);
+    side.prepare("UPDATE people SET place_id = 'thornhelm' WHERE place_id = ?").run(placeId);
     for (const id of people) {
       side.prepare('UPDATE people SET place_id = ? WHERE id = ?').run(placeId, id);
     }
@@ -235,7 +233,11 @@ describe('money', () => {
         [['w_jerkin', 'w_scale', 'w_shield'], 18],
       ];
       for (const [wares, ac] of cases) {
-        assert.equal(armourClass((await fightWith(wares)).world), ac, wares.join(' + ') || 'nothing');
+        assert.equal(
+          armourClass((await fightWith(wares)).world),
+          ac,
+          wares.join(' + ') || 'nothing',
+        );
       }
     });
 
@@ -263,6 +265,143 @@ describe('money', () => {
           assert.ok(Number(dealt) <= most, blow.narrative);
         }
       }
+    });
+  });
+
+  describe('the gold awards', () => {
+    it('never come from the starting purse, however large, and come once gold is earned', async () => {
+      const s = await soul();
+      const start = s.world.incarnation!.gold;
+      // A purse as large as the app's rules once gave, ledgered as the start.
+      side.prepare('UPDATE souls SET gold = 600 WHERE id = ?').run(s.id);
+      side
+        .prepare("UPDATE ledger SET delta_gold = 600 WHERE soul_id = ? AND reason = 'start'")
+        .run(s.id);
+      assert.deepEqual((await playTurn(realm, s.headers, 'look around')).awards, ['crossed']);
+      setSoul(realm.dbPath, s.id, { gold: 600 + 120 });
+      const earned = (await playTurn(realm, s.headers, 'look around')).awards;
+      assert.deepEqual(earned, ['first_coin', 'gold_100'], `from ${start}`);
+      assert.deepEqual((await playTurn(realm, s.headers, 'look around')).awards, []);
+    });
+  });
+
+  describe('theft', () => {
+    /** Steals from the person until a throw goes the wanted way; that turn's answer. */
+    async function stealUntil(s: Soul, whom: string, success: boolean): Promise<WorldPayload> {
+      for (let i = 0; i < 20; i += 1) {
+        const w = await playTurn(realm, s.headers, `steal from ${whom}`);
+        if (attempt(w)?.success === success) return w;
+      }
+      throw new Error(`no ${success ? 'unseen' : 'caught'} theft in 20 tries`);
+    }
+
+    const cases: [string, string[], number, RegExp, (id: string) => void][] = [
+      ['a watchman at hand takes the fine', ['p_marda', 'p_cormac'], 40, /Cormac/, () => {}],
+      ['with no watch, the one robbed takes it', ['p_marda'], 40, /Marda/, () => {}],
+      [
+        'an empty purse pays with a thing carried',
+        ['p_marda'],
+        2,
+        /instead|walk off|keeps|goes to|weighs|nothing to pay with but/,
+        () => {},
+      ],
+      [
+        'with neither, a night in the lock-up',
+        ['p_marda'],
+        0,
+        /lock-up|barred door/,
+        (id) => side.prepare('DELETE FROM items WHERE soul_id = ?').run(id),
+      ],
+    ];
+
+    it('caught: a fine or what stands for it, the regard falls, and the valley hears', async () => {
+      for (const [why, people, gold, told, arrange] of cases) {
+        const s = await soul();
+        setSoul(realm.dbPath, s.id, { gold });
+        arrange(s.id);
+        fingers(s, 1);
+        gather('emberford', people);
+        const w = await stealUntil(s, 'Marda Quill', false);
+        assert.match(w.narration ?? '', told, `${why}: ${w.narration}`);
+        const fines = ledger(s.id, 'fine');
+        const paid = -fines.reduce((sum, r) => sum + r.delta_gold, 0);
+        if (gold >= 10) {
+          assert.equal(fines.length, 1, why);
+          assert.ok(paid >= 5 && paid <= 10, `${why}: ${paid}`);
+        } else if (gold > 0) {
+          assert.ok(
+            fines.some((r) => r.item_delta === -1),
+            why,
+          );
+          assert.equal(w.incarnation!.gold, 0, why);
+        } else {
+          assert.deepEqual(fines, [], why);
+        }
+        assert.ok(regardOf(s.id, 'p_marda') < 0, why);
+        assert.deepEqual(thefts(s.id), [{ person_id: 'p_marda', soul_id: s.id }], why);
+        const { gold: held, ledger: sum } = purse(realm.dbPath, s.id);
+        assert.equal(held, sum, `${why}: the ledger sums to the purse`);
+      }
+    });
+
+    it('caught: wary people give no work for it, the unwary still do', async () => {
+      const offers: number[] = [];
+      for (const thief of [false, true]) {
+        const s = await soul();
+        gather('emberford', ['p_marda', 'p_cormac']);
+        if (thief) knownThief(s.id, 'p_marda', 'emberford');
+        const w = await playTurn(realm, s.headers, 'talk to Cormac Vey');
+        offers.push(offeredQuests(w).filter((q) => q.giver_name === 'Cormac Vey').length);
+      }
+      assert.equal(offers[0] > 0, true, 'Cormac has work for an honest soul');
+      assert.equal(offers[1], 0, 'and none for a thief');
+    });
+
+    it('unseen: it pays, and is found out on some later turn with the same consequences', async () => {
+      // Even quick fingers slip on a natural 1: the first soul whose first try works.
+      let s: Soul | undefined;
+      let w: WorldPayload | undefined;
+      for (let i = 0; i < 5 && !s; i += 1) {
+        const tried = await soul();
+        fingers(tried, 30);
+        gather('emberford', ['p_marda']);
+        w = await playTurn(realm, tried.headers, 'steal from Marda Quill');
+        if (attempt(w)?.success) s = tried;
+      }
+      assert.ok(s && w, 'a theft that works');
+      const [pilfered] = ledger(s.id, 'pilfered');
+      assert.ok(pilfered && pilfered.delta_gold > 0);
+      assert.equal(w.incarnation!.gold, s.world.incarnation!.gold + pilfered.delta_gold);
+      assert.equal(ledger(s.id, 'pilfered').length, 1);
+      assert.deepEqual(thefts(s.id), [], 'nobody knows yet');
+      const regard = regardOf(s.id, 'p_marda');
+      let found: WorldPayload | undefined;
+      for (let i = 0; i < 200 && !found; i += 1) {
+        // An hour later each time: the world's own turn moves on.
+        realm.clock.advance(3600);
+        const next = await playTurn(realm, s.headers, 'wait');
+        if (thefts(s.id).length > 0) found = next;
+      }
+      assert.ok(found, 'found out within 200 hours');
+      assert.deepEqual(thefts(s.id), [{ person_id: 'p_marda', soul_id: s.id }]);
+      assert.ok(regardOf(s.id, 'p_marda') < regard);
+      assert.match(found.narration ?? '', /Marda/);
+    });
+
+    it('where nobody is, nothing is stolen and nothing is paid', async () => {
+      const s = await soul();
+      fingers(s, 30);
+      setSoul(realm.dbPath, s.id, { place_id: 'bent_nail_cellar' });
+      gather('bent_nail_cellar', []);
+      const gold = s.world.incarnation!.gold;
+      for (let i = 0; i < 4; i += 1) {
+        const w = await playTurn(realm, s.headers, 'I steal an apple from the stall');
+        assert.ok(attempt(w), 'it is tried');
+        assert.equal(w.incarnation!.gold, gold, w.narration);
+      }
+      assert.deepEqual(ledger(s.id, 'pilfered'), []);
+      assert.deepEqual(ledger(s.id, 'fine'), []);
+      assert.deepEqual(thefts(s.id), []);
     });
   });
 });
