@@ -41,7 +41,7 @@ type Change = {
 
 /** A soul fresh from the crossing that has done nothing yet, changed as a case says. */
 function facts(change: Change = {}): AwardFacts {
-  const soul: SoulFacts = { level: 1, glory: 0, anchored: false, places: 1, carried: 4 };
+  const soul: SoulFacts = { level: 1, glory: 0, anchored: false, places: 1, carried: 4, gold: 0 };
   const done = Object.fromEntries(TALLIES.map((k) => [k, 0])) as Record<Tally, number>;
   return {
     done: { ...done, ...change.done },
@@ -59,6 +59,11 @@ const soulAt = (field: keyof SoulFacts, n: number): [Change, Change] => [
   { soul: { [field]: n - 1 } },
 ];
 const gold = (n: number): [Change, Change] => [{ goldEarned: n }, { goldEarned: n - 1 }];
+// Held gold counts once as much has been earned: the purse a soul began with never does.
+const held = (n: number): [Change, Change] => [
+  { goldEarned: n, soul: { gold: n } },
+  { goldEarned: n - 1, soul: { gold: n } },
+];
 
 // [key, facts that just earn it, facts that just fall short]
 const RULES: [string, ...[Change, Change]][] = [
@@ -91,7 +96,7 @@ const RULES: [string, ...[Change, Change]][] = [
   ['places_3', ...soulAt('places', 3)],
   ['places_5', ...soulAt('places', 5)],
   ['places_all', ...soulAt('places', PLACES.length)],
-  ...[100, 500, 2000].map((n): [string, Change, Change] => [`gold_${n}`, ...gold(n)]),
+  ...[100, 500, 2000].map((n): [string, Change, Change] => [`gold_${n}`, ...held(n)]),
   ...[250, 1000, 2700].map((n): [string, Change, Change] => [`glory_${n}`, ...soulAt('glory', n)]),
   ['returned', ...count('returns', 1)],
   ['returned_3', ...count('returns', 3)],
@@ -120,6 +125,19 @@ describe('the award rules', () => {
     assert.deepEqual(earnedBy(facts()), []);
     const rich = facts({ soul: null, done: { turns: 3 } });
     assert.deepEqual(earnedBy(rich), ['crossed']);
+  });
+
+  it('count held gold towards the gold awards only once it was earned and is still held', () => {
+    const cases: [string, Change, string[]][] = [
+      ['a great purse from the start, nothing earned', { soul: { gold: 2500 } }, []],
+      ['earned and spent again', { goldEarned: 600, soul: { gold: 40 } }, ['first_coin']],
+      [
+        'earned and held',
+        { goldEarned: 600, soul: { gold: 550 } },
+        ['first_coin', 'gold_100', 'gold_500'],
+      ],
+    ];
+    for (const [why, change, keys] of cases) assert.deepEqual(earnedBy(facts(change)), keys, why);
   });
 });
 

@@ -3,7 +3,12 @@
  * Loading this module checks the content first and refuses, listing every problem, when it
  * has any: a server never starts on a valley with a broken reference in it.
  */
-import { ARMS as ARM_ENTRIES, DRAUGHTS as DRAUGHT_ENTRIES } from './arms';
+import {
+  ARMOURS as ARMOUR_ENTRIES,
+  ARMS as ARM_ENTRIES,
+  DRAUGHTS as DRAUGHT_ENTRIES,
+  type ArmourDef,
+} from './arms';
 import { ATTEMPT_POOLS } from './attempts';
 import { BESTIARY as FOE_ENTRIES, BRAWLERS as BRAWLER_ENTRIES } from './bestiary';
 import { assertContent } from './check';
@@ -172,6 +177,10 @@ export const ARMS: readonly ArmDef[] = ARM_ENTRIES;
 export const ARM_BY_KIND: ReadonlyMap<string, ArmDef> = new Map(ARMS.map((a) => [a.kind, a]));
 export const DRAUGHT_BY_KIND: ReadonlyMap<string, DraughtDef> = new Map(
   DRAUGHT_ENTRIES.map((d) => [d.kind, d]),
+);
+export type { ArmourDef };
+export const ARMOUR_BY_KIND: ReadonlyMap<string, ArmourDef> = new Map(
+  ARMOUR_ENTRIES.map((a) => [a.kind, a]),
 );
 
 /** What may come back with a soul from the Cindermoor, and how people meet the undead. */

@@ -19,7 +19,17 @@ export const SELLERS: readonly (SellerEntry & {
     id: 's_haskel',
     person: 'p_haskel',
     place: 'emberford',
-    wares: ['w_knife', 'w_axe', 'w_blade', 'w_mace', 'w_shield', 'w_jerkin'],
+    wares: [
+      'w_knife',
+      'w_axe',
+      'w_blade',
+      'w_mace',
+      'w_longsword',
+      'w_shield',
+      'w_jerkin',
+      'w_leather',
+      'w_scale',
+    ],
   },
   { id: 's_bertil', person: 'p_bertil', place: 'hollins_mill', wares: ['w_rye', 'w_cakes'] },
   {

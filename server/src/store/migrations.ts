@@ -271,4 +271,17 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX events_soul_person ON events(soul_id, person_id);
   `,
+  // Thefts, caught or not yet found out, for the fines, prices and grudges that follow them.
+  `
+  CREATE TABLE crimes (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    soul_id TEXT NOT NULL REFERENCES souls(id) ON DELETE CASCADE,
+    person_id TEXT NOT NULL,
+    place_id TEXT NOT NULL,
+    turn INTEGER NOT NULL,
+    caught INTEGER NOT NULL,
+    found_turn INTEGER
+  );
+  CREATE INDEX crimes_soul ON crimes(soul_id);
+  `,
 ];

@@ -57,7 +57,15 @@ export function trade(
   db: Db,
   soulId: string,
   request: TradeRequest,
-  ctx: { nowMs: number; newItemId: () => string; itemArt: ItemArt },
+  ctx: {
+    nowMs: number;
+    newItemId: () => string;
+    itemArt: ItemArt;
+    /** What the seller asks of this soul for a ware of this base price; the base by default. */
+    price?: (base: number, sellerId: string) => number;
+    /** What the seller pays this soul for a thing of this worth; `resalePrice` by default. */
+    resale?: (worth: number, sellerId: string) => number;
+  },
 ): TradeReceipt {
   const place = soulPlace(db, soulId);
   if (request.direction === 'buy') {
@@ -66,7 +74,8 @@ export function trade(
     if (seller.place !== place) throw badRequest('That seller is not here.');
     const ware = seller.wares.find((w) => w.id === request.wareId);
     if (!ware) throw badRequest('That seller has no such ware.');
-    if (!spendSoulGold(db, soulId, ware.price)) throw badRequest(CANNOT_AFFORD);
+    const price = ctx.price ? ctx.price(ware.price, seller.id) : ware.price;
+    if (!spendSoulGold(db, soulId, price)) throw badRequest(CANNOT_AFFORD);
     const itemId = ctx.newItemId();
     db.prepare(
       `INSERT INTO items (id, soul_id, name, kind, art, might_bonus, equipped, value, created_at)
@@ -83,13 +92,13 @@ export function trade(
     );
     const ledgerId = writeLedger(db, {
       soulId,
-      deltaGold: -ware.price,
+      deltaGold: -price,
       itemId,
       itemDelta: 1,
       reason: `buy ${ware.id} from ${seller.id}`,
       nowMs: ctx.nowMs,
     });
-    return { ledgerId, itemId, deltaGold: -ware.price };
+    return { ledgerId, itemId, deltaGold: -price };
   }
 
   const item = db
@@ -103,7 +112,7 @@ export function trade(
   }
   const buyer = SELLERS.find((s) => s.place === place);
   if (!buyer) throw badRequest('There is no one here to buy it.');
-  const pay = resalePrice(item.value);
+  const pay = ctx.resale ? ctx.resale(item.value, buyer.id) : resalePrice(item.value);
   const removed = db
     .prepare('DELETE FROM items WHERE id = ? AND soul_id = ? AND quest_id IS NULL')
     .run(item.id, soulId);

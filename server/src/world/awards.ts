@@ -50,6 +50,8 @@ export type SoulFacts = {
   places: number;
   /** Things it carries now. */
   carried: number;
+  /** Gold it holds now. */
+  gold: number;
 };
 
 export type AwardFacts = {
@@ -75,6 +77,14 @@ const earned =
   (n: number): Rule =>
   (f) =>
     f.goldEarned >= n;
+/**
+ * Held gold that reached `n` by gains made in play: the soul holds `n` and has earned as much,
+ * so a starting purse, however large, never counts towards it.
+ */
+const holds =
+  (n: number): Rule =>
+  (f) =>
+    earned(n)(f) && soulHas((s) => s.gold >= n)(f);
 
 /** Every award key with its rule, in the order of the games service's table. */
 export const AWARDS: readonly { key: string; rule: Rule }[] = [
@@ -115,9 +125,9 @@ export const AWARDS: readonly { key: string; rule: Rule }[] = [
   { key: 'places_3', rule: soulHas((s) => s.places >= 3) },
   { key: 'places_5', rule: soulHas((s) => s.places >= 5) },
   { key: 'places_all', rule: soulHas((s) => s.places >= PLACES.length) },
-  { key: 'gold_100', rule: earned(100) },
-  { key: 'gold_500', rule: earned(500) },
-  { key: 'gold_2000', rule: earned(2000) },
+  { key: 'gold_100', rule: holds(100) },
+  { key: 'gold_500', rule: holds(500) },
+  { key: 'gold_2000', rule: holds(2000) },
   { key: 'glory_250', rule: soulHas((s) => s.glory >= 250) },
   { key: 'glory_1000', rule: soulHas((s) => s.glory >= 1000) },
   { key: 'glory_2700', rule: soulHas((s) => s.glory >= 2700) },
@@ -151,6 +161,7 @@ export function factsOf(db: Db, accountId: string): AwardFacts {
             anchored: soul.anchored === 1,
             places: visitedPlaces(db, soul.id).length,
             carried: itemCount(db, soul.id),
+            gold: soul.gold,
           },
         }
       : {}),

@@ -15,7 +15,8 @@ import { factionName } from './clock';
 import type { CheckKey } from './reader';
 import { rumour, STATUS_LINES } from './rumours';
 import { gainGold, giveItem, regard } from './soulChanges';
-import { add, event, personVars, pronounOf, type Turn } from './turnContext';
+import { add, personVars, pronounOf, type Turn } from './turnContext';
+import { caughtStealing, stealUnseen } from './theft';
 import { advanceQuest } from './work';
 
 export function succeed(
@@ -56,11 +57,9 @@ export function succeed(
       return;
     }
     case 'sleight_of_hand': {
-      if (t.present.length === 0) {
-        add(t, 0, 'nothingFound');
-        return;
-      }
-      gainGold(t, 1 + t.rng.int(critical ? 6 : 3), 'pilfered');
+      // With nobody here there is no purse to lift and no stall to rob.
+      const victim = target ?? (t.present.length > 0 ? t.rng.pick(t.present) : undefined);
+      stealUnseen(t, victim, critical);
       return;
     }
     case 'performance':
@@ -202,11 +201,7 @@ export function fail(
   critical: boolean,
 ): void {
   if (key === 'sleight_of_hand' && t.present.length > 0) {
-    const witness = target ?? t.rng.pick(t.present);
-    add(t, 0, 'caught', personVars(witness));
-    regard(t, witness, critical ? -3 : -2);
-    if (critical)
-      event(t, 'disgrace', `${t.soul.name} was caught thieving at ${t.place.name}.`, witness.id);
+    caughtStealing(t, target ?? t.rng.pick(t.present), critical);
     return;
   }
   if (target && (key === 'intimidation' || key === 'deception') && critical) {

@@ -9,6 +9,8 @@ import { trade, type TradeRequest } from '../store/trade';
 import { livingSoul } from './living';
 import type { TurnOutcome } from './turnContext';
 import { settleAwards } from './awards';
+import { currentTurn } from './clock';
+import { askingPrice, offeredPrice } from './prices';
 
 /** A trade as the app asks for it: a purchase names a seller and a ware, a sale an item. */
 export function tradeRequestOf(order: TradeBody): TradeRequest {
@@ -36,11 +38,14 @@ export function tradeTurn(
   nowMs: number,
 ): TurnOutcome {
   const soul = livingSoul(db, accountId);
+  const turn = currentTurn(db);
   const receipt = trade(db, soul.id, request, {
     nowMs,
     // Item ids are keys across every soul, so they come from a secure source.
     newItemId: () => `it_${randomBytes(12).toString('hex')}`,
     itemArt,
+    price: (base, sellerId) => askingPrice(db, soul.id, turn, base, sellerId),
+    resale: (worth, sellerId) => offeredPrice(db, soul.id, turn, worth, sellerId),
   });
   const awards = settleAwards(db, accountId, nowMs);
   const narration =

@@ -35,6 +35,7 @@ import { afterlifeStats } from './afterlife';
 import { currentTurn, factionName } from './clock';
 import { fightToShow } from './fight/record';
 import { GLORY_PER_LEVEL, MAX_LEVEL } from './growth';
+import { askingPrice } from './prices';
 import { neighboursOf } from './roads';
 import type { TurnOutcome } from './turnContext';
 import { JOBS, PLACE_BY_ID, PLACES, REGION, SELLERS } from '../content';
@@ -173,7 +174,12 @@ export function buildPayload(db: Db, accountId: string, ctx: PayloadContext): Wo
     ).map((s) => ({
       id: s.id,
       name: people.find((p) => p.id === s.person)?.name ?? s.id,
-      wares: s.wares.map((w) => ({ id: w.id, name: w.name, detail: w.detail, price: w.price })),
+      wares: s.wares.map((w) => ({
+        id: w.id,
+        name: w.name,
+        detail: w.detail,
+        price: askingPrice(db, soul.id, turn, w.price, s.id),
+      })),
     })),
     chart: chartOf(soul.place_id, visited),
     openers: openersFor(db, soul, present),

@@ -1,12 +1,14 @@
 /** A new soul: its row, its starting gold and kit in the ledger, and its first place. */
 import { randomBytes } from 'node:crypto';
+import { makeRng } from '../rng';
 import type { InventoryItem } from '../../../rules';
 import { itemArt } from '../art';
 import type { Db } from '../store/db';
 import { insertSoul } from '../store/souls';
 import { addVisit, insertItem, insertLedger } from '../store/world';
-import { currentTurn } from './clock';
+import { currentTurn, worldSeed } from './clock';
 import { MARKET_TOWN } from '../content';
+import { PURSE_OTHERWISE, STARTING_PURSE } from '../content/prices';
 
 export function startSoul(
   db: Db,
@@ -24,10 +26,10 @@ export function startSoul(
     id?: string;
   },
 ): string {
-  const sheet = input.sheet as { gold?: number; hitPoints?: { max?: number } };
+  const sheet = input.sheet as { hitPoints?: { max?: number } };
   const id = input.id ?? `s_${randomBytes(9).toString('base64url')}`;
   const hp = Math.max(1, Math.round(sheet.hitPoints?.max ?? 10));
-  const gold = Math.max(0, Math.round(sheet.gold ?? 0));
+  const gold = startingPurse(db, id, input.cls);
   const turn = currentTurn(db);
   insertSoul(db, {
     id,
@@ -79,4 +81,15 @@ export function startSoul(
   }
   addVisit(db, id, MARKET_TOWN, turn);
   return id;
+}
+
+/**
+ * The Realm's own purse for a new soul, thrown from the world's seed and the soul's id: the
+ * sheet's `gold` is whatever the app's rules wrote and would make every price a trifle.
+ */
+export function startingPurse(db: Db, soulId: string, cls: string): number {
+  const [lo, hi] = Object.prototype.hasOwnProperty.call(STARTING_PURSE, cls)
+    ? STARTING_PURSE[cls as keyof typeof STARTING_PURSE]
+    : PURSE_OTHERWISE;
+  return makeRng(worldSeed(db), soulId, 'purse').between(lo, hi);
 }

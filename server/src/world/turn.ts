@@ -20,6 +20,7 @@ import { ask } from './asking';
 import { command } from './commands';
 import { meetPlayer } from './players';
 import { serve } from './services';
+import { theftsFoundOut } from './theft';
 import { compose, memoryText, readMemory, turnOf, type TurnOutcome } from './turnContext';
 import { PERSON_BY_ID, PLACES } from '../content';
 
@@ -106,6 +107,7 @@ export function runTurn(
     const spokenTo = t.present[intent.person] as { id: string } | undefined;
     if (spokenTo) t.spoke = spokenTo.id;
   }
+  if (!t.free) theftsFoundOut(t);
   const narration = compose(
     t.parts,
     (text) => t.narr.heardBefore(text),

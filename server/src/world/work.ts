@@ -29,6 +29,7 @@ import { gainGlory } from './growth';
 import { Narrator } from './narrate';
 import { undeadWay } from './marks';
 import { giveItem } from './soulChanges';
+import { waryOfThief } from './theft';
 import {
   add,
   event,
@@ -262,6 +263,7 @@ export function workPlan(t: Turn, p: PersonRow): WorkPlan {
   const offering =
     !grudge &&
     !shuns &&
+    !waryOfThief(t, p) &&
     !toHandIn &&
     !forTarget &&
     !pending &&

@@ -17,7 +17,13 @@ import {
 import type { Db } from '../../store/db';
 import type { SoulRow } from '../../store/souls';
 import { itemsOfSoul, type ItemRow } from '../../store/world';
-import { ARM_BY_KIND, DRAUGHT_BY_KIND, SPELL_BY_ID, type SpellDef } from '../../content';
+import {
+  ARM_BY_KIND,
+  ARMOUR_BY_KIND,
+  DRAUGHT_BY_KIND,
+  SPELL_BY_ID,
+  type SpellDef,
+} from '../../content';
 
 /** The sheet as a fight reads it; every field may be missing from an old or damaged sheet. */
 export type FightSheet = {
@@ -140,6 +146,26 @@ function best(arms: readonly Arm[], bonus: (arm: Arm) => number): Arm | undefine
   return chosen?.arm;
 }
 
+/**
+ * The sheet's armour class, or better when bought armour is carried: the best coat replaces
+ * the kit's own (keeping an issued shield), and a bought shield is added when none was issued.
+ */
+function armourOf(sheet: FightSheet, items: readonly ItemRow[], dexMod: number): number {
+  const issued = Math.max(1, Math.round(sheet.armorClass ?? 10 + dexMod));
+  const inKit = new Set((sheet.inventory ?? []).map((i) => i.id));
+  const bought = items.filter((i) => !inKit.has(i.id)).map((i) => ARMOUR_BY_KIND.get(i.kind));
+  const kitShield = (sheet.inventory ?? []).some((i) => /shield/i.test(i.name ?? ''));
+  let coat = 0;
+  let shield = 0;
+  for (const armour of bought) {
+    if (!armour) continue;
+    if (armour.shield) shield = Math.max(shield, armour.armour);
+    else coat = Math.max(coat, armour.armour + Math.min(dexMod, armour.dexCap ?? dexMod));
+  }
+  const worn = Math.max(issued, coat > 0 ? coat + (kitShield ? 2 : 0) : 0);
+  return worn + (kitShield ? 0 : shield);
+}
+
 export function kitOf(db: Db, soul: SoulRow, sheet: FightSheet): Kit {
   const scores = scoresOf(sheet);
   const mod = (key: AbilityKey) => abilityModifier(scores[key]);
@@ -219,7 +245,7 @@ export function kitOf(db: Db, soul: SoulRow, sheet: FightSheet): Kit {
     scores,
     level,
     fist,
-    armorClass: Math.max(1, Math.round(sheet.armorClass ?? 10 + mod('dexterity'))),
+    armorClass: armourOf(sheet, items, mod('dexterity')),
     melee,
     ranged,
     spells: known,
