@@ -253,4 +253,10 @@ export const MIGRATIONS: readonly string[] = [
   `
   ALTER TABLE souls ADD COLUMN marks TEXT NOT NULL DEFAULT '[]';
   `,
+  // Each soul's own hour, ahead of the world's by what its travel and sleep took; and a
+  // priest's blessing waiting for its next check.
+  `
+  ALTER TABLE souls ADD COLUMN time_lead INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE souls ADD COLUMN blessed INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
