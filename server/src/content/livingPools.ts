@@ -82,8 +82,8 @@ export const LIVING_POOLS = {
     '{First} counts your {price} gold and gives you the key to a room at {tavern}.',
   ],
   serveHealing: [
-    'For {price} gold {first} washes your hurts and binds them with clean linen.',
-    '{First} takes {price} gold, lays cool hands on your wounds and murmurs over them.',
+    'For {price} gold {first} washes your hurts and binds each one in clean linen.',
+    '{First} takes {price} gold, lays cool hands on your wounds and murmurs a prayer.',
     'You pay {price} gold, and {first} salves and stitches you with quick fingers.',
     '{First} works a bitter poultice into your cuts for {price} gold; the ache ebbs.',
     'For {price} gold {first} tends you until the pain is only a memory.',
@@ -97,7 +97,7 @@ export const LIVING_POOLS = {
   ],
   serveFortune: [
     '{First} takes {price} gold, turns over a card and looks at you a long while.',
-    'For {price} gold {first} spills the bones across the cloth and reads them.',
+    'For {price} gold {first} spills the bones across the cloth and bends over the fall.',
     '{First} pockets {price} gold and stares into a bowl of black water.',
     'You cross {first}’s palm with {price} gold, and {their} eyes go far away.',
     '{First} takes your hand and {price} gold, and speaks low.',
@@ -110,10 +110,10 @@ export const LIVING_POOLS = {
     '“Your road bends toward {site}, for {title}.”',
   ],
   fortuneTarget: [
-    '“{Target} holds the key to {title}. Speak well when you find them.”',
+    '“{Target} holds the key to {title}. Speak well when you meet.”',
     '“I see {target}, and words that must be said, for {title}.”',
     '“{Title} turns on {target}. Do not go to {target} with an empty tongue.”',
-    '“A face comes to me: {target}. Your work, {title}, runs through them.”',
+    '“A face comes to me: {target}. Your work, {title}, runs through that one.”',
     '“Find {target}. The rest of {title} follows.”',
   ],
   fortuneConflict: [

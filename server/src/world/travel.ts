@@ -126,9 +126,9 @@ function ambushed(t: Turn, stops: readonly PlaceDef[], ambush: Ambush): boolean 
   return true;
 }
 
-/** The whole hours a walk of `minutes` moves the soul's day on by. */
+/** The whole hours a walk of `minutes` moves the soul's day on by: none for a short stroll. */
 export function roadHours(minutes: number): number {
-  return Math.round(minutes / 60);
+  return minutes < 40 ? 0 : Math.max(1, Math.round(minutes / 60));
 }
 
 const HOURS_SAID = ['', '', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'];
