@@ -7,7 +7,7 @@ export const LIVING_POOLS = {
     'You wake to morning light through the shutters of {tavern}.',
     'Morning comes up grey and kind over {tavern}, and you wake with it.',
     'A cockerel somewhere behind {tavern} calls you out of sleep; it is morning.',
-    'You sleep the night through and wake to the smell of bread at {tavern}.',
+    'You sleep the night through and wake to the smell of morning bread at {tavern}.',
     'The night goes by without a dream, and morning finds you rested at {tavern}.',
   ],
   wakeCamp: [
@@ -50,7 +50,7 @@ export const LIVING_POOLS = {
     '{First} wants {price} gold for {what}, and you have only {gold}.',
     '{What} costs {price} gold; your purse holds {gold}, and {first} will not take less.',
     '{First} names the price, {price} gold, and you cannot find it in your {gold}.',
-    'You count out {gold} gold; {first} shakes {their} head, for {what} is {price}.',
+    'You count out {gold} gold; {first} shakes {their} head, for {what} is {price} gold.',
     '“{Price} gold,” says {first}. You have {gold}, and that is not enough for {what}.',
   ],
   serveDrink: [
@@ -70,13 +70,13 @@ export const LIVING_POOLS = {
   serveMeal: [
     'For {price} gold {first} brings you a bowl of stew and a heel of bread.',
     '{First} sets down bread, cheese and a bowl of broth for {price} gold.',
-    'You eat a hot meal at {tavern} for {price} gold, and it sits well.',
+    'You eat a hot meal from {first}’s kitchen for {price} gold, and it sits well.',
     '{Price} gold buys you a plate of mutton and onions from {first}.',
     '{First} ladles out pottage thick with barley, {price} gold the bowl.',
   ],
   serveRoom: [
     '{First} takes {price} gold and shows you to a bed under the eaves of {tavern}.',
-    'For {price} gold you have a room at {tavern} and a door that bars.',
+    'For {price} gold {first} lets you a room at {tavern} with a door that bars.',
     '{Price} gold buys a bed at {tavern}; {first} hands you a candle for the stair.',
     'You pay {first} {price} gold and climb to a narrow room with a clean straw tick.',
     '{First} counts your {price} gold and gives you the key to a room at {tavern}.',

@@ -104,11 +104,11 @@ export function eat(t: Turn): void {
 
 /** Words that name an hour to wait for, and the hour of day it comes at. */
 const WAIT_FOR: readonly [RegExp, number][] = [
-  [/(night\s*fall|nightfall|dark(ness)?|night)/, 21],
-  [/(evening|dusk|sunset|sundown)/, 18],
-  [/(dawn|daybreak|first light|sunrise|sun\s*up)/, 5],
-  [/(morning)/, MORNING_HOUR],
-  [/(noon|midday)/, 12],
+  [/\b(night\s*fall|nightfall|dark(ness)?|night)\b/, 21],
+  [/\b(evening|dusk|sunset|sundown)\b/, 18],
+  [/\b(dawn|daybreak|first light|sunrise|sun\s*up)\b/, 5],
+  [/\b(morning)\b/, MORNING_HOUR],
+  [/\b(noon|midday)\b/, 12],
 ];
 
 /**

@@ -239,7 +239,7 @@ export function isAbout(place: PlaceDef | undefined, time: number, p: PersonRow)
 }
 
 // A detail that tells the place as empty is not told while someone stands there.
-const EMPTY_DETAIL = /(lies|stands|is) empty|no one|nobody/i;
+const EMPTY_DETAIL = /\b(lies|stands|is) empty\b|\bno one\b|\bnobody\b/i;
 
 export function where(t: Turn, priority: number): void {
   const hour = hourWords(t.time);
