@@ -87,11 +87,7 @@ export function check(t: Turn, intent: Extract<Intent, { kind: 'check' }>): void
   const edge = edgeFor(t, key, intent.words, items);
   const cursed = curseOn(t.soul, key) === 'penalty' ? CURSE_PENALTY : 0;
   const blessing = takeBlessing(t);
-  const roll = rollD20(
-    t.rng,
-    checkModifier(t.sheet, t.soul.level, key) - cursed + blessing,
-    edge,
-  );
+  const roll = rollD20(t.rng, checkModifier(t.sheet, t.soul.level, key) - cursed + blessing, edge);
   const critical_success = roll.natural === 20;
   const critical_fail = roll.natural === 1;
   // A natural 20 always lands and a natural 1 always fails, so the die's face and its

@@ -219,12 +219,7 @@ function characterOf(p: PersonRow): CharacterRecord {
   };
 }
 
-function questsOf(
-  db: Db,
-  soul: SoulRow,
-  here: PlaceDef | undefined,
-  time: number,
-): Quest[] {
+function questsOf(db: Db, soul: SoulRow, here: PlaceDef | undefined, time: number): Quest[] {
   const people = new Map(allPeople(db).map((p) => [p.id, p]));
   return questsOfSoul(db, soul.id)
     .filter((q) => q.status === 'offered' || q.status === 'active')
@@ -237,8 +232,7 @@ function questsOf(
         objective: q.objective,
         description: q.description,
         giver_name: giver?.name,
-        giver_here:
-          giver && giver.place_id === soul.place_id && isAbout(here, time, giver) ? 1 : 0,
+        giver_here: giver && giver.place_id === soul.place_id && isAbout(here, time, giver) ? 1 : 0,
         site_name: PLACE_BY_ID.get(q.site_id)?.name,
         location_name: giver ? PLACE_BY_ID.get(giver.place_id)?.name : undefined,
         progress: q.progress,

@@ -13,16 +13,7 @@ import { hook } from './hooks';
 import { listOf } from './narrate';
 import type { Intent } from './reader';
 import { distance, neighboursOf, wayBetween } from './roads';
-import {
-  aboutAt,
-  add,
-  lightOf,
-  passHours,
-  placeName,
-  told,
-  where,
-  type Turn,
-} from './turnContext';
+import { aboutAt, add, lightOf, passHours, placeName, told, where, type Turn } from './turnContext';
 import type { PlaceDef } from '../content';
 
 export function travel(t: Turn, intent: Extract<Intent, { kind: 'travel' }>): void {
