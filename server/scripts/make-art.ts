@@ -1,6 +1,6 @@
 // Draws the Realm's picture set into server/art: library faces, one scene per place plus
-// the title tavern, an icon per item kind in use and a portrait per foe of the bestiary, with
-// manifest.json naming them all.
+// the title tavern (each open-air one again by day and by night), an icon per item kind in
+// use and a portrait per foe of the bestiary, with manifest.json naming them all.
 // The output is deterministic, so running it again leaves git with nothing to commit.
 import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,7 +10,7 @@ import { CLASS_KEYS, RACE_KEYS, faceSvg } from '../src/art/face';
 import { fnv1a } from '../src/rng';
 import { ITEM_KEYS, itemSvg } from './art/items';
 import { MONSTER_KEYS, MONSTER_KINDS, monsterSvg } from './art/monsters';
-import { SCENES, TITLE_SCENE, sceneSvg } from './art/scenes';
+import { LIT_SCENES, SCENES, TITLE_SCENE, sceneSvg } from './art/scenes';
 import { itemKindsInUse, sceneKeysInUse } from './art/usage';
 
 const FACES_PER_PAIR = 2;
@@ -92,6 +92,17 @@ async function main(): Promise<void> {
     await writeWebp(svg, scenes[key], 90);
   });
 
+  const lit: NonNullable<ArtManifest['lit']> = { day: {}, night: {} };
+  for (const hour of ['day', 'night'] as const) {
+    mkdirSync(join(ART_DIR, 'scenes', hour), { recursive: true });
+    await inBatches([...LIT_SCENES], 4, async (key) => {
+      const svg = sceneSvg(key, hour);
+      if (!svg) return;
+      lit[hour][key] = `scenes/${hour}/${key}.webp`;
+      await writeWebp(svg, lit[hour][key], 90);
+    });
+  }
+
   const items: Record<string, string> = {};
   await inBatches([...ITEM_KEYS], 16, async (key) => {
     const svg = itemSvg(key);
@@ -113,6 +124,7 @@ async function main(): Promise<void> {
   const manifest: ArtManifest = {
     faces,
     scenes: sorted(scenes),
+    lit: { day: sorted(lit.day), night: sorted(lit.night) },
     items: sorted(items),
     monsters: sorted(monsters),
     title: scenes[TITLE_SCENE],

@@ -469,13 +469,13 @@ describe('fights through /api/encounter/act', () => {
     // Up the stair to the taproom, where a bed makes a soul whole.
     setSoul(realm.dbPath, soul.id, { place_id: 'emberford' });
     const rested = await call(realm.app, 'POST', '/api/turn', soul.headers, {
-      action: 'I rest a while',
+      action: 'I sleep until morning',
     });
     assert.equal(rested.statusCode, 200, rested.body);
     const whole = worldOf(rested).incarnation!;
     assert.equal(whole.hp, whole.max_hp);
     setSoul(realm.dbPath, soul.id, { slots_spent: 1 });
-    await call(realm.app, 'POST', '/api/turn', soul.headers, { action: 'I rest a while' });
+    await call(realm.app, 'POST', '/api/turn', soul.headers, { action: 'I sleep until morning' });
     setSoul(realm.dbPath, soul.id, { place_id: 'bent_nail_cellar' });
     beginFight(realm.dbPath, soul.id, { cause: 'site' });
     const again = fight(await worldNow(realm, soul));

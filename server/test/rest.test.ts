@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { openDb, type Db } from '../src/store/db';
-import { INN_PRICE } from '../src/world/everyday';
+import { PRICES } from '../src/content/prices';
 import { playTurn, worldOf } from './record';
 import { call, makeRealm, newSoul, type Headers, type TestRealm } from './helpers';
 
@@ -45,8 +45,10 @@ describe('resting', () => {
     ).n;
   }
 
-  // [case, where, hit points left, gold held, hit points after (of max), gold after, rested]
+  const ROOM = PRICES.room;
+  // [case, words, where, hit points left, gold held, hit points after (of max), gold after, rested]
   const cases: [
+    string,
     string,
     string | undefined,
     number,
@@ -55,22 +57,23 @@ describe('resting', () => {
     (gold: number) => number,
     boolean,
   ][] = [
-    ['a bed at the inn makes the soul whole for its price', undefined, 1, undefined, (m) => m, (g) => g - INN_PRICE, true],
-    ['a purse one coin short buys only a bench', undefined, 1, INN_PRICE - 1, (m) => 1 + Math.ceil((m - 1) / 2), (g) => g, false],
-    ['an empty purse buys only a bench', undefined, 1, 0, (m) => 1 + Math.ceil((m - 1) / 2), () => 0, false],
-    ['the exact price still buys the bed', undefined, 2, INN_PRICE, (m) => m, () => 0, true],
-    ['rough ground away from an inn mends only a little', 'Stonewash Ford', 1, undefined, (m) => 1 + Math.max(1, Math.round(m / 5)), (g) => g, false],
-    ['a soul that is whole pays nothing', undefined, Number.NaN, undefined, (m) => m, (g) => g, false],
+    ['a bed at the inn makes the soul whole for its price', 'I sleep', undefined, 1, undefined, (m) => m, (g) => g - ROOM, true],
+    ['a purse one coin short buys only a bench', 'I sleep', undefined, 1, ROOM - 1, (m) => 1 + Math.ceil((m - 1) / 2), (g) => g, false],
+    ['an empty purse buys only a bench', 'I sleep', undefined, 1, 0, (m) => 1 + Math.ceil((m - 1) / 2), () => 0, false],
+    ['the exact price still buys the bed', 'I sleep', undefined, 2, ROOM, (m) => m, () => 0, true],
+    ['a camp away from an inn mends only a fifth', 'I sleep', 'Stonewash Ford', 1, undefined, (m) => 1 + Math.max(1, Math.round(m / 5)), (g) => g, false],
+    ['a breather at the inn mends a fifth and costs nothing', 'I rest', undefined, 1, undefined, (m) => 1 + Math.max(1, Math.round(m / 5)), (g) => g, false],
+    ['a soul that is whole pays nothing for a breather', 'I rest', undefined, Number.NaN, undefined, (m) => m, (g) => g, false],
   ]; // prettier-ignore
 
-  for (const [name, place, hp, gold, hpAfter, goldAfter, rested] of cases) {
+  for (const [name, words, place, hp, gold, hpAfter, goldAfter, rested] of cases) {
     it(name, async () => {
       const { headers, world } = await newSoul(realm.app);
       const soulId = world.incarnation!.id;
       if (place) await turn(headers, `I set out for ${place}.`);
       if (!Number.isNaN(hp)) wound(soulId, hp, gold);
       const before = worldOf(await call(realm.app, 'GET', '/api/world', headers)).incarnation!;
-      const after = await turn(headers, 'I rest');
+      const after = await turn(headers, words);
       const soul = after.incarnation!;
       assert.equal(soul.hp, hpAfter(soul.max_hp), after.narration);
       assert.ok(soul.hp <= soul.max_hp);

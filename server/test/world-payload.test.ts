@@ -302,10 +302,10 @@ describe('the world payload', () => {
       assert.ok(first.awards.includes('crossed'));
       // A bed at the inn earns it; a second night, or the first turn again, does not.
       setSoulHp(w.db, soulId, 1);
-      const second = runTurn(w.db, soulId, 'rest', { nowMs: at(0, 2), seed: SEED });
+      const second = runTurn(w.db, soulId, 'I sleep', { nowMs: at(0, 2), seed: SEED });
       assert.deepEqual(second.awards, ['rested']);
       setSoulHp(w.db, soulId, 1);
-      const third = runTurn(w.db, soulId, 'rest', { nowMs: at(0, 3), seed: SEED });
+      const third = runTurn(w.db, soulId, 'I sleep', { nowMs: at(0, 3), seed: SEED });
       assert.deepEqual(third.awards, []);
       const p = buildPayload(w.db, accountId, { publicBase: BASE, outcome: second }) as {
         awards: string[];

@@ -17,6 +17,11 @@ export type Palette = {
   near: string;
   ground: string;
   lamp: string;
+  /**
+   * The hour a scene is painted at again for a soul's own hour: by day the sky shows the sun
+   * and no stars, by night the moon and stars, whatever the place's own painting asked for.
+   */
+  hour?: 'day' | 'night';
 };
 
 export class Canvas {
@@ -95,7 +100,15 @@ export class Canvas {
     // The painted edges pull a few pixels in from outside the picture; drawing the layers a
     // little enlarged keeps that ragged margin outside the frame.
     const frame = `<g transform="translate(${SCENE_W / 2} ${SCENE_H / 2}) scale(1.025) translate(${-SCENE_W / 2} ${-SCENE_H / 2})">`;
+    // A painter with colours of its own (the wood) is still dimmed by night and lit by day.
+    const wash =
+      this.pal.hour === 'night'
+        ? `<rect width="${SCENE_W}" height="${SCENE_H}" fill="#0a1228" opacity="0.3"/>`
+        : this.pal.hour === 'day'
+          ? `<rect width="${SCENE_W}" height="${SCENE_H}" fill="#fff2d0" opacity="0.1"/>`
+          : '';
     const tail =
+      wash +
       `<rect width="${SCENE_W}" height="${SCENE_H}" fill="${vig}"/>` +
       `<rect width="${SCENE_W}" height="${SCENE_H}" filter="url(#grain)" opacity="0.07"/>`;
     return `<svg xmlns="http://www.w3.org/2000/svg" width="${SCENE_W}" height="${SCENE_H}" viewBox="0 0 ${SCENE_W} ${SCENE_H}"><defs>${this.defs.join('')}</defs>${frame}${this.body.join('')}</g>${tail}</svg>`;
@@ -105,8 +118,15 @@ export class Canvas {
 // ---------------------------------------------------------------------------
 // Sky and weather
 
-export function sky(c: Canvas, opts: { moon?: Pt; sun?: Pt; stars?: number } = {}): void {
+export function sky(c: Canvas, asked: { moon?: Pt; sun?: Pt; stars?: number } = {}): void {
   const { pal } = c;
+  const at = asked.sun ?? asked.moon;
+  const opts =
+    pal.hour === 'day'
+      ? { sun: at ?? ([760, 150] as Pt) }
+      : pal.hour === 'night'
+        ? { moon: at ?? ([760, 130] as Pt), stars: asked.stars ?? 70 }
+        : asked;
   const fill = c.linear([
     [0, pal.skyTop],
     [0.55, pal.skyMid],

@@ -86,6 +86,21 @@ const WARM: Palette = {
   lamp: '#ffb55a',
 };
 
+const DAY: Palette = {
+  skyTop: '#3e5a7a',
+  skyMid: '#7890a4',
+  skyLow: '#d2c8a4',
+  glow: '#fff0c0',
+  far: '#66767a',
+  mid: '#46523e',
+  near: '#262e22',
+  ground: '#343a2c',
+  lamp: '#ffb55a',
+  hour: 'day',
+};
+
+const BY_NIGHT: Palette = { ...NIGHT, hour: 'night' };
+
 type Painter = (c: Canvas) => void;
 
 function marketTown(c: Canvas): void {
@@ -776,11 +791,22 @@ export const SCENES: Readonly<Record<string, { palette: Palette; paint: Painter 
 
 export const TITLE_SCENE = 'gilded_unicorn_tavern';
 
-/** The painted scene as SVG text, or null for a key no painter knows. */
-export function sceneSvg(key: string): string | null {
+/** Scenes under a roof, which look the same at every hour. */
+const UNDER_ROOF: readonly string[] = ['cellar', 'mine', 'gilded_unicorn_tavern'];
+
+/** The scenes painted again by day and by night: every one under the open sky. */
+export const LIT_SCENES: readonly string[] = Object.keys(SCENES).filter(
+  (k) => !UNDER_ROOF.includes(k),
+);
+
+/**
+ * The painted scene as SVG text, or null for a key no painter knows; at `hour`, painted by
+ * daylight or by night instead of in its own light.
+ */
+export function sceneSvg(key: string, hour?: 'day' | 'night'): string | null {
   const spec = Object.prototype.hasOwnProperty.call(SCENES, key) ? SCENES[key] : undefined;
   if (!spec) return null;
-  const c = new Canvas(key, spec.palette);
+  const c = new Canvas(key, hour === 'day' ? DAY : hour === 'night' ? BY_NIGHT : spec.palette);
   // Outdoor painters draw their land inside one roughened group, so all edges share a hand.
   c.rough(() => spec.paint(c));
   return c.svg();

@@ -16,6 +16,11 @@ export const ART_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..',
 export type ArtManifest = {
   faces: { stem: string; race: string; class: string; file: string }[];
   scenes: Record<string, string>;
+  /**
+   * Each open-air scene painted again by daylight and by night, for a soul's own hour. A scene
+   * missing here (a cellar, a mine, the tavern) looks the same at every hour.
+   */
+  lit?: { day: Record<string, string>; night: Record<string, string> };
   items: Record<string, string>;
   /** A portrait per foe kind of the bestiary, and the stand-in under FALLBACK_MONSTER. */
   monsters: Record<string, string>;
@@ -46,9 +51,14 @@ export function itemArt(kind: string): string {
   return `/art/${items[key] ?? `items/${FALLBACK_ITEM}.webp`}`;
 }
 
-/** Server-relative address of a scene; an unknown key shows the market town. */
-export function sceneArt(sceneKey: string): string {
-  const { scenes, title } = loadManifest();
+/**
+ * Server-relative address of a scene, at `light` when it was painted at that light; an unknown
+ * key shows the market town.
+ */
+export function sceneArt(sceneKey: string, light?: 'day' | 'night'): string {
+  const { scenes, title, lit } = loadManifest();
+  const atLight = light && lit ? lit[light] : undefined;
+  if (atLight && has(atLight, sceneKey)) return `/art/${atLight[sceneKey]}`;
   const file = has(scenes, sceneKey)
     ? scenes[sceneKey]
     : has(scenes, FALLBACK_SCENE)

@@ -238,30 +238,32 @@ export const SENTENCE_POOLS = {
   ],
   presentList: ['{List} are here.', 'You see {list}.', 'About you are {list}.'],
   rest: [
-    'You find a quiet corner and rest.',
-    'You sit, close your eyes and let the hours go.',
-    'For a while you sleep, and wake easier.',
+    'You find a quiet corner and rest for an hour.',
+    'You sit, close your eyes and let an hour go by.',
+    'For an hour you rest your legs and your breath.',
+    'You stretch out on a bench and doze away an hour.',
+    'An hour’s rest in the shade takes the edge off your tiredness.',
   ],
   restFull: [
     'You are as rested as you are going to be.',
     'There is no weariness left to sleep off.',
-  ],
-  eatTavern: [
-    'You buy a bowl of stew and a heel of bread at {tavern} for a coin.',
-    'A pot-girl at {tavern} brings you bread, cheese and small beer for a coin.',
+    'The rest does you little good: you were fresh before it.',
+    'You get up no fresher than you sat down, for there was nothing to mend.',
+    'Your legs are willing and your breath is easy; the hour was idle.',
   ],
   eatOwn: [
     'You eat from your pack, sitting on a stone.',
     'A cold bite from your supplies will have to do.',
-  ],
-  eatPoor: [
-    'Your purse is empty, so you go hungry.',
-    'Without a coin you can only smell the cooking.',
+    'You chew dry bread and hard cheese from your own rations.',
+    'You make a meal of what you carry: a crust, an onion and a swallow of water.',
+    'With no cook-fire to hand, you eat your own rations standing.',
   ],
   wait: [
     'You wait and watch the hours go by.',
     'Lingering, you let the valley move around you.',
-    'You bide your time.',
+    'You bide your time, and the shadows shift.',
+    'An hour or so slips past while you wait.',
+    'You lean against a post and let the time go by.',
   ],
   trade: [
     '{Seller} has wares laid out; point to what you want.',
@@ -375,21 +377,20 @@ export const SENTENCE_POOLS = {
     'Not far from {from}, fresh boot-prints leave the road and do not come back to it.',
     'The road out of {from} bends past a thicket, and someone in it coughs.',
   ],
-  // Resting: a bed at an inn for its price, a bench when the purse is empty, or rough ground.
-  restInn: [
-    'You take a bed at {tavern} for {price} gold and sleep the clock round.',
-    '{Price} gold buys you a bed at {tavern} and a night without dreams.',
-    'For {price} gold the keeper of {tavern} finds you a bed under the eaves, and you sleep deep.',
-  ],
+  // A night's sleep: a bench at an inn when the purse is too thin for a bed, or a camp.
   restBench: [
     'With no coin for a bed, you are let doze on a bench by the fire at {tavern}.',
-    'The keeper of {tavern} takes pity on your empty purse and lets you sleep on a bench by the hearth.',
-    'A bed at {tavern} costs {price} gold you do not have, so you doze on a bench in the corner.',
+    'The keeper of {tavern} takes pity on your thin purse and lets you sleep on a bench by the hearth.',
+    'A bed at {tavern} costs {price} gold you do not have, so you sleep on a bench in the corner.',
+    'You curl up on the settle by the embers of {tavern}, for a bed is {price} gold and beyond you.',
+    'No bed for less than {price} gold, but the keeper of {tavern} lets you have the floor by the fire.',
   ],
   restRough: [
-    'You find what shelter {place} offers and sleep lightly, one ear open.',
-    'You rest a while on the hard ground, and wake stiff.',
-    'For an hour you sit with your back to something solid and let your eyes close.',
+    'You make camp as best {place} allows and sleep with one ear open.',
+    'You roll yourself in your cloak on the hard ground of {place}.',
+    'You scrape together a fire at {place} and lie down beside it.',
+    'With your pack for a pillow, you settle for the night at {place}.',
+    'You find a hollow out of the wind at {place} and make your camp there.',
   ],
   healedSome: [
     'You feel a little better: {hp} of {max} hit points.',

@@ -284,4 +284,10 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX crimes_soul ON crimes(soul_id);
   `,
+  // Each soul's own hour, ahead of the world's by what its travel and sleep took; and a
+  // priest's blessing waiting for its next check.
+  `
+  ALTER TABLE souls ADD COLUMN time_lead INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE souls ADD COLUMN blessed INTEGER NOT NULL DEFAULT 0;
+  `,
 ];

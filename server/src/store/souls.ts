@@ -35,6 +35,10 @@ export type SoulRow = {
   fell_to: string | null;
   /** The ids of the marks it brought back from the Cindermoor, as a JSON list. */
   marks: string;
+  /** Hours this soul's own day runs ahead of the world's clock (see `soulTime`). */
+  time_lead: number;
+  /** 1 while a priest's blessing waits to steady the soul's next check. */
+  blessed: number;
 };
 
 export function insertSoul(
@@ -219,4 +223,13 @@ export function livingSoulsNamed(db: Db, name: string): SoulRow[] {
        AND (lower(name) = ? OR lower(name) LIKE ? ESCAPE '\\')
      ORDER BY created_at DESC LIMIT 5`,
   ).all(wanted, `${wanted.replace(/[\\%_]/g, (c) => `\\${c}`)} %`) as SoulRow[];
+}
+
+/** The soul's own day moves on by `hours`, further ahead of the world's clock. */
+export function addSoulLead(db: Db, id: string, hours: number): void {
+  stmt(db, 'UPDATE souls SET time_lead = time_lead + ? WHERE id = ?').run(hours, id);
+}
+
+export function setSoulBlessed(db: Db, id: string, blessed: 0 | 1): void {
+  stmt(db, 'UPDATE souls SET blessed = ? WHERE id = ?').run(blessed, id);
 }

@@ -6,6 +6,7 @@ import { itemsOfSoul, type ItemRow } from '../store/world';
 import { fail, succeed } from './checkOutcomes';
 import { checkModifier, DCS, rollD20, SEARCHING, SOCIAL } from './checkRoll';
 import { hook } from './hooks';
+import { takeBlessing } from './services';
 import { curseOn, CURSE_PENALTY } from './marks';
 import type { PoolName } from '../content';
 import { pronounVars, type Vars } from './narrate';
@@ -85,7 +86,8 @@ export function check(t: Turn, intent: Extract<Intent, { kind: 'check' }>): void
 
   const edge = edgeFor(t, key, intent.words, items);
   const cursed = curseOn(t.soul, key) === 'penalty' ? CURSE_PENALTY : 0;
-  const roll = rollD20(t.rng, checkModifier(t.sheet, t.soul.level, key) - cursed, edge);
+  const blessing = takeBlessing(t);
+  const roll = rollD20(t.rng, checkModifier(t.sheet, t.soul.level, key) - cursed + blessing, edge);
   const critical_success = roll.natural === 20;
   const critical_fail = roll.natural === 1;
   // A natural 20 always lands and a natural 1 always fails, so the die's face and its

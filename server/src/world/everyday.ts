@@ -1,16 +1,28 @@
 /**
- * The plain doings of a turn: looking around, resting, eating, waiting, asking to trade, and
- * words the world does not know, which get an answer that fits the place and a suggestion.
+ * The plain doings of a turn: looking around, resting and sleeping, eating, waiting (each
+ * passing the soul's own hours as it takes them), asking to trade, and words the world does
+ * not know, which get an answer that fits the place and a suggestion.
  */
-import { addSoulGold, restoreSoulMagic, setSoulHp, spendSoulGold } from '../store/souls';
-import { insertLedger, personById } from '../store/world';
-import { tally } from './awards';
+import { personById } from '../store/world';
+import { hourWords, TURNS_PER_DAY } from './clock';
 import { hintsHere } from './commands';
 import { hook, present } from './hooks';
 import { listOf } from './narrate';
+import { priceFor } from './prices';
 import { neighboursOf } from './roads';
-import { add, placeName, where, type Turn } from './turnContext';
+import { mend, sellerHere, serve, sleepTheNight } from './services';
+import {
+  add,
+  hoursUntil,
+  MORNING_HOUR,
+  passHours,
+  personVars,
+  placeName,
+  where,
+  type Turn,
+} from './turnContext';
 import { SELLERS } from '../content';
+import { PRICES } from '../content/prices';
 
 export function look(t: Turn): void {
   add(t, 0, 'look');
@@ -27,95 +39,93 @@ export function look(t: Turn): void {
   hook(t, 2);
 }
 
-/** What a bed at an inn costs for a night. */
-export const INN_PRICE = 2;
-
-/** Whether a rest would give the soul anything back: hit points, or spent spells and mana. */
-function worn(t: Turn): boolean {
-  return t.soul.hp < t.soul.max_hp || t.soul.mana_spent > 0 || t.soul.slots_spent > 0;
-}
-
-function slept(t: Turn): void {
-  restoreSoulMagic(t.db, t.soul.id);
-  t.soul.mana_spent = 0;
-  t.soul.slots_spent = 0;
-}
-
-/** Hit points back, capped at the most; says how many the soul has now. */
-function heal(t: Turn, by: number): void {
-  const hp = Math.min(t.soul.max_hp, t.soul.hp + Math.max(0, by));
-  setSoulHp(t.db, t.soul.id, hp);
-  t.soul.hp = hp;
-  if (hp >= t.soul.max_hp) add(t, 0, 'healed', { hp });
-  else add(t, 0, 'healedSome', { hp, max: t.soul.max_hp });
-}
-
 /**
- * A night in a bed at an inn makes the soul whole for its price. With too little gold the
- * keeper lets it doze on a bench, which mends half of the hit points missing. A night's sleep
- * either way gives back spent spells and mana; a rest on hard ground anywhere else mends only
- * a fifth of the soul's hit points and gives back no magic.
+ * A breather passes an hour and mends a little, a fifth of the soul's hit points; it gives no
+ * magic back, which only a night's sleep does. The night's sleep (`sleep`) is always there to
+ * be had, wearied or not: at an inn it is a bed for the room's price, or a bench by the fire
+ * when the purse will not stretch; anywhere else a camp under the sky.
  */
-export function rest(t: Turn): void {
-  if (!worn(t)) {
+export function rest(t: Turn, sleep = false): void {
+  if (sleep) {
+    sleepHere(t);
+    return;
+  }
+  passHours(t, 1);
+  if (t.soul.hp < t.soul.max_hp) {
+    add(t, 0, 'rest');
+    mend(t, Math.max(1, Math.round(t.soul.max_hp / 5)));
+  } else {
     add(t, 0, 'rest');
     add(t, 0, 'restFull');
-  } else if (t.place.tavern && spendSoulGold(t.db, t.soul.id, INN_PRICE)) {
-    t.soul.gold -= INN_PRICE;
-    insertLedger(t.db, {
-      soul_id: t.soul.id,
-      delta_gold: -INN_PRICE,
-      item_id: null,
-      item_delta: 0,
-      reason: 'lodging',
-      at: t.nowMs,
+  }
+  const keeper = t.place.tavern ? sellerHere(t, 'room') : undefined;
+  if (keeper && (worn(t) || t.soul.hp < t.soul.max_hp)) {
+    add(t, 1, 'restRoomHint', {
+      ...personVars(keeper),
+      tavern: t.place.tavern ?? t.place.name,
+      price: priceFor(t, PRICES.room, keeper.id),
     });
-    add(t, 0, 'restInn', { tavern: t.place.tavern, price: INN_PRICE });
-    heal(t, t.soul.max_hp);
-    slept(t);
-    tally(t.db, t.soul.account_id, 'rests');
-  } else if (t.place.tavern) {
-    add(t, 0, 'restBench', { tavern: t.place.tavern, price: INN_PRICE });
-    heal(t, Math.ceil((t.soul.max_hp - t.soul.hp) / 2));
-    slept(t);
+  }
+  where(t, 1);
+  hook(t, 2);
+}
+
+/** Whether the soul has spent spells or mana that only a night's sleep gives back. */
+function worn(t: Turn): boolean {
+  return t.soul.mana_spent > 0 || t.soul.slots_spent > 0;
+}
+
+function sleepHere(t: Turn): void {
+  const keeper = t.place.tavern ? sellerHere(t, 'room') : undefined;
+  if (keeper) {
+    const price = priceFor(t, PRICES.room, keeper.id);
+    if (t.soul.gold >= price) {
+      serve(t, { kind: 'service', service: 'room', person: undefined, words: '' });
+      return;
+    }
+    add(t, 0, 'restBench', { tavern: t.place.tavern ?? t.place.name, price });
+    sleepTheNight(t, 'bench');
   } else {
     add(t, 0, 'restRough', { place: t.place.name });
-    heal(t, Math.max(1, Math.round(t.soul.max_hp / 5)));
+    sleepTheNight(t, 'camp');
   }
   where(t, 1);
-  hook(t, 2);
 }
 
+/** At an inn with its keeper about, a meal bought; anywhere else the soul's own rations. */
 export function eat(t: Turn): void {
-  if (t.place.tavern && t.soul.gold >= 1) {
-    add(t, 0, 'eatTavern', { tavern: t.place.tavern });
-    addSoulGold(t.db, t.soul.id, -1);
-    t.soul.gold -= 1;
-    insertLedger(t.db, {
-      soul_id: t.soul.id,
-      delta_gold: -1,
-      item_id: null,
-      item_delta: 0,
-      reason: 'meal',
-      at: t.nowMs,
-    });
-    if (t.soul.hp < t.soul.max_hp) {
-      const hp = Math.min(t.soul.max_hp, t.soul.hp + 2);
-      setSoulHp(t.db, t.soul.id, hp);
-      t.soul.hp = hp;
-      add(t, 0, 'healed', { hp });
-    }
-  } else if (t.place.tavern) {
-    add(t, 0, 'eatPoor');
-  } else {
-    add(t, 0, 'eatOwn');
+  if (t.place.tavern && sellerHere(t, 'meal')) {
+    serve(t, { kind: 'service', service: 'meal', person: undefined, words: '' });
+    return;
   }
+  add(t, 0, 'eatOwn');
   where(t, 1);
   hook(t, 2);
 }
 
-export function wait(t: Turn): void {
-  add(t, 0, 'wait');
+/** Words that name an hour to wait for, and the hour of day it comes at. */
+const WAIT_FOR: readonly [RegExp, number][] = [
+  [/\b(night\s*fall|nightfall|dark(ness)?|night)\b/, 21],
+  [/\b(evening|dusk|sunset|sundown)\b/, 18],
+  [/\b(dawn|daybreak|first light|sunrise|sun\s*up)\b/, 5],
+  [/\b(morning)\b/, MORNING_HOUR],
+  [/\b(noon|midday)\b/, 12],
+];
+
+/**
+ * Waiting passes an hour or two, or until the hour the words name ("wait for nightfall"). A
+ * soul waiting for an hour already come waits only an hour: it does not sit out a whole day.
+ */
+export function wait(t: Turn, words = ''): void {
+  const text = words.toLowerCase();
+  const named = WAIT_FOR.find(([re]) => re.test(text));
+  let hours = 1 + t.rng.int(2);
+  if (named) {
+    const until = hoursUntil(t, named[1]);
+    hours = until >= TURNS_PER_DAY - 2 ? 1 : until;
+  }
+  passHours(t, hours);
+  add(t, 0, named ? 'waitUntil' : 'wait', { hourShort: hourWords(t.time).short });
   where(t, 0);
   hook(t, 1);
 }

@@ -37,8 +37,8 @@ import { fightToShow } from './fight/record';
 import { GLORY_PER_LEVEL, MAX_LEVEL } from './growth';
 import { askingPrice } from './prices';
 import { neighboursOf } from './roads';
-import type { TurnOutcome } from './turnContext';
-import { JOBS, PLACE_BY_ID, PLACES, REGION, SELLERS } from '../content';
+import { isAbout, lightOf, soulTime, type TurnOutcome } from './turnContext';
+import { JOBS, PLACE_BY_ID, PLACES, REGION, SELLERS, type PlaceDef } from '../content';
 
 /** How far back the "recently" list reaches, in turns (a week of the world). */
 const RECENT_WINDOW = 24 * 7;
@@ -63,9 +63,10 @@ export function soulPortrait(soul: SoulRow, viewer: 'owner' | 'other' = 'owner')
   return `/api/portrait?${query.toString()}`;
 }
 
-function sceneOf(publicBase: string, placeId: string): string {
+/** A place's picture as it looks at `light`: a soul sees the valley by its own hour. */
+function sceneOf(publicBase: string, placeId: string, light: 'day' | 'night'): string {
   const place = PLACE_BY_ID.get(placeId);
-  return `${publicBase}${sceneArt(place?.scene ?? 'market_town')}`;
+  return `${publicBase}${sceneArt(place?.scene ?? 'market_town', light)}`;
 }
 
 export type PayloadContext = {
@@ -78,14 +79,21 @@ export type PayloadContext = {
 export function buildPayload(db: Db, accountId: string, ctx: PayloadContext): WorldPayload {
   const turn = currentTurn(db);
   const soul = soulOfAccount(db, accountId);
-  const people = allPeople(db).filter((p) => p.status !== 'dead');
+  // The valley is shown at the soul's own hour; with no soul, at the world's.
+  const time = soul ? soulTime(turn, soul) : turn;
+  const here = soul ? PLACE_BY_ID.get(soul.place_id) : undefined;
+  // Those abed at the soul's place are not about, so the list of people never names someone
+  // the narration has sent to bed.
+  const people = allPeople(db).filter(
+    (p) => p.status !== 'dead' && (p.place_id !== here?.id || isAbout(here, time, p)),
+  );
   const snapshot = {
     region: REGION,
     turn,
     locations: PLACES.map((p) => ({
       id: p.id,
       name: p.name,
-      art: { scene: sceneOf(ctx.publicBase, p.id) },
+      art: { scene: sceneOf(ctx.publicBase, p.id, lightOf(time)) },
     })),
     characters: people.map(characterOf),
     conflicts: allConflicts(db).map((c) => ({
@@ -133,7 +141,6 @@ export function buildPayload(db: Db, accountId: string, ctx: PayloadContext): Wo
       art: { portrait: soulPortrait(o, 'other') },
     })),
   );
-  const here = PLACE_BY_ID.get(soul.place_id);
   const visited = visitedPlaces(db, soul.id);
   const present = people.filter((p) => p.place_id === soul.place_id);
 
@@ -168,7 +175,7 @@ export function buildPayload(db: Db, accountId: string, ctx: PayloadContext): Wo
       ...afterlifeStats(soul),
     },
     snapshot,
-    quests: questsOf(db, soul),
+    quests: questsOf(db, soul, here, time),
     sellers: SELLERS.filter(
       (s) => s.place === soul.place_id && present.some((p) => p.id === s.person),
     ).map((s) => ({
@@ -218,7 +225,7 @@ function characterOf(p: PersonRow): CharacterRecord {
   };
 }
 
-function questsOf(db: Db, soul: SoulRow): Quest[] {
+function questsOf(db: Db, soul: SoulRow, here: PlaceDef | undefined, time: number): Quest[] {
   const people = new Map(allPeople(db).map((p) => [p.id, p]));
   return questsOfSoul(db, soul.id)
     .filter((q) => q.status === 'offered' || q.status === 'active')
@@ -231,7 +238,7 @@ function questsOf(db: Db, soul: SoulRow): Quest[] {
         objective: q.objective,
         description: q.description,
         giver_name: giver?.name,
-        giver_here: giver && giver.place_id === soul.place_id ? 1 : 0,
+        giver_here: giver && giver.place_id === soul.place_id && isAbout(here, time, giver) ? 1 : 0,
         site_name: PLACE_BY_ID.get(q.site_id)?.name,
         location_name: giver ? PLACE_BY_ID.get(giver.place_id)?.name : undefined,
         progress: q.progress,

@@ -6,14 +6,14 @@
  */
 import { makeRng } from '../rng';
 import { setSoulPlace } from '../store/souls';
-import { addVisit, peopleAt } from '../store/world';
+import { addVisit } from '../store/world';
 import { waylay, type Ambush } from './ambush';
 import { startFight } from './fight';
 import { hook } from './hooks';
 import { listOf } from './narrate';
 import type { Intent } from './reader';
 import { distance, neighboursOf, wayBetween } from './roads';
-import { add, lightOf, placeName, told, where, type Turn } from './turnContext';
+import { aboutAt, add, lightOf, passHours, placeName, told, where, type Turn } from './turnContext';
 import type { PlaceDef } from '../content';
 
 export function travel(t: Turn, intent: Extract<Intent, { kind: 'travel' }>): void {
@@ -49,7 +49,7 @@ export function journey(t: Turn, dest: PlaceDef): boolean {
   const stops = [from, ...way.through, dest];
   // A die of its own, so that whether the road is safe does not shift the narration's words.
   const ambush = waylay(stops, {
-    light: lightOf(t.turn),
+    light: lightOf(t.time),
     level: t.soul.level,
     turnsTaken: t.soul.turns_taken,
     rng: makeRng(t.seed, 'ambush', t.soul.id, t.soul.turns_taken, t.turn),
@@ -57,9 +57,12 @@ export function journey(t: Turn, dest: PlaceDef): boolean {
   if (ambush && ambushed(t, stops, ambush)) return true;
 
   const minutes = Math.round(way.length * 3);
+  // The soul arrives when the road is walked: its approach is seen, and the place told, at
+  // the hour of arrival.
+  passHours(t, roadHours(minutes));
   const journeyVars = {
     from: from.name,
-    approach: t.narr.choose(`approach:${dest.id}`, dest.approach[lightOf(t.turn)]),
+    approach: t.narr.choose(`approach:${dest.id}`, dest.approach[lightOf(t.time)]),
     duration: durationWords(minutes),
     roadMood: t.rng.pick(['muddy', 'quiet', 'cart-worn', 'dusty', 'rutted', 'lonely']),
   };
@@ -80,7 +83,7 @@ function standAt(t: Turn, place: PlaceDef): void {
   setSoulPlace(t.db, t.soul.id, place.id);
   t.soul.place_id = place.id;
   t.place = place;
-  t.present = peopleAt(t.db, place.id);
+  t.present = aboutAt(t.db, place, t.time);
 }
 
 /** The soul walks through `passed` to `place` and stands there. Whether `place` is new to it. */
@@ -114,14 +117,19 @@ function ambushed(t: Turn, stops: readonly PlaceDef[], ambush: Ambush): boolean 
   return true;
 }
 
-function durationWords(minutes: number): string {
-  if (minutes < 20) return 'a quarter of an hour';
-  if (minutes < 40) return 'half an hour';
-  if (minutes < 60) return 'the better part of an hour';
-  if (minutes < 90) return 'an hour and more';
-  if (minutes < 150) return 'two hours';
-  // Only a way through other places takes longer than this.
-  if (minutes < 210) return 'three hours';
-  if (minutes < 270) return 'four hours';
+/** The whole hours a walk of `minutes` moves the soul's day on by: none for a short stroll. */
+export function roadHours(minutes: number): number {
+  return minutes < 40 ? 0 : Math.max(1, Math.round(minutes / 60));
+}
+
+const HOURS_SAID = ['', '', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'];
+
+/** The time a walk takes as told, in step with the whole hours `roadHours` passes. */
+export function durationWords(minutes: number): string {
+  const hours = roadHours(minutes);
+  if (hours === 0) return minutes < 20 ? 'a quarter of an hour' : 'half an hour';
+  if (hours === 1) return minutes < 60 ? 'the better part of an hour' : 'an hour and more';
+  // Only a way through other places takes longer than a few hours.
+  if (hours < HOURS_SAID.length) return `${HOURS_SAID[hours]} hours`;
   return 'half a day';
 }

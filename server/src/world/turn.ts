@@ -73,13 +73,13 @@ export function runTurn(
       look(t);
       break;
     case 'rest':
-      rest(t);
+      rest(t, intent.sleep === true);
       break;
     case 'eat':
       eat(t);
       break;
     case 'wait':
-      wait(t);
+      wait(t, text);
       break;
     case 'trade':
       trade(t);

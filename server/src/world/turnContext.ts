@@ -6,9 +6,9 @@
 import type { AppliedTool } from '../../../contract';
 import type { Rng } from '../rng';
 import type { Db } from '../store/db';
-import { otherSoulsAt, type SoulRow } from '../store/souls';
+import { addSoulLead, otherSoulsAt, type SoulRow } from '../store/souls';
 import { insertEvent, peopleAt, type PersonRow } from '../store/world';
-import { currentTurn, hourOf, hourWords, weatherOf, worldSeed } from './clock';
+import { currentTurn, hourOf, hourWords, TURNS_PER_DAY, weatherOf, worldSeed } from './clock';
 import {
   HEARD_ANSWERS,
   heardEntry,
@@ -38,7 +38,10 @@ export type Turn = {
   sheet: Sheet;
   rng: Rng;
   narr: Narrator;
+  /** The world's turn: what events, visits and the news are dated by. */
   turn: number;
+  /** The soul's own hour as a turn of the clock (see `soulTime`): what is told and shown by the hour. */
+  time: number;
   seed: string;
   nowMs: number;
   place: PlaceDef;
@@ -73,17 +76,20 @@ export function turnOf(
   memory: Memory = { lines: [], found: [] },
 ): Turn {
   const place = PLACE_BY_ID.get(soul.place_id) ?? PLACE_BY_ID.get(MARKET_TOWN)!;
+  const turn = currentTurn(db);
+  const time = soulTime(turn, soul);
   return {
     db,
     soul,
     sheet: parseSheet(soul.sheet),
     rng,
     narr: new Narrator(rng, memory.lines, memory.heard),
-    turn: currentTurn(db),
+    turn,
+    time,
     seed: worldSeed(db),
     nowMs,
     place,
-    present: peopleAt(db, place.id),
+    present: aboutAt(db, place, time),
     applied: [],
     parts: [],
     made: 0,
@@ -253,10 +259,69 @@ export function lightOf(turn: number): 'day' | 'night' {
   return h < 6 || h >= 21 ? 'night' : 'day';
 }
 
+// ---------------------------------------------------------------------------
+// The soul's own hour
+//
+// The world's clock is shared: one turn an hour, a tick of real time each, and every event is
+// dated by it. A soul's day runs at its own pace on top of that: a walk of half a day or a
+// night's sleep takes one request, not hours of real time. So each soul keeps a lead on the
+// world's clock, in hours, that its journeys, sleep and waiting add to; its hour is
+// `hourOf(worldTurn + lead)`. The lead only grows, and the world's turn keeps counting under
+// it, so no soul's hour ever runs backwards. Light, weather, the place's details, the scene
+// and who is about follow the soul's hour; events and visits keep the world's turn.
+
+/** The soul's hour as a turn of the clock, for `hourOf`, `lightOf` and `weatherOf`. */
+export function soulTime(worldTurn: number, soul: Pick<SoulRow, 'time_lead'>): number {
+  return worldTurn + Math.max(0, soul.time_lead);
+}
+
+/** The hour of day, 0 to 23, at which the soul's next morning begins. */
+export const MORNING_HOUR = 7;
+
+/** Hours from the soul's hour until the hour `h` next comes round: 1 to 24. */
+export function hoursUntil(t: Turn, h: number): number {
+  const now = hourOf(t.time);
+  return ((h - now + TURNS_PER_DAY - 1) % TURNS_PER_DAY) + 1;
+}
+
+/** The soul's own day moves on by `hours`; who is about is seen again at the new hour. */
+export function passHours(t: Turn, hours: number): void {
+  const n = Math.max(0, Math.round(hours));
+  if (n === 0) return;
+  addSoulLead(t.db, t.soul.id, n);
+  t.soul.time_lead += n;
+  t.time += n;
+  t.present = aboutAt(t.db, t.place, t.time);
+}
+
+/**
+ * The people about at `place` at the soul's hour. After dark out of doors only those who keep
+ * the place (a keeper at the inn door, the ferryman at his post) are about; the rest have gone
+ * indoors to their beds and come out again with the light. Indoors nobody minds the hour.
+ */
+export function aboutAt(db: Db, place: PlaceDef, time: number): PersonRow[] {
+  const here = peopleAt(db, place.id);
+  return place.outdoors && lightOf(time) === 'night' ? here.filter((p) => p.stays) : here;
+}
+
+/** Whether a person at the soul's place is about at the soul's hour, as `aboutAt` decides. */
+export function isAbout(place: PlaceDef | undefined, time: number, p: PersonRow): boolean {
+  return !place?.outdoors || lightOf(time) === 'day' || p.stays === 1;
+}
+
+// A detail that tells the place as empty is not told while someone stands there.
+const EMPTY_DETAIL = /\b(lies|stands|is) empty\b|\bno one\b|\bnobody\b/i;
+
 export function where(t: Turn, priority: number): void {
-  const hour = hourWords(t.turn);
-  const light = lightOf(t.turn);
-  const detail = t.narr.choose(`detail:${t.place.id}:${light}`, t.place.details[light]);
+  const hour = hourWords(t.time);
+  const light = lightOf(t.time);
+  const all = t.place.details[light];
+  const fit = t.present.length > 0 ? all.filter((d) => !EMPTY_DETAIL.test(d)) : all;
+  const details = fit.length > 0 ? fit : all;
+  const detail = t.narr.choose(
+    `detail:${t.place.id}:${light}${details.length < all.length ? ':company' : ''}`,
+    details,
+  );
   add(t, priority, t.place.outdoors ? 'where' : 'whereIndoors', {
     place: t.place.name,
     detail: lowerFirst(detail),
@@ -264,7 +329,7 @@ export function where(t: Turn, priority: number): void {
     hourPhrase: hour.phrase,
     hourShort: hour.short,
     hourNoun: hour.noun,
-    weather: weatherOf(t.seed, t.turn),
+    weather: weatherOf(t.seed, t.time),
   });
 }
 
