@@ -139,6 +139,12 @@ describe('reading what players type', () => {
     ['walk to stonwash ford', travel('stonewash_ford')],
     ['attak the rat', { kind: 'violence', person: undefined }],
     ['whre is osric', cmd('where', 'osric')],
+    ['lok around', { kind: 'look' }],
+    ['lok', cmd('look', '')],
+    ['enter teh tavern', travel('emberford')],
+    ['I say a quiet prayer', { kind: 'check', check: 'religion', person: undefined }],
+    // A word of the road used of something else is no journey.
+    ['I sing a travelling song', { kind: 'check', check: 'performance', person: undefined }],
   ];
 
   it('reads everyday phrasings, short forms, titles, pronouns and slips as meant', () => {

@@ -208,7 +208,10 @@ const LEXICON: readonly Lex[] = [
     /\b(bandage|tend|treat|nurse|dress (?:the |his |her |a |my )?wounds?|set (?:the|a|his|her) bone|heal|physic)\b/,
     'medicine',
   ],
-  [/\b(pray|worship|kneel|bless|say (?:a )?prayer|religion|holy|the gods?)\b/, 'religion'],
+  [
+    /\b(pray|prayers?|worship|kneel|bless|say (?:a |an |my )?(?:\w+ )?prayers?|religion|holy|the gods?)\b/,
+    'religion',
+  ],
   [/\b(recall|remember|history|think back|old tales?|lore)\b/, 'history'],
   [/\b(herbs?|weather|the sky|plants?|mushrooms?|flowers?|birds?|nature|what grows)\b/, 'nature'],
   [
@@ -379,8 +382,33 @@ export function closestWord(word: string, known: ReadonlySet<string>): string | 
 
 /** Every misspelt word of the text put right where one known word fits it. */
 export function mend(text: string, known: ReadonlySet<string>): string {
-  return text.replace(/[a-z]+/g, (word) => closestWord(word, known) ?? word);
+  return text.replace(/[a-z]+/g, (word) => SLIPS[word] ?? closestWord(word, known) ?? word);
 }
+
+/** Slips of short words, too short for a match by distance, that players make all the time. */
+const SLIPS: Readonly<Record<string, string>> = {
+  lok: 'look',
+  loook: 'look',
+  luk: 'look',
+  teh: 'the',
+  hte: 'the',
+  th: 'the',
+  abut: 'about',
+  abt: 'about',
+  tlak: 'talk',
+  tak: 'talk',
+  wat: 'what',
+  waht: 'what',
+  wht: 'what',
+  u: 'you',
+  ur: 'your',
+  nd: 'and',
+  wiht: 'with',
+  whit: 'with',
+  fro: 'for',
+  ot: 'to',
+  tot: 'to',
+};
 
 // Everyday words close to a known word that must stay as they are ("some" is not "home").
 const COMMON = new Set(
@@ -699,6 +727,9 @@ function readRoad(text: string, scene: Scene): Road {
   const tries: { target: string; directed: boolean }[] = [];
   if (backTo) tries.push({ target: backTo[1], directed: true });
   for (const verb of text.matchAll(TRAVEL_VERB)) {
+    // "A travelling song", "the walking stick": a word of the road used as an adjective.
+    if (/\b(?:a|an|the|my|your|his|her|their|old)\s$/.test(text.slice(0, verb.index ?? 0)))
+      continue;
     const after = text.slice((verb.index ?? 0) + verb[0].length);
     const loose = AFTER_VERB.exec(after)?.[0] ?? '';
     const rest = after.slice(loose.length);
