@@ -74,7 +74,8 @@ export function soulById(db: Db, id: string): SoulRow | undefined {
 export function latestSoul(db: Db, accountId: string): SoulRow | undefined {
   return stmt(
     db,
-    'SELECT * FROM souls WHERE account_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1',
+    `SELECT * FROM souls WHERE account_id = ? AND status <> 'departed'
+     ORDER BY created_at DESC, rowid DESC LIMIT 1`,
   ).get(accountId) as SoulRow | undefined;
 }
 

@@ -349,7 +349,8 @@ export function readAction(
   const text = normalise(raw);
   const shift = EASIER.test(text) ? -1 : HARDER.test(text) ? 1 : 0;
 
-  const toPlayer = readPlayerAct(text, context.players ?? []);
+  // The raw words, so that what is said to another soul keeps its capitals and quotes.
+  const toPlayer = readPlayerAct(raw, context.players ?? []);
   if (toPlayer) return toPlayer;
 
   const command = readCommand(text);
