@@ -12,6 +12,7 @@ import { neighboursOf } from './roads';
 import { rumour } from './rumours';
 import { add, spokenName, personVars, placeName, where, type Turn } from './turnContext';
 import { PERSON_BY_ID } from '../content';
+import { absentPlayer } from './players';
 import { GRUDGE, talkWork, workPlan } from './work';
 
 function greet(t: Turn, p: PersonRow, priority: number): void {
@@ -100,6 +101,7 @@ export function speak(t: Turn, intent: Extract<Intent, { kind: 'speak' }>): void
 
 /** Tells where a named person really is, when the name is someone of the valley. */
 export function absentPerson(t: Turn, target: string): boolean {
+  if (absentPlayer(t, target)) return true;
   const everyone = [...PERSON_BY_ID.values()];
   const words = ` ${target.toLowerCase().replace(/[^a-z' ]+/g, ' ')} `;
   const def = everyone.find((d) =>

@@ -19,6 +19,7 @@ import {
   theRole,
   type Vars,
 } from './narrate';
+import { company } from './players';
 import { MARKET_TOWN, PERSON_BY_ID, PLACE_BY_ID, type PlaceDef, type PoolName } from '../content';
 
 export type TurnOutcome = { narration: string; applied: AppliedTool[]; awards: string[] };
@@ -214,6 +215,7 @@ export function where(t: Turn, priority: number): void {
     hourNoun: hour.noun,
     weather: weatherOf(t.seed, t.turn),
   });
+  company(t, priority + 1);
 }
 
 export function event(
