@@ -251,7 +251,7 @@ describe('souls meeting where they stand', () => {
 
   it('walks a follower the same road as the soul it follows, until it acts for itself', async () => {
     const [a, b] = await pair();
-    const [first, second] = neighboursOf(MARKET_TOWN).map((id) => PLACE_BY_ID.get(id)!);
+    const first = PLACE_BY_ID.get(neighboursOf(MARKET_TOWN)[0])!;
     const followed = await playTurn(realm, b.headers, `follow ${a.first}`);
     assert.match(followed.narration ?? '', new RegExp(a.first));
 
@@ -265,7 +265,6 @@ describe('souls meeting where they stand', () => {
     // Looking around was a deed of its own: the follow is over.
     await playTurn(realm, a.headers, `go to ${PLACE_BY_ID.get(MARKET_TOWN)!.name}`);
     assert.equal((await world(realm, b)).incarnation?.location_id, first.id);
-    assert.ok(second);
   });
 
   it('says where a named soul is when it is not here', async () => {
@@ -381,7 +380,10 @@ describe('crossing anew', () => {
     assert.equal(gone.statusCode, 200, gone.body);
     const db = dbOf(realm);
     try {
-      assert.equal(db.prepare('SELECT COUNT(*) AS n FROM souls WHERE id = ?').get(old.id)!.n, 0);
+      const souls = db.prepare('SELECT COUNT(*) AS n FROM souls WHERE id = ?').get(old.id) as {
+        n: number;
+      };
+      assert.equal(souls.n, 0);
       const row = db.prepare("SELECT * FROM people WHERE name = 'Wren Halloway'").get() as Record<
         string,
         unknown
