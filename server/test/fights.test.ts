@@ -29,14 +29,23 @@ const LEANS: Record<string, (keyof AbilityScores)[]> = {
 
 type Soul = { headers: Headers; id: string };
 
+let souls = 0;
+/** A name of its own for each soul, no two living souls sharing one, that begins with NAME. */
+function nameOf(): string {
+  souls += 1;
+  const letter = (n: number) => String.fromCharCode(97 + (n % 26));
+  return `${NAME} ${letter(Math.floor(souls / 26)).toUpperCase()}${letter(souls)}`;
+}
+
 /** A human of the class made through the creation route, then set as the test needs. */
 async function soulOf(realm: TestRealm, cls: ClassKey, fields: SoulFields = {}): Promise<Soul> {
   const headers = await newAccount(realm.app);
   const scores = {} as AbilityScores;
   (LEANS[cls] ?? LEANS.fighter).forEach((a, i) => (scores[a] = STANDARD_ARRAY[i]));
-  const sheet = createCharacter(plainChoices(NAME, 'human', cls, scores));
+  const name = nameOf();
+  const sheet = createCharacter(plainChoices(name, 'human', cls, scores));
   const made = await call(realm.app, 'POST', '/api/incarnate', headers, {
-    name: NAME,
+    name,
     role: 'peasant',
     traits: 'Human',
     sheet,

@@ -105,6 +105,15 @@ export function incarnateBody(
   return { name, role: 'peasant', traits: 'Human Fighter', sheet };
 }
 
+let named = 0;
+
+/** A name of its own for each soul: no two living souls may answer to the same one. */
+export function soulName(): string {
+  named += 1;
+  const letter = (n: number) => String.fromCharCode(97 + (n % 26));
+  return `Roan ${letter(Math.floor(named / 26)).toUpperCase()}${letter(named)}fell`;
+}
+
 /** An account with a living soul; gives its headers and its first world payload. */
 export async function newSoul(
   app: FastifyInstance,
@@ -112,7 +121,13 @@ export async function newSoul(
   cls: ClassKey = 'fighter',
 ): Promise<{ headers: Headers; world: WorldLike }> {
   const headers = await newAccount(app);
-  const made = await call(app, 'POST', '/api/incarnate', headers, incarnateBody(race, cls));
+  const made = await call(
+    app,
+    'POST',
+    '/api/incarnate',
+    headers,
+    incarnateBody(race, cls, soulName()),
+  );
   if (made.statusCode !== 200) throw new Error(`incarnate: ${made.statusCode} ${made.body}`);
   const world = await call(app, 'GET', '/api/world', headers);
   return { headers, world: world.json() as WorldLike };

@@ -11,6 +11,7 @@ import { beginFight, purse, setSoul } from './fights';
 import {
   call,
   incarnateBody,
+  soulName,
   makeRealm,
   newAccount,
   newSoul,
@@ -99,7 +100,7 @@ describe('money', () => {
     it('is thrown by the Realm for the class and ledgered, whatever gold the sheet claims', async () => {
       for (const cls of ['fighter', 'wizard', 'rogue', 'monk'] as const) {
         const headers = await newAccount(realm.app);
-        const body = incarnateBody('human', cls);
+        const body = incarnateBody('human', cls, soulName());
         assert.equal(body.sheet.gold, 500, 'the app still sends its rules’ gold');
         const made = await call(realm.app, 'POST', '/api/incarnate', headers, {
           ...body,
@@ -196,9 +197,10 @@ describe('money', () => {
       const scores = {} as AbilityScores;
       const order = ['intelligence', 'constitution', 'dexterity', 'wisdom', 'charisma'] as const;
       [...order, 'strength' as const].forEach((a, i) => (scores[a] = STANDARD_ARRAY[i]));
-      const sheet = createCharacter(plainChoices('Roan Ashfell', 'human', 'wizard', scores));
+      const name = soulName();
+      const sheet = createCharacter(plainChoices(name, 'human', 'wizard', scores));
       const made = await call(realm.app, 'POST', '/api/incarnate', headers, {
-        name: 'Roan Ashfell',
+        name,
         role: 'peasant',
         traits: 'Human',
         sheet,
@@ -255,9 +257,7 @@ describe('money', () => {
         });
         assert.equal(answer.statusCode, 200, answer.body);
         const e = worldOf(answer).encounter!;
-        const blow = e.state.log.find((entry) =>
-          (entry.narrative ?? '').startsWith('Roan Ashfell'),
-        )!;
+        const blow = e.state.log.find((entry) => (entry.narrative ?? '').startsWith('Roan '))!;
         assert.match(blow.narrative!, weapon);
         // The dice of a blow that lands are the weapon's, with its might and the arm behind it.
         const dealt = /(\d+)\D*$/.exec(blow.narrative!)?.[1];

@@ -40,10 +40,21 @@ describe('the routes of the Realm', () => {
     assert.ok((world.stats?.items ?? []).length >= 5, 'the starter kit is carried');
   });
 
-  it('refuses a second living soul with 409', async () => {
-    const { headers } = await newSoul(realm.app);
-    const again = await call(realm.app, 'POST', '/api/incarnate', headers, incarnateBody());
+  it('refuses a new soul the name of the living one it would leave behind, keeping that one', async () => {
+    const { headers, world } = await newSoul(realm.app);
+    const name = world.incarnation!.name;
+    const again = await call(
+      realm.app,
+      'POST',
+      '/api/incarnate',
+      headers,
+      incarnateBody('human', 'fighter', name),
+    );
     assert.equal(again.statusCode, 409);
+    assert.equal(again.json().error, `That name is taken: ${name}.`);
+    const after = (await call(realm.app, 'GET', '/api/world', headers)).json() as WorldLike;
+    assert.equal(after.incarnation?.id, world.incarnation!.id);
+    assert.equal(after.incarnation?.status, world.incarnation!.status);
   });
 
   it('recomputes a forged sheet from its choices instead of keeping it', async () => {

@@ -290,4 +290,25 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE souls ADD COLUMN time_lead INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE souls ADD COLUMN blessed INTEGER NOT NULL DEFAULT 0;
   `,
+  // Souls that meet: words, gestures and gifts waiting to be told to the soul they were for,
+  // who follows whom on the road, and the face a soul that stayed in the valley keeps.
+  `
+  CREATE TABLE meetings (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    soul_id TEXT NOT NULL REFERENCES souls(id) ON DELETE CASCADE,
+    from_id TEXT REFERENCES souls(id) ON DELETE SET NULL,
+    kind TEXT NOT NULL,
+    text TEXT NOT NULL,
+    turn INTEGER NOT NULL,
+    delivered INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX meetings_waiting ON meetings(soul_id, delivered);
+  CREATE TABLE follows (
+    follower_id TEXT PRIMARY KEY REFERENCES souls(id) ON DELETE CASCADE,
+    leader_id TEXT NOT NULL REFERENCES souls(id) ON DELETE CASCADE,
+    turns INTEGER NOT NULL
+  );
+  CREATE INDEX follows_leader ON follows(leader_id);
+  ALTER TABLE people ADD COLUMN face TEXT;
+  `,
 ];

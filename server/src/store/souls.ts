@@ -74,11 +74,15 @@ export function soulById(db: Db, id: string): SoulRow | undefined {
   return stmt(db, 'SELECT * FROM souls WHERE id = ?').get(id) as SoulRow | undefined;
 }
 
-/** The account's latest soul, living or not: the newest one it made. */
+/**
+ * The account's latest soul, living or dead: the newest one it made that is still its own, not
+ * one left behind to live on in the valley.
+ */
 export function latestSoul(db: Db, accountId: string): SoulRow | undefined {
   return stmt(
     db,
-    'SELECT * FROM souls WHERE account_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1',
+    `SELECT * FROM souls WHERE account_id = ? AND status <> 'departed'
+     ORDER BY created_at DESC, rowid DESC LIMIT 1`,
   ).get(accountId) as SoulRow | undefined;
 }
 

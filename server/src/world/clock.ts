@@ -97,6 +97,9 @@ export function advanceWorld(db: Db, nowMs: number, tickSeconds: number): number
 
 export const TURNS_PER_DAY = 24;
 
+/** The hour of day, 0 to 23, at which the soul's next morning begins. */
+export const MORNING_HOUR = 7;
+
 export function hourOf(turn: number): number {
   return (turn + 8) % TURNS_PER_DAY;
 }

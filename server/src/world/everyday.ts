@@ -27,7 +27,7 @@ import { PRICES } from '../content/prices';
 export function look(t: Turn): void {
   add(t, 0, 'look');
   where(t, 0);
-  if (t.present.length > 0) {
+  if (t.present.length > 0 || t.players.length > 0) {
     present(t, 0);
   } else {
     add(t, 0, 'hookAlone');

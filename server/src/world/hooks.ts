@@ -7,6 +7,7 @@ import { peopleList } from './narrate';
 import { idle, tellNews } from './rumours';
 import { add, personVars, type Turn } from './turnContext';
 import { JOBS } from '../content';
+import { otherTravellers } from './players';
 import { activeQuests, holdsGrudge, jobToOffer, MAX_ACTIVE_JOBS, questDone } from './work';
 
 /** Those present, in the order a game master would name them: whoever has business first. */
@@ -24,11 +25,17 @@ function presentInOrder(t: Turn): PersonRow[] {
     .map((x) => x.p);
 }
 
-/** One sentence naming who is here: one person with a role, a few by name, or "and others". */
+/**
+ * Who is here: one sentence for the people of the valley (one with a role, a few by name, or
+ * "and others"), and one for the other players' souls standing with this one.
+ */
 export function present(t: Turn, priority: number): void {
   const people = presentInOrder(t);
   if (people.length === 1) add(t, priority, 'presentOne', personVars(people[0]));
-  else add(t, priority, 'presentList', { list: peopleList(people.map((p) => p.name)) });
+  else if (people.length > 1 || t.players.length === 0) {
+    add(t, priority, 'presentList', { list: peopleList(people.map((p) => p.name)) });
+  }
+  otherTravellers(t, priority);
 }
 
 /**

@@ -14,6 +14,7 @@ import type {
 import { speakAction, speakLabel, walkAction, walkLabel } from '../../../contract/phrases';
 import { itemArt, sceneArt } from '../art';
 import type { Db } from '../store/db';
+import { markDelivered, waitingMeetings } from '../store/meetings';
 import {
   latestSoul as soulOfAccount,
   otherSoulsAt,
@@ -45,7 +46,14 @@ const RECENT_WINDOW = 24 * 7;
 const RECENT_COUNT = 8;
 const SINCE_COUNT = 8;
 
-export function personPortrait(p: { id: string; race: string; look: string }): string {
+/** A person's face: their own drawn one, or the face a soul kept when it stayed in the valley. */
+export function personPortrait(p: {
+  id: string;
+  race: string;
+  look: string;
+  face?: string | null;
+}): string {
+  if (p.face) return p.face;
   const query = new URLSearchParams({ race: p.race, class: p.look, seed: p.id });
   return `/api/portrait?${query.toString()}`;
 }
@@ -207,7 +215,37 @@ export function buildPayload(db: Db, accountId: string, ctx: PayloadContext): Wo
     payload.since_you_left = sinceYouLeft(db, soul, turn);
     setLastSeen(db, soul.id, turn);
   }
+  deliverMeetings(db, soul, payload, turn);
   return payload;
+}
+
+/**
+ * What other souls said and did to this one since its last answer. It opens the narration of
+ * a turn, which the story shows; a visit's first record lists it with the news. Any other
+ * answer (a trade, a fight's blow) leaves it waiting, since nothing there would show it.
+ */
+function deliverMeetings(db: Db, soul: SoulRow, payload: WorldPayload, turn: number): void {
+  const tellsStory = payload.narration !== undefined && !payload.encounter;
+  if (!tellsStory && !payload.since_you_left) return;
+  const waiting = waitingMeetings(db, soul.id);
+  if (waiting.length === 0) return;
+  if (tellsStory) {
+    payload.narration = [...waiting.map((m) => m.text), payload.narration ?? ''].join(' ').trim();
+  } else {
+    payload.since_you_left = [
+      ...waiting.map((m) => ({
+        id: `m${m.id}`,
+        type: 'meeting',
+        summary: m.text,
+        turns_ago: Math.max(0, turn - m.turn),
+      })),
+      ...(payload.since_you_left ?? []),
+    ];
+  }
+  markDelivered(
+    db,
+    waiting.map((m) => m.id),
+  );
 }
 
 function characterOf(p: PersonRow): CharacterRecord {

@@ -942,7 +942,8 @@ export function readAction(
   context: ReadingContext = {},
 ): Intent {
   const text = normalise(raw);
-  const toPlayer = readPlayerAct(text, context.players ?? []);
+  // The raw words, so that what is said to another soul keeps its capitals and quotes.
+  const toPlayer = readPlayerAct(raw, context.players ?? []);
   if (toPlayer) return toPlayer;
 
   const scene: Scene = { places, present, context };

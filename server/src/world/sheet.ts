@@ -16,7 +16,11 @@ import {
 } from '../../../rules';
 import { RealmError, badRequest } from '../errors';
 import type { Db } from '../store/db';
+import { livingSouls, peopleNames } from '../store/meetings';
 import { latestSoul } from '../store/souls';
+import { departSoul } from './departed';
+import { foldName } from './playerReading';
+import { PEOPLE } from '../content';
 import { startSoul } from './soulCreation';
 import { label } from '../input';
 
@@ -99,10 +103,35 @@ export function thrownScores(
   return base;
 }
 
-/** A new soul for the account from the chosen sheet; refused while another one lives. */
+/**
+ * The name a new soul may not take: a person's of the valley (as written or as the world has
+ * them now) or another living soul's, compared without case, accents or extra spaces.
+ */
+function takenName(db: Db, name: string): string | undefined {
+  const wanted = foldName(name);
+  const names = [
+    ...PEOPLE.map((p) => p.name),
+    ...peopleNames(db),
+    ...livingSouls(db).map((s) => s.name),
+  ];
+  return names.find((n) => foldName(n) === wanted);
+}
+
+/**
+ * A new soul for the account from the chosen sheet. A living soul of the account is left
+ * behind first, to stay in the valley as one of its people; a dead one stays dead.
+ */
 export function startSoulFor(db: Db, accountId: string, choice: SoulChoice, nowMs: number): void {
   const soul = latestSoul(db, accountId);
-  if (soul && soul.status !== 'dead') throw new RealmError(409, 'You already have a living soul.');
+  if (soul && soul.status !== 'dead') departSoul(db, soul);
+  const taken = takenName(db, choice.name);
+  if (taken !== undefined) {
+    throw new RealmError(
+      409,
+      `That name is taken: ${taken}.`,
+      'Someone in the valley already answers to it; choose another.',
+    );
+  }
   startSoul(db, {
     accountId,
     name: choice.name,

@@ -115,7 +115,12 @@ export function challenge(
 ): { duel: Duel } {
   const soul = livingSoul(db, accountId);
   const opponent = soulById(db, opponentId);
-  if (!opponent || opponent.id === soul.id || opponent.status === 'dead') {
+  if (
+    !opponent ||
+    opponent.id === soul.id ||
+    opponent.status === 'dead' ||
+    opponent.status === 'departed'
+  ) {
     throw badRequest('There is no one of that name to challenge.');
   }
   if (opponent.place_id !== soul.place_id) throw badRequest(`${opponent.name} is not here.`);

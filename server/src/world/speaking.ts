@@ -13,6 +13,7 @@ import { rumour, talkVars } from './rumours';
 import { acquaintanceOf, countTalk } from '../store/acquaintance';
 import { add, spokenName, personVars, placeName, where, type Turn } from './turnContext';
 import { JOB_BY_KEY, PERSON_BY_ID } from '../content';
+import { absentPlayer } from './players';
 import { GRUDGE, talkWork, workPlan } from './work';
 
 const BY_TEMPERAMENT = <T extends string>(prefix: T) =>
@@ -166,6 +167,7 @@ export function speak(t: Turn, intent: Extract<Intent, { kind: 'speak' }>): void
 
 /** Tells where a named person really is, when the name is someone of the valley. */
 export function absentPerson(t: Turn, target: string): boolean {
+  if (absentPlayer(t, target)) return true;
   const everyone = [...PERSON_BY_ID.values()];
   const words = ` ${target.toLowerCase().replace(/[^a-z' ]+/g, ' ')} `;
   const def = everyone.find((d) =>

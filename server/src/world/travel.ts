@@ -11,6 +11,7 @@ import { waylay, type Ambush } from './ambush';
 import { startFight } from './fight';
 import { hook } from './hooks';
 import { listOf } from './narrate';
+import { bringFollowers, loseFollowers } from './players';
 import type { Intent } from './reader';
 import { distance, neighboursOf, wayBetween } from './roads';
 import { aboutAt, add, lightOf, passHours, placeName, told, where, type Turn } from './turnContext';
@@ -54,7 +55,10 @@ export function journey(t: Turn, dest: PlaceDef): boolean {
     turnsTaken: t.soul.turns_taken,
     rng: makeRng(t.seed, 'ambush', t.soul.id, t.soul.turns_taken, t.turn),
   });
-  if (ambush && ambushed(t, stops, ambush)) return true;
+  if (ambush && ambushed(t, stops, ambush)) {
+    loseFollowers(t, from);
+    return true;
+  }
 
   const minutes = Math.round(way.length * 3);
   // The soul arrives when the road is walked: its approach is seen, and the place told, at
@@ -73,6 +77,7 @@ export function journey(t: Turn, dest: PlaceDef): boolean {
       through: listOf(way.through.map((p) => p.name)),
     });
   const fresh = arriveAt(t, way.through, dest);
+  bringFollowers(t, from, way.through, dest);
   where(t, 1);
   add(t, 2, fresh ? 'newPlace' : 'knownPlace', { place: dest.name });
   return false;

@@ -19,6 +19,7 @@ import {
   theRole,
   type Vars,
 } from './narrate';
+import { company } from './players';
 import { MARKET_TOWN, PERSON_BY_ID, PLACE_BY_ID, type PlaceDef, type PoolName } from '../content';
 
 export type TurnOutcome = { narration: string; applied: AppliedTool[]; awards: string[] };
@@ -275,8 +276,7 @@ export function soulTime(worldTurn: number, soul: Pick<SoulRow, 'time_lead'>): n
   return worldTurn + Math.max(0, soul.time_lead);
 }
 
-/** The hour of day, 0 to 23, at which the soul's next morning begins. */
-export const MORNING_HOUR = 7;
+export { MORNING_HOUR } from './clock';
 
 /** Hours from the soul's hour until the hour `h` next comes round: 1 to 24. */
 export function hoursUntil(t: Turn, h: number): number {
@@ -331,6 +331,7 @@ export function where(t: Turn, priority: number): void {
     hourNoun: hour.noun,
     weather: weatherOf(t.seed, t.time),
   });
+  company(t, priority + 1);
 }
 
 export function event(

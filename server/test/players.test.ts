@@ -1,0 +1,402 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+
+import { openDb } from '../src/store/db';
+import { readAction } from '../src/world/reader';
+import { readPlayerAct } from '../src/world/playerReading';
+import { neighboursOf } from '../src/world/roads';
+import { MARKET_TOWN, PLACE_BY_ID, PLACES } from '../src/content';
+import {
+  call,
+  incarnateBody,
+  makeRealm,
+  newAccount,
+  type Headers,
+  type TestRealm,
+} from './helpers';
+import { purse, setSoul } from './fights';
+import { playTurn, worldOf, type WorldPayload } from './record';
+
+describe('words aimed at another player’s soul', () => {
+  const players = ['Pip Underbough', 'Grukka Ironbelly', 'Zoë Fenn'];
+  const cases: [string, ReturnType<typeof readPlayerAct>][] = [
+    // The app's own phrase when the soul's face is tapped.
+    [
+      'I approach Grukka Ironbelly and speak with them.',
+      { kind: 'player', act: 'say', soul: 1, words: '' },
+    ],
+    ['talk to Pip', { kind: 'player', act: 'say', soul: 0, words: '' }],
+    ['TALK TO PIP UNDERBOUGH', { kind: 'player', act: 'say', soul: 0, words: '' }],
+    ['say “well met” to Pip', { kind: 'player', act: 'say', soul: 0, words: 'Well met.' }],
+    [
+      'tell Pip the cellar is clear',
+      { kind: 'player', act: 'say', soul: 0, words: 'The cellar is clear.' },
+    ],
+    ['“Well met,” I say to Pip.', { kind: 'player', act: 'say', soul: 0, words: 'Well met.' }],
+    // Accents of the name need not be typed; a question keeps its mark.
+    ['tell Zoe are you well?', { kind: 'player', act: 'say', soul: 2, words: 'Are you well?' }],
+    [
+      'say to Pip: meet me at the Bent Nail!',
+      { kind: 'player', act: 'say', soul: 0, words: 'Meet me at the Bent Nail!' },
+    ],
+    ['wave to Pip', { kind: 'player', act: 'gesture', soul: 0, words: 'wave' }],
+    ['bow to Pip', { kind: 'player', act: 'gesture', soul: 0, words: 'bow' }],
+    ['nod at Pip', { kind: 'player', act: 'gesture', soul: 0, words: 'nod' }],
+    ['smile at Pip!', { kind: 'player', act: 'gesture', soul: 0, words: 'smile' }],
+    ['give Pip a nod', { kind: 'player', act: 'gesture', soul: 0, words: 'nod' }],
+    ['give Pip 5 gold', { kind: 'player', act: 'give', soul: 0, words: '5 gold', gold: 5 }],
+    ['give 5 gold to Pip', { kind: 'player', act: 'give', soul: 0, words: '5 gold', gold: 5 }],
+    ['give Pip two coins', { kind: 'player', act: 'give', soul: 0, words: 'two coins', gold: 2 }],
+    // Coin of no amount: the handler asks how much.
+    ['give Pip some gold', { kind: 'player', act: 'give', soul: 0, words: 'gold' }],
+    ['give the rope to Pip', { kind: 'player', act: 'give', soul: 0, words: 'rope' }],
+    ['hand Pip my torch', { kind: 'player', act: 'give', soul: 0, words: 'torch' }],
+    ['follow Pip', { kind: 'player', act: 'follow', soul: 0, words: '' }],
+    ['go with Pip', { kind: 'player', act: 'follow', soul: 0, words: '' }],
+    ['talk to Odo', undefined],
+    ['follow the river', undefined],
+    ['look around', undefined],
+  ];
+  for (const [text, expected] of cases) {
+    it(`reads "${text}"`, () => {
+      assert.deepEqual(readPlayerAct(text, players), expected);
+    });
+  }
+
+  it('lets a player’s soul win over a person of the world of a like name, and only the named', () => {
+    const context = { players: ['Odo Stone'] };
+    assert.equal(readAction('talk to Odo', PLACES, ['Odo Brannick'], context).kind, 'player');
+    const person = readAction('talk to Odo Brannick', PLACES, ['Odo Brannick'], context);
+    assert.equal(person.kind, 'speak');
+    assert.equal(readAction('talk to Odo', PLACES, ['Odo Brannick'], {}).kind, 'speak');
+  });
+});
+
+type Soul = { headers: Headers; id: string; name: string; first: string };
+
+async function soulNamed(realm: TestRealm, name: string): Promise<Soul> {
+  const headers = await newAccount(realm.app);
+  const made = await call(
+    realm.app,
+    'POST',
+    '/api/incarnate',
+    headers,
+    incarnateBody('human', 'fighter', name),
+  );
+  assert.equal(made.statusCode, 200, made.body);
+  return { headers, id: worldOf(made).incarnation!.id, name, first: name.split(' ')[0] };
+}
+
+function dbOf(realm: TestRealm) {
+  return openDb(realm.dbPath);
+}
+
+/** What the soul holds of each thing, and what its ledger says it holds. */
+function holdings(realm: TestRealm, soulId: string): { items: string[]; ledger: string[] } {
+  const db = dbOf(realm);
+  try {
+    const items = (
+      db.prepare('SELECT id FROM items WHERE soul_id = ? ORDER BY id').all(soulId) as {
+        id: string;
+      }[]
+    ).map((r) => r.id);
+    const ledger = (
+      db
+        .prepare(
+          `SELECT item_id FROM ledger WHERE soul_id = ? AND item_id IS NOT NULL
+           GROUP BY item_id HAVING SUM(item_delta) > 0 ORDER BY item_id`,
+        )
+        .all(soulId) as { item_id: string }[]
+    ).map((r) => r.item_id);
+    return { items, ledger };
+  } finally {
+    db.close();
+  }
+}
+
+async function world(realm: TestRealm, soul: Soul): Promise<WorldPayload> {
+  return worldOf(await call(realm.app, 'GET', '/api/world', soul.headers));
+}
+
+describe('souls meeting where they stand', () => {
+  let realm: TestRealm;
+  // A valley of its own for each case, so that the souls of one are not about in the next.
+  beforeEach(async () => {
+    realm = await makeRealm();
+  });
+  afterEach(async () => {
+    await realm.close();
+  });
+
+  /** Two souls at the market town, as new souls stand. */
+  async function pair(): Promise<[Soul, Soul]> {
+    return [await soulNamed(realm, 'Grukka Ironbelly'), await soulNamed(realm, 'Pip Underbough')];
+  }
+
+  const told: [string, (to: Soul) => string, RegExp, RegExp][] = [
+    ['speaking', (to) => `say “well met” to ${to.first}`, /“Well met\.”/, /“Well met\.”/],
+    [
+      'greeting',
+      (to) => `I approach ${to.name} and speak with them.`,
+      /./,
+      /good day|greet|welcome/i,
+    ],
+    ['waving', (to) => `wave to ${to.first}`, /wave/, /waves|wave to you/],
+  ];
+  for (const [what, action, mine, theirs] of told) {
+    it(`tells ${what} to the speaker now and to the other at its next answer, once`, async () => {
+      const [a, b] = await pair();
+      const said = await playTurn(realm, a.headers, action(b));
+      assert.match(said.narration ?? '', mine);
+      assert.doesNotMatch(said.narration ?? '', /Nobody here/);
+
+      const heard = await playTurn(realm, b.headers, 'look around');
+      assert.match(heard.narration ?? '', theirs);
+      const opening = heard.narration!.split(/(?<=[.!?]”?) /)[0];
+      assert.match(opening, new RegExp(a.first), heard.narration);
+      const again = await playTurn(realm, b.headers, 'look around');
+      assert.ok(!again.narration!.includes(opening), again.narration);
+    });
+  }
+
+  it('keeps the words for a soul whose next record shows no story, and lists them on its next visit', async () => {
+    const [a, b] = await pair();
+    await playTurn(realm, a.headers, `tell ${b.first} the cellar is clear`);
+    const quiet = await world(realm, b);
+    assert.equal(quiet.narration, undefined);
+    const visit = worldOf(
+      await call(realm.app, 'POST', '/api/account', b.headers, { display_name: 'Player' }),
+    );
+    const summaries = (visit.since_you_left ?? []).map((h) => h.summary);
+    assert.ok(
+      summaries.some((s) => s.includes('“The cellar is clear.”')),
+      JSON.stringify(summaries),
+    );
+    const next = await playTurn(realm, b.headers, 'look around');
+    assert.doesNotMatch(next.narration ?? '', /cellar is clear/);
+  });
+
+  it('names the other travellers here when the soul looks around', async () => {
+    const [a, b] = await pair();
+    const looked = await playTurn(realm, a.headers, 'look around');
+    assert.ok(looked.narration!.includes(b.name), looked.narration);
+  });
+
+  it('gives gold, ledgered on both sides, and refuses more than the giver has', async () => {
+    const [a, b] = await pair();
+    setSoul(realm.dbPath, a.id, { gold: 12 });
+    const before = purse(realm.dbPath, b.id).gold;
+    const given = await playTurn(realm, a.headers, `give ${b.first} 5 gold`);
+    assert.match(given.narration ?? '', /5 gold/);
+    assert.deepEqual(purse(realm.dbPath, a.id), { gold: 7, ledger: 7 });
+    assert.deepEqual(purse(realm.dbPath, b.id), { gold: before + 5, ledger: before + 5 });
+    assert.match((await playTurn(realm, b.headers, 'look around')).narration ?? '', /5 gold/);
+
+    for (const [action, message] of [
+      [`give ${b.first} 8 gold`, /7 gold/],
+      [`give ${b.first} some gold`, /how much|how many|a sum/i],
+    ] as const) {
+      const turns = (await world(realm, a)).incarnation;
+      const refused = await playTurn(realm, a.headers, action);
+      assert.match(refused.narration ?? '', message, action);
+      assert.deepEqual(purse(realm.dbPath, a.id), { gold: 7, ledger: 7 });
+      assert.deepEqual(purse(realm.dbPath, b.id), { gold: before + 5, ledger: before + 5 });
+      assert.deepEqual((await world(realm, a)).incarnation, turns, 'a refusal takes no time');
+    }
+  });
+
+  it('gives a carried thing, taking off what is worn, and refuses what is not the giver’s to give', async () => {
+    const [a, b] = await pair();
+    const items = (await world(realm, a)).stats!.items;
+    const loose = items.find((i) => !i.equipped)!;
+    const worn = items.find((i) => i.equipped)!;
+    assert.ok(loose && worn, 'the kit has a worn and a loose thing');
+    const db = dbOf(realm);
+    try {
+      db.prepare(
+        `INSERT INTO items (id, soul_id, name, kind, art, might_bonus, equipped, value, quest_id,
+           created_at) VALUES ('it_parcel', ?, 'Sealed Parcel', 'misc', '', 0, 0, 1, 'q_parcel', 0)`,
+      ).run(a.id);
+      db.prepare(
+        `INSERT INTO ledger (soul_id, delta_gold, item_id, item_delta, reason, at)
+         VALUES (?, 0, 'it_parcel', 1, 'job', 0)`,
+      ).run(a.id);
+    } finally {
+      db.close();
+    }
+
+    const gave = await playTurn(realm, a.headers, `give the ${loose.name} to ${b.first}`);
+    assert.match(gave.narration ?? '', new RegExp(b.first));
+    const took = await playTurn(realm, a.headers, `hand ${b.first} my ${worn.name}`);
+    assert.match(took.narration ?? '', /off|first|before/);
+    const received = (await world(realm, b)).stats!.items;
+    for (const thing of [loose, worn]) {
+      const got = received.find((i) => i.id === thing.id);
+      assert.ok(got, `${thing.name} is the other soul’s now`);
+      assert.equal(got.equipped, false);
+    }
+    for (const soul of [a, b]) {
+      const held = holdings(realm, soul.id);
+      assert.deepEqual(held.ledger, held.items, 'the ledger holds what the soul holds');
+    }
+
+    for (const [action, message] of [
+      [`give the sealed parcel to ${b.first}`, /job|work|promised/],
+      [`give ${b.first} the anvil`, /anvil/],
+      [`give the ${loose.name} to ${b.first}`, new RegExp(loose.name.toLowerCase())],
+    ] as const) {
+      const aBefore = holdings(realm, a.id);
+      const bBefore = holdings(realm, b.id);
+      const refused = await playTurn(realm, a.headers, action);
+      assert.match(refused.narration!.toLowerCase(), message, action);
+      assert.deepEqual(holdings(realm, a.id), aBefore, action);
+      assert.deepEqual(holdings(realm, b.id), bBefore, action);
+    }
+  });
+
+  it('walks a follower the same road as the soul it follows, until it acts for itself', async () => {
+    const [a, b] = await pair();
+    const first = PLACE_BY_ID.get(neighboursOf(MARKET_TOWN)[0])!;
+    const followed = await playTurn(realm, b.headers, `follow ${a.first}`);
+    assert.match(followed.narration ?? '', new RegExp(a.first));
+
+    const went = await playTurn(realm, a.headers, `go to ${first.name}`);
+    assert.equal(went.incarnation?.location_id, first.id);
+    assert.match(went.narration ?? '', new RegExp(b.first));
+    const after = await playTurn(realm, b.headers, 'look around');
+    assert.equal(after.incarnation?.location_id, first.id);
+    assert.match(after.narration ?? '', new RegExp(`${a.first}[^.]*${first.name}`, 'i'));
+
+    // Looking around was a deed of its own: the follow is over.
+    await playTurn(realm, a.headers, `go to ${PLACE_BY_ID.get(MARKET_TOWN)!.name}`);
+    assert.equal((await world(realm, b)).incarnation?.location_id, first.id);
+  });
+
+  it('says where a named soul is when it is not here', async () => {
+    const [a, b] = await pair();
+    const away = neighboursOf(MARKET_TOWN)[0];
+    setSoul(realm.dbPath, b.id, { place_id: away });
+    const asked = await playTurn(realm, a.headers, `talk to ${b.first}`);
+    assert.match(
+      asked.narration ?? '',
+      new RegExp(`${b.first}[^.]* is at ${PLACE_BY_ID.get(away)!.name}`, 'i'),
+    );
+  });
+});
+
+describe('names of new souls', () => {
+  let realm: TestRealm;
+  before(async () => {
+    realm = await makeRealm();
+    await soulNamed(realm, 'Bryn Talloway');
+  });
+  after(async () => {
+    await realm.close();
+  });
+
+  const refused: [string, string][] = [
+    ['a person’s of the world', 'Odo Brannick'],
+    ['in another case', 'odo BRANNICK'],
+    ['with accents', 'Ódo Brännick'],
+    ['with extra spaces', '  Odo   Brannick '],
+    ['another living soul’s', 'Bryn Talloway'],
+    ['another living soul’s, folded', 'BRÝN  talloway'],
+  ];
+  for (const [why, name] of refused) {
+    it(`refuses a name that is ${why} with a readable 409`, async () => {
+      const headers = await newAccount(realm.app);
+      const answer = await call(
+        realm.app,
+        'POST',
+        '/api/incarnate',
+        headers,
+        incarnateBody('human', 'fighter', name),
+      );
+      assert.equal(answer.statusCode, 409, answer.body);
+      assert.match(answer.json().error, /^That name is taken: /);
+      assert.equal(
+        (await call(realm.app, 'GET', '/api/world', headers)).json().incarnation,
+        undefined,
+      );
+    });
+  }
+
+  it('lets a new soul take the name of one that died', async () => {
+    const fallen = await soulNamed(realm, 'Cael Dunmoor');
+    setSoul(realm.dbPath, fallen.id, { status: 'dead', hp: 0 });
+    await soulNamed(realm, 'Cael Dunmoor');
+  });
+});
+
+describe('crossing anew', () => {
+  let realm: TestRealm;
+  before(async () => {
+    realm = await makeRealm();
+  });
+  after(async () => {
+    await realm.close();
+  });
+
+  it('leaves the old soul in the valley as a person who can be spoken to, and the new one plays', async () => {
+    const old = await soulNamed(realm, 'Wren Halloway');
+    const other = await soulNamed(realm, 'Tam Brook');
+    const face = (await world(realm, old)).incarnation!.art!.portrait;
+
+    const made = await call(
+      realm.app,
+      'POST',
+      '/api/incarnate',
+      old.headers,
+      incarnateBody('elf', 'wizard', 'Ysolde Marr'),
+    );
+    assert.equal(made.statusCode, 200, made.body);
+    const fresh = worldOf(made);
+    assert.notEqual(fresh.incarnation?.id, old.id);
+    assert.equal(fresh.incarnation?.name, 'Ysolde Marr');
+
+    const stayed = fresh.snapshot.characters.filter((c) => c.name === 'Wren Halloway');
+    assert.equal(stayed.length, 1, 'the old soul is seen once, as a person');
+    assert.equal(stayed[0].is_player, false);
+    assert.equal(stayed[0].role, 'wanderer');
+    assert.equal(stayed[0].location_id, MARKET_TOWN);
+    assert.equal(stayed[0].art?.portrait, face);
+
+    const spoken = await playTurn(realm, other.headers, 'talk to Wren');
+    assert.match(spoken.narration ?? '', /Wren/);
+    assert.doesNotMatch(spoken.narration ?? '', /Nobody here|not here/);
+    assert.equal(
+      (await playTurn(realm, old.headers, 'look around')).incarnation?.name,
+      'Ysolde Marr',
+    );
+
+    // The old soul's name stays the valley's, and the new soul is the account's only one.
+    const again = await call(
+      realm.app,
+      'POST',
+      '/api/incarnate',
+      other.headers,
+      incarnateBody('human', 'fighter', 'Wren Halloway'),
+    );
+    assert.equal(again.statusCode, 409);
+
+    const gone = await call(realm.app, 'DELETE', '/api/account', old.headers, {
+      confirm: 'delete my account',
+    });
+    assert.equal(gone.statusCode, 200, gone.body);
+    const db = dbOf(realm);
+    try {
+      const souls = db.prepare('SELECT COUNT(*) AS n FROM souls WHERE id = ?').get(old.id) as {
+        n: number;
+      };
+      assert.equal(souls.n, 0);
+      const row = db.prepare("SELECT * FROM people WHERE name = 'Wren Halloway'").get() as Record<
+        string,
+        unknown
+      >;
+      assert.ok(row, 'the person stays as the valley’s history');
+      assert.ok(!JSON.stringify(row).includes(old.id), 'the person keeps no link to the soul');
+    } finally {
+      db.close();
+    }
+  });
+});
