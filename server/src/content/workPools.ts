@@ -24,7 +24,7 @@ export const WORK_POOLS = {
     '{Favoured} will hear of this kindly; {slighted} will hear of it too.',
     'You have made friends among {favoured} and few among {slighted}.',
     'By nightfall {favoured} will be speaking well of you, and {slighted} otherwise.',
-    '{Slighted} will not forget this. {Favoured} will not either, and that is the better half of it.',
+    '{Slighted} will hold this against you; {favoured} will hold it to your credit.',
   ],
   bribePaid: [
     'You press {n} gold into {first}’s palm.',
