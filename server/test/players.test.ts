@@ -193,7 +193,7 @@ describe('souls meeting where they stand', () => {
     assert.match((await playTurn(realm, b.headers, 'look around')).narration ?? '', /5 gold/);
 
     for (const [action, message] of [
-      [`give ${b.first} 8 gold`, /7 gold/],
+      [`give ${b.first} 8 gold`, /\b7\b/],
       [`give ${b.first} some gold`, /how much|how many|a sum/i],
     ] as const) {
       const turns = (await world(realm, a)).incarnation;
@@ -279,7 +279,7 @@ describe('souls meeting where they stand', () => {
     const asked = await playTurn(realm, a.headers, `talk to ${b.first}`);
     assert.match(
       asked.narration ?? '',
-      new RegExp(`${b.first}[^.]* is at ${PLACE_BY_ID.get(away)!.name}`, 'i'),
+      new RegExp(`${b.first}[^.]* at ${PLACE_BY_ID.get(away)!.name}`, 'i'),
     );
   });
 });

@@ -73,7 +73,8 @@ function jobDone(soulId: string, giver: string, status = 'done'): string[] {
       description: job.description,
       site_id: job.site,
       target_id: job.target ?? null,
-      item_name: job.item ?? null,
+      // As offering the job leaves it: the soul's own culprit named in the thing found.
+      item_name: job.item?.replace(/\{\w+\}/g, 'Tansy Marl') ?? null,
       progress: 0,
       required: job.required ?? 1,
       reward_gold: 1,
@@ -112,7 +113,9 @@ describe('a greeting', () => {
       assert.doesNotMatch(text, /do not know you/, text);
       // The newest of the two: the find at the gibbet, told as Cormac remembers it.
       assert.ok(
-        heard(text, 'friendWary', 'p_cormac', { deed: 'found the torn strip of marsh-dyed cloth' }),
+        heard(text, 'friendWary', 'p_cormac', {
+          deed: 'found the torn strip of marsh-dyed cloth, stitched with the name Tansy Marl',
+        }),
         text,
       );
       assert.doesNotMatch(text, /Keep the peace in my town/, 'a stranger’s greeting');

@@ -236,7 +236,9 @@ describe('job offers', () => {
               seed: SEED,
             });
           }).narration;
-          assert.ok(text.includes(job.description.slice(0, -1)), `${giver.name}: ${text}`);
+          // The soul's own details (a cask's mark) are filled in between the giver's words.
+          for (const words of job.description.slice(0, -1).split(/\{\w+\}/))
+            assert.ok(text.includes(words), `${giver.name}: ${text}`);
           assert.ok(text.includes(job.title), `${giver.name}: ${text}`);
           assert.ok(sentencesOf(text).length <= 5, `${giver.name}: ${text}`);
         }

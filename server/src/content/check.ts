@@ -181,6 +181,34 @@ function duplicates(lists: Record<ListName, Entry[]>): string[] {
   return problems;
 }
 
+/** Kinds of job whose trouble is one of a kind, so a second soul must hear it come again. */
+const AGAIN_JOB_KINDS: readonly JobKind[] = ['find', 'persuade'];
+
+/** Every `{name}` in a job's words must be one of its drawn details (`{soul}` in the news). */
+function jobWordProblems(j: Entry, where: string): string[] {
+  const drawn = new Set(isEntry(j.details) ? Object.keys(j.details) : []);
+  const problems: string[] = [];
+  const look = (field: string, value: unknown, also: readonly string[] = []): void => {
+    const words = text(value);
+    if (words === undefined) return;
+    for (const [, name] of words.matchAll(/\{(\w+)\}/g)) {
+      const lower = name.charAt(0).toLowerCase() + name.slice(1);
+      if (!drawn.has(lower) && !also.includes(lower))
+        problems.push(`${where}: ${field} names {${name}}, which is no detail of the job`);
+    }
+  };
+  for (const field of ['title', 'objective', 'description', 'again', 'item']) look(field, j[field]);
+  if (isEntry(j.choice)) {
+    look('choice.reveal', j.choice.reveal);
+    for (const way of Array.isArray(j.choice.ways) ? j.choice.ways.filter(isEntry) : []) {
+      for (const field of ['title', 'objective', 'description', 'told'])
+        look(`way ${String(way.key)}.${field}`, way[field]);
+      look(`way ${String(way.key)}.news`, way.news, ['soul']);
+    }
+  }
+  return problems;
+}
+
 function references(content: Entry, lists: Record<ListName, Entry[]>): string[] {
   const problems: string[] = [];
   const ids = (name: ListName): Map<string, Entry> =>
@@ -192,6 +220,7 @@ function references(content: Entry, lists: Record<ListName, Entry[]>): string[] 
     );
   const places = ids('places');
   const factions = ids('factions');
+  const conflicts = ids('conflicts');
   const people = ids('people');
   const wares = ids('wares');
   const sites = ids('sites');
@@ -258,6 +287,34 @@ function references(content: Entry, lists: Record<ListName, Entry[]>): string[] 
       );
     if (target && j.target === j.giver)
       problems.push(`${label('jobs', j)}: the giver cannot be the target`);
+    problems.push(...jobWordProblems(j, label('jobs', j)));
+    if (AGAIN_JOB_KINDS.includes(j.kind as JobKind) && j.again === undefined)
+      problems.push(
+        `${label('jobs', j)}: a ${String(j.kind)} job needs words for when another soul has done it (again)`,
+      );
+    if (isEntry(j.choice)) {
+      const conflict = resolve('jobs', j.choice, 'conflict', conflicts, 'no conflict');
+      const sides = conflict ? [text(conflict.a), text(conflict.b)] : [];
+      // A conflict with a side that is no faction is reported once, as the conflict's fault.
+      const known =
+        conflict !== undefined && sides.every((side) => side !== undefined && factions.has(side));
+      const ways = Array.isArray(j.choice.ways) ? j.choice.ways.filter(isEntry) : [];
+      for (const way of ways) {
+        const where = `${label('jobs', j)}: way '${String(way.key)}'`;
+        const told = people.get(text(way.target) ?? '');
+        if (text(way.target) !== undefined && !told)
+          problems.push(`${where}: target '${String(way.target)}' is nobody`);
+        if (way.target === j.giver) problems.push(`${where}: the giver cannot be the one told`);
+        if (known && !(sides.includes(text(way.favours)) && sides.includes(text(way.slights))))
+          problems.push(
+            `${where}: favours and slights must be the two sides of ${String(j.choice.conflict)}`,
+          );
+        if (way.favours === way.slights)
+          problems.push(`${where}: cannot favour and slight the same faction`);
+      }
+      if (ways.length === 2 && ways[0].key === ways[1].key)
+        problems.push(`${label('jobs', j)}: the two ways share the key '${String(ways[0].key)}'`);
+    }
     if (FIGHTING_JOB_KINDS.includes(j.kind as JobKind)) {
       const site = text(j.site);
       if (site !== undefined && places.has(site) && !sites.has(site))

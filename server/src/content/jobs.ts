@@ -16,11 +16,24 @@ export const JOBS: readonly (JobDef & {
     giver: 'p_odo',
     kind: 'find',
     title: 'The Missing Cask',
-    objective: 'Search the Cellar under the Bent Nail for the lost cask of Brannick’s Dark.',
+    objective:
+      'Search the Cellar under the Bent Nail for the lost cask of Brannick’s Dark, the one {mark}.',
     description:
-      'A whole cask of my dark ale has gone astray in my own cellar. Find it before Rook drinks it.',
+      'A whole cask of my dark ale has gone astray in my own cellar, the one {mark}. Find it before Rook drinks it.',
+    again:
+      'Another cask of my dark ale has gone astray, the one {mark}. The last one turned up; this one has not. Find it before Rook drinks it.',
+    details: {
+      mark: [
+        'chalked with a crooked star',
+        'branded with a hop-leaf',
+        'with a ring of blue tar round its belly',
+        'stamped with a running hare',
+        'with its top hoop painted red',
+        'with a notch cut in its lid',
+      ],
+    },
     site: 'bent_nail_cellar',
-    item: 'cask of Brannick’s Dark',
+    item: 'cask of Brannick’s Dark {mark}',
     gold: 8,
     glory: 55,
     rewardItem: { name: 'Bent Nail Tankard', kind: 'trinket' },
@@ -73,6 +86,8 @@ export const JOBS: readonly (JobDef & {
     objective: 'Persuade Tam Fletch at Stonewash Ford to raise the ferry chain at night.',
     description:
       'Smugglers cross at Stonewash after dark. Tam will not listen to the watch. He may listen to you.',
+    again:
+      'Tam let the chain lie slack again once the last one who talked him round was gone. The smugglers noticed. Talk to him yourself.',
     site: 'stonewash_ford',
     target: 'p_tam',
     gold: 12,
@@ -86,10 +101,54 @@ export const JOBS: readonly (JobDef & {
     objective: 'Search Gallows Cross for sign of whoever cut the gibbet down.',
     description:
       'Someone took a body from the gibbet at the Cross. I want to know who, not to hang them.',
+    again:
+      'The gibbet at the Cross has been cut down again, and another body taken. I want to know who this time, not to hang them.',
+    details: {
+      culprit: ['Moll Sedge', 'Ewan Reedy', 'Brid Osier', 'Hob Withy', 'Tansy Marl', 'Col Dunlin'],
+    },
     site: 'gallows_cross',
-    item: 'torn strip of marsh-dyed cloth',
+    item: 'torn strip of marsh-dyed cloth, stitched with the name {culprit}',
     gold: 10,
     glory: 65,
+    choice: {
+      conflict: 'c_marsh',
+      reveal:
+        '“{Culprit}, of the Sallow Kin,” says Cormac, turning the cloth over. “They cut their own dead down to bury them. What the valley hears of it is yours to say.”',
+      ways: [
+        {
+          key: 'expose',
+          title: 'Name {culprit} to the Watch',
+          objective:
+            'Tell Sergeant Aldous Pike at Greyspire that {culprit} of the Sallow Kin cut down the gibbet.',
+          description:
+            'The law says the gibbet is the lord’s. Aldous keeps the law harder than I do; tell him, and it is out of my hands.',
+          target: 'p_aldous',
+          status: 'skirmish',
+          favours: 'thorne',
+          slights: 'kin',
+          told: 'Aldous scratches the name {culprit} on his slate and sends two men toward the marsh before you have finished.',
+          news: '{soul} named {culprit} of the Sallow Kin for cutting down the gibbet; men of House Thorne went into the marsh after them.',
+          gold: 8,
+          glory: 50,
+        },
+        {
+          key: 'shield',
+          title: 'Keep {culprit}’s Secret',
+          objective:
+            'Warn Dagna Wick at the Drowned Lantern in the Sallow Marsh, and say nothing of {culprit} to the Watch.',
+          description:
+            'Or the cloth goes in my fire and the Kin hear of it from a friend. Dagna Wick will know where {culprit} should lie low.',
+          target: 'p_dagna',
+          status: 'peace',
+          favours: 'kin',
+          slights: 'thorne',
+          told: 'Dagna hears you out, pours you a cup of something dark, and says the Kin will remember who kept {culprit} from the rope.',
+          news: 'Word went round the Sallow Marsh that {soul} kept one of the Kin from the gibbet, and the Kin speak more gently of House Thorne for it.',
+          gold: 5,
+          glory: 60,
+        },
+      ],
+    },
   },
   {
     key: 'j_deeds',
@@ -140,6 +199,8 @@ export const JOBS: readonly (JobDef & {
     objective: 'Search the Ashwood for Jory’s black-faced ram.',
     description:
       'Old Thunder got through the hedge again. He will be in the Ashwood, eating something he should not.',
+    again:
+      'Old Thunder is out again, would you credit it, not a week after he was brought home. The Ashwood, as ever.',
     site: 'ashwood',
     item: 'black-faced ram',
     gold: 7,
@@ -153,6 +214,8 @@ export const JOBS: readonly (JobDef & {
     objective: 'Search the shallows of Stonewash Ford for the ferry’s lost bell.',
     description:
       'The ferry bell went into the river in the spring flood. Crossing without it is bad luck.',
+    again:
+      'The bell that came back out of the river went in again at the next high water. Crossing without it is bad luck.',
     site: 'stonewash_ford',
     item: 'ferry bell',
     gold: 8,
@@ -166,6 +229,8 @@ export const JOBS: readonly (JobDef & {
     objective: 'Persuade Greer Coalhand at the charcoal camp to cut only deadwood.',
     description:
       'The burners are felling living ash. Talk sense to Greer before the Circle talks otherwise.',
+    again:
+      'Greer promised deadwood once, and the axes went back to living ash within the month. Talk sense to her again.',
     site: 'charcoal_camp',
     target: 'p_greer',
     gold: 10,
@@ -207,6 +272,8 @@ export const JOBS: readonly (JobDef & {
     objective: 'Search the Sunken Keep for the carved keystone of its gate.',
     description:
       'The gate’s keystone bears the name of the last lord. It fell somewhere in the rubble.',
+    again:
+      'The keystone brought to me was from the inner gate. The outer gate had one too, with the same name cut in it. Find that one.',
     site: 'sunken_keep',
     item: 'carved keystone',
     gold: 11,
@@ -247,6 +314,8 @@ export const JOBS: readonly (JobDef & {
     objective: 'Search Copperdeep Mine for the lamp Pip Tallow dropped in the old gallery.',
     description:
       'The boy dropped a good brass lamp down the old gallery. I will not send him back for it.',
+    again:
+      'Pip has dropped another lamp down the old gallery, the second this season. I will not send him back for it.',
     site: 'copperdeep',
     item: 'brass mine lamp',
     gold: 10,
@@ -259,6 +328,8 @@ export const JOBS: readonly (JobDef & {
     title: 'The Guild’s Signature',
     objective: 'Persuade Marda Quill in Emberford to put her name to the new toll roll.',
     description: 'The Guild will sign if Mistress Quill signs. Find the words I could not.',
+    again:
+      'Mistress Quill signed the last roll and then struck her name out of it. Find the words to make her sign again.',
     site: 'emberford',
     target: 'p_marda',
     gold: 14,
@@ -326,10 +397,77 @@ export const JOBS: readonly (JobDef & {
     objective: 'Search the Kingsbridge for the cracked stone the carters complain of.',
     description:
       'The carters swear a pier-stone is cracked. My eyes are not what they were. Find it.',
+    again:
+      'The stone that was found has been mended, and now the carters swear another has cracked. Find it.',
     site: 'kingsbridge',
     item: 'cracked pier-stone',
     gold: 8,
     glory: 55,
+  },
+  {
+    key: 'j_night_carts',
+    giver: 'p_gideon',
+    kind: 'find',
+    title: 'Carts by Night',
+    objective:
+      'Search Stonewash Ford for sign of the carter who takes Guild carts across by night to miss the toll.',
+    description:
+      'Guild carts cross at the ford by night to miss my toll. I want the name of the carter who leads them.',
+    again:
+      'Another carter has taken to crossing at the ford by night since the last was found out. Find me this one.',
+    details: {
+      culprit: [
+        'Piers Wain',
+        'Nan Threlkeld',
+        'Siward Cole',
+        'Jack Amory',
+        'Elsa Hobday',
+        'Ralf Tanner',
+      ],
+    },
+    site: 'stonewash_ford',
+    item: 'wagon tally notched with the mark of {culprit}',
+    gold: 9,
+    glory: 60,
+    choice: {
+      conflict: 'c_tolls',
+      reveal:
+        '“{Culprit}, a Guild carter,” says Gideon, weighing the tally in his hand. “Thornhelm would thank you for that name. The Guild would thank you for forgetting it.”',
+      ways: [
+        {
+          key: 'expose',
+          title: 'Name {culprit} to Thornhelm',
+          objective:
+            'Give the name of {culprit} to Osric Bell, steward of Thornhelm, and let House Thorne collect its toll.',
+          description:
+            'Osric keeps the toll roll for the lord. He will want the name, and he will not be gentle with the Guild.',
+          target: 'p_osric',
+          status: 'skirmish',
+          favours: 'thorne',
+          slights: 'guild',
+          told: 'Osric writes {culprit} into the toll roll in red ink and calls for riders to the ford.',
+          news: '{soul} named the Guild carter {culprit} to House Thorne for crossing without toll; Thorne riders stopped Guild carts on the road.',
+          gold: 10,
+          glory: 50,
+        },
+        {
+          key: 'shield',
+          title: 'Warn the Guild of {culprit}',
+          objective:
+            'Take the tally to Haskel Dunmore in Emberford, so the Guild can settle with {culprit} quietly.',
+          description:
+            'Or give it to Haskel. The Guild pays its debts when no one is shouting, and I get my toll either way.',
+          target: 'p_haskel',
+          status: 'truce',
+          favours: 'guild',
+          slights: 'thorne',
+          told: 'Haskel turns the tally over in his black fingers and tucks it under his apron. “The Guild will see to {culprit}, and pay its toll a while.”',
+          news: 'The Ford Guild quietly paid its back tolls at Gallows Cross, and its quarrel with House Thorne cooled for a time.',
+          gold: 7,
+          glory: 60,
+        },
+      ],
+    },
   },
   // Work done by fighting: the foes brought down at the site count toward `required`.
   {

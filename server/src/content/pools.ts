@@ -117,10 +117,16 @@ export const SENTENCE_POOLS = {
   pending: [
     '“Well? Will you take on {title} or not?” {first} asks.',
     '{First} is still waiting for your answer about {title}.',
+    '“{Title},” {first} reminds you. “Yes or no?”',
+    '{First} raises an eyebrow. “You have not said whether you will take on {title}.”',
+    '“I am still waiting to hear about {title},” says {first}.',
   ],
   busy: [
     '“You have enough on your plate,” {first} says. “Finish what you have taken first.”',
     '{First} shakes {their} head. “Come back when your hands are freer.”',
+    '“Not while you carry so much work already,” says {first}.',
+    '{First} looks you over. “You have work enough on your back. Put some down first.”',
+    '“I would give you more if you had less,” {first} says.',
   ],
   handIn: [
     'You tell {first} that {title} is done.',
@@ -152,6 +158,9 @@ export const SENTENCE_POOLS = {
   needsPersuading: [
     '{First} hears you out and shakes {their} head; it will take some persuading.',
     '“No,” says {first}, though not unkindly. You will have to persuade {them}.',
+    '{First} listens, and says no. It will take more than asking.',
+    '“I know why you are here,” says {first}, “and the answer is no.” {They} will need persuading.',
+    '{First} will not be told; {they} will have to be talked round.',
   ],
   rumourConflict: [
     '“{A} and {b}? {StatusLine},” {first} tells you.',
@@ -187,11 +196,19 @@ export const SENTENCE_POOLS = {
     'You keep the {item}.',
   ],
   questItem: ['You have the {item} now.', 'The {item} is yours to carry for the job.'],
-  progress: ['That makes {p} of {r} for {title}.', '{p} of {r} done for {title}.'],
+  progress: [
+    'That makes {p} of {r} for {title}.',
+    '{p} of {r} done for {title}.',
+    '{p} of {r} now, for {title}.',
+    'You count {p} of the {r} that {title} wants.',
+    '{Title}: {p} of {r}.',
+  ],
   jobDone: [
     'The work is done; {giver} is waiting at {place} to hear of it.',
     'That is the job done. {Giver} will want to know, at {place}.',
     'Now {giver}, at {place}, is owed the news.',
+    'That is {title} seen to; {giver} waits at {place}.',
+    'Nothing is left of {title} but telling {giver}, at {place}.',
   ],
   regardUp: [
     '{First} warms to you.',

@@ -177,6 +177,45 @@ export const TARGETED_JOB_KINDS: readonly JobKind[] = ['deliver', 'learn', 'pers
 /** Kinds of job that are done by fighting: `required` foes brought down at the site. */
 export const FIGHTING_JOB_KINDS: readonly JobKind[] = ['clear'];
 
+/** One of the two ways a job's second step may go: whom the soul tells, and what it moves. */
+export const ChoiceWaySchema = Type.Object(
+  {
+    key: Id,
+    title: Text,
+    objective: Text,
+    description: Text,
+    /** The person told; speaking with them is the choice made. Not the giver. */
+    target: Id,
+    /** Where the conflict stands once the choice is made. */
+    status: ConflictStatusSchema,
+    /** The faction whose people think better of the soul, and the one that thinks worse. */
+    favours: Id,
+    slights: Id,
+    /** What the soul sees as it tells them. */
+    told: Text,
+    /** The valley's news of it; `{soul}` is the soul's name. */
+    news: Text,
+    gold: Count,
+    glory: Count,
+  },
+  Closed,
+);
+export type ChoiceWay = Def<typeof ChoiceWaySchema>;
+
+export const JobChoiceSchema = Type.Object(
+  {
+    /** The conflict the choice moves; its two factions are the ones favoured and slighted. */
+    conflict: Id,
+    /** The giver's words once the first step is handed in, before both ways are offered. */
+    reveal: Text,
+    ways: Type.Array(ChoiceWaySchema, { minItems: 2, maxItems: 2 }),
+  },
+  Closed,
+);
+
+/** The name a drawn detail is filled in by: `{mark}`, `{culprit}`. */
+export const DETAIL_NAME = /^[a-z][a-zA-Z]*$/;
+
 export const JobSchema = Type.Object(
   {
     key: Id,
@@ -200,6 +239,20 @@ export const JobSchema = Type.Object(
     rewardItem: Type.Optional(Type.Object({ name: Text, kind: Text }, Closed)),
     /** A ware paid as the reward; the engine reads it as `rewardItem`, by its name and kind. */
     rewardWare: Type.Optional(Id),
+    /**
+     * Details drawn for each soul's own errand, one from each list (a cask's mark, a culprit's
+     * name), filled into the job's words, its item and its choice as `{name}`.
+     */
+    details: Type.Optional(
+      Type.Record(Type.String({ pattern: DETAIL_NAME.source }), Type.Array(Text, { minItems: 2 })),
+    ),
+    /**
+     * What the giver says instead of `description` once another soul has done this job: the
+     * trouble come round again, never the first one still undone.
+     */
+    again: Type.Optional(Text),
+    /** A second step, offered as two jobs at once once this one is handed in. */
+    choice: Type.Optional(JobChoiceSchema),
   },
   Closed,
 );

@@ -9,7 +9,7 @@ export type Acquaintance = {
   /** Times the two have talked before this turn. */
   words: number;
   /** Work finished for this person, the newest first. */
-  jobs: { title: string; job_key: string }[];
+  jobs: { title: string; job_key: string; item_name: string | null }[];
   helped: number;
   thefts: number;
   brawls: number;
@@ -26,9 +26,10 @@ export function acquaintanceOf(db: Db, soulId: string, personId: string): Acquai
   ) as { times: number } | undefined;
   const jobs = stmt(
     db,
-    `SELECT title, job_key FROM quests WHERE soul_id = ? AND giver_id = ? AND status = 'done'
+    `SELECT title, job_key, item_name FROM quests
+     WHERE soul_id = ? AND giver_id = ? AND status = 'done'
      ORDER BY created_turn DESC, rowid DESC`,
-  ).all(soulId, personId) as { title: string; job_key: string }[];
+  ).all(soulId, personId) as Acquaintance['jobs'];
   const counts = stmt(
     db,
     'SELECT type, COUNT(*) AS n FROM events WHERE soul_id = ? AND person_id = ? GROUP BY type',

@@ -311,4 +311,19 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX follows_leader ON follows(leader_id);
   ALTER TABLE people ADD COLUMN face TEXT;
   `,
+  // Each soul's errand is its own: the details drawn for it (a cask's mark, a culprit's name)
+  // ride on the quest. A person who has just turned a soul down will not hear the same
+  // approach again until the soul has taken a few more turns.
+  `
+  ALTER TABLE quests ADD COLUMN details TEXT NOT NULL DEFAULT '{}';
+  CREATE INDEX quests_job ON quests(job_key, status);
+
+  CREATE TABLE rebuffs (
+    soul_id TEXT NOT NULL REFERENCES souls(id) ON DELETE CASCADE,
+    person_id TEXT NOT NULL,
+    check_key TEXT NOT NULL,
+    soul_turn INTEGER NOT NULL,
+    PRIMARY KEY (soul_id, person_id, check_key)
+  );
+  `,
 ];

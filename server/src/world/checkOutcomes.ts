@@ -2,6 +2,7 @@
  * What a check changes: a job moved on, a find, coin, regard, a fact or a piece of news on
  * success; on failure, being caught or giving offence.
  */
+import { clearRebuff, setRebuff } from '../store/quests';
 import { setSoulHp } from '../store/souls';
 import {
   allConflicts,
@@ -19,6 +20,9 @@ import { add, personVars, pronounOf, type Turn } from './turnContext';
 import { caughtStealing, stealUnseen } from './theft';
 import { advanceQuest } from './work';
 
+/** The checks that try to change a person's mind, each of which a persuade job accepts. */
+export const SWAYING = new Set<CheckKey>(['persuasion', 'deception', 'intimidation']);
+
 export function succeed(
   t: Turn,
   key: CheckKey,
@@ -27,10 +31,12 @@ export function succeed(
   targetJob: QuestRow | undefined,
   critical: boolean,
 ): void {
-  if (targetJob && (key === 'persuasion' || (targetJob.kind === 'learn' && SOCIAL.has(key)))) {
+  if (target && SWAYING.has(key)) clearRebuff(t.db, t.soul.id, target.id, key);
+  if (targetJob && (targetJob.kind === 'persuade' ? SWAYING : SOCIAL).has(key)) {
     if (targetJob.kind === 'learn')
       add(t, 0, 'learned', { ...personVars(target!), giver: 'the one who sent you' });
     advanceQuest(t, targetJob, targetJob.required);
+    // Fear gets the thing done and is remembered all the same.
     if (key === 'intimidation') regard(t, target!, -1, 1);
     return;
   }
@@ -203,6 +209,10 @@ export function fail(
   if (key === 'sleight_of_hand' && t.present.length > 0) {
     caughtStealing(t, target ?? t.rng.pick(t.present), critical);
     return;
+  }
+  if (target && SWAYING.has(key)) {
+    // Turned down, a person will not hear the same approach again for a few of the soul's turns.
+    setRebuff(t.db, t.soul.id, target.id, key, t.soul.turns_taken);
   }
   if (target && (key === 'intimidation' || key === 'deception') && critical) {
     regard(t, target, -2);

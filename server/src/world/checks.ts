@@ -2,8 +2,9 @@
  * A check: who it is aimed at, how hard it is, whether the soul has an edge, the roll, and the
  * words of how it went; what success or failure changes is in checkOutcomes.
  */
-import { itemsOfSoul, type ItemRow } from '../store/world';
-import { fail, succeed } from './checkOutcomes';
+import { rebuffTurn } from '../store/quests';
+import { itemsOfSoul, questsOfSoul, type ItemRow, type PersonRow } from '../store/world';
+import { fail, succeed, SWAYING } from './checkOutcomes';
 import { checkModifier, DCS, rollD20, SEARCHING, SOCIAL } from './checkRoll';
 import { hook } from './hooks';
 import { takeBlessing } from './services';
@@ -12,8 +13,47 @@ import type { PoolName } from '../content';
 import { pronounVars, type Vars } from './narrate';
 import type { CheckKey, Intent } from './reader';
 import { neighboursOf } from './roads';
-import { add, spokenName, placeName, pronounOf, where, type Turn } from './turnContext';
+import { moveGold } from './soulChanges';
+import { add, spokenName, personVars, placeName, pronounOf, where, type Turn } from './turnContext';
 import { activeQuests, questDone } from './work';
+
+/** How many of the soul's own turns must pass before a person hears a refused approach again. */
+export const RETRY_TURNS = 3;
+/** What a bribe costs; it is paid whether or not it works. */
+export const BRIBE_GOLD = 3;
+
+/** Whether the soul already talked this person round for a job, handed in or not. */
+function persuadedFor(t: Turn, person: PersonRow): boolean {
+  return questsOfSoul(t.db, t.soul.id).some(
+    (q) =>
+      q.kind === 'persuade' &&
+      q.target_id === person.id &&
+      (q.status === 'done' || (q.status === 'active' && questDone(q))),
+  );
+}
+
+/**
+ * A try at changing someone's mind that is answered without a roll: one already talked round
+ * says it is settled, one who just refused will not hear it again so soon, and a bribe the
+ * purse cannot pay is not offered. Such a turn changes nothing and spends no time.
+ */
+function refused(
+  t: Turn,
+  key: CheckKey,
+  target: PersonRow,
+  bribe: boolean,
+  hasJob: boolean,
+): boolean {
+  let pool: PoolName | undefined;
+  const last = rebuffTurn(t.db, t.soul.id, target.id, key);
+  if (!hasJob && persuadedFor(t, target)) pool = 'settled';
+  else if (last !== undefined && t.soul.turns_taken - last < RETRY_TURNS) pool = 'notAgainSoSoon';
+  else if (bribe && t.soul.gold < BRIBE_GOLD) pool = 'bribeTooPoor';
+  if (!pool) return false;
+  add(t, 0, pool, { ...personVars(target), n: BRIBE_GOLD });
+  t.free = true;
+  return true;
+}
 
 function carries(items: readonly ItemRow[], pattern: RegExp): boolean {
   return items.some((i) => pattern.test(`${i.name} ${i.kind}`.toLowerCase()));
@@ -74,6 +114,13 @@ export function check(t: Turn, intent: Extract<Intent, { kind: 'check' }>): void
       )
     : undefined;
 
+  const bribe = key === 'persuasion' && /\bbrib/.test(intent.words) && target !== undefined;
+  if (target && SWAYING.has(key) && refused(t, key, target, bribe, targetJob !== undefined)) return;
+  if (bribe && target) {
+    moveGold(t, -BRIBE_GOLD, 'bribe');
+    add(t, 0, 'bribePaid', { ...personVars(target), n: BRIBE_GOLD });
+  }
+
   let difficulty = 1;
   if (SEARCHING.has(key) && siteJob) difficulty = 0;
   if (key === 'sleight_of_hand') difficulty = 2;
@@ -81,6 +128,7 @@ export function check(t: Turn, intent: Extract<Intent, { kind: 'check' }>): void
   if ((key === 'religion' && t.place.holy === true) || key === 'medicine') difficulty = 0;
   if (target && SOCIAL.has(key) && ['proud', 'gruff', 'wary'].includes(target.temperament))
     difficulty += 1;
+  if (bribe) difficulty -= 1;
   difficulty = Math.max(0, Math.min(3, difficulty + intent.shift));
   const dc = DCS[difficulty];
 

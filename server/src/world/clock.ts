@@ -130,7 +130,7 @@ const DRIFT: Readonly<Record<string, readonly string[]>> = CLOCK_TEXTS.drift;
 /** Words a conflict's news is told in. The event type carries the status itself. */
 const CONFLICT_NEWS: Readonly<Record<string, readonly string[]>> = CLOCK_TEXTS.conflictNews;
 
-const TYPE_OF_STATUS: Readonly<Record<string, string>> = {
+export const TYPE_OF_STATUS: Readonly<Record<string, string>> = {
   peace: 'peace',
   truce: 'truce',
   tension: 'tension',

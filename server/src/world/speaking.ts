@@ -89,11 +89,13 @@ export function greet(t: Turn, p: PersonRow, priority: number): void {
 }
 
 /** Work done, as its giver remembers it: "found the cask", "talked Tam round". */
-export function deedOf(q: { title: string; job_key: string }): string {
+export function deedOf(q: { title: string; job_key: string; item_name?: string | null }): string {
   const job = JOB_BY_KEY.get(q.job_key);
   const target = job?.target ? PERSON_BY_ID.get(job.target) : undefined;
   const who = target ? spokenName(target.name) : undefined;
-  const item = job?.item ? `the ${job.item}` : undefined;
+  // The quest's own item: the thing as it was for this soul, with its own mark or name.
+  const own = q.item_name ?? job?.item;
+  const item = own ? `the ${own}` : undefined;
   if (job?.kind === 'find' && item) return `found ${item}`;
   if (job?.kind === 'fetch' && item) return `brought me ${item}`;
   if (job?.kind === 'deliver' && item && who) return `took ${item} to ${who}`;

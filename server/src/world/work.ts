@@ -7,9 +7,18 @@ import { itemArt } from '../art';
 import { RealmError } from '../errors';
 import { makeRng } from '../rng';
 import type { Db } from '../store/db';
+import {
+  doneByAnother,
+  otherDetails,
+  questDetails,
+  setQuestDetails,
+  setQuestWords,
+} from '../store/quests';
 import { addSoulGold, setSoulMemory, soulById } from '../store/souls';
 import {
   addRegard,
+  allConflicts,
+  allPeople,
   deleteQuestItems,
   insertItem,
   insertLedger,
@@ -17,6 +26,7 @@ import {
   questOf,
   questsOfSoul,
   regardOf,
+  setConflictStatus,
   setQuestProgress,
   setQuestStatus,
   upsertQuest,
@@ -24,9 +34,9 @@ import {
   type QuestRow,
 } from '../store/world';
 import { settleAwards, tally } from './awards';
-import { currentTurn, worldSeed } from './clock';
+import { currentTurn, factionName, TYPE_OF_STATUS, worldSeed } from './clock';
 import { gainGlory } from './growth';
-import { Narrator } from './narrate';
+import { fill, Narrator } from './narrate';
 import { undeadWay } from './marks';
 import { giveItem } from './soulChanges';
 import { waryOfThief } from './theft';
@@ -38,10 +48,12 @@ import {
   placeName,
   keptMemory,
   readMemory,
+  told,
   type Turn,
   type TurnOutcome,
 } from './turnContext';
-import { JOB_BY_KEY, JOBS, type JobDef } from '../content';
+import { JOB_BY_KEY, JOBS, PERSON_BY_ID, type JobDef } from '../content';
+import type { ChoiceWay } from '../content/schema';
 
 /** How much work a soul may carry at once before givers turn it away. */
 export const MAX_ACTIVE_JOBS = 3;
@@ -101,21 +113,65 @@ export function jobToOffer(t: Turn, giver: PersonRow): JobDef | undefined {
   });
 }
 
+/** A choice's quest is kept under its job's key and its way's: `j_gibbet.expose`. */
+function wayOf(q: QuestRow): { job: JobDef; way: ChoiceWay } | undefined {
+  const [base, key] = q.job_key.split('.');
+  const job = JOB_BY_KEY.get(base);
+  const way = key ? job?.choice?.ways.find((w) => w.key === key) : undefined;
+  return job && way ? { job, way } : undefined;
+}
+
+/**
+ * The details of this soul's own errand, drawn once from the job's lists by a generator of
+ * the soul and the job; a value another soul already holds is passed over while others are
+ * left, so two souls' casks or culprits are told apart.
+ */
+function detailsFor(t: Turn, job: JobDef, id: string): Record<string, string> {
+  const kept = questDetails(t.db, id);
+  if (Object.keys(kept).length > 0) return kept;
+  const lists = Object.entries(job.details ?? {});
+  if (lists.length === 0) return {};
+  const rng = makeRng(t.seed, t.soul.id, 'job', job.key);
+  const held = otherDetails(t.db, job.key, t.soul.id).map((text) => {
+    try {
+      return JSON.parse(text) as Record<string, unknown>;
+    } catch {
+      return {};
+    }
+  });
+  const drawn: Record<string, string> = {};
+  for (const [name, values] of lists) {
+    const taken = new Set(held.map((d) => d[name]));
+    const free = values.filter((v) => !taken.has(v));
+    drawn[name] = rng.pick(free.length > 0 ? free : values);
+  }
+  return drawn;
+}
+
 export function offerJob(t: Turn, giver: PersonRow, job: JobDef): void {
   const pay = rewardsFor(job, t.soul.level);
+  const id = questId(t.soul.id, job.key);
+  const details = detailsFor(t, job, id);
+  const words = (text: string): string => fill(text, details);
+  // Once someone else has found the cask, the giver speaks of another cask gone, never of
+  // the first still lost.
+  const told = job.again && doneByAnother(t.db, job.key, t.soul.id) ? job.again : job.description;
+  const quest = {
+    title: words(job.title),
+    objective: words(job.objective),
+    description: words(told),
+    item_name: job.item ? words(job.item) : null,
+  };
   upsertQuest(t.db, {
-    id: questId(t.soul.id, job.key),
+    id,
     soul_id: t.soul.id,
     giver_id: giver.id,
     job_key: job.key,
     status: 'offered',
     kind: job.kind,
-    title: job.title,
-    objective: job.objective,
-    description: job.description,
+    ...quest,
     site_id: job.site,
     target_id: job.target ?? null,
-    item_name: job.item ?? null,
     progress: 0,
     required: job.required ?? 1,
     reward_gold: pay.gold,
@@ -124,7 +180,77 @@ export function offerJob(t: Turn, giver: PersonRow, job: JobDef): void {
     reward_item_kind: job.rewardItem?.kind ?? null,
     created_turn: t.turn,
   });
-  add(t, 0, 'offer', { ...personVars(giver), title: job.title, description: job.description });
+  // An offer made again after a refusal is told as the world now stands.
+  setQuestWords(t.db, id, quest);
+  setQuestDetails(t.db, id, details);
+  add(t, 0, 'offer', { ...personVars(giver), title: quest.title, description: quest.description });
+}
+
+/** Both ways of a job's second step, offered together by its giver once the first is in. */
+function offerChoice(t: Turn, first: QuestRow, giver: PersonRow, job: JobDef): void {
+  const choice = job.choice;
+  if (!choice) return;
+  const details = questDetails(t.db, first.id);
+  const words = (text: string): string => fill(text, details);
+  const titles: string[] = [];
+  for (const way of choice.ways) {
+    const id = `${first.id}_${way.key}`;
+    const title = words(way.title);
+    titles.push(title);
+    const pay = rewardsFor({ ...job, gold: way.gold, glory: way.glory }, t.soul.level);
+    upsertQuest(t.db, {
+      id,
+      soul_id: t.soul.id,
+      giver_id: giver.id,
+      job_key: `${job.key}.${way.key}`,
+      status: 'offered',
+      kind: 'tell',
+      title,
+      objective: words(way.objective),
+      description: words(way.description),
+      site_id: PERSON_BY_ID.get(way.target)?.home ?? first.site_id,
+      target_id: way.target,
+      item_name: null,
+      progress: 0,
+      required: 1,
+      reward_gold: pay.gold,
+      reward_glory: pay.glory,
+      reward_item: null,
+      reward_item_kind: null,
+      created_turn: t.turn,
+    });
+    setQuestDetails(t.db, id, details);
+  }
+  told(t, words(choice.reveal), 0);
+  add(t, 0, 'choiceOffer', { ...personVars(giver), one: titles[0], other: titles[1] });
+}
+
+/**
+ * Telling the person a choice names: the conflict moves to where the way takes it, the
+ * valley hears of it in an event of the conflict's new state, and every living person of
+ * either faction thinks better or worse of the soul.
+ */
+function makeChoice(t: Turn, q: QuestRow, way: ChoiceWay, conflictId: string): void {
+  const details = questDetails(t.db, q.id);
+  told(t, fill(way.told, details), 0);
+  const conflict = allConflicts(t.db).find((c) => c.id === conflictId);
+  if (conflict) setConflictStatus(t.db, conflict.id, way.status, t.turn);
+  event(
+    t,
+    TYPE_OF_STATUS[way.status] ?? way.status,
+    fill(way.news, { ...details, soul: t.soul.name }),
+    q.target_id,
+  );
+  for (const person of allPeople(t.db)) {
+    if (person.status === 'dead') continue;
+    if (person.faction_id === way.favours) addRegard(t.db, t.soul.id, person.id, 1);
+    if (person.faction_id === way.slights) addRegard(t.db, t.soul.id, person.id, -1);
+  }
+  add(t, 1, 'sidesHear', {
+    favoured: factionName(way.favours),
+    slighted: factionName(way.slights),
+  });
+  advanceQuest(t, q, q.required);
 }
 
 export function handIn(t: Turn, q: QuestRow, giver: PersonRow): void {
@@ -160,6 +286,8 @@ export function handIn(t: Turn, q: QuestRow, giver: PersonRow): void {
   addRegard(t.db, t.soul.id, giver.id, 2);
   tally(t.db, t.soul.account_id, 'jobs_done');
   event(t, 'deed', `${t.soul.name} finished ${q.title} for ${giver.name}.`, giver.id);
+  const job = JOB_BY_KEY.get(q.job_key);
+  if (job?.choice) offerChoice(t, q, giver, job);
 }
 
 export function answerQuest(
@@ -197,6 +325,15 @@ export function answerQuest(
     ]);
   } else if (accept) {
     setQuestStatus(db, q.id, 'active');
+    // Taking one way of a choice lets the other go.
+    const base = q.job_key.split('.')[0];
+    const others =
+      q.kind === 'tell'
+        ? questsOfSoul(db, soul.id).filter(
+            (o) => o.id !== q.id && o.status === 'offered' && o.job_key.startsWith(`${base}.`),
+          )
+        : [];
+    for (const other of others) setQuestStatus(db, other.id, 'declined');
     if (q.kind === 'deliver' && q.item_name) {
       const id = `i_${q.id}`;
       insertItem(db, {
@@ -225,6 +362,8 @@ export function answerQuest(
       `You tell ${first} you will do it: ${q.title}.`,
       `You give ${first} your word on ${q.title}.`,
     ])} ${q.objective}`;
+    for (const other of others)
+      narration += ` ${narr.say('choiceWithdrawn', { title: other.title })}`;
     tally(db, soul.account_id, 'jobs_taken');
   } else {
     setQuestStatus(db, q.id, 'declined');
@@ -287,6 +426,12 @@ export function talkWork(t: Turn, p: PersonRow, plan: WorkPlan): boolean {
   if (forTarget) {
     const targetJob = JOB_BY_KEY.get(forTarget.job_key);
     const giver = personById(t.db, forTarget.giver_id);
+    if (forTarget.kind === 'tell') {
+      const chosen = wayOf(forTarget);
+      if (chosen?.job.choice) makeChoice(t, forTarget, chosen.way, chosen.job.choice.conflict);
+      else advanceQuest(t, forTarget, forTarget.required);
+      return true;
+    }
     if (forTarget.kind === 'deliver') {
       add(t, 0, 'deliver', { ...personVars(p), item: forTarget.item_name ?? 'parcel' });
       deleteQuestItems(t.db, t.soul.id, forTarget.id);
