@@ -228,7 +228,7 @@ describe('after a fight', () => {
       assert.doesNotMatch(cold.narration ?? '', /smiles|Well met|Good to see/, 'no warm greeting');
       assert.match(
         cold.narration ?? '',
-        /Not after what you did|Not for you|sooner do it myself|manners|nothing more to say|as if you were not there|all the answer/,
+        /Not after what you did|Not for you|sooner do it myself|manners|nothing more to say|as if you were not there|all the answer|someone who trusts you|a nerve|After that|elsewhere|keeps it turned|a long look|with silence|something else to look at/,
       );
       // The valley hears of it.
       const news = worldOf(await call(realm.app, 'GET', '/api/world', headers));

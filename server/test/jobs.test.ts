@@ -313,7 +313,8 @@ describe('work', () => {
         const { gold: held, ledger } = purse(realm.dbPath, s.id);
         assert.equal(held, ledger);
         if (skill === 'intimidation') assert.ok(regardOf(s.id, 'p_tam') < 0, 'fear is remembered');
-        else assert.ok(regardOf(s.id, 'p_tam') >= 0);
+        // A lie that was seen through before one worked may have cost some regard.
+        else if (skill === 'persuasion') assert.ok(regardOf(s.id, 'p_tam') >= 0);
       });
     }
 

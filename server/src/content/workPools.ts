@@ -2,6 +2,14 @@
 // Filled in as in pools.ts: `{name}` is filled in, `{Name}` capitalised.
 
 export const WORK_POOLS = {
+  // An offer made again to a soul that heard the whole of it lately.
+  offerAgain: [
+    '{First} brings up {title} again: the work is still there if you want it.',
+    '“{Title} still wants doing,” says {first}.',
+    '{First} has not found anyone else for {title}, and says so.',
+    '“You know the job,” {first} says. “{Title}. Will you do it now?”',
+    '{First} mentions {title} once more, in case you have changed your mind.',
+  ],
   // Both ways of a job's second step, offered at once; `{one}` and `{other}` are their titles.
   choiceOffer: [
     '“So: {one}, or {other},” says {first}. “One or the other, not both.”',

@@ -4,7 +4,7 @@
  * its last turn (nor, where it can help it, in the last few), and never a sentence the soul
  * heard word for word in its last twenty answers while another variant will do.
  */
-import { POOLS, type PoolName, type Pronoun } from '../content';
+import { PEOPLE, POOLS, type PoolName, type Pronoun } from '../content';
 import type { Rng } from '../rng';
 
 export type Vars = Readonly<Record<string, string | number>>;
@@ -40,13 +40,31 @@ export function fill(template: string, vars: Vars): string {
  */
 const REMEMBERED = 64;
 
-/** How many of a soul's answers are remembered sentence by sentence. */
-export const HEARD_ANSWERS = 20;
+/** How many of a soul's answers are remembered sentence by sentence: twenty turns and the answers to offers between them. */
+export const HEARD_ANSWERS = 30;
 
-/** A short, stable key of a sentence, to remember it by without keeping its words. */
+/** The valley's people by every name a sentence may call them, longest first. */
+const PERSON_NAMES = new RegExp(
+  `\\b(?:${[
+    ...new Set(PEOPLE.flatMap((p) => [p.name, ...p.name.split(' ').filter((w) => w.length > 2)])),
+  ]
+    .sort((a, b) => b.length - a.length)
+    .map((n) => n.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+    .join('|')}|[Hh]e|[Ss]he)\\b`,
+  'g',
+);
+
+/**
+ * A short, stable key of a sentence, to remember it by without keeping its words. A person's
+ * name and "he" or "she" key alike, since a passage may call someone either, and so do "says
+ * Odo" and "he says".
+ */
 export function sentenceKey(sentence: string): string {
   let hash = 0x811c9dc5;
-  const text = sentence.trim();
+  const text = sentence
+    .trim()
+    .replace(PERSON_NAMES, '#')
+    .replace(/\bsays #/g, '# says');
   for (let i = 0; i < text.length; i += 1) {
     hash ^= text.charCodeAt(i);
     hash = Math.imul(hash, 0x01000193) >>> 0;

@@ -183,7 +183,13 @@ export function offerJob(t: Turn, giver: PersonRow, job: JobDef): void {
   // An offer made again after a refusal is told as the world now stands.
   setQuestWords(t.db, id, quest);
   setQuestDetails(t.db, id, details);
-  add(t, 0, 'offer', { ...personVars(giver), title: quest.title, description: quest.description });
+  // The card still shows the whole offer; a soul that heard it lately is not told it again.
+  const heard = t.narr.heardBefore(quest.description);
+  add(t, 0, heard ? 'offerAgain' : 'offer', {
+    ...personVars(giver),
+    title: quest.title,
+    description: quest.description,
+  });
 }
 
 /** Both ways of a job's second step, offered together by its giver once the first is in. */
