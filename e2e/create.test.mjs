@@ -63,4 +63,41 @@ describe('making a soul in a fresh browser', { timeout: 600_000 }, () => {
     await page.getByText(NAME).first().waitFor();
     await context.close();
   });
+
+  it('leaves a living soul behind and crosses as someone new; the old soul stays in the valley', async () => {
+    const context = await journey.browser.newContext({ viewport: SIZES.phone });
+    const page = await context.newPage();
+    await page.goto(journey.url);
+    await page.getByRole('button', { name: 'Cross into the Realm' }).click();
+    await page.getByLabel('Name').fill('Bram Coldwater');
+    await page.getByRole('button', { name: 'Enter the Realm' }).click();
+    await page.getByPlaceholder('What do you do?').waitFor();
+
+    await page.reload();
+    await page.getByRole('button', { name: /Continue as Bram Coldwater/ }).waitFor();
+    await page.getByRole('button', { name: 'Leave them, and cross as someone new' }).click();
+    await page.getByLabel('Name').fill('Ysolde Brightwater');
+    const made = page.waitForResponse((r) => r.url().endsWith('/api/incarnate'));
+    await page.getByRole('button', { name: 'Enter the Realm' }).click();
+    const answer = await made;
+    assert.equal(answer.status(), 200, await answer.text());
+    await page.getByPlaceholder('What do you do?').waitFor();
+
+    // The soul left behind stands in the town as one of its people, and answers when spoken to.
+    const world = await answer.json();
+    const bram = world.snapshot.characters.find((c) => c.name === 'Bram Coldwater');
+    assert.ok(bram, 'the old soul is in the valley');
+    assert.equal(bram.is_player, false);
+    const spoken = page.waitForResponse((r) => r.url().endsWith('/api/turn'));
+    await page.getByRole('button', { name: 'Bram Coldwater', exact: true }).first().click();
+    const said = await (await spoken).json();
+    assert.match(said.narration ?? '', /Bram/);
+    assert.doesNotMatch(said.narration ?? '', /Nobody here answers/);
+    await page.getByText('I approach Bram Coldwater and speak with them.').waitFor();
+    await screenshot(page, 'crossed-anew-phone');
+
+    await page.reload();
+    await page.getByRole('button', { name: /Continue as Ysolde Brightwater/ }).waitFor();
+    await context.close();
+  });
 });

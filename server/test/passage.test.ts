@@ -113,3 +113,14 @@ describe('the narrator and what the soul heard', () => {
     assert.equal(new Set(said).size, POOLS.gold.length, said.join(' | '));
   });
 });
+
+describe('names of places in a sentence', () => {
+  it('read "the" inside a sentence and "The" at its start', () => {
+    assert.equal(
+      compose([
+        part('Word is that Pip was seen at The Charcoal Burners’ Camp. The Ashwood is dark.'),
+      ]),
+      'Word is that Pip was seen at the Charcoal Burners’ Camp. The Ashwood is dark.',
+    );
+  });
+});

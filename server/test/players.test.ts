@@ -276,11 +276,18 @@ describe('souls meeting where they stand', () => {
     const [a, b] = await pair();
     const away = neighboursOf(MARKET_TOWN)[0];
     setSoul(realm.dbPath, b.id, { place_id: away });
-    const asked = await playTurn(realm, a.headers, `talk to ${b.first}`);
-    assert.match(
-      asked.narration ?? '',
-      new RegExp(`${b.first}[^.]* at ${PLACE_BY_ID.get(away)!.name}`, 'i'),
-    );
+    for (const action of [
+      `talk to ${b.first}`,
+      `say “well met” to ${b.name}`,
+      `wave to ${b.first}`,
+    ]) {
+      const asked = await playTurn(realm, a.headers, action);
+      assert.match(
+        asked.narration ?? '',
+        new RegExp(`${b.first}[^.]* at ${PLACE_BY_ID.get(away)!.name}`, 'i'),
+        action,
+      );
+    }
   });
 });
 

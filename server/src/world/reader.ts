@@ -762,6 +762,9 @@ function readRoad(text: string, scene: Scene): Road {
 const SPEAK =
   /\b(?:approach|talk(?: (?:to|with))?|speak(?: (?:to|with))?|ask|greet|chat(?: (?:to|with))?|address|hail|call (?:out )?to|say (?:hello|good day|hi|good morning|good evening) to|have a word with|a word with|converse with|go up to|walk up to|turn to|introduce myself to)\s+(.+)$/;
 
+const AIMED =
+  /^(?:say .+? to|(?:wave|nod|bow|smile|wink|shout|call) (?:to|at)|tell|whisper to) (.+)$/;
+
 const JUST_TALK =
   /^(?:talk|chat|speak|converse|gossip|mingle|chat with (?:someone|anyone)|talk to (?:someone|anyone|people)|make conversation|say hello)$/;
 
@@ -818,6 +821,11 @@ function readSpeak(text: string, scene: Scene, check: CheckKey | undefined): Int
     return { kind: 'speak', target: speak[1], person: undefined, topic: text };
   }
   if (JUST_TALK.test(text)) return { kind: 'speak', target: 'anyone', person, topic: text };
+  // Words or a wave for someone who is not here: the speaking path says where they are.
+  const aimed = AIMED.exec(text);
+  if (aimed && person === undefined) {
+    return { kind: 'speak', target: aimed[1], person: undefined, topic: text };
+  }
   const greeting = GREETING.exec(text);
   if (greeting) {
     const to = greeting[1] ?? '';

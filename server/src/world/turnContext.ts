@@ -234,7 +234,22 @@ function namedOnce(parts: readonly Part[], people: readonly Named[]): string {
     });
     out.push(mended.join(' '));
   }
-  return out.join(' ');
+  return midSentenceThe(out.join(' '));
+}
+
+/** Names of places and taverns that begin with "The", which reads "the" inside a sentence. */
+const THE_NAMES = new RegExp(
+  `(?<=[a-z’',;] )The (?=${[...PLACE_BY_ID.values()]
+    .flatMap((p) => [p.name, ...(p.tavern ? [p.tavern] : [])])
+    .filter((n) => n.startsWith('The '))
+    .map((n) => escaped(n.slice(4)))
+    .join('|')})`,
+  'g',
+);
+
+/** "At The Charcoal Burners’ Camp" as "at the Charcoal Burners’ Camp", whoever wrote it. */
+export function midSentenceThe(text: string): string {
+  return text.replace(THE_NAMES, 'the ');
 }
 
 export function pronounOf(p: PersonRow): Record<string, string> {
