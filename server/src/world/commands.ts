@@ -9,9 +9,11 @@ import type { Intent } from './intents';
 import { listOf } from './narrate';
 import { matchPerson, matchPlace, matchRole, mend, normalise, valleyWords } from './reader';
 import { neighboursOf, wayBetween } from './roads';
+import { roadsHere, sellerHere, workHere } from './hints';
 import { add, personVars, placeName, spokenName, type Turn } from './turnContext';
-import { jobToOffer } from './work';
-import { PLACE_BY_ID, PLACES, SELLERS } from '../content';
+import { PLACE_BY_ID, PLACES } from '../content';
+
+export { hintsHere } from './hints';
 
 export function command(t: Turn, intent: Extract<Intent, { kind: 'command' }>): void {
   t.free = true;
@@ -38,39 +40,6 @@ export function command(t: Turn, intent: Extract<Intent, { kind: 'command' }>): 
       whereIs(t, intent.target);
       break;
   }
-}
-
-/** The first person present with work to offer the soul, and the work. */
-function workHere(t: Turn): { giver: PersonRow; title: string } | undefined {
-  for (const giver of t.present) {
-    const job = jobToOffer(t, giver);
-    if (job) return { giver, title: job.title };
-  }
-  return undefined;
-}
-
-function sellerHere(t: Turn): PersonRow | undefined {
-  return t.present.find((p) => SELLERS.some((s) => s.person === p.id && s.place === t.place.id));
-}
-
-function roadsHere(t: Turn): string[] {
-  return neighboursOf(t.place.id).map(placeName);
-}
-
-/**
- * What can be done here, each by its name: someone to speak with (the one with work first), a
- * seller, and a road. For words the Realm could not read.
- */
-export function hintsHere(t: Turn, priority: number): void {
-  const work = workHere(t);
-  const seller = sellerHere(t);
-  if (work) add(t, priority, 'helpWork', { ...personVars(work.giver), title: work.title });
-  else if (t.present[0]) add(t, priority, 'hintPerson', personVars(t.present[0]));
-  else add(t, priority, 'helpAlone', { place: t.place.name });
-  if (seller && seller.id !== work?.giver.id)
-    add(t, priority + 1, 'helpSeller', personVars(seller));
-  const near = roadsHere(t)[0];
-  if (near) add(t, priority, 'suggest', { near });
 }
 
 function help(t: Turn): void {

@@ -11,7 +11,7 @@ import { leaveParty, partyOf } from '../store/social';
 import type { SoulRow } from '../store/souls';
 import { insertEvent, insertPerson } from '../store/world';
 import { currentTurn } from './clock';
-import { soulPortrait } from './payload';
+import { soulPortrait } from './portraits';
 import { MARKET_TOWN, PLACE_BY_ID } from '../content';
 
 /** The role a soul made without one of its own is known by in the valley. */

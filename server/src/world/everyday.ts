@@ -5,7 +5,7 @@
  */
 import { personById } from '../store/world';
 import { hourWords, TURNS_PER_DAY } from './clock';
-import { hintsHere } from './commands';
+import { hintsHere } from './hints';
 import { hook, present } from './hooks';
 import { listOf } from './narrate';
 import { priceFor } from './prices';

@@ -5,9 +5,8 @@
 import type { PersonRow } from '../store/world';
 import { peopleList } from './narrate';
 import { idle, tellNews } from './rumours';
-import { add, personVars, type Turn } from './turnContext';
+import { add, otherTravellers, personVars, type Turn } from './turnContext';
 import { JOBS } from '../content';
-import { otherTravellers } from './players';
 import { activeQuests, holdsGrudge, jobToOffer, MAX_ACTIVE_JOBS, questDone } from './work';
 
 /** Those present, in the order a game master would name them: whoever has business first. */

@@ -38,38 +38,16 @@ import { fightToShow } from './fight/record';
 import { GLORY_PER_LEVEL, MAX_LEVEL } from './growth';
 import { askingPrice } from './prices';
 import { neighboursOf } from './roads';
+import { personPortrait, soulPortrait } from './portraits';
 import { isAbout, lightOf, soulTime, type TurnOutcome } from './turnContext';
 import { JOBS, PLACE_BY_ID, PLACES, REGION, SELLERS, type PlaceDef } from '../content';
+
+export { personPortrait, soulPortrait } from './portraits';
 
 /** How far back the "recently" list reaches, in turns (a week of the world). */
 const RECENT_WINDOW = 24 * 7;
 const RECENT_COUNT = 8;
 const SINCE_COUNT = 8;
-
-/** A person's face: their own drawn one, or the face a soul kept when it stayed in the valley. */
-export function personPortrait(p: {
-  id: string;
-  race: string;
-  look: string;
-  face?: string | null;
-}): string {
-  if (p.face) return p.face;
-  const query = new URLSearchParams({ race: p.race, class: p.look, seed: p.id });
-  return `/api/portrait?${query.toString()}`;
-}
-
-/**
- * The face a soul shows. An uploaded photo is shown only to its owner: everyone else sees the
- * library face or the drawn one, so the photo's address never leaves its account.
- */
-export function soulPortrait(soul: SoulRow, viewer: 'owner' | 'other' = 'owner'): string {
-  if (soul.upload_id && viewer === 'owner') {
-    return `/api/upload/${encodeURIComponent(soul.upload_id)}.webp`;
-  }
-  if (soul.face_stem) return `/art/faces/${encodeURIComponent(soul.face_stem)}.webp`;
-  const query = new URLSearchParams({ race: soul.race, class: soul.class, seed: soul.name });
-  return `/api/portrait?${query.toString()}`;
-}
 
 /** A place's picture as it looks at `light`: a soul sees the valley by its own hour. */
 function sceneOf(publicBase: string, placeId: string, light: 'day' | 'night'): string {

@@ -16,18 +16,15 @@ import { setSoulPlace, soulById, type SoulRow } from '../store/souls';
 import { addVisit, insertLedger, itemsOfSoul, type ItemRow } from '../store/world';
 import { unknown } from './everyday';
 import type { Intent } from './intents';
-import { fill, peopleList, pronounVars, type Vars } from './narrate';
+import { fill, type Vars } from './narrate';
 import { foldName } from './playerReading';
 import { moveGold } from './soulChanges';
-import { add, placeName, spokenName, type Turn } from './turnContext';
+import { add, placeName, soulVars, travellersNamed, type Turn } from './turnContext';
 import { POOLS, type PlaceDef, type PoolName } from '../content';
 
-type PlayerIntent = Extract<Intent, { kind: 'player' }>;
+export { company, otherTravellers, soulVars } from './turnContext';
 
-/** How a soul is named in a sentence; souls are "they" to one another. */
-export function soulVars(soul: Pick<SoulRow, 'name'>): Vars {
-  return { name: soul.name, first: spokenName(soul.name), ...pronounVars(undefined) };
-}
+type PlayerIntent = Extract<Intent, { kind: 'player' }>;
 
 /** Told to `to` at its next answer, in words of `pool` about the soul of this turn. */
 function tell(t: Turn, to: SoulRow, kind: string, pool: PoolName, vars: Vars = {}): void {
@@ -47,10 +44,9 @@ function refuse(t: Turn, pool: PoolName, vars: Vars): void {
 }
 
 /** Turns that have named the other travellers already, or acted on one of them. */
-const named = new WeakSet<Turn>();
 
 export function meetPlayer(t: Turn, intent: PlayerIntent): void {
-  named.add(t);
+  travellersNamed(t);
   const other = t.players[intent.soul] as SoulRow | undefined;
   if (!other) {
     unknown(t);
@@ -239,20 +235,4 @@ export function absentPlayer(t: Turn, target: string): boolean {
   if (!named) return false;
   add(t, 0, 'playerElsewhere', { ...soulVars(named), place: placeName(named.place_id) });
   return true;
-}
-
-/** Now and then the scene remembers the other travellers standing in it. */
-export function company(t: Turn, priority: number): void {
-  if (t.players.length === 0 || named.has(t) || !t.rng.chance(0.4)) return;
-  otherTravellers(t, priority);
-}
-
-/** One sentence naming the other players' souls here; nothing when there are none. */
-export function otherTravellers(t: Turn, priority: number): void {
-  if (named.has(t)) return;
-  named.add(t);
-  if (t.players.length === 1) add(t, priority, 'playerHere', soulVars(t.players[0]));
-  else if (t.players.length > 1) {
-    add(t, priority, 'playersHere', { list: peopleList(t.players.map((s) => s.name)) });
-  }
 }

@@ -763,7 +763,7 @@ const SPEAK =
   /\b(?:approach|talk(?: (?:to|with))?|speak(?: (?:to|with))?|ask|greet|chat(?: (?:to|with))?|address|hail|call (?:out )?to|say (?:hello|good day|hi|good morning|good evening) to|have a word with|a word with|converse with|go up to|walk up to|turn to|introduce myself to)\s+(.+)$/;
 
 const AIMED =
-  /^(?:say .+? to|(?:wave|nod|bow|smile|wink|shout|call) (?:to|at)|tell|whisper to) (.+)$/;
+  /^(?:say .+? to|(?:wave|nod|bow|smile|wink|shout|call) (?:to|at)|tell(?! (?:a|an|the|some|me|us|them|him|her|my|your|of|about|stories|story|tales?|jokes?|lies|fortunes?)\b)|whisper to) (.+)$/;
 
 const JUST_TALK =
   /^(?:talk|chat|speak|converse|gossip|mingle|chat with (?:someone|anyone)|talk to (?:someone|anyone|people)|make conversation|say hello)$/;

@@ -13,13 +13,13 @@ import {
   HEARD_ANSWERS,
   heardEntry,
   lowerFirst,
+  peopleList,
   Narrator,
   pronounVars,
   sentencesOf,
   theRole,
   type Vars,
 } from './narrate';
-import { company } from './players';
 import { MARKET_TOWN, PERSON_BY_ID, PLACE_BY_ID, type PlaceDef, type PoolName } from '../content';
 
 export type TurnOutcome = { narration: string; applied: AppliedTool[]; awards: string[] };
@@ -424,4 +424,36 @@ export function readMemory(text: string): Memory {
     // A damaged memory costs only variety.
   }
   return { lines: [], found: [] };
+}
+
+// ---------------------------------------------------------------------------
+// Other players' souls in the passage
+
+/** How a soul is named in a sentence; souls are "they" to one another. */
+export function soulVars(soul: Pick<SoulRow, 'name'>): Vars {
+  return { name: soul.name, first: spokenName(soul.name), ...pronounVars(undefined) };
+}
+
+/** Turns whose passage has named the other travellers here, or acted on one of them. */
+const travellers = new WeakSet<Turn>();
+
+/** The turn acts on another soul here: the scene need not name the travellers again. */
+export function travellersNamed(t: Turn): void {
+  travellers.add(t);
+}
+
+/** Now and then the scene remembers the other travellers standing in it. */
+export function company(t: Turn, priority: number): void {
+  if (t.players.length === 0 || travellers.has(t) || !t.rng.chance(0.4)) return;
+  otherTravellers(t, priority);
+}
+
+/** One sentence naming the other players' souls here; nothing when there are none. */
+export function otherTravellers(t: Turn, priority: number): void {
+  if (travellers.has(t)) return;
+  travellers.add(t);
+  if (t.players.length === 1) add(t, priority, 'playerHere', soulVars(t.players[0]));
+  else if (t.players.length > 1) {
+    add(t, priority, 'playersHere', { list: peopleList(t.players.map((s) => s.name)) });
+  }
 }
