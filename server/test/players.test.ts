@@ -40,6 +40,7 @@ describe('words aimed at another player’s soul', () => {
       { kind: 'player', act: 'say', soul: 0, words: 'Meet me at the Bent Nail!' },
     ],
     ['wave to Pip', { kind: 'player', act: 'gesture', soul: 0, words: 'wave' }],
+    ['wave pip', { kind: 'player', act: 'gesture', soul: 0, words: 'wave' }],
     ['bow to Pip', { kind: 'player', act: 'gesture', soul: 0, words: 'bow' }],
     ['nod at Pip', { kind: 'player', act: 'gesture', soul: 0, words: 'nod' }],
     ['smile at Pip!', { kind: 'player', act: 'gesture', soul: 0, words: 'smile' }],

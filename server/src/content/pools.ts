@@ -195,7 +195,7 @@ export const SENTENCE_POOLS = {
     '“{Other}? At {place}, these days,” says {first}.',
   ],
   rumourEvent: [
-    '“Have you heard? {summary}” {first} says.',
+    '“Have you heard?” {first} says. “{summary}”',
     '{First} passes on the news: {summary}',
     '“The talk is all of one thing,” says {first}. “{summary}”',
   ],

@@ -341,7 +341,7 @@ export const TALK_POOLS = {
     '“{Title}, done and paid,” says {first}.',
   ],
   answerNews: [
-    '“Have you heard? {summary}” says {first}.',
+    '“Have you heard?” says {first}. “{summary}”',
     '{First} leans in. “{summary}”',
     '“The news is this,” says {first}. “{summary}”',
     '“Word is going round,” {first} says. “{summary}”',

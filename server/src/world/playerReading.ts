@@ -72,7 +72,7 @@ const SHAPES: readonly Shape[] = [
   { pattern: 'I(?:tell) N[,:]? (?:that )?(W)', act: 'say', words: 'said' },
   { pattern: `"(W)"[,]? (?:i )?(?:${SAY_VERBS}|tell) (?:to )?N`, act: 'say', words: 'said' },
   {
-    pattern: `I(?<words>${GESTURE_WORDS})s? (?:to|at|towards?|before) N`,
+    pattern: `I(?<words>${GESTURE_WORDS})s?(?: (?:to|at|towards?|before))? N`,
     act: 'gesture',
     words: 'gesture',
   },
