@@ -24,6 +24,9 @@ import { theftsFoundOut } from './theft';
 import { compose, memoryText, readMemory, turnOf, type TurnOutcome } from './turnContext';
 import { PERSON_BY_ID, PLACES } from '../content';
 
+/** Everyone of the valley a passage may name, with their pronouns. */
+const VALLEY_PEOPLE = [...PERSON_BY_ID.values()].map((p) => ({ name: p.name, pronoun: p.pronoun }));
+
 export function runTurn(
   db: Db,
   soulId: string,
@@ -108,11 +111,7 @@ export function runTurn(
     if (spokenTo) t.spoke = spokenTo.id;
   }
   if (!t.free) theftsFoundOut(t);
-  const narration = compose(
-    t.parts,
-    (text) => t.narr.heardBefore(text),
-    [...PERSON_BY_ID.values()].map((p) => ({ name: p.name, pronoun: p.pronoun })),
-  );
+  const narration = compose(t.parts, (text) => t.narr.heardBefore(text), VALLEY_PEOPLE);
   if (t.free) {
     setSoulMemory(db, soul.id, memoryText(t, narration));
     return { narration, applied: t.applied, awards: [] };

@@ -197,12 +197,19 @@ function escaped(text: string): string {
 }
 
 /** The passage of `parts`, with the second naming of anyone in it mended or left out. */
-function namedOnce(parts: readonly Part[], people: readonly Named[]): string {
-  const forms = people.map((p) => {
+function namePatterns(people: readonly Named[]): (Named & { pattern: RegExp })[] {
+  return people.map((p) => {
     const spoken = spokenName(p.name);
     const names = [...new Set([p.name, spoken])].sort((a, b) => b.length - a.length);
     return { ...p, pattern: new RegExp(`\\b(?:${names.map(escaped).join('|')})\\b`) };
   });
+}
+
+const formsOf = new WeakMap<readonly Named[], (Named & { pattern: RegExp })[]>();
+
+function namedOnce(parts: readonly Part[], people: readonly Named[]): string {
+  const forms = formsOf.get(people) ?? namePatterns(people);
+  formsOf.set(people, forms);
   const named = new Set<string>();
   const out: string[] = [];
   for (const part of parts) {
