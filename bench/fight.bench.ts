@@ -48,7 +48,11 @@ async function main(): Promise<void> {
     const tail = `bench${serial}${Date.now().toString(36)}`;
     const headers = { 'x-account-id': `acct_${tail}`, 'x-device-key': `dk_${tail}${tail}` };
     await post('/api/account', headers, { display_name: 'Player' });
-    const name = `Bran Hale`;
+    // No two living souls share a name.
+    const letters = serial
+      .toString(26)
+      .replace(/./g, (d) => String.fromCharCode(97 + parseInt(d, 26)));
+    const name = `Bran ${letters.charAt(0).toUpperCase()}${letters.slice(1)}hale`;
     const sheet = createCharacter(plainChoices(name, 'human', 'fighter', rollAbilityScores()));
     await post('/api/incarnate', headers, {
       name,
