@@ -24,6 +24,20 @@ describe('a passage names nobody twice', () => {
       'You go over to Odo Brannick. He has work for you.',
     ],
     [
+      'a sentence far from the last naming keeps the name',
+      [
+        part('Odo Brannick and Marda Quill are here.'),
+        part('Odo pours.'),
+        part('Marda sells rope.'),
+      ],
+      'Odo Brannick and Marda Quill are here. He pours. Marda sells rope.',
+    ],
+    [
+      'an opening phrase before the name',
+      [part('You greet Odo Brannick.'), part('With a wave, Odo calls you over.')],
+      'You greet Odo Brannick. With a wave, he calls you over.',
+    ],
+    [
       'a "says" after a quote',
       [part('Marda Quill looks up.'), part('“Not today,” says Marda.')],
       'Marda Quill looks up. “Not today,” she says.',
@@ -75,17 +89,25 @@ describe('a passage names nobody twice', () => {
 });
 
 describe('a passage does not repeat what the soul heard lately', () => {
-  it('leaves out a lesser part heard word for word, or said twice in one passage', () => {
+  it('leaves out an aside heard word for word, or anything said twice in one passage', () => {
     const heard = new Narrator(makeRng('s'), [], [heardEntry('The river runs high.')]);
     const parts = [
       part('You wade in.'),
-      part('The river runs high.', 1),
+      part('The river runs high.', 2),
       part('A heron lifts away.', 2),
-      part('A heron lifts away.', 2),
+      part('A heron lifts away.', 1),
     ];
     assert.equal(
       compose(parts, (text) => heard.heardBefore(text)),
       'You wade in. A heron lifts away.',
+    );
+  });
+
+  it('keeps what answers the question even when the soul heard it before', () => {
+    const heard = new Narrator(makeRng('s'), [], [heardEntry('They are at war.')]);
+    assert.equal(
+      compose([part('Odo nods.'), part('They are at war.', 1)], (text) => heard.heardBefore(text)),
+      'Odo nods. They are at war.',
     );
   });
 
@@ -111,6 +133,14 @@ describe('the narrator and what the soul heard', () => {
       heard = [heardEntry(text), ...heard];
     }
     assert.equal(new Set(said).size, POOLS.gold.length, said.join(' | '));
+  });
+});
+
+describe('the pools', () => {
+  it('never open a sentence on a name right after a closing quote, which reads as two', () => {
+    for (const [pool, lines] of Object.entries(POOLS)) {
+      for (const line of lines) assert.doesNotMatch(line, /[?!.]” \{[a-z]+\}/, `${pool}: ${line}`);
+    }
   });
 });
 

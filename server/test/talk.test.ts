@@ -178,6 +178,8 @@ describe('asking someone about something', () => {
       { action: 'ask Odo about my work', says: [work.title] },
     ];
     for (const c of cases) {
+      // The world's clock may drift a quarrel between turns; each question meets it at war.
+      setConflictStatus(side, 'c_tolls', 'war', 0);
       const payload = await playTurn(realm, headers, c.action);
       const text = payload.narration ?? '';
       for (const words of c.says) {

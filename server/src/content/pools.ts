@@ -119,7 +119,7 @@ export const SENTENCE_POOLS = {
     '{First} names the job, {title}, and leans closer. “{description}”',
   ],
   pending: [
-    '“Well? Will you take on {title} or not?” {first} asks.',
+    '“Well? Will you take on {title} or not?” asks {first}.',
     '{First} is still waiting for your answer about {title}.',
     '“{Title},” {first} reminds you. “Yes or no?”',
     '{First} raises an eyebrow. “You have not said whether you will take on {title}.”',
@@ -195,7 +195,7 @@ export const SENTENCE_POOLS = {
     '“{Other}? At {place}, these days,” says {first}.',
   ],
   rumourEvent: [
-    '“Have you heard?” {first} says. “{summary}”',
+    '“Have you heard?” says {first}. “{summary}”',
     '{First} passes on the news: {summary}',
     '“The talk is all of one thing,” says {first}. “{summary}”',
   ],

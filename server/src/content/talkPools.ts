@@ -365,7 +365,7 @@ export const TALK_POOLS = {
   unknownWary: [
     '“I know nothing about {topic},” says {first}, too quickly.',
     '{First} shakes {their} head. “Not my business.”',
-    '“Why ask me about {topic}?” {first} says.',
+    '“Why ask me about {topic}?” says {first}.',
     '“I would not know,” says {first}, looking away.',
     '{First} frowns. “Never heard of it.”',
   ],
@@ -373,7 +373,7 @@ export const TALK_POOLS = {
     '“No idea,” grunts {first}.',
     '“{Topic}? Never heard of it,” says {first}.',
     '{First} shrugs. “Ask someone who cares.”',
-    '“How should I know?” {first} says.',
+    '“How should I know?” says {first}.',
     '“Not a clue, and no time to guess,” says {first}.',
   ],
   unknownProud: [

@@ -161,7 +161,8 @@ export type Named = { name: string; pronoun?: 'he' | 'she' | 'they' };
 /**
  * Keeps the parts in their order, taking them by priority while the whole stays within
  * five sentences; the first priority is always kept. A lesser part that repeats, word for
- * word, a sentence of this passage or one the soul heard lately (`heardBefore`) is left out.
+ * word, a sentence of this passage, or an aside that repeats one the soul heard lately
+ * (`heardBefore`), is left out.
  * Someone already named is not named again where it can be helped: a sentence that opens on
  * them, or a "says" of theirs, calls them "he" or "she", and a hook that would only name them
  * again goes.
@@ -179,7 +180,9 @@ export function compose(
   let count = 0;
   for (const part of order) {
     const sentences = sentencesOf(part.text);
-    const stale = heardBefore(part.text) || sentences.some((s) => said.has(s));
+    // Asides (priority 2 and after) heard lately are left out; the answer itself stays.
+    const stale =
+      sentences.some((s) => said.has(s)) || (part.priority >= 2 && heardBefore(part.text));
     if (part.priority === 0 || (count + sentences.length <= 5 && !stale)) {
       kept.add(part.i);
       count += sentences.length;
@@ -211,6 +214,7 @@ function namedOnce(parts: readonly Part[], people: readonly Named[]): string {
   const forms = formsOf.get(people) ?? namePatterns(people);
   formsOf.set(people, forms);
   const named = new Set<string>();
+  let last = new Set<string>();
   const out: string[] = [];
   for (const part of parts) {
     const sentences = sentencesOf(part.text);
@@ -224,19 +228,30 @@ function namedOnce(parts: readonly Part[], people: readonly Named[]): string {
       let text = sentence;
       for (const f of forms) {
         if (!named.has(f.name) || (f.pronoun !== 'he' && f.pronoun !== 'she')) continue;
+        const samePronoun = (others: Iterable<string>): boolean =>
+          [...others].some(
+            (other) =>
+              other !== f.name && forms.find((g) => g.name === other)?.pronoun === f.pronoun,
+          );
         // Another of the same pronoun named in the passage would make "she" unclear.
-        const clash = [...named].some(
-          (other) => other !== f.name && forms.find((g) => g.name === other)?.pronoun === f.pronoun,
-        );
-        if (clash) continue;
+        if (samePronoun(named)) continue;
         const name = `(?:${escaped(f.name)}|${escaped(spokenName(f.name))})`;
         const subject = f.pronoun === 'he' ? 'He' : 'She';
+        // A sentence may open on "he" only right after one about him.
+        if (last.has(f.name) && !samePronoun(last)) {
+          text = text
+            .replace(new RegExp(`^${name} (?=[a-z])`), `${subject} `)
+            .replace(
+              new RegExp(`^([A-Z][a-z]+(?: [a-z]+){0,3}), ${name} (?=[a-z])`),
+              `$1, ${subject.toLowerCase()} `,
+            );
+        }
         text = text
-          .replace(new RegExp(`^${name} (?=[a-z])`), `${subject} `)
           .replace(new RegExp(`\\bsays ${name}(?=[.,;!?]|$)`), `${subject.toLowerCase()} says`)
           .replace(new RegExp(`(”,? )${name} (?=[a-z])`), `$1${subject.toLowerCase()} `);
       }
       for (const name of mentioned) named.add(name);
+      last = new Set(mentioned);
       return text;
     });
     out.push(mended.join(' '));
