@@ -279,6 +279,12 @@ describe('work', () => {
           questsDoneIn(paid).map((d) => d.title),
           [chosen.title],
         );
+        // The valley hears of the job, not of this soul's own culprit.
+        const deeds = read((db) =>
+          db.prepare("SELECT summary FROM events WHERE type = 'deed' AND soul_id = ?").all(s.id),
+        ) as { summary: string }[];
+        assert.ok(deeds.length > 0);
+        for (const d of deeds) assert.ok(!d.summary.includes(culprit), d.summary);
         // Back to where it was, for the next row.
         read((db) =>
           db.prepare('UPDATE conflicts SET status = ? WHERE id = ?').run(before, choice.conflict),

@@ -259,6 +259,15 @@ function makeChoice(t: Turn, q: QuestRow, way: ChoiceWay, conflictId: string): v
   advanceQuest(t, q, q.required);
 }
 
+/**
+ * The name the valley knows a finished job by. A way of a job's choice names this soul's own
+ * culprit, which is not for others to hear: the valley speaks of the job it belongs to.
+ */
+function publicTitle(q: QuestRow): string {
+  const base = q.job_key.includes('.') ? JOB_BY_KEY.get(q.job_key.split('.')[0]) : undefined;
+  return base && !base.title.includes('{') ? base.title : q.title;
+}
+
 export function handIn(t: Turn, q: QuestRow, giver: PersonRow): void {
   add(t, 0, 'handIn', { ...personVars(giver), title: q.title });
   add(t, 1, 'thanks', personVars(giver));
@@ -291,7 +300,7 @@ export function handIn(t: Turn, q: QuestRow, giver: PersonRow): void {
   t.applied.push({ tool: 'complete_quest', accepted: true, result });
   addRegard(t.db, t.soul.id, giver.id, 2);
   tally(t.db, t.soul.account_id, 'jobs_done');
-  event(t, 'deed', `${t.soul.name} finished ${q.title} for ${giver.name}.`, giver.id);
+  event(t, 'deed', `${t.soul.name} finished ${publicTitle(q)} for ${giver.name}.`, giver.id);
   const job = JOB_BY_KEY.get(q.job_key);
   if (job?.choice) offerChoice(t, q, giver, job);
 }
