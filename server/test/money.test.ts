@@ -321,7 +321,11 @@ describe('money', () => {
         arrange(s.id);
         fingers(s, 1);
         gather('emberford', people);
+        const wornNow = () =>
+          side.prepare('SELECT id FROM items WHERE soul_id = ? AND equipped = 1').all(s.id);
+        const worn = wornNow();
         const w = await stealUntil(s, 'Marda Quill', false);
+        assert.deepEqual(wornNow(), worn, `${why}: what the soul wears is never taken`);
         assert.match(w.narration ?? '', told, `${why}: ${w.narration}`);
         const fines = ledger(s.id, 'fine');
         const paid = -fines.reduce((sum, r) => sum + r.delta_gold, 0);

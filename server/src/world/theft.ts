@@ -75,8 +75,9 @@ function payFine(t: Turn, victim: PersonRow): void {
     else add(t, 0, 'fineByVictim', { ...personVars(victim), n: fine });
     return;
   }
+  // Something carried loose, never what the soul wears: the sheet still counts its armour.
   const item = itemsOfSoul(t.db, t.soul.id)
-    .filter((i) => i.quest_id === null)
+    .filter((i) => i.quest_id === null && i.equipped === 0)
     .sort((a, b) => b.value - a.value)[0];
   if (item && deleteItem(t.db, t.soul.id, item.id)) {
     insertLedger(t.db, {
