@@ -287,8 +287,15 @@ describe('money', () => {
 
   describe('theft', () => {
     /** Steals from the person until a throw goes the wanted way; that turn's answer. */
-    async function stealUntil(s: Soul, whom: string, success: boolean): Promise<WorldPayload> {
+    async function stealUntil(
+      s: Soul,
+      whom: string,
+      success: boolean,
+      before: () => void = () => {},
+    ): Promise<WorldPayload> {
       for (let i = 0; i < 20; i += 1) {
+        // A try that went the other way may have changed the purse: each starts as set.
+        before();
         const w = await playTurn(realm, s.headers, `steal from ${whom}`);
         if (attempt(w)?.success === success) return w;
       }
@@ -324,7 +331,9 @@ describe('money', () => {
         const wornNow = () =>
           side.prepare('SELECT id FROM items WHERE soul_id = ? AND equipped = 1').all(s.id);
         const worn = wornNow();
-        const w = await stealUntil(s, 'Marda Quill', false);
+        const w = await stealUntil(s, 'Marda Quill', false, () =>
+          setSoul(realm.dbPath, s.id, { gold }),
+        );
         assert.deepEqual(wornNow(), worn, `${why}: what the soul wears is never taken`);
         assert.match(w.narration ?? '', told, `${why}: ${w.narration}`);
         const fines = ledger(s.id, 'fine');
@@ -390,6 +399,27 @@ describe('money', () => {
       assert.deepEqual(thefts(s.id), [{ person_id: 'p_marda', soul_id: s.id }]);
       assert.ok(regardOf(s.id, 'p_marda') < regard);
       assert.match(found.narration ?? '', /Marda/);
+    });
+
+    it('unseen: a thing named is the thing taken, not coin', async () => {
+      let w: WorldPayload | undefined;
+      let s: Soul | undefined;
+      for (let i = 0; i < 5 && !s; i += 1) {
+        const tried = await soul();
+        fingers(tried, 30);
+        gather('emberford', ['p_marda']);
+        w = await playTurn(realm, tried.headers, 'I steal an apple from the stall');
+        if (attempt(w)?.success) s = tried;
+      }
+      assert.ok(s && w, 'a theft that works');
+      assert.equal(w.incarnation!.gold, s.world.incarnation!.gold, 'no coin from an apple');
+      assert.deepEqual(ledger(s.id, 'pilfered'), []);
+      assert.ok(
+        w.stats!.items.some((i) => i.name === 'Apple'),
+        JSON.stringify(w.stats!.items.map((i) => i.name)),
+      );
+      const { gold: held, ledger: sum } = purse(realm.dbPath, s.id);
+      assert.equal(held, sum);
     });
 
     it('where nobody is, nothing is stolen and nothing is paid', async () => {

@@ -145,6 +145,10 @@ describe('reading what players type', () => {
     ['I say a quiet prayer', { kind: 'check', check: 'religion', person: undefined }],
     // A word of the road used of something else is no journey.
     ['I sing a travelling song', { kind: 'check', check: 'performance', person: undefined }],
+    // A board is read by looking about; a spell aimed at something is a fight with it.
+    ['I read the notice board', { kind: 'look' }],
+    ['I cast a spell at the rat', { kind: 'violence', person: undefined }],
+    ['cast firebolt at the bandit', { kind: 'violence', person: undefined }],
   ];
 
   it('reads everyday phrasings, short forms, titles, pronouns and slips as meant', () => {

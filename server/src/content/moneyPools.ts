@@ -2,6 +2,14 @@
 // Filled in as in pools.ts: `{name}` is filled in, `{Name}` capitalised.
 
 export const MONEY_POOLS = {
+  // An unseen theft of a thing the player named.
+  stolenThing: [
+    'The {thing} is in your pack before {first} looks round.',
+    'Nobody sees the {thing} go; it is yours now.',
+    'You come away with the {thing}, and {first} none the wiser.',
+    'Quick as a cat, you have the {thing}.',
+    'The {thing} changes hands without anyone noticing, least of all {first}.',
+  ],
   // A watchman at hand takes the fine: {guard} is named, {n} the gold.
   fineByWatch: [
     '{Guard} of the watch has you by the collar before you can run, and takes {n} gold for the town.',

@@ -254,7 +254,7 @@ export const CHECK_KEYS: readonly CheckKey[] = [...new Set(LEXICON.map(([, key])
 
 // Fighting words, sloppy ones among them; a noun such as "fighter" is not one.
 const VIOLENCE =
-  /\b(?:attack(?:s|ed|ing)?|attak|atack|atak|attck|attac|kill(?:s|ing)?|kil|slay|slaughter|stab|punch|smack|thump|wallop|strike|smite|murder|fight(?:s|ing)?|figth|fite|brawl|hit|lay into|set upon|draw (?:my |a |the |your )?(?:sword|blade|steel|dagger|knife|axe|weapon|mace|spear|bow)s?(?: (?:on|at|against|upon))?)\b/;
+  /\b(?:attack(?:s|ed|ing)?|attak|atack|atak|attck|attac|kill(?:s|ing)?|kil|slay|slaughter|stab|punch|smack|thump|wallop|strike|smite|murder|fight(?:s|ing)?|figth|fite|brawl|hit|lay into|set upon|draw (?:my |a |the |your )?(?:sword|blade|steel|dagger|knife|axe|weapon|mace|spear|bow)s?(?: (?:on|at|against|upon))?|(?:cast|hurl|throw|loose|shoot) (?:an? |my )?(?:[a-z]+ )?(?:spell|bolt|fire|firebolt|fire bolt|magic|arrow|arrows|missile|missiles|ray)s? (?:at|on|against|upon))\b/;
 
 // The same words in sayings that are not about fighting.
 const NOT_VIOLENCE =
@@ -925,6 +925,13 @@ function readCommand(text: string): Intent | undefined {
     if (pattern.test(text)) return { kind: 'command', command, target: '' };
   }
   if (/^where am i\b/.test(text)) return { kind: 'look' };
+  // A board or a sign is read by looking at what the place has on offer.
+  if (
+    /\bread (?:the |a |an |any )?(?:notice ?board|notices?|board|signs?|signpost|postings?|bills?)\b/.test(
+      text,
+    )
+  )
+    return { kind: 'look' };
   const where = WHERE.exec(text);
   if (where) return { kind: 'command', command: 'where', target: (where[1] ?? where[2]).trim() };
   return undefined;

@@ -16,7 +16,7 @@ import {
   personById,
   type PersonRow,
 } from '../store/world';
-import { gainGold, moveGold, regard } from './soulChanges';
+import { gainGold, giveItem, moveGold, regard } from './soulChanges';
 import { add, event, personVars, spokenName, type Turn } from './turnContext';
 
 /** The chance, each later turn, that one theft nobody saw is put down to the soul. */
@@ -27,13 +27,40 @@ const FINE = [5, 10] as const;
 
 const WATCH = /\b(watch|sergeant|warden)\b/i;
 
+/**
+ * The thing the words say is stolen ("steal an apple from the stall": an Apple), when it is a
+ * thing and not a purse or coin; undefined for "steal from Marda" or "pick a pocket".
+ */
+export function thingStolen(words: string): string | undefined {
+  const named =
+    /\b(?:steal|pilfer|filch|pinch|swipe|nick|palm|snatch|lift|pocket|take)s? (?:an? |some |the |a few |one of the |one )?([a-z][a-z' -]*?)(?: (?:from|off|out of|when|while|without)\b.*)?$/.exec(
+      words,
+    );
+  const thing = named?.[1]?.trim();
+  if (
+    !thing ||
+    /\b(?:purse|pockets?|coins?|gold|money|silver|wallet|it|them|something|anything|from)\b/.test(
+      thing,
+    )
+  )
+    return undefined;
+  if (thing.split(' ').length > 3) return undefined;
+  return thing.charAt(0).toUpperCase() + thing.slice(1);
+}
+
 /** A theft that went unseen: what it takes, from someone actually here. */
 export function stealUnseen(t: Turn, victim: PersonRow | undefined, critical: boolean): void {
   if (!victim) {
     add(t, 0, 'nothingFound');
     return;
   }
-  gainGold(t, 1 + t.rng.int(critical ? 6 : 3), 'pilfered');
+  const thing = thingStolen(t.words);
+  if (thing) {
+    giveItem(t, thing, 'misc', 1, null);
+    add(t, 0, 'stolenThing', { ...personVars(victim), thing: thing.toLowerCase() });
+  } else {
+    gainGold(t, 1 + t.rng.int(critical ? 6 : 3), 'pilfered');
+  }
   insertCrime(t.db, {
     soul_id: t.soul.id,
     person_id: victim.id,

@@ -13,7 +13,7 @@ import { check } from './checks';
 import { currentTurn } from './clock';
 import { eat, look, rest, trade, unknown, wait } from './everyday';
 import { seekFight } from './fighting';
-import { readAction } from './reader';
+import { normalise, readAction } from './reader';
 import { speak } from './speaking';
 import { travel } from './travel';
 import { ask } from './asking';
@@ -50,6 +50,7 @@ export function runTurn(
   const turn = currentTurn(db);
   const rng = makeRng(ctx.seed, soul.id, soul.turns_taken, turn, ctx.nowMs);
   const t = turnOf(db, soul, rng, ctx.nowMs, readMemory(soul.memory));
+  t.words = normalise(text);
   const last = t.present.findIndex((p) => p.id === t.spoke);
   const intent = readAction(
     text,

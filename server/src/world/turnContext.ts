@@ -54,6 +54,8 @@ export type Turn = {
   found: string[];
   /** Other players' living souls standing at the place, oldest first. */
   players: SoulRow[];
+  /** What the player typed this turn, as the reader saw it; empty outside a typed turn. */
+  words: string;
   /** The person this soul spoke with last, by id, kept in its memory for "him" and "her". */
   spoke: string | undefined;
   /** Keys of the sentences of the soul's last answers, as its memory keeps them. */
@@ -96,6 +98,7 @@ export function turnOf(
     made: 0,
     found: memory.found,
     players: otherSoulsAt(db, place.id, soul.id),
+    words: '',
     spoke: memory.spoke,
     heard: memory.heard ?? [],
     free: false,
