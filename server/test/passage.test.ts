@@ -43,6 +43,11 @@ describe('a passage names nobody twice', () => {
       'Marda Quill looks up. “Not today,” she says.',
     ],
     [
+      'a "says" with a word of how',
+      [part('You greet Odo Brannick. “Come in,” says Odo quietly.')],
+      'You greet Odo Brannick. “Come in,” he says quietly.',
+    ],
+    [
       'a name after a closing quote',
       [part('You greet Marda Quill. “Well met,” Marda tells you.')],
       'You greet Marda Quill. “Well met,” she tells you.',

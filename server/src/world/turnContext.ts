@@ -250,7 +250,10 @@ function namedOnce(parts: readonly Part[], people: readonly Named[]): string {
             );
         }
         text = text
-          .replace(new RegExp(`\\bsays ${name}(?=[.,;!?]|$)`), `${subject.toLowerCase()} says`)
+          .replace(
+            new RegExp(`\\bsays ${name}(?=(?: [a-z]+ly)?(?:[.,;!?]|$))`),
+            `${subject.toLowerCase()} says`,
+          )
           .replace(new RegExp(`(”,? )${name} (?=[a-z])`), `$1${subject.toLowerCase()} `);
       }
       for (const name of mentioned) named.add(name);
