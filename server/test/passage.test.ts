@@ -43,6 +43,14 @@ describe('a passage names nobody twice', () => {
       'Marda Quill looks up. “Not today,” she says.',
     ],
     [
+      'a speaker goes on through a quote of their own',
+      [
+        part('Odo Brannick nods. “Sit down,” says Odo. “The first cup is mine.”'),
+        part('Odo hears you out.'),
+      ],
+      'Odo Brannick nods. “Sit down,” he says. “The first cup is mine.” He hears you out.',
+    ],
+    [
       'a "says" with a word of how',
       [part('You greet Odo Brannick. “Come in,” says Odo quietly.')],
       'You greet Odo Brannick. “Come in,” he says quietly.',
@@ -106,6 +114,15 @@ describe('a passage does not repeat what the soul heard lately', () => {
       compose(parts, (text) => heard.heardBefore(text)),
       'You wade in. A heron lifts away.',
     );
+  });
+
+  it('lets no lesser part take the place of a greater one that did not fit', () => {
+    const parts = [
+      part('One. Two. Three. Four.'),
+      part('Five? Six.', 1),
+      part('A heron lifts away.', 2),
+    ];
+    assert.equal(compose(parts), 'One. Two. Three. Four.');
   });
 
   it('keeps what answers the question even when the soul heard it before', () => {

@@ -301,7 +301,7 @@ export const TALK_POOLS = {
   answerConflict: [
     '“{A} and {b}: {statusLine}.”',
     '“As for {a} and {b}, {statusLine}.”',
-    '“Between {a} and {b}? {StatusLine}.”',
+    '“As things stand between {a} and {b}, {statusLine}.”',
     '“{A} and {b} — {statusLine}.”',
     '“Now {a} and {b}: {statusLine}.”',
   ],

@@ -63,15 +63,18 @@ export function untoldNews(
   placeId: string,
   fromTurn: number,
   limit: number,
-): EventRow[] {
+): (EventRow & { heard: number })[] {
+  // `heard`: the soul was told it at another place already.
   return stmt(
     db,
-    `SELECT * FROM events e
+    `SELECT e.*, EXISTS (SELECT 1 FROM news_told h WHERE h.soul_id = ? AND h.event_id = e.id)
+       AS heard
+     FROM events e
      WHERE e.turn >= ? AND e.type <> 'moved' AND (e.soul_id IS NULL OR e.soul_id <> ?)
        AND NOT EXISTS (SELECT 1 FROM news_told n
                        WHERE n.soul_id = ? AND n.place_id = ? AND n.event_id = e.id)
      ORDER BY e.id DESC LIMIT ?`,
-  ).all(fromTurn, soulId, soulId, placeId, limit) as EventRow[];
+  ).all(soulId, fromTurn, soulId, soulId, placeId, limit) as (EventRow & { heard: number })[];
 }
 
 export function markNewsTold(db: Db, soulId: string, placeId: string, eventId: number): void {

@@ -25,8 +25,10 @@ export function talkVars(p: PersonRow): Vars {
  * The news the soul has not been told here, best first: what other souls did and what befell
  * the whole valley before the comings and goings of one place.
  */
-export function untold(t: Turn): EventRow[] {
-  const rank = (e: EventRow): number => (e.soul_id !== null ? 0 : e.place_id === null ? 1 : 2);
+export function untold(t: Turn): (EventRow & { heard: number })[] {
+  // News the soul heard elsewhere comes last; among the rest, deeds of souls first.
+  const rank = (e: EventRow & { heard: number }): number =>
+    e.heard * 3 + (e.soul_id !== null ? 0 : e.place_id === null ? 1 : 2);
   return untoldNews(t.db, t.soul.id, t.place.id, Math.max(0, t.turn - NEWS_TURNS), 12).sort(
     (a, b) => rank(a) - rank(b) || b.id - a.id,
   );
@@ -53,6 +55,8 @@ export function tellNews(
 ): boolean {
   const news = untold(t)[0];
   if (!news) return false;
+  // An aside does not bring back news the soul already heard at another place.
+  if (news.heard && priority >= 2) return false;
   if (!sayIn(t, priority, pool, { ...vars, summary: news.summary }, room)) return false;
   markNewsTold(t.db, t.soul.id, t.place.id, news.id);
   return true;

@@ -181,8 +181,11 @@ export function compose(
   const kept = new Set<number>();
   const said = new Set<string>();
   let count = 0;
+  // Once a part does not fit, nothing of less weight takes its place.
+  let full = Number.POSITIVE_INFINITY;
   for (const part of order) {
     const sentences = sentencesOf(part.text);
+    if (part.priority > full) continue;
     // Asides (priority 2 and after) heard lately are left out; the answer itself stays.
     const stale =
       sentences.some((s) => said.has(s)) || (part.priority >= 2 && heardBefore(part.text));
@@ -190,6 +193,8 @@ export function compose(
       kept.add(part.i);
       count += sentences.length;
       for (const s of sentences) said.add(s);
+    } else if (!stale) {
+      full = part.priority;
     }
   }
   return namedOnce(
@@ -257,7 +262,9 @@ function namedOnce(parts: readonly Part[], people: readonly Named[]): string {
           .replace(new RegExp(`(”,? )${name} (?=[a-z])`), `$1${subject.toLowerCase()} `);
       }
       for (const name of mentioned) named.add(name);
-      last = new Set(mentioned);
+      // A bare quote goes on with the one who spoke last.
+      if (mentioned.length > 0) last = new Set(mentioned);
+      else if (!text.startsWith('“')) last = new Set();
       return text;
     });
     out.push(mended.join(' '));
