@@ -10,6 +10,9 @@ export const TALK_POOLS = {
     '“Ah, it is you,” says {first}. “Sit, and tell me how the roads treated you.”',
     'With a wave, {first} calls you over like an old friend.',
     '“There is a face I know,” {first} says warmly.',
+    '{First} pulls out a stool for you before you can ask.',
+    '“Come in, come in,” says {first}. “You know the way by now.”',
+    '{First} laughs to see you. “The roads keep bringing you back.”',
   ],
   knownWary: [
     '{First} knows you now, and nods a little less stiffly.',
@@ -17,6 +20,9 @@ export const TALK_POOLS = {
     'Recognising you, {first} lets {their} shoulders drop an inch.',
     '“I remember you,” {first} says. “What is it this time?”',
     '{First} gives you the short nod kept for faces seen before.',
+    '{First} watches you come, then decides you are welcome enough.',
+    '“Ah. You,” says {first}, less guarded than before.',
+    '{First} looks up, and the look is not unfriendly.',
   ],
   knownGruff: [
     '“You,” grunts {first}. “What now?”',
@@ -24,6 +30,9 @@ export const TALK_POOLS = {
     '“Back already,” says {first}, not quite sourly.',
     'A grunt from {first} says {they} remember{s} you well enough.',
     '“I know your face,” {first} mutters. “Out with it.”',
+    '{First} jerks {their} chin at you by way of greeting.',
+    '“Still about, are you,” says {first}.',
+    '{First} does not stop working, but makes room for you.',
   ],
   knownProud: [
     '“Ah, the traveller,” says {first}, remembering you.',
@@ -31,6 +40,9 @@ export const TALK_POOLS = {
     '“You again. Very well, I will hear you,” says {first}.',
     '{First} recalls you, and allows you a moment more than most.',
     '“I recall you,” {first} says coolly. “Speak.”',
+    '{First} lets you approach, which is something.',
+    '“You may speak,” says {first}. “I remember you.”',
+    '{First} gives you a measured look, and a measured welcome.',
   ],
   knownSly: [
     '“My favourite wanderer,” says {first}, all teeth.',
@@ -38,6 +50,9 @@ export const TALK_POOLS = {
     '“I wondered when you would turn up again,” {first} says.',
     'Seeing you, {first} smiles as if you owed {them} a secret.',
     '“Ah, you,” says {first}. “What have you heard since last time?”',
+    '“Look who the road brought back,” says {first}, grinning.',
+    '{First} sidles closer. “Well, well. What is new with you?”',
+    '“I had a feeling about today,” {first} says, eyeing you.',
   ],
   knownGentle: [
     '“You are well, I hope,” says {first}, glad to see you.',
@@ -45,6 +60,9 @@ export const TALK_POOLS = {
     '“Welcome back,” {first} says. “Rest a moment with me.”',
     'Knowing your face, {first} smiles and sets {their} work aside.',
     '“It is good you came again,” says {first} quietly.',
+    '{First} smiles to see you, and makes a little space at {their} side.',
+    '“There you are,” says {first} softly. “Sit a while.”',
+    '{First} looks up with quiet pleasure at the sight of you.',
   ],
   // Someone the soul has finished work for, by temperament: `{deed}` is the newest of it,
   // told as the person would ("found my cask", "talked Tam round").
@@ -54,6 +72,9 @@ export const TALK_POOLS = {
     '“I still tell folk how you {deed},” says {first}.',
     '“Sit down, you who {deed},” {first} says. “The first cup is mine.”',
     '{First} lights up. “Since you {deed}, you are welcome here always.”',
+    '“Everyone, this is the one who {deed}!” calls {first}.',
+    '{First} clasps your hand in both of {their} own. “You {deed}. I have not forgotten.”',
+    '“The one who {deed}, back again,” says {first}, delighted.',
   ],
   friendWary: [
     '“You did right by me: you {deed},” says {first}. “I have not forgotten.”',
@@ -61,6 +82,9 @@ export const TALK_POOLS = {
     '“You kept your word and {deed},” {first} says. “That counts with me.”',
     'For once {first} does not hesitate: you are the one who {deed}.',
     '“I trust you, since you {deed},” says {first}, and means it.',
+    '{First} makes room at once for the one who {deed}.',
+    '“After you {deed}, my door is open to you,” says {first}.',
+    '{First} meets your eye without a flicker of doubt: you {deed}.',
   ],
   friendGruff: [
     '“Ha. The one who {deed},” grunts {first}. “Sit.”',
@@ -68,6 +92,9 @@ export const TALK_POOLS = {
     '“Good work, when you {deed},” {first} says. “I still think of it.”',
     'Gruff as ever, {first} pushes a stool your way: you {deed}, and that earned it.',
     '“Not many would have {deed},” says {first}. “You did.”',
+    '“You {deed},” says {first}. “That buys you a seat.”',
+    '{First} claps you on the back, hard: the one who {deed}.',
+    '“Not forgotten, what you did,” grunts {first}. “You {deed}.”',
   ],
   friendProud: [
     '“You served me well when you {deed},” says {first}.',
@@ -75,6 +102,9 @@ export const TALK_POOLS = {
     '“The one who {deed}. You are welcome,” says {first}.',
     '“I have spoken well of you since you {deed},” {first} tells you.',
     '{First} inclines {their} head to the one who {deed}.',
+    '“Ah, the one who {deed},” says {first}, pleased.',
+    '{First} greets you as an equal: you {deed}.',
+    '“My thanks still stand for how you {deed},” {first} says.',
   ],
   friendSly: [
     '“My clever friend, who {deed}!” says {first}.',
