@@ -55,11 +55,11 @@ export const READING_POOLS = {
   ],
   // The soul's work.
   workActive: [
-    '“{title}”: {objective} ({p} of {r} done.)',
-    'You are bound to “{title}”: {objective} ({p} of {r} done.)',
-    'Still in hand, “{title}”: {objective} ({p} of {r} done.)',
-    'For “{title}”: {objective} ({p} of {r} done.)',
-    'You owe “{title}”: {objective} ({p} of {r} done.)',
+    '“{title}”: {objective} ({p} of {r} done).',
+    'You are bound to “{title}”: {objective} ({p} of {r} done).',
+    'Still in hand, “{title}”: {objective} ({p} of {r} done).',
+    'For “{title}”: {objective} ({p} of {r} done).',
+    'You owe “{title}”: {objective} ({p} of {r} done).',
   ],
   workReady: [
     '“{title}” is done; {giver} at {place} is waiting to pay you.',
