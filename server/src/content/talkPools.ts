@@ -331,7 +331,7 @@ export const TALK_POOLS = {
   answerConflict: [
     '“{A} and {b}: {statusLine}.”',
     '“As for {a} and {b}, {statusLine}.”',
-    '“As things stand between {a} and {b}, {statusLine}.”',
+    '“As for how {a} and {b} stand, {statusLine}.”',
     '“{A} and {b} — {statusLine}.”',
     '“Now {a} and {b}: {statusLine}.”',
   ],
