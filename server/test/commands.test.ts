@@ -163,6 +163,13 @@ describe('commands answered at once', () => {
     assert.equal(afterTurn.turns_taken, before.turns_taken + 1);
   });
 
+  it('steps into the tavern where the soul stands rather than naming a road', async () => {
+    const w = await playTurn(realm, other.headers, 'enter the tavern');
+    assert.equal(w.incarnation!.location_id, 'emberford');
+    assert.match(w.narration ?? '', /the Bent Nail/, w.narration);
+    assert.doesNotMatch(w.narration ?? '', /already/, w.narration);
+  });
+
   it('turns away an empty command like any empty turn', async () => {
     const answer = await call(realm.app, 'POST', '/api/turn', headers, { action: '   ' });
     assert.equal(answer.statusCode, 400);

@@ -2,6 +2,14 @@
 // Filled in as in pools.ts: `{name}` is filled in, `{Name}` capitalised.
 
 export const LIVING_POOLS = {
+  // Going into the tavern of the place where the soul stands.
+  stepInside: [
+    'You push open the door of {tavern} and step into the warmth.',
+    'You duck under the lintel of {tavern}; inside it smells of smoke and ale.',
+    'You step inside {tavern} and let the door swing shut behind you.',
+    'The noise of {tavern} closes round you as you go in.',
+    'You go into {tavern} and look about the common room.',
+  ],
   // Waking after a night's sleep, always at the next morning.
   wakeInn: [
     'You wake to morning light through the shutters of {tavern}.',

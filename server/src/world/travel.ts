@@ -9,13 +9,15 @@ import { setSoulPlace } from '../store/souls';
 import { addVisit } from '../store/world';
 import { waylay, type Ambush } from './ambush';
 import { startFight } from './fight';
-import { hook } from './hooks';
+import { hook, present } from './hooks';
 import { listOf } from './narrate';
 import { bringFollowers, loseFollowers } from './players';
 import type { Intent } from './reader';
 import { distance, neighboursOf, wayBetween } from './roads';
 import { aboutAt, add, lightOf, passHours, placeName, told, where, type Turn } from './turnContext';
 import type { PlaceDef } from '../content';
+
+const TAVERN_WORDS = /\b(?:tavern|inn|taproom|tap room|pub|alehouse|ale house|bar|common room)\b/;
 
 export function travel(t: Turn, intent: Extract<Intent, { kind: 'travel' }>): void {
   const dest = intent.place;
@@ -26,6 +28,13 @@ export function travel(t: Turn, intent: Extract<Intent, { kind: 'travel' }>): vo
       list: listOf(neighboursOf(t.place.id).map(placeName)),
     });
     where(t, 1);
+    return;
+  }
+  // "Enter the tavern" where there is one: a step inside, not a road.
+  if (dest.id === t.place.id && t.place.tavern && TAVERN_WORDS.test(intent.target)) {
+    add(t, 0, 'stepInside', { tavern: t.place.tavern });
+    if (t.present.length > 0) present(t, 1);
+    hook(t, 2);
     return;
   }
   if (dest.id === t.place.id) {
