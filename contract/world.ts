@@ -119,6 +119,11 @@ export const Snapshot = record({
   characters: Type.Array(CharacterRecord),
   conflicts: Type.Array(ConflictRecord),
   recent_events: Type.Array(EventRecord),
+  /**
+   * How many more stand at the soul's place than `characters` lists: a crowded place lists the
+   * valley's own people first and counts the rest.
+   */
+  crowd: Optional(Type.Integer({ minimum: 0 })),
 });
 
 export const Quest = record({

@@ -94,7 +94,9 @@ export type Seller = Contract.Received<Contract.Seller, 'id' | 'name'>;
 export type Perspective = Contract.Received<Contract.Perspective>;
 
 export type ChartPlace = Contract.Received<Contract.ChartPlace, 'id' | 'name' | 'x' | 'y'>;
-export type ValleyChart = Omit<Contract.Received<Contract.ValleyChart>, 'places'> & { places: ChartPlace[] };
+export type ValleyChart = Omit<Contract.Received<Contract.ValleyChart>, 'places'> & {
+  places: ChartPlace[];
+};
 
 export type Combatant = Contract.Received<Contract.Combatant, 'id' | 'type' | 'name' | 'hitPoints'>;
 export type CombatLogEntry = Contract.Received<Contract.CombatLogEntry>;
@@ -122,6 +124,7 @@ type SnapshotParts = {
   characters: CharacterRecord[];
   conflicts: ConflictRecord[];
   recent_events: EventRecord[];
+  crowd: number;
 };
 
 /** What the Realm says of the valley as a whole. */
@@ -361,6 +364,11 @@ export function hereOf(payload: WorldPayload | null | undefined): LocationRecord
   const at = payload?.incarnation?.location_id;
   if (at === undefined || at === null) return undefined;
   return locationsOf(payload).find((place) => place.id === at);
+}
+
+/** How many more stand with the soul than the snapshot lists: none when it lists them all. */
+export function crowdOf(payload: WorldPayload | null | undefined): number {
+  return Math.max(0, Math.floor(num(payload?.snapshot?.crowd)));
 }
 
 /** Everyone at the soul's location except the soul itself, in the snapshot's order. */

@@ -336,6 +336,13 @@ describe('the people present', () => {
     ).toBeTruthy();
   });
 
+  it('counts those of a crowded place that the record does not list', async () => {
+    const crowded = world({});
+    crowded.snapshot!.crowd = 288;
+    await show(crowded);
+    expect(screen.getByText('HERE WITH YOU · 289 · tap to speak, hold to look')).toBeTruthy();
+  });
+
   it('shows no strip and no hint when nobody else is here', async () => {
     const alone = world({ quests: [done({})] });
     alone.snapshot!.characters = [{ id: 'me', name: 'Wren Ashdown', location_id: 'inn' }];

@@ -5,6 +5,7 @@ import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-na
 import { speakAction } from '../../contract/phrases';
 import { api, gainsIn, attemptsIn, type TradeRequest } from '../../net/api';
 import {
+  crowdOf,
   hereOf,
   offeredQuests,
   optText,
@@ -242,7 +243,9 @@ export function Realm({ payload, onPayload, onDead, onForgotten }: RealmProps) {
         {turnError ? <Text style={styles.error}>{turnError}</Text> : null}
         {present.faces.length > 0 ? (
           <View style={styles.present}>
-            <Text style={styles.presentLabel}>{presentLabel(present.faces.length)}</Text>
+            <Text style={styles.presentLabel}>
+              {presentLabel(present.faces.length + crowdOf(payload))}
+            </Text>
             {hint ? <Text style={styles.hint}>{hint}</Text> : null}
             <FaceStrip
               people={present.faces}

@@ -3,6 +3,7 @@ import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import { openDb } from '../src/store/db';
 import { readAction } from '../src/world/reader';
+import { PRESENT_LIMIT } from '../src/world/payload';
 import { readPlayerAct } from '../src/world/playerReading';
 import { neighboursOf } from '../src/world/roads';
 import { MARKET_TOWN, PLACE_BY_ID, PLACES } from '../src/content';
@@ -406,5 +407,48 @@ describe('crossing anew', () => {
     } finally {
       db.close();
     }
+  });
+});
+
+describe('a crowded place', () => {
+  let realm: TestRealm;
+  before(async () => {
+    realm = await makeRealm();
+  });
+  after(async () => {
+    await realm.close();
+  });
+
+  it('lists the people first and as many souls as the strip holds, counts the rest, and still hears a name', async () => {
+    const FIRST = ['Ansel', 'Briony', 'Cadoc', 'Delphine', 'Emrys', 'Fenella', 'Gawen', 'Hester'];
+    const crowd: Soul[] = [];
+    for (const first of FIRST)
+      for (const last of ['Moor', 'Vale']) {
+        crowd.push(await soulNamed(realm, `${first} ${last}`));
+      }
+    const me = await soulNamed(realm, 'Orrin Tallow');
+    const w = await playTurn(realm, me.headers, 'look around');
+    const here = w.incarnation!.location_id;
+    const listed = w.snapshot.characters;
+    assert.ok(
+      listed.every((c) => c.location_id === here),
+      'only those who stand here',
+    );
+    assert.ok(listed.length <= PRESENT_LIMIT, String(listed.length));
+    const people = listed.filter((c) => !c.is_player).length;
+    assert.ok(people > 0);
+    assert.ok(
+      listed.slice(0, people).every((c) => !c.is_player),
+      'the valley’s own people come first',
+    );
+    const souls = listed.filter((c) => c.is_player).length;
+    assert.equal(w.snapshot.crowd, crowd.length - souls, 'the rest are counted');
+    // The last to arrive is past the list, and still hears its name.
+    const last = crowd.at(-1)!;
+    assert.ok(!listed.some((c) => c.id === last.id));
+    const said = await playTurn(realm, me.headers, `say “well met” to ${last.name}`);
+    assert.doesNotMatch(said.narration ?? '', /not here|Nobody/, said.narration);
+    const heard = await playTurn(realm, last.headers, 'look around');
+    assert.match(heard.narration ?? '', /Well met/, heard.narration);
   });
 });

@@ -93,12 +93,41 @@ export function soulIdsOf(db: Db, accountId: string): string[] {
   ).map((r) => r.id);
 }
 
-export function otherSoulsAt(db: Db, placeId: string, exceptId: string): SoulRow[] {
+export function otherSoulsAt(db: Db, placeId: string, exceptId: string, limit = -1): SoulRow[] {
   return stmt(
     db,
     `SELECT * FROM souls WHERE place_id = ? AND id <> ? AND status <> 'dead' AND playable <> 0
-     ORDER BY created_at`,
-  ).all(placeId, exceptId) as SoulRow[];
+     ORDER BY created_at LIMIT ?`,
+  ).all(placeId, exceptId, limit) as SoulRow[];
+}
+
+/**
+ * Other living souls at the place whose first name appears in `text` (lower case): those the
+ * words may be aimed at, however many stand there.
+ */
+export function otherSoulsNamedIn(
+  db: Db,
+  placeId: string,
+  exceptId: string,
+  text: string,
+): SoulRow[] {
+  return stmt(
+    db,
+    `SELECT * FROM souls WHERE place_id = ? AND id <> ? AND status <> 'dead' AND playable <> 0
+       AND instr(?, lower(substr(name, 1, instr(name || ' ', ' ') - 1))) > 0
+     ORDER BY created_at LIMIT 20`,
+  ).all(placeId, exceptId, text) as SoulRow[];
+}
+
+/** How many other living souls stand at the place. */
+export function otherSoulsCount(db: Db, placeId: string, exceptId: string): number {
+  return (
+    stmt(
+      db,
+      `SELECT COUNT(*) AS n FROM souls
+       WHERE place_id = ? AND id <> ? AND status <> 'dead' AND playable <> 0`,
+    ).get(placeId, exceptId) as { n: number }
+  ).n;
 }
 
 export function setSoulPlace(db: Db, id: string, placeId: string): void {

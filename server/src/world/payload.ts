@@ -18,6 +18,7 @@ import { markDelivered, waitingMeetings } from '../store/meetings';
 import {
   latestSoul as soulOfAccount,
   otherSoulsAt,
+  otherSoulsCount,
   setLastSeen,
   type SoulRow,
 } from '../store/souls';
@@ -47,6 +48,8 @@ export { personPortrait, soulPortrait } from './portraits';
 /** How far back the "recently" list reaches, in turns (a week of the world). */
 const RECENT_WINDOW = 24 * 7;
 const RECENT_COUNT = 8;
+/** The most people and souls a record lists at the soul's place; the rest are counted. */
+export const PRESENT_LIMIT = 12;
 const SINCE_COUNT = 8;
 
 /** A place's picture as it looks at `light`: a soul sees the valley by its own hour. */
@@ -73,6 +76,18 @@ export function buildPayload(db: Db, accountId: string, ctx: PayloadContext): Wo
   const people = allPeople(db).filter(
     (p) => p.status !== 'dead' && (p.place_id !== here?.id || isAbout(here, time, p)),
   );
+  // The screens show who stands with the soul, so the record carries those and no others: the
+  // valley's own people first, then other souls, as many as the strip can hold, and a count of
+  // the rest. With no soul, nobody is shown.
+  const present = soul ? people.filter((p) => p.place_id === soul.place_id) : [];
+  const listed = present.slice(0, PRESENT_LIMIT);
+  const room = PRESENT_LIMIT - listed.length;
+  const others = soul ? otherSoulsAt(db, soul.place_id, soul.id, room) : [];
+  const crowd = soul
+    ? present.length -
+      listed.length +
+      Math.max(0, otherSoulsCount(db, soul.place_id, soul.id) - others.length)
+    : 0;
   const snapshot = {
     region: REGION,
     turn,
@@ -81,7 +96,7 @@ export function buildPayload(db: Db, accountId: string, ctx: PayloadContext): Wo
       name: p.name,
       art: { scene: sceneOf(ctx.publicBase, p.id, lightOf(time)) },
     })),
-    characters: people.map(characterOf),
+    characters: listed.map(characterOf),
     conflicts: allConflicts(db).map((c) => ({
       id: c.id,
       status: c.status,
@@ -92,6 +107,7 @@ export function buildPayload(db: Db, accountId: string, ctx: PayloadContext): Wo
       id: String(e.id),
       summary: e.summary,
     })),
+    ...(crowd > 0 ? { crowd } : {}),
   };
   const base = {
     ...(ctx.outcome ? { narration: ctx.outcome.narration } : {}),
@@ -112,7 +128,6 @@ export function buildPayload(db: Db, accountId: string, ctx: PayloadContext): Wo
     };
   }
 
-  const others = otherSoulsAt(db, soul.place_id, soul.id);
   snapshot.characters.push(
     ...others.map((o) => ({
       id: o.id,
@@ -128,7 +143,6 @@ export function buildPayload(db: Db, accountId: string, ctx: PayloadContext): Wo
     })),
   );
   const visited = visitedPlaces(db, soul.id);
-  const present = people.filter((p) => p.place_id === soul.place_id);
 
   const payload: WorldPayload = {
     incarnation: {

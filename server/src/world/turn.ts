@@ -21,7 +21,14 @@ import { command } from './commands';
 import { meetPlayer } from './players';
 import { serve } from './services';
 import { theftsFoundOut } from './theft';
-import { compose, memoryText, readMemory, turnOf, type TurnOutcome } from './turnContext';
+import {
+  compose,
+  memoryText,
+  playersNamed,
+  readMemory,
+  turnOf,
+  type TurnOutcome,
+} from './turnContext';
 import { PERSON_BY_ID, PLACES } from '../content';
 
 /** Everyone of the valley a passage may name, with their pronouns. */
@@ -51,6 +58,7 @@ export function runTurn(
   const rng = makeRng(ctx.seed, soul.id, soul.turns_taken, turn, ctx.nowMs);
   const t = turnOf(db, soul, rng, ctx.nowMs, readMemory(soul.memory));
   t.words = normalise(text);
+  playersNamed(t, t.words);
   const last = t.present.findIndex((p) => p.id === t.spoke);
   const intent = readAction(
     text,

@@ -6,7 +6,7 @@
 import type { AppliedTool } from '../../../contract';
 import type { Rng } from '../rng';
 import type { Db } from '../store/db';
-import { addSoulLead, otherSoulsAt, type SoulRow } from '../store/souls';
+import { addSoulLead, otherSoulsAt, otherSoulsNamedIn, type SoulRow } from '../store/souls';
 import { insertEvent, peopleAt, type PersonRow } from '../store/world';
 import { currentTurn, hourOf, hourWords, TURNS_PER_DAY, weatherOf, worldSeed } from './clock';
 import {
@@ -68,6 +68,20 @@ export type Turn = {
 };
 
 /**
+ * How many of the other souls at a crowded place a turn knows of before reading the words; any
+ * the words name are added then (`playersNamed`).
+ */
+export const PLAYERS_KNOWN = 12;
+
+/** Adds to the turn's souls any at the place that `text` names, however crowded it is. */
+export function playersNamed(t: Turn, text: string): void {
+  const known = new Set(t.players.map((p) => p.id));
+  for (const soul of otherSoulsNamedIn(t.db, t.place.id, t.soul.id, text.toLowerCase())) {
+    if (!known.has(soul.id)) t.players.push(soul);
+  }
+}
+
+/**
  * A turn of the world for the soul where it stands (the market town if its place is gone),
  * drawing from `rng` and remembering what `memory` holds of the words it has heard.
  */
@@ -97,7 +111,7 @@ export function turnOf(
     parts: [],
     made: 0,
     found: memory.found,
-    players: otherSoulsAt(db, place.id, soul.id),
+    players: otherSoulsAt(db, place.id, soul.id, PLAYERS_KNOWN),
     words: '',
     spoke: memory.spoke,
     heard: memory.heard ?? [],
