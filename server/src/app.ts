@@ -11,6 +11,13 @@ import { ART_DIR } from './http/art';
 import type { Realm } from './http/context';
 import { sendFailure } from './http/failures';
 import { registerRoutes } from './http/routes';
+import {
+  REVALIDATE,
+  servingHooks,
+  registerCompression,
+  registerIcons,
+  setWebHeaders,
+} from './http/serving';
 import { ensureWorld } from './world';
 
 export type AppOptions = {
@@ -87,11 +94,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler((error, request, reply) => sendFailure(error, request, reply, logFault));
 
+  // Before any route, so that its hooks wrap every answer, the app's files and errors included.
+  await registerCompression(app);
+  servingHooks(app);
+
   app.options('/*', { config: { access: 'public' } }, async (_request, reply) =>
     reply.code(204).send(),
   );
 
   await registerRoutes(app.withTypeProvider<TypeBoxTypeProvider>(), realm);
+  registerIcons(app);
 
   if (existsSync(ART_DIR)) {
     await app.register(fastifyStatic, {
@@ -112,15 +124,31 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
   const webDir = options.webDir && existsSync(options.webDir) ? options.webDir : undefined;
   if (webDir) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: true });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      decorateReply: true,
+      cacheControl: false,
+      setHeaders: setWebHeaders,
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
+    // The web app routes in the browser: any other address it is asked for is its own page. A
+    // missing file (a name with an extension) stays missing: a script answered with the page
+    // breaks the app in ways far harder to see than a 404.
     const appPage =
-      webDir !== undefined && request.method === 'GET' && !/^\/(api|art|scenes)(\/|$)/.test(path);
-    // The web app routes in the browser: any other address it is asked for is its own page.
-    if (appPage) return reply.type('text/html').sendFile('index.html', webDir);
+      webDir !== undefined &&
+      request.method === 'GET' &&
+      !/^\/(api|art|scenes)(\/|$)/.test(path) &&
+      !/\.[^/]*$/.test(path);
+    if (appPage) {
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', REVALIDATE)
+        .sendFile('index.html', webDir);
+    }
     return reply.code(404).send({ error: 'There is nothing at that address.', retryable: false });
   });
 
