@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { openDb } from './store/db';
 import { findAccount } from './store/accounts';
 import { KeyChecker, NO_ACCOUNT, RateLimiter, identityOf, type RateLimit } from './http/access';
-import { ART_DIR } from './http/art';
+import { ART_DIR, PortraitStore, facesDirOf } from './http/art';
 import type { Realm } from './http/context';
 import { sendFailure } from './http/failures';
 import { registerRoutes } from './http/routes';
@@ -63,6 +63,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     keys: new KeyChecker(),
     limiter:
       options.rateLimit === false ? undefined : new RateLimiter(options.rateLimit ?? DEFAULT_RATE),
+    faces: new PortraitStore(facesDirOf(options.dbPath)),
   };
 
   const app = Fastify({

@@ -3,12 +3,20 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import sharp from 'sharp';
-import { isClassKey, isRaceKey, type ClassKey, type RaceKey } from '../../../rules';
 import { RealmError } from '../errors';
-import { CLASS_KEYS, FACE_SIZE, RACE_KEYS, faceSvg } from './face';
+import { CLASS_KEYS, FACE_SIZE, RACE_KEYS } from './face';
+import { PortraitStore } from './portraits';
+import { loadSharp } from './sharp';
 
 export { CLASS_KEYS, RACE_KEYS, FACE_SIZE };
+export {
+  DEFAULT_CLASS,
+  DEFAULT_RACE,
+  MAX_SEED_LENGTH,
+  PortraitStore,
+  facesDirOf,
+  portraitDraws,
+} from './portraits';
 
 /** Absolute path of server/art, the generated picture set. */
 export const ART_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'art');
@@ -81,52 +89,15 @@ export function monsterArt(kind: string): string {
 // ---------------------------------------------------------------------------
 // Faces drawn on demand
 
-export const DEFAULT_RACE: RaceKey = 'human';
-export const DEFAULT_CLASS: ClassKey = 'fighter';
-export const MAX_SEED_LENGTH = 200;
-const CACHE_LIMIT = 500;
-
-// Insertion order of a Map is its age, so the first key is always the least recently used.
-const portraitCache = new Map<string, Promise<Buffer>>();
+const memoryFaces = new PortraitStore();
 
 /**
- * A face drawn from race, class and seed as WebP: the same three values always give the same
- * bytes. Unknown races and classes are drawn as the defaults rather than refused, since people
- * of the world may carry looks the picture set does not know.
+ * A face drawn from race, class and seed as WebP, kept in this process's memory only: the same
+ * three values always give the same bytes. A Realm serves its faces through its own store, which
+ * also keeps them beside its database.
  */
 export function renderPortrait(race: string, cls: string, seed: string): Promise<Buffer> {
-  if (seed.length > MAX_SEED_LENGTH) {
-    return Promise.reject(
-      new RealmError(400, `A portrait seed may be at most ${MAX_SEED_LENGTH} characters.`),
-    );
-  }
-  // "Half-Elf", "half elf" and "half_elf" are one race.
-  const r = race
-    .trim()
-    .toLowerCase()
-    .replace(/[\s-]+/g, '_');
-  const c = cls.trim().toLowerCase();
-  const raceKey = isRaceKey(r) ? r : DEFAULT_RACE;
-  const classKey = isClassKey(c) ? c : DEFAULT_CLASS;
-  const key = `${raceKey}|${classKey}|${seed}`;
-  const hit = portraitCache.get(key);
-  if (hit) {
-    portraitCache.delete(key);
-    portraitCache.set(key, hit);
-    return hit;
-  }
-  const made = sharp(Buffer.from(faceSvg(raceKey, classKey, `seed:${seed}`)))
-    .webp({ quality: 82, effort: 4 })
-    .toBuffer();
-  portraitCache.set(key, made);
-  // A failed drawing is not remembered, so the next request tries again.
-  made.catch(() => portraitCache.delete(key));
-  while (portraitCache.size > CACHE_LIMIT) {
-    const oldest = portraitCache.keys().next().value;
-    if (oldest === undefined) break;
-    portraitCache.delete(oldest);
-  }
-  return made;
+  return memoryFaces.get(race, cls, seed);
 }
 
 // ---------------------------------------------------------------------------
@@ -146,6 +117,7 @@ const UNREADABLE = 'That picture could not be read.';
 export async function reencodeUpload(bytes: Buffer): Promise<Buffer> {
   if (!Buffer.isBuffer(bytes) || bytes.length === 0) throw new RealmError(400, UNREADABLE);
   const options = { limitInputPixels: MAX_UPLOAD_PIXELS, failOn: 'error' as const };
+  const sharp = await loadSharp();
   try {
     // Only the three photo formats: sharp would also take SVG, TIFF, HEIF or PDF, which
     // the upload route does not offer and which carry risks of their own.

@@ -7,6 +7,7 @@ import { Failure, type WorldPayload } from '../../../contract';
 import type { Db } from '../store/db';
 import { findAccount } from '../store/accounts';
 import { NO_ACCOUNT, type KeyChecker, type RateLimiter } from './access';
+import type { PortraitStore } from './art';
 import { advanceWorld, buildPayload, type TurnOutcome } from '../world';
 
 export type Realm = {
@@ -18,6 +19,8 @@ export type Realm = {
   keys: KeyChecker;
   /** Absent: no rate limit (tests that fire thousands of requests). */
   limiter: RateLimiter | undefined;
+  /** Faces drawn on demand, kept beside the database file when there is one. */
+  faces: PortraitStore;
 };
 
 /** Who asked, once the access check has passed. */

@@ -12,7 +12,7 @@ import {
 import { RealmError, badRequest } from '../errors';
 import { dropUploads, replaceUpload, uploadBytes } from '../store/uploads';
 import { latestSoul, setFace, wearUpload } from '../store/souls';
-import { loadManifest, reencodeUpload, renderPortrait } from './art';
+import { loadManifest, reencodeUpload } from './art';
 import {
   CHANGES,
   PUBLIC,
@@ -175,7 +175,7 @@ export const pictureRoutes: RoutePlugin = async (app, { realm }) => {
     async (request, reply) => {
       const query = request.query;
       const picture = await painters.through(() =>
-        renderPortrait(query.race ?? 'human', query.class ?? 'fighter', query.seed ?? ''),
+        realm.faces.get(query.race ?? 'human', query.class ?? 'fighter', query.seed ?? ''),
       );
       return reply
         .header('content-type', 'image/webp')
