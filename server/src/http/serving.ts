@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { constants as zlib } from 'node:zlib';
-import sharp from 'sharp';
+import { loadSharp } from '../art/sharp';
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Kept, but asked after again each time: the next deploy must reach the browser at once. */
@@ -111,6 +111,7 @@ let icons: Promise<Icons | null> | undefined;
 function loadIcons(): Promise<Icons | null> {
   icons ??= (async () => {
     if (!existsSync(ICON_PATH)) return null;
+    const sharp = await loadSharp();
     const pngOf = (size: number) => sharp(ICON_PATH).resize(size, size).png().toBuffer();
     const images = await Promise.all(
       ICO_SIZES.map(async (size) => ({ size, png: await pngOf(size) })),
