@@ -1,5 +1,4 @@
-import { requireOptionalNativeModule } from 'expo';
-import { NativeModules, TurboModuleRegistry } from 'react-native';
+import { moduleSources } from './nativeModules';
 
 /**
  * Award key → the games service's achievement id. The server names the keys; an award whose
@@ -82,13 +81,7 @@ function offersGames(found: unknown): found is GamesServiceModule {
 // Each registry is asked in turn; a registry can hand back a stand-in object for a name it
 // does not really hold, so the first one that offers the games operations is taken.
 function lookUp(name: string): GamesServiceModule | null {
-  const sources: (() => unknown)[] = [
-    () => requireOptionalNativeModule(name),
-    // react-native-web has no TurboModuleRegistry at all, hence the optional call.
-    () => (TurboModuleRegistry as { get?: (n: string) => unknown } | undefined)?.get?.(name),
-    () => (NativeModules as Record<string, unknown> | undefined)?.[name],
-  ];
-  for (const source of sources) {
+  for (const source of moduleSources(name)) {
     let found: unknown;
     try {
       found = source();
