@@ -9,11 +9,9 @@ import type { Intent } from './intents';
 import { listOf } from './narrate';
 import { matchPerson, matchPlace, matchRole, mend, normalise, valleyWords } from './reader';
 import { neighboursOf, wayBetween } from './roads';
-import { roadsHere, sellerHere, workHere } from './hints';
+import { roadsHere, waresSellerHere, workHere } from './hints';
 import { add, personVars, placeName, spokenName, type Turn } from './turnContext';
 import { PLACE_BY_ID, PLACES } from '../content';
-
-export { hintsHere } from './hints';
 
 export function command(t: Turn, intent: Extract<Intent, { kind: 'command' }>): void {
   t.free = true;
@@ -50,7 +48,7 @@ function help(t: Turn): void {
   }
   const work = workHere(t);
   if (work) add(t, 0, 'helpWork', { ...personVars(work.giver), title: work.title });
-  const seller = sellerHere(t);
+  const seller = waresSellerHere(t);
   if (seller) add(t, 0, 'helpSeller', personVars(seller));
   add(t, 0, 'mapRoads', { place: t.place.name, list: listOf(roadsHere(t)) });
   add(t, 1, 'helpHowTo');

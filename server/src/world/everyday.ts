@@ -10,7 +10,7 @@ import { hook, present } from './hooks';
 import { listOf } from './narrate';
 import { priceFor } from './prices';
 import { neighboursOf } from './roads';
-import { mend, sellerHere, serve, sleepTheNight } from './services';
+import { keeperHere, mend, serve, sleepTheNight } from './services';
 import {
   add,
   hoursUntil,
@@ -58,7 +58,7 @@ export function rest(t: Turn, sleep = false): void {
     add(t, 0, 'rest');
     add(t, 0, 'restFull');
   }
-  const keeper = t.place.tavern ? sellerHere(t, 'room') : undefined;
+  const keeper = t.place.tavern ? keeperHere(t, 'room') : undefined;
   if (keeper && (worn(t) || t.soul.hp < t.soul.max_hp)) {
     add(t, 1, 'restRoomHint', {
       ...personVars(keeper),
@@ -76,7 +76,7 @@ function worn(t: Turn): boolean {
 }
 
 function sleepHere(t: Turn): void {
-  const keeper = t.place.tavern ? sellerHere(t, 'room') : undefined;
+  const keeper = t.place.tavern ? keeperHere(t, 'room') : undefined;
   if (keeper) {
     const price = priceFor(t, PRICES.room, keeper.id);
     if (t.soul.gold >= price) {
@@ -94,7 +94,7 @@ function sleepHere(t: Turn): void {
 
 /** At an inn with its keeper about, a meal bought; anywhere else the soul's own rations. */
 export function eat(t: Turn): void {
-  if (t.place.tavern && sellerHere(t, 'meal')) {
+  if (t.place.tavern && keeperHere(t, 'meal')) {
     serve(t, { kind: 'service', service: 'meal', person: undefined, words: '' });
     return;
   }

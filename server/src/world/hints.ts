@@ -17,7 +17,7 @@ export function workHere(t: Turn): { giver: PersonRow; title: string } | undefin
   return undefined;
 }
 
-export function sellerHere(t: Turn): PersonRow | undefined {
+export function waresSellerHere(t: Turn): PersonRow | undefined {
   return t.present.find((p) => SELLERS.some((s) => s.person === p.id && s.place === t.place.id));
 }
 
@@ -31,7 +31,7 @@ export function roadsHere(t: Turn): string[] {
  */
 export function hintsHere(t: Turn, priority: number): void {
   const work = workHere(t);
-  const seller = sellerHere(t);
+  const seller = waresSellerHere(t);
   if (work) add(t, priority, 'helpWork', { ...personVars(work.giver), title: work.title });
   else if (t.present[0]) add(t, priority, 'hintPerson', personVars(t.present[0]));
   else add(t, priority, 'helpAlone', { place: t.place.name });

@@ -43,8 +43,6 @@ import { personPortrait, soulPortrait } from './portraits';
 import { isAbout, lightOf, soulTime, type TurnOutcome } from './turnContext';
 import { JOBS, PLACE_BY_ID, PLACES, REGION, SELLERS, type PlaceDef } from '../content';
 
-export { personPortrait, soulPortrait } from './portraits';
-
 /** How far back the "recently" list reaches, in turns (a week of the world). */
 const RECENT_WINDOW = 24 * 7;
 const RECENT_COUNT = 8;

@@ -22,8 +22,6 @@ import { moveGold } from './soulChanges';
 import { add, placeName, soulVars, travellersNamed, type Turn } from './turnContext';
 import { POOLS, type PlaceDef, type PoolName } from '../content';
 
-export { company, otherTravellers, soulVars } from './turnContext';
-
 type PlayerIntent = Extract<Intent, { kind: 'player' }>;
 
 /** Told to `to` at its next answer, in words of `pool` about the soul of this turn. */

@@ -52,7 +52,7 @@ const WHAT: Readonly<Record<Service, string>> = {
 export const MEAL_MENDS = 2;
 
 export function serve(t: Turn, intent: Extract<Intent, { kind: 'service' }>): void {
-  const seller = sellerHere(t, intent.service, intent.person);
+  const seller = keeperHere(t, intent.service, intent.person);
   if (!seller) {
     nobodySells(t, intent.service);
     where(t, 1);
@@ -115,7 +115,7 @@ export function serve(t: Turn, intent: Extract<Intent, { kind: 'service' }>): vo
 }
 
 /** Who about here sells `service`: the person the words name when they do, else the first. */
-export function sellerHere(t: Turn, service: Service, person?: number): PersonRow | undefined {
+export function keeperHere(t: Turn, service: Service, person?: number): PersonRow | undefined {
   const sells = (p: PersonRow | undefined): p is PersonRow =>
     p !== undefined && SERVICE_KEEPERS[service].includes(p.id);
   const named = person === undefined ? undefined : t.present[person];

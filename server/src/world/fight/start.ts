@@ -7,7 +7,7 @@ import { initiative } from '../../../../rules';
 import { activeEncounter, encounterCount, insertEncounter, roomsWon } from '../../store/encounters';
 import { setSoulHp } from '../../store/souls';
 import type { PersonRow } from '../../store/world';
-import { personPortrait } from '../payload';
+import { personPortrait } from '../portraits';
 import { matchPerson, normalise } from '../reader';
 import { spokenName, type Turn } from '../turnContext';
 import {
