@@ -450,5 +450,19 @@ describe('a crowded place', () => {
     assert.doesNotMatch(said.narration ?? '', /not here|Nobody/, said.narration);
     const heard = await playTurn(realm, last.headers, 'look around');
     assert.match(heard.narration ?? '', /Well met/, heard.narration);
+    // However the name is written, capitals, commas and all, it still reaches past the list.
+    for (const [words, told] of [
+      [`say “fair winds” to HESTER VALE!`, /Fair winds/],
+      [`say "good roads" to hester vale.`, /Good roads/],
+    ] as const) {
+      const answer = await playTurn(realm, me.headers, words);
+      assert.doesNotMatch(
+        answer.narration ?? '',
+        /not here|Nobody/,
+        `${words}: ${answer.narration}`,
+      );
+      const told2 = await playTurn(realm, last.headers, 'look around');
+      assert.match(told2.narration ?? '', told, `${words}: ${told2.narration}`);
+    }
   });
 });

@@ -326,4 +326,12 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (soul_id, person_id, check_key)
   );
   `,
+  // The souls at one place are read a few at a time, oldest first, counted, and looked up by
+  // the first name the words call them by: walked in these indexes, a crowded place costs no
+  // more than a quiet one. The expression must stay word for word the one in store/souls.ts.
+  `
+  CREATE INDEX souls_here ON souls(place_id, created_at, status, playable, id, name);
+  CREATE INDEX souls_first_name
+    ON souls(place_id, lower(substr(name, 1, instr(name || ' ', ' ') - 1)));
+  `,
 ];

@@ -1,5 +1,6 @@
 // Every statement about the souls themselves: making one, finding it, and what a turn, a visit
-// or the face chooser changes about it. A soul is read whole, as one SoulRow.
+// or the face chooser changes about it. A soul is read whole, as one SoulRow; other souls met at
+// a place are read without the sheet and memory that only their own turns need.
 import type { Db } from './db';
 import { stmt } from './statements';
 
@@ -40,6 +41,13 @@ export type SoulRow = {
   /** 1 while a priest's blessing waits to steady the soul's next check. */
   blessed: number;
 };
+
+/** Another soul as one meets it: all but its sheet and memory, the bulk of a row. */
+export type OtherSoulRow = Omit<SoulRow, 'sheet' | 'memory'>;
+
+const OTHER_SOUL_COLUMNS = `id, account_id, name, race, class, role, traits, glory, gold, hp, max_hp,
+  level, anchored, status, playable, deaths, place_id, face_stem, upload_id, last_seen_turn,
+  turns_taken, created_at, mana_spent, slots_spent, fell_to, marks, time_lead, blessed`;
 
 export function insertSoul(
   db: Db,
@@ -93,30 +101,41 @@ export function soulIdsOf(db: Db, accountId: string): string[] {
   ).map((r) => r.id);
 }
 
-export function otherSoulsAt(db: Db, placeId: string, exceptId: string, limit = -1): SoulRow[] {
+export function otherSoulsAt(
+  db: Db,
+  placeId: string,
+  exceptId: string,
+  limit = -1,
+): OtherSoulRow[] {
   return stmt(
     db,
-    `SELECT * FROM souls WHERE place_id = ? AND id <> ? AND status <> 'dead' AND playable <> 0
+    `SELECT ${OTHER_SOUL_COLUMNS} FROM souls
+     WHERE place_id = ? AND id <> ? AND status <> 'dead' AND playable <> 0
      ORDER BY created_at LIMIT ?`,
-  ).all(placeId, exceptId, limit) as SoulRow[];
+  ).all(placeId, exceptId, limit) as OtherSoulRow[];
 }
 
 /**
- * Other living souls at the place whose first name appears in `text` (lower case): those the
- * words may be aimed at, however many stand there.
+ * Other living souls at the place called by one of `words` (lower case) as their first name:
+ * those the words may be aimed at, however many stand there.
  */
 export function otherSoulsNamedIn(
   db: Db,
   placeId: string,
   exceptId: string,
-  text: string,
-): SoulRow[] {
+  words: readonly string[],
+): OtherSoulRow[] {
+  if (words.length === 0) return [];
+  // The first-name expression is the one the souls_first_name index is built on; left to
+  // itself the planner would rather walk every soul at the place in souls_here.
   return stmt(
     db,
-    `SELECT * FROM souls WHERE place_id = ? AND id <> ? AND status <> 'dead' AND playable <> 0
-       AND instr(?, lower(substr(name, 1, instr(name || ' ', ' ') - 1))) > 0
+    `SELECT ${OTHER_SOUL_COLUMNS} FROM souls INDEXED BY souls_first_name
+     WHERE place_id = ?
+       AND lower(substr(name, 1, instr(name || ' ', ' ') - 1)) IN (SELECT value FROM json_each(?))
+       AND id <> ? AND status <> 'dead' AND playable <> 0
      ORDER BY created_at LIMIT 20`,
-  ).all(placeId, exceptId, text) as SoulRow[];
+  ).all(placeId, JSON.stringify(words), exceptId) as OtherSoulRow[];
 }
 
 /** How many other living souls stand at the place. */

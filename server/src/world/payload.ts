@@ -24,10 +24,11 @@ import {
 } from '../store/souls';
 import {
   allConflicts,
-  allPeople,
   eventsSince,
   itemsOfSoul,
   metPeople,
+  peopleAt,
+  personById,
   questsOfSoul,
   recentEvents,
   visitedPlaces,
@@ -69,15 +70,11 @@ export function buildPayload(db: Db, accountId: string, ctx: PayloadContext): Wo
   // The valley is shown at the soul's own hour; with no soul, at the world's.
   const time = soul ? soulTime(turn, soul) : turn;
   const here = soul ? PLACE_BY_ID.get(soul.place_id) : undefined;
-  // Those abed at the soul's place are not about, so the list of people never names someone
-  // the narration has sent to bed.
-  const people = allPeople(db).filter(
-    (p) => p.status !== 'dead' && (p.place_id !== here?.id || isAbout(here, time, p)),
-  );
   // The screens show who stands with the soul, so the record carries those and no others: the
   // valley's own people first, then other souls, as many as the strip can hold, and a count of
-  // the rest. With no soul, nobody is shown.
-  const present = soul ? people.filter((p) => p.place_id === soul.place_id) : [];
+  // the rest. Those abed at the soul's place are not about, so the list never names someone
+  // the narration has sent to bed. With no soul, nobody is shown.
+  const present = soul ? peopleAt(db, soul.place_id).filter((p) => isAbout(here, time, p)) : [];
   const listed = present.slice(0, PRESENT_LIMIT);
   const room = PRESENT_LIMIT - listed.length;
   const others = soul ? otherSoulsAt(db, soul.place_id, soul.id, room) : [];
@@ -178,7 +175,7 @@ export function buildPayload(db: Db, accountId: string, ctx: PayloadContext): Wo
       (s) => s.place === soul.place_id && present.some((p) => p.id === s.person),
     ).map((s) => ({
       id: s.id,
-      name: people.find((p) => p.id === s.person)?.name ?? s.id,
+      name: present.find((p) => p.id === s.person)?.name ?? s.id,
       wares: s.wares.map((w) => ({
         id: w.id,
         name: w.name,
@@ -254,11 +251,10 @@ function characterOf(p: PersonRow): CharacterRecord {
 }
 
 function questsOf(db: Db, soul: SoulRow, here: PlaceDef | undefined, time: number): Quest[] {
-  const people = new Map(allPeople(db).map((p) => [p.id, p]));
   return questsOfSoul(db, soul.id)
     .filter((q) => q.status === 'offered' || q.status === 'active')
     .map((q) => {
-      const giver = people.get(q.giver_id);
+      const giver = personById(db, q.giver_id);
       return {
         id: q.id,
         status: q.status,

@@ -12,7 +12,7 @@ import {
   livingSouls,
   setFollow,
 } from '../store/meetings';
-import { setSoulPlace, soulById, type SoulRow } from '../store/souls';
+import { setSoulPlace, soulById, type OtherSoulRow, type SoulRow } from '../store/souls';
 import { addVisit, insertLedger, itemsOfSoul, type ItemRow } from '../store/world';
 import { unknown } from './everyday';
 import type { Intent } from './intents';
@@ -25,7 +25,7 @@ import { POOLS, type PlaceDef, type PoolName } from '../content';
 type PlayerIntent = Extract<Intent, { kind: 'player' }>;
 
 /** Told to `to` at its next answer, in words of `pool` about the soul of this turn. */
-function tell(t: Turn, to: SoulRow, kind: string, pool: PoolName, vars: Vars = {}): void {
+function tell(t: Turn, to: OtherSoulRow, kind: string, pool: PoolName, vars: Vars = {}): void {
   insertMeeting(t.db, {
     soul_id: to.id,
     from_id: t.soul.id,
@@ -45,7 +45,7 @@ function refuse(t: Turn, pool: PoolName, vars: Vars): void {
 
 export function meetPlayer(t: Turn, intent: PlayerIntent): void {
   travellersNamed(t);
-  const other = t.players[intent.soul] as SoulRow | undefined;
+  const other = t.players[intent.soul] as OtherSoulRow | undefined;
   if (!other) {
     unknown(t);
     return;
@@ -56,7 +56,7 @@ export function meetPlayer(t: Turn, intent: PlayerIntent): void {
   else follow(t, other);
 }
 
-function speakTo(t: Turn, other: SoulRow, words: string): void {
+function speakTo(t: Turn, other: OtherSoulRow, words: string): void {
   if (words === '') {
     add(t, 0, 'playerGreet', soulVars(other));
     tell(t, other, 'greet', 'playerGreetTo');
@@ -80,7 +80,7 @@ const GESTURES: Readonly<Record<string, readonly [string, string]>> = {
   shrug: ['shrug at', 'shrugs at'],
 };
 
-function gesture(t: Turn, other: SoulRow, words: string): void {
+function gesture(t: Turn, other: OtherSoulRow, words: string): void {
   const [mine, theirs] = GESTURES[words] ?? GESTURES.wave;
   add(t, 0, 'playerGesture', { ...soulVars(other), gesture: mine });
   tell(t, other, 'gesture', 'playerGestureTo', { gesture: mine, gestures: theirs });
@@ -108,7 +108,7 @@ function carriedNamed(items: readonly ItemRow[], words: string): ItemRow | undef
   return [...found].sort((a, b) => rank(a) - rank(b))[0];
 }
 
-function give(t: Turn, other: SoulRow, intent: PlayerIntent): void {
+function give(t: Turn, other: OtherSoulRow, intent: PlayerIntent): void {
   const vars = soulVars(other);
   if (intent.gold !== undefined || intent.words === 'gold') {
     const n = intent.gold ?? 0;
@@ -159,7 +159,7 @@ function give(t: Turn, other: SoulRow, intent: PlayerIntent): void {
   tell(t, other, 'gift', 'playerGiveItemTo', { item: label });
 }
 
-function follow(t: Turn, other: SoulRow): void {
+function follow(t: Turn, other: OtherSoulRow): void {
   const already = followersOf(t.db, other.id).some(
     (f) => f.follower_id === t.soul.id && f.turns === t.soul.turns_taken,
   );

@@ -17,7 +17,10 @@ export function personPortrait(p: {
  * The face a soul shows. An uploaded photo is shown only to its owner: everyone else sees the
  * library face or the drawn one, so the photo's address never leaves its account.
  */
-export function soulPortrait(soul: SoulRow, viewer: 'owner' | 'other' = 'owner'): string {
+export function soulPortrait(
+  soul: Pick<SoulRow, 'upload_id' | 'face_stem' | 'race' | 'class' | 'name'>,
+  viewer: 'owner' | 'other' = 'owner',
+): string {
   if (soul.upload_id && viewer === 'owner') {
     return `/api/upload/${encodeURIComponent(soul.upload_id)}.webp`;
   }

@@ -7,7 +7,7 @@ import { add, newItemId, personVars, type Turn } from './turnContext';
 
 /** Coin into or out of the soul's purse, ledgered; the soul row in hand follows. */
 export function moveGold(
-  m: { db: Db; soul: SoulRow; nowMs: number },
+  m: { db: Db; soul: Pick<SoulRow, 'id' | 'gold'>; nowMs: number },
   delta: number,
   reason: string,
 ): void {

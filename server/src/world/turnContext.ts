@@ -6,7 +6,13 @@
 import type { AppliedTool } from '../../../contract';
 import type { Rng } from '../rng';
 import type { Db } from '../store/db';
-import { addSoulLead, otherSoulsAt, otherSoulsNamedIn, type SoulRow } from '../store/souls';
+import {
+  addSoulLead,
+  otherSoulsAt,
+  otherSoulsNamedIn,
+  type OtherSoulRow,
+  type SoulRow,
+} from '../store/souls';
 import { insertEvent, peopleAt, type PersonRow } from '../store/world';
 import { currentTurn, hourOf, hourWords, TURNS_PER_DAY, weatherOf, worldSeed } from './clock';
 import {
@@ -53,7 +59,7 @@ export type Turn = {
   /** Names of the finds this soul has taken, kept in its memory. */
   found: string[];
   /** Other players' living souls standing at the place, oldest first. */
-  players: SoulRow[];
+  players: OtherSoulRow[];
   /** What the player typed this turn, as the reader saw it; empty outside a typed turn. */
   words: string;
   /** The person this soul spoke with last, by id, kept in its memory for "him" and "her". */
@@ -76,9 +82,33 @@ export const PLAYERS_KNOWN = 12;
 /** Adds to the turn's souls any at the place that `text` names, however crowded it is. */
 export function playersNamed(t: Turn, text: string): void {
   const known = new Set(t.players.map((p) => p.id));
-  for (const soul of otherSoulsNamedIn(t.db, t.place.id, t.soul.id, text.toLowerCase())) {
+  for (const soul of otherSoulsNamedIn(t.db, t.place.id, t.soul.id, nameWords(text))) {
     if (!known.has(soul.id)) t.players.push(soul);
   }
+}
+
+/** Enough words for any sentence a player types; the rest cannot name anyone new. */
+const NAME_WORDS_AT_MOST = 60;
+
+/**
+ * The words of `text` that could be a first name, as the store compares them: "Bran's" and
+ * "bran," are both "bran". The store lowers ASCII letters only, so a word with other capitals
+ * is also given lowered that way.
+ */
+export function nameWords(text: string): string[] {
+  const words = new Set<string>();
+  for (const raw of text.split(/\s+/)) {
+    const word = raw.replace(/^[^\p{L}\p{N}]+|[^\p{L}\p{N}]+$/gu, '');
+    if (!word) continue;
+    const stem = word.split(/['’]/)[0];
+    for (const w of [word, stem]) {
+      if (!w) continue;
+      words.add(w.toLowerCase());
+      words.add(w.replace(/[A-Z]+/g, (c) => c.toLowerCase()));
+    }
+    if (words.size >= NAME_WORDS_AT_MOST) break;
+  }
+  return [...words];
 }
 
 /**
