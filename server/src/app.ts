@@ -19,6 +19,14 @@ import {
   setWebHeaders,
 } from './http/serving';
 import { ensureWorld } from './world';
+import { WorldClock } from './worldClock';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The world's clock, started when the app is ready and stopped when it closes. */
+    worldClock: WorldClock;
+  }
+}
 
 export type AppOptions = {
   dbPath: string;
@@ -26,7 +34,7 @@ export type AppOptions = {
   seed?: string;
   publicUrl?: string;
   webDir?: string;
-  /** The world's clock; tests drive it. */
+  /** The time the world's clock reads; tests drive it. */
   now?: () => number;
   logger?: boolean;
   /** Per-account limit of calls that change the world; false turns it off. */
@@ -48,15 +56,25 @@ function logFault(error: unknown): void {
   console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
 }
 
+function logClockFault(error: unknown): void {
+  console.error("The world's clock failed a step; it tries again at its next look.");
+  logFault(error);
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const db = openDb(options.dbPath);
   const seed = options.seed ?? 'cindermoor';
   db.transaction(() => ensureWorld(db, seed, now())).immediate();
 
+  const clock = new WorldClock({
+    db,
+    now,
+    tickSeconds: options.tickSeconds ?? 60,
+    onFault: logClockFault,
+  });
   const realm: Realm = {
     db,
-    tickSeconds: options.tickSeconds ?? 60,
     seed,
     publicUrl: options.publicUrl?.replace(/\/+$/, ''),
     now,
@@ -75,7 +93,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
 
+  app.decorate('worldClock', clock);
+  app.addHook('onReady', async () => clock.start());
   app.addHook('onClose', async () => {
+    clock.stop();
     db.close();
   });
 

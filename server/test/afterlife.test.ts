@@ -266,6 +266,7 @@ describe('the valley and the returned', () => {
     const watcher = await soulOf(realm);
     const soul = await soulOf(realm, deadAt(3, { deaths: 3, place_id: 'emberford' }));
     realm.clock.advance(180);
+    await realm.settle();
     await call(realm.app, 'POST', '/api/return', soul.headers, { bargain: 'defiance' });
     const back = worldOf(await call(realm.app, 'POST', '/api/account', watcher.headers, {}));
     const seen = back.snapshot.characters.find((c) => c.id === soul.id);

@@ -29,6 +29,11 @@ export type TestRealm = {
   dir: string;
   dbPath: string;
   clock: Clock;
+  /**
+   * Lets the world's clock play every turn now due, as its timer does between requests; the
+   * requests themselves never play any.
+   */
+  settle(): Promise<void>;
   /** Closes the app and builds a new one on the same file. */
   restart(): Promise<FastifyInstance>;
   close(): Promise<void>;
@@ -51,6 +56,7 @@ export async function makeRealm(options: Partial<AppOptions> = {}): Promise<Test
     dir,
     dbPath,
     clock,
+    settle: () => realm.app.worldClock.catchUp(),
     async restart() {
       await realm.app.close();
       realm.app = await build();

@@ -392,6 +392,7 @@ describe('money', () => {
       for (let i = 0; i < 200 && !found; i += 1) {
         // An hour later each time: the world's own turn moves on.
         realm.clock.advance(3600);
+        await realm.settle();
         const next = await playTurn(realm, s.headers, 'wait');
         if (thefts(s.id).length > 0) found = next;
       }

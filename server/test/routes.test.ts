@@ -212,6 +212,7 @@ describe('the routes of the Realm', () => {
     assert.equal(early.statusCode, 200);
     assert.equal(await turnOf(), before, 'nothing was due yet');
     realm.clock.advance(180);
+    await realm.settle();
     await call(realm.app, 'POST', '/api/tick', headers, {});
     assert.equal(await turnOf(), before + 3);
   });

@@ -8,11 +8,10 @@ import type { Db } from '../store/db';
 import { findAccount } from '../store/accounts';
 import { NO_ACCOUNT, type KeyChecker, type RateLimiter } from './access';
 import type { PortraitStore } from './art';
-import { advanceWorld, buildPayload, type TurnOutcome } from '../world';
+import { buildPayload, type TurnOutcome } from '../world';
 
 export type Realm = {
   db: Db;
-  tickSeconds: number;
   seed: string;
   publicUrl: string | undefined;
   now: () => number;
@@ -55,9 +54,9 @@ export function publicBaseOf(realm: Realm, request: FastifyRequest): string {
 }
 
 /**
- * The one shape of every call's work: one immediate transaction in which the world first
- * catches up with the clock, then the call does its part. A refusal thrown inside rolls all
- * of it back, so a refused request changes nothing.
+ * The one shape of every call's work: one immediate transaction in which the call does its
+ * part. A refusal thrown inside rolls all of it back, so a refused request changes nothing.
+ * The world's turns are played by its clock between calls (`worldClock.ts`), never here.
  */
 export function work<T>(realm: Realm, caller: Caller | undefined, fn: (db: Db) => T): T {
   return realm.db
@@ -67,7 +66,6 @@ export function work<T>(realm: Realm, caller: Caller | undefined, fn: (db: Db) =
         const account = findAccount(realm.db, caller.accountId);
         if (!account || !account.key_hash.equals(caller.storedHash)) throw NO_ACCOUNT();
       }
-      advanceWorld(realm.db, realm.now(), realm.tickSeconds);
       return fn(realm.db);
     })
     .immediate();

@@ -22,7 +22,7 @@ import {
 import { neighboursOf, wayBetween } from './roads';
 import { CLOCK_TEXTS, CONFLICTS, FACTION_BY_ID, PEOPLE, PLACE_BY_ID } from '../content';
 
-/** More turns than this in one catch-up pass quietly, so a long sleep never stalls a request. */
+/** More turns than this in one catch-up pass quietly, so the news after a long sleep is fresh. */
 export const MAX_CATCH_UP = 500;
 
 /** Bumped when the valley gains people or conflicts that an older world should receive. */
@@ -73,23 +73,27 @@ export function worldSeed(db: Db): string {
 /**
  * Runs the turns that the clock says are due and no others. When more than MAX_CATCH_UP are
  * owed, the oldest pass as quiet turns and only the newest are played out, so the news
- * stays fresh. Returns how many turns were played out.
+ * stays fresh. `most` bounds the turns played in this call: the next call reads the world's
+ * turn afresh and goes on from there, so a catch-up split into many short calls plays the
+ * same turns, in the same order, as one long one. Returns how many turns were played out.
  */
-export function advanceWorld(db: Db, nowMs: number, tickSeconds: number): number {
+export function advanceWorld(
+  db: Db,
+  nowMs: number,
+  tickSeconds: number,
+  most = Number.POSITIVE_INFINITY,
+): number {
   const start = Number(getMeta(db, 'clock_start') ?? nowMs);
   const tickMs = Math.max(1, tickSeconds) * 1000;
   const due = Math.max(0, Math.floor((nowMs - start) / tickMs));
   let turn = currentTurn(db);
   if (due <= turn) return 0;
   if (due - turn > MAX_CATCH_UP) turn = due - MAX_CATCH_UP;
+  const last = Math.min(due, turn + Math.max(1, Math.floor(most)));
   const seed = worldSeed(db);
-  let ran = 0;
-  for (let t = turn + 1; t <= due; t += 1) {
-    playTurn(db, seed, t);
-    ran += 1;
-  }
-  setMeta(db, 'world_turn', String(due));
-  return ran;
+  for (let t = turn + 1; t <= last; t += 1) playTurn(db, seed, t);
+  setMeta(db, 'world_turn', String(last));
+  return last - turn;
 }
 
 // ---------------------------------------------------------------------------
