@@ -134,7 +134,8 @@ export function theftsFoundOut(t: Turn): void {
   markCrimeFound(t.db, crime.id, t.turn);
   if (!victim) return;
   addRegard(t.db, t.soul.id, victim.id, -2);
-  add(t, 2, 'theftFoundOut', personVars(victim));
+  // Always told: the player must learn why someone has turned cold.
+  add(t, 0, 'theftFoundOut', personVars(victim));
   insertEvent(t.db, {
     turn: t.turn,
     type: 'theft',
