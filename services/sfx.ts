@@ -20,16 +20,16 @@ export const ROLL_FOLLOW_UP_MS = 620;
 
 // Metro resolves only literal require() calls, so each file is named here in full.
 const SOUNDS: readonly { key: SoundKey; source: number; volume: number }[] = [
-  { key: 'die', source: require('../assets/sfx/die_roll.wav'), volume: 0.75 },
-  { key: 'hit', source: require('../assets/sfx/hit.wav'), volume: 0.85 },
-  { key: 'crit', source: require('../assets/sfx/crit.wav'), volume: 0.95 },
-  { key: 'miss', source: require('../assets/sfx/miss.wav'), volume: 0.55 },
-  { key: 'slain', source: require('../assets/sfx/slain.wav'), volume: 0.85 },
-  { key: 'levelUp', source: require('../assets/sfx/level_up.wav'), volume: 0.8 },
-  { key: 'dissolve', source: require('../assets/sfx/dissolve.wav'), volume: 0.9 },
-  { key: 'coin', source: require('../assets/sfx/coin.wav'), volume: 0.6 },
-  { key: 'quest', source: require('../assets/sfx/quest.wav'), volume: 0.55 },
-  { key: 'tap', source: require('../assets/sfx/tap.wav'), volume: 0.28 },
+  { key: 'die', source: require('../assets/sfx/die_roll.mp3'), volume: 0.75 },
+  { key: 'hit', source: require('../assets/sfx/hit.mp3'), volume: 0.85 },
+  { key: 'crit', source: require('../assets/sfx/crit.mp3'), volume: 0.95 },
+  { key: 'miss', source: require('../assets/sfx/miss.mp3'), volume: 0.55 },
+  { key: 'slain', source: require('../assets/sfx/slain.mp3'), volume: 0.85 },
+  { key: 'levelUp', source: require('../assets/sfx/level_up.mp3'), volume: 0.8 },
+  { key: 'dissolve', source: require('../assets/sfx/dissolve.mp3'), volume: 0.9 },
+  { key: 'coin', source: require('../assets/sfx/coin.mp3'), volume: 0.6 },
+  { key: 'quest', source: require('../assets/sfx/quest.mp3'), volume: 0.55 },
+  { key: 'tap', source: require('../assets/sfx/tap.mp3'), volume: 0.28 },
 ];
 
 let started = false;
