@@ -1,4 +1,6 @@
-import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
+import { setAudioModeAsync } from 'expo-audio';
+
+import { createSoundPlayer, warmSoundPlayers, type SoundPlayer } from './soundPlayer';
 
 export type SoundKey =
   | 'die'
@@ -34,7 +36,7 @@ const SOUNDS: readonly { key: SoundKey; source: number; volume: number }[] = [
 
 let started = false;
 let enabled = true;
-let players = new Map<SoundKey, AudioPlayer>();
+let players = new Map<SoundKey, SoundPlayer>();
 
 /** Prepares one player per sound. Runs once per process; a failed start stays silent. */
 export function initSfx(): void {
@@ -49,10 +51,10 @@ export function initSfx(): void {
   } catch {
     // the sounds still play in the platform's default mode
   }
-  const ready = new Map<SoundKey, AudioPlayer>();
+  const ready = new Map<SoundKey, SoundPlayer>();
   try {
     for (const sound of SOUNDS) {
-      const player = createAudioPlayer(sound.source);
+      const player = createSoundPlayer(sound.source);
       player.volume = sound.volume;
       ready.set(sound.key, player);
     }
@@ -61,6 +63,16 @@ export function initSfx(): void {
     // Half a set of sounds would be stranger than none.
     players = new Map();
   }
+}
+
+/**
+ * Gets the sounds ready ahead of their first play where that is not done at start (the browser
+ * fetches each file when its player is made). For once the title is on screen: nothing is
+ * fetched before it. Sounds that are off, or a service not started, are left alone.
+ */
+export function warmSfx(): void {
+  if (!started || !enabled) return;
+  warmSoundPlayers([...players.values()]);
 }
 
 /** Plays one sound from its start; playing it again while it sounds restarts it. */
