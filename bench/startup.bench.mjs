@@ -192,7 +192,16 @@ async function measure(browser, url) {
   }));
   const before = all.filter((r) => r.end !== undefined && r.end <= titleWall);
   const sum = (list) => list.reduce((total, r) => total + (r.bytes ?? 0), 0);
+  const since = (wall) => (wall === undefined ? NaN : wall - shown.origin);
+  const find = (test) => all.find((r) => test(new URL(r.url).pathname));
+  const script = find((p) => p.endsWith('.js'));
+  const account = find((p) => p === '/api/account');
   return {
+    timeline: {
+      'script loaded': since(script?.end),
+      'account asked': since(account?.start),
+      'account answered': since(account?.end),
+    },
     title: shown.at,
     bytes: sum(before),
     requests: before.length,
@@ -314,6 +323,16 @@ function report(runs) {
         r[3].padStart(widths[3]),
         r[4] ? ` ${r[4]}` : '',
       ].join(' '),
+    );
+  }
+  const steps = Object.keys(runs.game[0].timeline);
+  for (const name of ['game', 'bare']) {
+    const marks = steps
+      .map((step) => [step, median(runs[name].map((r) => r.timeline[step]))])
+      .filter(([, at]) => Number.isFinite(at))
+      .map(([step, at]) => `${step} ${at.toFixed(0)}`);
+    console.log(
+      `${name}, median ms from navigation: ${[...marks, `title ${of(name, (r) => r.title).toFixed(0)}`].join(', ')}`,
     );
   }
   const titles = (name) => runs[name].map((r) => r.title.toFixed(0)).join(' ');
