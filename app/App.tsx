@@ -3,17 +3,16 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { api, setIdentity } from '../net/api';
-import { loadIdentity } from '../net/identity';
+import { api } from '../net/api';
 import type { WorldPayload } from '../net/payload';
 import { recordAwards } from '../services/achievements';
-import { initAds } from '../services/ads';
-import { initSfx, warmSfx } from '../services/sfx';
+import { warmSfx } from '../services/sfx';
 import { colors } from '../ui/theme';
 import { classifyError } from './classifyError';
 import { moduleLoader, useModule } from './moduleLoader';
 import { existingSoul, phaseFor, type Phase, type TakeOptions } from './phase';
 import { ErrorScreen, LoadingScreen } from './StartScreens';
+import { takeStartUp } from './startUp';
 import { Threshold } from './Threshold';
 
 type RootState = { phase: Phase; payload?: WorldPayload; error?: string };
@@ -28,11 +27,6 @@ const SCREENS_UNREACHABLE = classifyError(
 /** Runs `work` once the frame now being drawn is on screen. */
 function afterPaint(work: () => void): void {
   requestAnimationFrame(() => setTimeout(work, 0));
-}
-
-function messageOf(failure: unknown): string {
-  if (failure instanceof Error) return failure.message;
-  return typeof failure === 'string' ? failure : '';
 }
 
 export function App() {
@@ -54,22 +48,20 @@ export function App() {
     [takePayload],
   );
 
-  const startUp = useCallback(async () => {
-    setState((prev) => ({ ...prev, phase: 'loading', error: undefined }));
-    try {
-      const identity = await loadIdentity();
-      setIdentity(identity.accountId, identity.deviceKey);
-      void initAds();
-      initSfx();
-      // The client refuses an answer that is not a world record, so what arrives here is one.
-      takePayload(await api.account('Player'), { firstLoad: true });
-    } catch (failure) {
-      setState((prev) => ({ ...prev, phase: 'error', error: messageOf(failure) }));
-    }
+  const startUp = useCallback(() => {
+    void takeStartUp().then((outcome) => {
+      if ('payload' in outcome) takePayload(outcome.payload, { firstLoad: true });
+      else setState((prev) => ({ ...prev, phase: 'error', error: outcome.failure }));
+    });
   }, [takePayload]);
 
+  const startAgain = useCallback(() => {
+    setState((prev) => ({ ...prev, phase: 'loading', error: undefined }));
+    startUp();
+  }, [startUp]);
+
   useEffect(() => {
-    void startUp();
+    startUp();
   }, [startUp]);
 
   const { phase, payload } = state;
@@ -112,7 +104,7 @@ export function App() {
 
   const onForgotten = useCallback(() => {
     setState({ phase: 'loading' });
-    void startUp();
+    startUp();
   }, [startUp]);
 
   let screen: React.ReactNode = null;
@@ -121,7 +113,7 @@ export function App() {
       screen = <LoadingScreen />;
       break;
     case 'error':
-      screen = <ErrorScreen message={classifyError(state.error)} onRetry={() => void startUp()} />;
+      screen = <ErrorScreen message={classifyError(state.error)} onRetry={startAgain} />;
       break;
     case 'threshold':
       screen = (
