@@ -19,6 +19,7 @@ const CPU_SLOWDOWN = 4;
 /** How long after the title the page is left to fetch what it fetches in the background. */
 const SETTLE_MS = 4000;
 const TITLE = 'Cindermoor';
+const TITLE_TIMEOUT_MS = 30_000;
 // The browser journeys own this port; a benchmark never takes it.
 const JOURNEY_PORT = 8788;
 const GOALS = { title: 1.15, bytes: 1.1, js: 1.2 };
@@ -62,11 +63,26 @@ async function gamePort() {
   return port;
 }
 
+function bakedIn(dir, text) {
+  const scripts = join(dir, '_expo', 'static', 'js', 'web');
+  return readdirSync(scripts).some((name) =>
+    readFileSync(join(scripts, name), 'utf8').includes(text),
+  );
+}
+
 function buildGame(port) {
-  const env = { ...process.env, CINDERMOOR_API_URL: `http://127.0.0.1:${port}` };
+  const api = `http://127.0.0.1:${port}`;
+  const env = { ...process.env, CINDERMOOR_API_URL: api };
   // The scene pictures come from the Realm under test, not from a configured art host.
   delete env.CINDERMOOR_ART_URL;
-  return ensureWebBuild({ out: gameOut, env, quiet: true, log: console.log });
+  ensureWebBuild({ out: gameOut, env, quiet: true, log: console.log });
+  // Metro's transform cache is shared by every checkout on the machine and does not key on the
+  // configuration: an export running elsewhere at the same time can leave another address in.
+  if (!bakedIn(gameOut, api)) {
+    rmSync(join(gameOut, 'index.html'), { force: true });
+    ensureWebBuild({ out: gameOut, env, quiet: true, log: console.log });
+    if (!bakedIn(gameOut, api)) throw new Error(`The game's build does not call ${api}.`);
+  }
 }
 
 function buildBare() {
@@ -180,7 +196,12 @@ async function measure(browser, url) {
   await page.addInitScript(watchForTitle, TITLE);
 
   await page.goto(url, { waitUntil: 'commit' });
-  const shown = await page.evaluate(() => window.__titleShown);
+  const shown = await Promise.race([
+    page.evaluate(() => window.__titleShown),
+    page.waitForTimeout(TITLE_TIMEOUT_MS).then(() => {
+      throw new Error(`No title at ${url} after ${TITLE_TIMEOUT_MS / 1000} s.`);
+    }),
+  ]);
   await page.waitForTimeout(SETTLE_MS);
   await context.close();
 
