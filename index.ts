@@ -4,5 +4,8 @@ import 'react-native-get-random-values';
 import { registerRootComponent } from 'expo';
 
 import { App } from './app/App';
+import { beginStartUp } from './app/startUp';
 
+// The first start-up's account call then travels while the root draws its loading screen.
+beginStartUp();
 registerRootComponent(App);

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { App } from './App';
+import { beginStartUp } from './startUp';
 
 // Only the network edge is faked: every answer below is what the Realm would send.
 type Answer = { status: number; body?: unknown } | Error;
@@ -77,6 +78,26 @@ describe('start-up', () => {
     await startWith({ status: 200, body: dead });
     await fireEvent.press(await screen.findByRole('button', { name: /Continue as/ }));
     expect(await screen.findByRole('header', { name: 'The Cindermoor' })).toBeTruthy();
+  });
+});
+
+describe('a start-up begun before the root first shows', () => {
+  it('is the one the root takes up: the account is asked for once, then the title shows', async () => {
+    answers = [{ status: 200, body: living }];
+    beginStartUp();
+    await waitFor(() => expect(calls).toHaveLength(1));
+    await render(<App />);
+    expect(await screen.findByRole('button', { name: /Continue as Wren Ashdown/ })).toBeTruthy();
+    expect(calls).toHaveLength(1);
+  });
+
+  it('shows its failure like any other, and "Try again" asks the Realm anew', async () => {
+    answers = [new TypeError('Failed to fetch'), { status: 200, body: soulless }];
+    beginStartUp();
+    await render(<App />);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: 'Cross into the Realm' })).toBeTruthy();
+    expect(calls).toHaveLength(2);
   });
 });
 

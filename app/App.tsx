@@ -3,26 +3,30 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { api, setIdentity } from '../net/api';
-import { loadIdentity } from '../net/identity';
+import { api } from '../net/api';
 import type { WorldPayload } from '../net/payload';
-import { TheCindermoor } from '../screens/afterlife/TheCindermoor';
-import { Incarnate } from '../screens/create/Incarnate';
-import { Realm } from '../screens/play/Realm';
 import { recordAwards } from '../services/achievements';
-import { initAds } from '../services/ads';
-import { initSfx } from '../services/sfx';
+import { warmSfx } from '../services/sfx';
 import { colors } from '../ui/theme';
 import { classifyError } from './classifyError';
+import { moduleLoader, useModule } from './moduleLoader';
 import { existingSoul, phaseFor, type Phase, type TakeOptions } from './phase';
 import { ErrorScreen, LoadingScreen } from './StartScreens';
+import { takeStartUp } from './startUp';
 import { Threshold } from './Threshold';
 
 type RootState = { phase: Phase; payload?: WorldPayload; error?: string };
 
-function messageOf(failure: unknown): string {
-  if (failure instanceof Error) return failure.message;
-  return typeof failure === 'string' ? failure : '';
+// Everything after the title comes apart from the start-up, so the title waits for none of it.
+const phaseScreens = moduleLoader(() => import('./phaseScreens'));
+
+const SCREENS_UNREACHABLE = classifyError(
+  'The next screens could not be fetched over the network.',
+);
+
+/** Runs `work` once the frame now being drawn is on screen. */
+function afterPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
 }
 
 export function App() {
@@ -44,25 +48,47 @@ export function App() {
     [takePayload],
   );
 
-  const startUp = useCallback(async () => {
-    setState((prev) => ({ ...prev, phase: 'loading', error: undefined }));
-    try {
-      const identity = await loadIdentity();
-      setIdentity(identity.accountId, identity.deviceKey);
-      void initAds();
-      initSfx();
-      // The client refuses an answer that is not a world record, so what arrives here is one.
-      takePayload(await api.account('Player'), { firstLoad: true });
-    } catch (failure) {
-      setState((prev) => ({ ...prev, phase: 'error', error: messageOf(failure) }));
-    }
+  const startUp = useCallback(() => {
+    void takeStartUp().then((outcome) => {
+      if ('payload' in outcome) takePayload(outcome.payload, { firstLoad: true });
+      else setState((prev) => ({ ...prev, phase: 'error', error: outcome.failure }));
+    });
   }, [takePayload]);
 
+  const startAgain = useCallback(() => {
+    setState((prev) => ({ ...prev, phase: 'loading', error: undefined }));
+    startUp();
+  }, [startUp]);
+
   useEffect(() => {
-    void startUp();
+    startUp();
   }, [startUp]);
 
   const { phase, payload } = state;
+
+  // Once the title is on screen the rest may come: the next screens at once, so that pressing
+  // on does not wait for them, and the sounds in the browser's idle moments. Before it, nothing
+  // competes with the title for the network.
+  const onTitle = phase === 'threshold';
+  useEffect(() => {
+    if (!onTitle) return;
+    afterPaint(() => {
+      phaseScreens.load().catch(() => undefined);
+      warmSfx();
+    });
+  }, [onTitle]);
+
+  const later = useModule(
+    phaseScreens,
+    phase === 'create' || phase === 'play' || phase === 'afterlife',
+  );
+  const screens = later.state === 'ready' ? later.module : undefined;
+  const waiting =
+    later.state === 'failed' ? (
+      <ErrorScreen message={SCREENS_UNREACHABLE} onRetry={later.retry} />
+    ) : (
+      <LoadingScreen />
+    );
 
   const onContinue = useCallback(() => {
     if (payload) takePayload(payload);
@@ -78,7 +104,7 @@ export function App() {
 
   const onForgotten = useCallback(() => {
     setState({ phase: 'loading' });
-    void startUp();
+    startUp();
   }, [startUp]);
 
   let screen: React.ReactNode = null;
@@ -87,7 +113,7 @@ export function App() {
       screen = <LoadingScreen />;
       break;
     case 'error':
-      screen = <ErrorScreen message={classifyError(state.error)} onRetry={() => void startUp()} />;
+      screen = <ErrorScreen message={classifyError(state.error)} onRetry={startAgain} />;
       break;
     case 'threshold':
       screen = (
@@ -99,26 +125,32 @@ export function App() {
       );
       break;
     case 'create':
-      screen = <Incarnate onDone={onDone} />;
+      screen = screens ? <screens.Incarnate onDone={onDone} /> : waiting;
       break;
     case 'play':
-      screen = payload ? (
-        <Realm
+      if (!payload) break;
+      screen = screens ? (
+        <screens.Realm
           payload={payload}
           onPayload={takeFromPlay}
           onDead={() => setState((prev) => ({ ...prev, phase: 'afterlife' }))}
           onForgotten={onForgotten}
         />
-      ) : null;
+      ) : (
+        waiting
+      );
       break;
     case 'afterlife':
-      screen = payload ? (
-        <TheCindermoor
+      if (!payload) break;
+      screen = screens ? (
+        <screens.TheCindermoor
           payload={payload}
           onReturned={takePayload}
           onNewSoul={() => setState((prev) => ({ ...prev, phase: 'create' }))}
         />
-      ) : null;
+      ) : (
+        waiting
+      );
       break;
   }
 

@@ -4,7 +4,9 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { artBaseUrl } from '../net/config';
-import { colors, Portrait, radius, space, useResponsive } from '../ui';
+import { Portrait } from '../ui/Portrait';
+import { colors, radius, space } from '../ui/theme';
+import { useResponsive } from '../ui/useResponsive';
 import type { ExistingSoul } from './phase';
 import { continueLines, REVEAL_DELAY_MS, REVEAL_FADE_MS, sceneAddress } from './thresholdModel';
 

@@ -1,8 +1,14 @@
-// Synthesises the game's ten sound effects into assets/sfx/ as mono 16-bit WAV at 22050 Hz.
-// Run with `node scripts/make-sfx.mjs`; the output is byte-for-byte the same on every run
-// (every random choice comes from a seeded generator), so the committed files can be rebuilt.
-// After writing, the script re-reads the files and fails if any is too long or the set too big.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// Synthesises the game's ten sound effects and encodes them into assets/sfx/ as mono MP3 (VBR,
+// about 60–80 kbps at 22050 Hz), the compressed format that Android and every browser play.
+// Run with `node scripts/make-sfx.mjs`; it needs Debian's `lame` (`apt-get install -y lame`), a
+// tool for rebuilding the files only: the encoded files are committed and the app needs nothing.
+// The output is byte-for-byte the same on every run (every random choice comes from a seeded
+// generator, and lame encodes deterministically), so the committed files can be rebuilt.
+// After encoding, the script decodes each file back and fails if its length or level moved away
+// from the synthesised sound, if any sound is too long, or if the set is too big.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Buffer } from 'node:buffer';
@@ -17,7 +23,17 @@ const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 's
 const MAX_SECONDS = 1;
 const MAX_SECONDS_LONG = 2.5;
 const LONG_SOUNDS = new Set(['level_up', 'dissolve']);
-const MAX_TOTAL_BYTES = 500_000;
+const MAX_TOTAL_BYTES = 120_000;
+
+// VBR quality 2 keeps the noisy sounds (the miss, the die's scrape) free of swirl; -m m is mono.
+// --resample keeps the rate: at this quality lame would otherwise drop these files to 16 kHz
+// and dull the coin and the crit.
+const ENCODING = ['-V', '2', '-m', 'm', '--resample', '22.05'];
+/**
+ * How far a decoded file may stray from the synthesised sound. Loudness is held tight; the peak
+ * of a noisy sound (the miss is all noise) moves more, as its waveform is not what is kept.
+ */
+const MAX_DRIFT_DB = { peak: 1, rms: 0.5 };
 
 // ---------------------------------------------------------------------------------------------
 // Building blocks
@@ -614,30 +630,96 @@ const SOUNDS = [
 
 // ---------------------------------------------------------------------------------------------
 
-function durationOf(file) {
+/** The 16-bit samples of a mono PCM WAV, wherever its data chunk sits. */
+function samplesOf(file) {
   const bytes = readFileSync(file);
-  return bytes.readUInt32LE(40) / bytes.readUInt32LE(28);
+  for (let at = 12; at + 8 <= bytes.length; ) {
+    const size = bytes.readUInt32LE(at + 4);
+    if (bytes.toString('ascii', at, at + 4) === 'data') {
+      const end = Math.min(bytes.length, at + 8 + size);
+      return new Int16Array(bytes.buffer.slice(bytes.byteOffset + at + 8, bytes.byteOffset + end));
+    }
+    at += 8 + size + (size % 2);
+  }
+  throw new Error(`${file} has no data chunk`);
+}
+
+function levels(pcm) {
+  let peak = 0;
+  let square = 0;
+  for (const x of pcm) {
+    peak = Math.max(peak, Math.abs(x));
+    square += x * x;
+  }
+  return { peak: peak / 32768, rms: Math.sqrt(square / pcm.length) / 32768 };
+}
+
+const decibels = (a, b) => 20 * Math.log10(a / b);
+
+function lame(args) {
+  const result = spawnSync('lame', ['--quiet', ...args], { encoding: 'utf8' });
+  if (result.error?.code === 'ENOENT') {
+    console.error(
+      'lame is not installed. It encodes the sounds: `apt-get install -y lame`, then run again.',
+    );
+    process.exit(1);
+  }
+  if (result.status !== 0) throw new Error(`lame ${args.join(' ')} failed:\n${result.stderr}`);
 }
 
 function main() {
   mkdirSync(OUT_DIR, { recursive: true });
+  const work = mkdtempSync(join(tmpdir(), 'cindermoor-sfx-'));
   const problems = [];
   let total = 0;
-  SOUNDS.forEach(([stem, make, options], index) => {
-    // One stream per sound, so changing one sound leaves the others' bytes alone.
-    const rng = random(SEED + index * 7919);
-    const file = join(OUT_DIR, `${stem}.wav`);
-    writeFileSync(file, wav(master(make(rng), rng, options)));
-    const seconds = durationOf(file);
-    const size = readFileSync(file).length;
-    total += size;
-    const limit = LONG_SOUNDS.has(stem) ? MAX_SECONDS_LONG : MAX_SECONDS;
-    if (seconds >= limit) problems.push(`${stem}: ${seconds.toFixed(3)} s is not under ${limit} s`);
-    console.log(
-      `${`${stem}.wav`.padEnd(14)} ${seconds.toFixed(3)} s ${String(size).padStart(7)} bytes`,
-    );
-  });
-  console.log(`${'total'.padEnd(14)} ${String(total).padStart(17)} bytes`);
+  try {
+    SOUNDS.forEach(([stem, make, options], index) => {
+      // One stream per sound, so changing one sound leaves the others' bytes alone.
+      const rng = random(SEED + index * 7919);
+      const source = join(work, `${stem}.wav`);
+      const file = join(OUT_DIR, `${stem}.mp3`);
+      const back = join(work, `${stem}.back.wav`);
+      const pcm = master(make(rng), rng, options);
+      writeFileSync(source, wav(pcm));
+      lame([...ENCODING, source, file]);
+      lame(['--decode', file, back]);
+
+      const seconds = pcm.length / RATE;
+      const size = readFileSync(file).length;
+      total += size;
+      const limit = LONG_SOUNDS.has(stem) ? MAX_SECONDS_LONG : MAX_SECONDS;
+      if (seconds >= limit)
+        problems.push(`${stem}: ${seconds.toFixed(3)} s is not under ${limit} s`);
+
+      const decoded = samplesOf(back);
+      const before = levels(pcm);
+      const after = levels(decoded);
+      if (decoded.length !== pcm.length) {
+        problems.push(`${stem}: decodes to ${decoded.length} samples, not ${pcm.length}`);
+      }
+      for (const key of ['peak', 'rms']) {
+        const drift = decibels(after[key], before[key]);
+        if (Math.abs(drift) > MAX_DRIFT_DB[key]) {
+          problems.push(`${stem}: its ${key} moved ${drift.toFixed(2)} dB in encoding`);
+        }
+      }
+      const kbps = (size * 8) / seconds / 1000;
+      console.log(
+        [
+          `${stem}.mp3`.padEnd(14),
+          `${seconds.toFixed(3)} s`,
+          `${String(size).padStart(6)} bytes`,
+          `${kbps.toFixed(0).padStart(3)} kbps`,
+          `peak ${before.peak.toFixed(3)} → ${after.peak.toFixed(3)}`,
+          `rms ${before.rms.toFixed(4)} → ${after.rms.toFixed(4)}`,
+          `decoded ${(decoded.length / RATE).toFixed(3)} s`,
+        ].join('  '),
+      );
+    });
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+  console.log(`${'total'.padEnd(14)} ${String(total).padStart(16)} bytes`);
   if (total >= MAX_TOTAL_BYTES)
     problems.push(`total ${total} bytes is not under ${MAX_TOTAL_BYTES}`);
   if (problems.length > 0) {

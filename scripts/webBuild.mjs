@@ -21,35 +21,50 @@ function newestIn(path) {
   return newest;
 }
 
-function configStamp() {
-  return JSON.stringify(Object.fromEntries(CONFIG_KEYS.map((k) => [k, process.env[k] ?? ''])));
+function configStamp(env) {
+  return JSON.stringify(Object.fromEntries(CONFIG_KEYS.map((k) => [k, env[k] ?? ''])));
 }
 
 export function webDir() {
   return join(root, 'dist', 'web');
 }
 
-export function ensureWebBuild({ log = console.log } = {}) {
-  const out = webDir();
+/**
+ * `project` is the app root to export (its package.json `main` is the entry), `sources` the
+ * paths under the repository whose changes make a build stale, `env` the environment whose
+ * configuration keys are baked in; `quiet` shows Expo's output only when the build fails.
+ */
+export function ensureWebBuild({
+  log = console.log,
+  out = webDir(),
+  project = root,
+  sources = SOURCES,
+  env = process.env,
+  quiet = false,
+} = {}) {
   const index = join(out, 'index.html');
   const stampFile = join(out, '.build-config.json');
-  const sourcesAt = Math.max(...SOURCES.map((s) => newestIn(join(root, s))));
+  const sourcesAt = Math.max(...sources.map((s) => newestIn(join(root, s))));
   const fresh =
     existsSync(index) &&
     statSync(index).mtimeMs >= sourcesAt &&
     existsSync(stampFile) &&
-    readFileSync(stampFile, 'utf8') === configStamp();
+    readFileSync(stampFile, 'utf8') === configStamp(env);
   if (fresh) return out;
-  log('Building the web app (expo export -p web)…');
+  log(`Building the web app (expo export -p web) into ${out}…`);
   // --clear: Metro's transform cache (in the system temp folder, shared by every checkout) does
   // not key on the configuration extras, so a bundle built after one with other settings could
   // carry the old server address.
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out], {
-    cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, CI: '1' },
+    cwd: project,
+    stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
+    env: { ...env, CI: '1' },
+    maxBuffer: 64 * 1024 * 1024,
   });
-  if (result.status !== 0) throw new Error('The web build failed.');
-  writeFileSync(stampFile, configStamp());
+  if (result.status !== 0) {
+    if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+    throw new Error('The web build failed.');
+  }
+  writeFileSync(stampFile, configStamp(env));
   return out;
 }

@@ -2,16 +2,16 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // Under jest every asset resolves to the same number; naming them lets the tests tell which
 // file each sound key would play.
-jest.mock('../assets/sfx/die_roll.wav', () => 'die_roll.wav');
-jest.mock('../assets/sfx/hit.wav', () => 'hit.wav');
-jest.mock('../assets/sfx/crit.wav', () => 'crit.wav');
-jest.mock('../assets/sfx/miss.wav', () => 'miss.wav');
-jest.mock('../assets/sfx/slain.wav', () => 'slain.wav');
-jest.mock('../assets/sfx/level_up.wav', () => 'level_up.wav');
-jest.mock('../assets/sfx/dissolve.wav', () => 'dissolve.wav');
-jest.mock('../assets/sfx/coin.wav', () => 'coin.wav');
-jest.mock('../assets/sfx/quest.wav', () => 'quest.wav');
-jest.mock('../assets/sfx/tap.wav', () => 'tap.wav');
+jest.mock('../assets/sfx/die_roll.mp3', () => 'die_roll.mp3');
+jest.mock('../assets/sfx/hit.mp3', () => 'hit.mp3');
+jest.mock('../assets/sfx/crit.mp3', () => 'crit.mp3');
+jest.mock('../assets/sfx/miss.mp3', () => 'miss.mp3');
+jest.mock('../assets/sfx/slain.mp3', () => 'slain.mp3');
+jest.mock('../assets/sfx/level_up.mp3', () => 'level_up.mp3');
+jest.mock('../assets/sfx/dissolve.mp3', () => 'dissolve.mp3');
+jest.mock('../assets/sfx/coin.mp3', () => 'coin.mp3');
+jest.mock('../assets/sfx/quest.mp3', () => 'quest.mp3');
+jest.mock('../assets/sfx/tap.mp3', () => 'tap.mp3');
 
 type Sfx = typeof import('./sfx');
 type FakePlayer = { source: string; volume: number; seekTo: jest.Mock; play: jest.Mock };
@@ -65,16 +65,16 @@ describe('starting the sound service', () => {
     sfx.initSfx();
     sfx.initSfx();
     expect(audio.__players.map(fileOf)).toEqual([
-      'die_roll.wav',
-      'hit.wav',
-      'crit.wav',
-      'miss.wav',
-      'slain.wav',
-      'level_up.wav',
-      'dissolve.wav',
-      'coin.wav',
-      'quest.wav',
-      'tap.wav',
+      'die_roll.mp3',
+      'hit.mp3',
+      'crit.mp3',
+      'miss.mp3',
+      'slain.mp3',
+      'level_up.mp3',
+      'dissolve.mp3',
+      'coin.mp3',
+      'quest.mp3',
+      'tap.mp3',
     ]);
     expect(audio.setAudioModeAsync).toHaveBeenCalledTimes(1);
   });
@@ -84,7 +84,7 @@ describe('starting the sound service', () => {
     sfx.initSfx();
     await Promise.resolve();
     sfx.play('coin');
-    expect(heard()).toEqual(['coin.wav']);
+    expect(heard()).toEqual(['coin.mp3']);
   });
 
   it('still plays when the audio mode request throws outright', () => {
@@ -93,7 +93,7 @@ describe('starting the sound service', () => {
     });
     expect(() => sfx.initSfx()).not.toThrow();
     sfx.play('hit');
-    expect(heard()).toEqual(['hit.wav']);
+    expect(heard()).toEqual(['hit.mp3']);
   });
 
   it('stays silent for the rest of the run when a player cannot be made, and does not retry', () => {
@@ -114,16 +114,16 @@ describe('starting the sound service', () => {
 
 describe('playing a sound', () => {
   it.each([
-    ['die', 'die_roll.wav', 0.75],
-    ['hit', 'hit.wav', 0.85],
-    ['crit', 'crit.wav', 0.95],
-    ['miss', 'miss.wav', 0.55],
-    ['slain', 'slain.wav', 0.85],
-    ['levelUp', 'level_up.wav', 0.8],
-    ['dissolve', 'dissolve.wav', 0.9],
-    ['coin', 'coin.wav', 0.6],
-    ['quest', 'quest.wav', 0.55],
-    ['tap', 'tap.wav', 0.28],
+    ['die', 'die_roll.mp3', 0.75],
+    ['hit', 'hit.mp3', 0.85],
+    ['crit', 'crit.mp3', 0.95],
+    ['miss', 'miss.mp3', 0.55],
+    ['slain', 'slain.mp3', 0.85],
+    ['levelUp', 'level_up.mp3', 0.8],
+    ['dissolve', 'dissolve.mp3', 0.9],
+    ['coin', 'coin.mp3', 0.6],
+    ['quest', 'quest.mp3', 0.55],
+    ['tap', 'tap.mp3', 0.28],
   ] as const)('"%s" plays %s from its start at volume %d', (key, file, volume) => {
     sfx.initSfx();
     sfx.play(key);
@@ -137,7 +137,7 @@ describe('playing a sound', () => {
   it('starts the service itself when played before it was started', () => {
     sfx.play('slain');
     expect(audio.createAudioPlayer).toHaveBeenCalledTimes(10);
-    expect(heard()).toEqual(['slain.wav']);
+    expect(heard()).toEqual(['slain.mp3']);
   });
 
   it('ignores a key it does not know', () => {
@@ -149,18 +149,18 @@ describe('playing a sound', () => {
 
   it('keeps going when a player fails to play', () => {
     sfx.initSfx();
-    const coin = audio.__players.find((p) => fileOf(p) === 'coin.wav')!;
+    const coin = audio.__players.find((p) => fileOf(p) === 'coin.mp3')!;
     coin.play.mockImplementation(() => {
       throw new Error('player released');
     });
     expect(() => sfx.play('coin')).not.toThrow();
     sfx.play('quest');
-    expect(heard()).toEqual(['coin.wav', 'quest.wav']);
+    expect(heard()).toEqual(['coin.mp3', 'quest.mp3']);
   });
 
   it('ignores a failed rewind', () => {
     sfx.initSfx();
-    const hit = audio.__players.find((p) => fileOf(p) === 'hit.wav')!;
+    const hit = audio.__players.find((p) => fileOf(p) === 'hit.mp3')!;
     hit.seekTo.mockImplementation(() => Promise.reject(new Error('not ready')));
     expect(() => sfx.play('hit')).not.toThrow();
   });
@@ -186,7 +186,7 @@ describe('turning sounds off', () => {
     sfx.play('coin');
     sfx.setSfxEnabled(true);
     sfx.play('coin');
-    expect(heard()).toEqual(['coin.wav']);
+    expect(heard()).toEqual(['coin.mp3']);
   });
 });
 
@@ -194,20 +194,20 @@ describe('the sound of a roll', () => {
   it.each([
     ['no options', undefined, []],
     ['neither a hit nor a miss', { crit: false }, []],
-    ['a hit', { hit: true }, ['hit.wav']],
-    ['a miss', { hit: false }, ['miss.wav']],
-    ['a critical hit', { crit: true, hit: true }, ['crit.wav']],
+    ['a hit', { hit: true }, ['hit.mp3']],
+    ['a miss', { hit: false }, ['miss.mp3']],
+    ['a critical hit', { crit: true, hit: true }, ['crit.mp3']],
     // a critical wins over the miss it is paired with
-    ['a critical with hit false', { crit: true, hit: false }, ['crit.wav']],
+    ['a critical with hit false', { crit: true, hit: false }, ['crit.mp3']],
   ] as const)('%s: the die at once, then its outcome after 620 ms', (_, options, after) => {
     sfx.playRoll(options);
-    expect(heard()).toEqual(['die_roll.wav']);
+    expect(heard()).toEqual(['die_roll.mp3']);
     jest.advanceTimersByTime(619);
-    expect(heard()).toEqual(['die_roll.wav']);
+    expect(heard()).toEqual(['die_roll.mp3']);
     jest.advanceTimersByTime(1);
-    expect(heard()).toEqual(['die_roll.wav', ...after]);
+    expect(heard()).toEqual(['die_roll.mp3', ...after]);
     jest.advanceTimersByTime(5000);
-    expect(heard()).toEqual(['die_roll.wav', ...after]);
+    expect(heard()).toEqual(['die_roll.mp3', ...after]);
   });
 
   it('drops the outcome when sounds are switched off before it is due', () => {
@@ -215,19 +215,19 @@ describe('the sound of a roll', () => {
     jest.advanceTimersByTime(300);
     sfx.setSfxEnabled(false);
     jest.advanceTimersByTime(320);
-    expect(heard()).toEqual(['die_roll.wav']);
+    expect(heard()).toEqual(['die_roll.mp3']);
   });
 
   it('restarts the die for a second roll in quick succession and keeps each outcome on its own clock', () => {
     sfx.playRoll({ hit: true });
     jest.advanceTimersByTime(100);
     sfx.playRoll({ hit: false });
-    const dice = audio.__players.filter((p) => fileOf(p) === 'die_roll.wav');
+    const dice = audio.__players.filter((p) => fileOf(p) === 'die_roll.mp3');
     expect(dice).toHaveLength(1);
     expect(dice[0].seekTo).toHaveBeenCalledTimes(2);
     jest.advanceTimersByTime(520);
-    expect(heard()).toEqual(['die_roll.wav', 'die_roll.wav', 'hit.wav']);
+    expect(heard()).toEqual(['die_roll.mp3', 'die_roll.mp3', 'hit.mp3']);
     jest.advanceTimersByTime(100);
-    expect(heard()).toEqual(['die_roll.wav', 'die_roll.wav', 'hit.wav', 'miss.wav']);
+    expect(heard()).toEqual(['die_roll.mp3', 'die_roll.mp3', 'hit.mp3', 'miss.mp3']);
   });
 });

@@ -1,4 +1,6 @@
-import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
+import { setAudioModeAsync } from 'expo-audio';
+
+import { createSoundPlayer, warmSoundPlayers, type SoundPlayer } from './soundPlayer';
 
 export type SoundKey =
   | 'die'
@@ -20,21 +22,21 @@ export const ROLL_FOLLOW_UP_MS = 620;
 
 // Metro resolves only literal require() calls, so each file is named here in full.
 const SOUNDS: readonly { key: SoundKey; source: number; volume: number }[] = [
-  { key: 'die', source: require('../assets/sfx/die_roll.wav'), volume: 0.75 },
-  { key: 'hit', source: require('../assets/sfx/hit.wav'), volume: 0.85 },
-  { key: 'crit', source: require('../assets/sfx/crit.wav'), volume: 0.95 },
-  { key: 'miss', source: require('../assets/sfx/miss.wav'), volume: 0.55 },
-  { key: 'slain', source: require('../assets/sfx/slain.wav'), volume: 0.85 },
-  { key: 'levelUp', source: require('../assets/sfx/level_up.wav'), volume: 0.8 },
-  { key: 'dissolve', source: require('../assets/sfx/dissolve.wav'), volume: 0.9 },
-  { key: 'coin', source: require('../assets/sfx/coin.wav'), volume: 0.6 },
-  { key: 'quest', source: require('../assets/sfx/quest.wav'), volume: 0.55 },
-  { key: 'tap', source: require('../assets/sfx/tap.wav'), volume: 0.28 },
+  { key: 'die', source: require('../assets/sfx/die_roll.mp3'), volume: 0.75 },
+  { key: 'hit', source: require('../assets/sfx/hit.mp3'), volume: 0.85 },
+  { key: 'crit', source: require('../assets/sfx/crit.mp3'), volume: 0.95 },
+  { key: 'miss', source: require('../assets/sfx/miss.mp3'), volume: 0.55 },
+  { key: 'slain', source: require('../assets/sfx/slain.mp3'), volume: 0.85 },
+  { key: 'levelUp', source: require('../assets/sfx/level_up.mp3'), volume: 0.8 },
+  { key: 'dissolve', source: require('../assets/sfx/dissolve.mp3'), volume: 0.9 },
+  { key: 'coin', source: require('../assets/sfx/coin.mp3'), volume: 0.6 },
+  { key: 'quest', source: require('../assets/sfx/quest.mp3'), volume: 0.55 },
+  { key: 'tap', source: require('../assets/sfx/tap.mp3'), volume: 0.28 },
 ];
 
 let started = false;
 let enabled = true;
-let players = new Map<SoundKey, AudioPlayer>();
+let players = new Map<SoundKey, SoundPlayer>();
 
 /** Prepares one player per sound. Runs once per process; a failed start stays silent. */
 export function initSfx(): void {
@@ -49,10 +51,10 @@ export function initSfx(): void {
   } catch {
     // the sounds still play in the platform's default mode
   }
-  const ready = new Map<SoundKey, AudioPlayer>();
+  const ready = new Map<SoundKey, SoundPlayer>();
   try {
     for (const sound of SOUNDS) {
-      const player = createAudioPlayer(sound.source);
+      const player = createSoundPlayer(sound.source);
       player.volume = sound.volume;
       ready.set(sound.key, player);
     }
@@ -61,6 +63,16 @@ export function initSfx(): void {
     // Half a set of sounds would be stranger than none.
     players = new Map();
   }
+}
+
+/**
+ * Gets the sounds ready ahead of their first play where that is not done at start (the browser
+ * fetches each file when its player is made). For once the title is on screen: nothing is
+ * fetched before it. Sounds that are off, or a service not started, are left alone.
+ */
+export function warmSfx(): void {
+  if (!started || !enabled) return;
+  warmSoundPlayers([...players.values()]);
 }
 
 /** Plays one sound from its start; playing it again while it sounds restarts it. */

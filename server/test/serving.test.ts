@@ -19,14 +19,14 @@ const FILES: Record<string, string | Buffer> = {
   'index.html': INDEX_HTML,
   [SCRIPT]: SCRIPT_TEXT,
   'assets/assets/dice/d20/09.64b3dbdfb31070d3c63fe9e54f3f6884.png': Buffer.alloc(2048, 1),
-  'assets/assets/sfx/tap.fb0eafbcffda164dae8b97c0a2b5bb38.wav': Buffer.alloc(64, 2),
+  'assets/assets/sfx/tap.fb0eafbcffda164dae8b97c0a2b5bb38.mp3': Buffer.alloc(2048, 2),
   'metadata.json': '{"version":0}',
   // Only a–f letters: a word, not a hash.
   'facade.js': 'export {};',
   'style.css': 'body { color: #fff; }',
   'photo.webp': Buffer.alloc(16, 3),
   'font.ttf': Buffer.alloc(16, 4),
-  'music.mp3': Buffer.alloc(16, 5),
+  'music.wav': Buffer.alloc(16, 5),
   'music.ogg': Buffer.alloc(16, 6),
   'music.m4a': Buffer.alloc(16, 7),
   'old.ico': Buffer.alloc(16, 8),
@@ -124,6 +124,10 @@ describe('serving the web app and the API', () => {
         'a picture, already compressed',
         '/assets/assets/dice/d20/09.64b3dbdfb31070d3c63fe9e54f3f6884.png',
       ],
+      [
+        'a sound, already compressed',
+        '/assets/assets/sfx/tap.fb0eafbcffda164dae8b97c0a2b5bb38.mp3',
+      ],
     ];
     for (const [why, url] of plainAnyway) {
       it(`${why} is sent plain even when gzip is asked for`, async () => {
@@ -145,7 +149,7 @@ describe('serving the web app and the API', () => {
       ],
       [
         'a hashed sound',
-        '/assets/assets/sfx/tap.fb0eafbcffda164dae8b97c0a2b5bb38.wav',
+        '/assets/assets/sfx/tap.fb0eafbcffda164dae8b97c0a2b5bb38.mp3',
         () => ({}),
         'public, max-age=31536000, immutable',
       ],
@@ -239,8 +243,8 @@ describe('serving the web app and the API', () => {
       ['/photo.webp', /^image\/webp$/],
       ['/old.ico', /^image\/(x-icon|vnd\.microsoft\.icon)$/],
       ['/font.ttf', /^font\/ttf$/],
-      ['/assets/assets/sfx/tap.fb0eafbcffda164dae8b97c0a2b5bb38.wav', /^audio\/wav$/],
-      ['/music.mp3', /^audio\/mpeg$/],
+      ['/assets/assets/sfx/tap.fb0eafbcffda164dae8b97c0a2b5bb38.mp3', /^audio\/mpeg$/],
+      ['/music.wav', /^audio\/wav$/],
       ['/music.ogg', /^audio\/ogg$/],
       ['/music.m4a', /^audio\/mp4$/],
       ['/api/health', /^application\/json; charset=utf-8$/],
