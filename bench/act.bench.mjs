@@ -187,7 +187,10 @@ async function main() {
       await page.waitForTimeout(200);
       await page.evaluate((l) => window.__actProbe.arm(l), line);
       if (profileName) await cdp.send('Profiler.start');
-      await act.click();
+      // Real input events at the button's centre: a locator's click would also run Playwright's
+      // own hit-target checks inside the page, in the very task being measured.
+      const box = await act.boundingBox();
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       const result = await page.evaluate(() => window.__actProbe.result());
       if (profileName) {
         const { profile } = await cdp.send('Profiler.stop');
