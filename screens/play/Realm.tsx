@@ -73,10 +73,10 @@ const NO_ATTEMPTS: AttemptRecord[] = [];
 /**
  * The play screen: the story, the world around the soul, and the one way to act in it.
  *
- * A turn draws as little as it can. The busy mark and the typed text live in cells that only the
- * input bar, the story's end and the chart read, so starting a turn redraws those alone; every
- * panel, card and strip is memoized on the part of the record it shows, so the answer redraws
- * the new entry and whatever of the world did change.
+ * A turn draws as little as it can. The busy mark, the typed text, the story and the thrown dice
+ * live in cells that only their own views read, so neither starting a turn nor its answer redraws
+ * the screen as a whole; every panel, card and strip is memoized on the part of the record it
+ * shows, so the world handed up redraws only what of it did change.
  */
 export function Realm({ payload, onPayload, onDead, onForgotten }: RealmProps) {
   const { layout, twoColumn, pad, bodySize, titleSize } = useResponsive();
@@ -84,10 +84,10 @@ export function Realm({ payload, onPayload, onDead, onForgotten }: RealmProps) {
   const [input] = useState(() => createCell(''));
   const [turnBusy] = useState(() => createCell(false));
   const [turnError, setTurnError] = useState<string>();
-  const [story, setStory] = useState<StoryEntry[]>([]);
+  const [story] = useState(() => createCell<StoryEntry[]>([]));
   const [tab, setTab] = useState<TabName>('story');
   const [seenEncounters, setSeenEncounters] = useState<string[]>([]);
-  const [attempts, setAttempts] = useState<AttemptRecord[]>(NO_ATTEMPTS);
+  const [attempts] = useState(() => createCell(NO_ATTEMPTS));
   const [person, setPerson] = useState<PersonRecord | null>(null);
   const [tradeBusy, setTradeBusy] = useState(false);
   const [tradeError, setTradeError] = useState<string>();
@@ -144,12 +144,9 @@ export function Realm({ payload, onPayload, onDead, onForgotten }: RealmProps) {
       try {
         const answer = await api.turn(action);
         const gains = gainsIn(answer.applied);
-        setStory((prev) => [
-          ...prev,
-          { you: action, prose: optText(answer.narration) ?? '', gains },
-        ]);
+        story.set([...story.get(), { you: action, prose: optText(answer.narration) ?? '', gains }]);
         const thrown = attemptsIn(answer);
-        setAttempts(thrown.length > 0 ? thrown : NO_ATTEMPTS);
+        attempts.set(thrown.length > 0 ? thrown : NO_ATTEMPTS);
         const sound = soundForGains(gains);
         if (sound) play(sound);
         input.set('');
@@ -166,7 +163,7 @@ export function Realm({ payload, onPayload, onDead, onForgotten }: RealmProps) {
         startTransition(() => turnBusy.set(false));
       }
     },
-    [onPayload, input, turnBusy],
+    [onPayload, input, turnBusy, story, attempts],
   );
 
   const runAction = useCallback((action: string) => void run(action), [run]);
@@ -204,7 +201,7 @@ export function Realm({ payload, onPayload, onDead, onForgotten }: RealmProps) {
   }, []);
   const closePerson = useCallback(() => setPerson(null), []);
   const chooseFace = useCallback(() => setChoosingFace(true), []);
-  const clearAttempts = useCallback(() => setAttempts(NO_ATTEMPTS), []);
+  const clearAttempts = useCallback(() => attempts.set(NO_ATTEMPTS), [attempts]);
   const showStory = useCallback(() => setTab('story'), []);
   const showWorld = useCallback(() => setTab('world'), []);
 
@@ -212,10 +209,10 @@ export function Realm({ payload, onPayload, onDead, onForgotten }: RealmProps) {
     const finished = latest.current.encounter;
     if (!finished) return;
     setSeenEncounters((prev) => (prev.includes(finished.id) ? prev : [...prev, finished.id]));
-    setStory((prev) => [...prev, encounterEntry(finished)]);
+    story.set([...story.get(), encounterEntry(finished)]);
     followDeadline.current = Date.now() + FOLLOW_MS;
     void maybeShowInterstitial();
-  }, []);
+  }, [story]);
 
   // The soul's death is handed on only once no fight stands in front of it, so a lost fight
   // is seen to its end first.
@@ -260,7 +257,7 @@ export function Realm({ payload, onPayload, onDead, onForgotten }: RealmProps) {
       <OfferedWork payload={payload} onPayload={onPayload} />
       <View style={styles.storyList}>
         <StoryLog
-          entries={story}
+          story={story}
           characterClass={optText(payload.incarnation?.class)}
           intro={intro}
           busy={turnBusy}
@@ -328,7 +325,7 @@ export function Realm({ payload, onPayload, onDead, onForgotten }: RealmProps) {
         {voice.note ? <Text style={styles.note}>{voice.note}</Text> : null}
         <TurnInput input={input} busy={turnBusy} onSubmit={submit} voice={voiceControl} />
       </KeyboardAvoidingView>
-      <DiceTray attempts={attempts} onDone={clearAttempts} />
+      <TurnDice attempts={attempts} onDone={clearAttempts} />
     </View>
   );
 }
@@ -359,6 +356,14 @@ const PresentStrip = memo(function PresentStrip({
     </View>
   );
 }, sameProps);
+
+type TurnDiceProps = { attempts: Cell<AttemptRecord[]>; onDone: () => void };
+
+/** The dice tray, drawn from the thrown dice alone. */
+const TurnDice = memo(function TurnDice({ attempts, onDone }: TurnDiceProps) {
+  const thrown = useCell(attempts);
+  return <DiceTray attempts={thrown} onDone={onDone} />;
+});
 
 type TurnInputProps = {
   input: Cell<string>;

@@ -29,7 +29,8 @@ export type StoryIntro = {
 };
 
 export type StoryLogProps = {
-  entries: StoryEntry[];
+  /** The entries, oldest first; the log redraws itself when one is appended. */
+  story: Cell<StoryEntry[]>;
   /** The incarnation's class, for the titles on reward cards. */
   characterClass?: string;
   intro: StoryIntro;
@@ -80,7 +81,7 @@ const renderEntry = ({ item, index, extraData }: ListRenderItemInfo<StoryEntry>)
  * draws itself and takes the report control from the one before; the older entries stay as drawn.
  */
 export const StoryLog = memo(function StoryLog({
-  entries,
+  story,
   characterClass,
   intro,
   busy,
@@ -90,6 +91,7 @@ export const StoryLog = memo(function StoryLog({
   listRef,
   followDeadlineRef,
 }: StoryLogProps) {
+  const entries = useCell(story);
   // One report control, on the last entry; states stay with the entry they were pressed on.
   const [reports, setReports] = useState<Record<number, ReportState>>({});
 
