@@ -6,7 +6,15 @@
 // BENCH_ACT_TURNS (15) and BENCH_ACT_WARMUP (3) set the counts; BENCH_ACT_PROFILE=<folder> also
 // records a CPU profile of each timed turn (open it in Chromium's DevTools), which slows the
 // turns it records, so its timings are not comparable with a plain run.
-import { cpSync, mkdtempSync, readdirSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -161,7 +169,8 @@ async function main() {
   const webDir = webBuild();
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
-  const realm = startRealm({ port, env: { REALM_WEB_DIR: appCalling(webDir, base) } });
+  const app = appCalling(webDir, base);
+  const realm = startRealm({ port, env: { REALM_WEB_DIR: app } });
   const url = await realm.ready;
   const browser = await launchBrowser();
   try {
@@ -190,6 +199,7 @@ async function main() {
       // Real input events at the button's centre: a locator's click would also run Playwright's
       // own hit-target checks inside the page, in the very task being measured.
       const box = await act.boundingBox();
+      if (!box) throw new Error('No "Act" on screen: something else stands in the play screen.');
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       const result = await page.evaluate(() => window.__actProbe.result());
       if (profileName) {
@@ -221,6 +231,7 @@ async function main() {
   } finally {
     await browser.close();
     await realm.stop();
+    rmSync(app, { recursive: true, force: true });
   }
 }
 
