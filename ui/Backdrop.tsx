@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
 
@@ -48,7 +49,7 @@ export function gradientIds(tone: BackdropTone) {
 
 export type BackdropProps = { tone?: BackdropTone };
 
-export function Backdrop({ tone = 'dusk' }: BackdropProps) {
+export const Backdrop = memo(function Backdrop({ tone = 'dusk' }: BackdropProps) {
   const { width, height } = useWindowDimensions();
   const spec = BACKDROP_TONES[tone];
   const { glow, edge } = backdropCircles(tone, width, height);
@@ -97,4 +98,4 @@ export function Backdrop({ tone = 'dusk' }: BackdropProps) {
       </Svg>
     </View>
   );
-}
+});

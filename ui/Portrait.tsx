@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { resolveArt } from '../net/api';
@@ -37,7 +37,12 @@ export function initialsFontSize(size: number): number {
   return Math.max(10, size * 0.34);
 }
 
-export function Portrait({ uri, name, size = 44, dim = false }: PortraitProps) {
+export const Portrait = memo(function Portrait({
+  uri,
+  name,
+  size = 44,
+  dim = false,
+}: PortraitProps) {
   // Once a picture has failed it is not tried again, whatever address comes later:
   // a broken host would otherwise flicker between picture and initials.
   const [failed, setFailed] = useState(false);
@@ -63,7 +68,7 @@ export function Portrait({ uri, name, size = 44, dim = false }: PortraitProps) {
       <Text style={[styles.initials, { fontSize: initialsFontSize(size) }]}>{initials(name)}</Text>
     </View>
   );
-}
+});
 
 export function Icon({ uri, name, size = 28 }: IconProps) {
   return <Portrait uri={uri} name={name} size={size} />;

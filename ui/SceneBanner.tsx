@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, space } from './theme';
@@ -11,7 +11,11 @@ export type SceneBannerProps = {
   height?: number;
 };
 
-export function SceneBanner({ uri, name, height = 120 }: SceneBannerProps) {
+export const SceneBanner = memo(function SceneBanner({
+  uri,
+  name,
+  height = 120,
+}: SceneBannerProps) {
   // A scene that failed once stays away: the banner gives its room back to the story for good.
   const [failed, setFailed] = useState(false);
   if (!uri || failed) return null;
@@ -35,7 +39,7 @@ export function SceneBanner({ uri, name, height = 120 }: SceneBannerProps) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: {

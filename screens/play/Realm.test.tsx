@@ -250,6 +250,263 @@ describe('a turn', () => {
   });
 });
 
+describe('while a turn is in flight', () => {
+  const chart = {
+    places: [
+      { id: 'inn', name: 'The Gilded Unicorn', x: 0, y: 0, here: true, visited: true },
+      { id: 'ford', name: 'Stonewash Ford', x: 10, y: 5 },
+    ],
+    visited: 1,
+    total: 2,
+  };
+
+  it.each([
+    ['answered', 200, world({ chart, narration: 'The fire pops.' })],
+    ['refused', 503, { error: 'Busy', retryable: true }],
+  ])(
+    'Act, the field, the openers and the chart wait, and all are back once it is %s',
+    async (_outcome, status, body) => {
+      // Two columns: the openers of the empty story and the chart are on screen together.
+      await setWindow(700, 900);
+      await show(world({ chart }));
+      await act_('I warm my hands');
+      expect(screen.getByRole('button', { name: 'Act' })).toBeDisabled();
+      expect(screen.getByPlaceholderText('What do you do?').props.editable).toBe(false);
+      expect(screen.getByRole('button', { name: 'Look around' })).toBeDisabled();
+      expect(screen.queryByRole('button', { name: 'Set out for Stonewash Ford' })).toBeNull();
+
+      await answer('/api/turn', status, body);
+      expect(screen.getByRole('button', { name: 'Act' })).toBeEnabled();
+      expect(screen.getByPlaceholderText('What do you do?').props.editable).toBe(true);
+      expect(screen.getByRole('button', { name: 'Set out for Stonewash Ford' })).toBeEnabled();
+      if (status !== 200) {
+        expect(screen.getByRole('button', { name: 'Look around' })).toBeEnabled();
+      }
+    },
+  );
+});
+
+describe("a turn's answer", () => {
+  beforeEach(() => setWindow(700, 900));
+
+  const marta = { id: 'marta', name: 'Marta Vell', location_id: 'inn' };
+  const odo = { id: 'odo', name: 'Odo Brannick', location_id: 'inn' };
+  const wolves: Quest = {
+    id: 'q1',
+    status: 'active',
+    title: 'Wolves',
+    giver_name: 'Marta Vell',
+    progress: 1,
+    required_count: 3,
+  };
+  const withSnapshot = (over: Partial<NonNullable<WorldPayload['snapshot']>>) => {
+    const next = world();
+    next.snapshot = { ...next.snapshot!, ...over };
+    return next;
+  };
+  const walked = (here: string) => ({
+    places: [
+      { id: 'inn', name: 'The Gilded Unicorn', x: 0, y: 0, visited: true, here: here === 'inn' },
+      {
+        id: 'ford',
+        name: 'Stonewash Ford',
+        x: 10,
+        y: 5,
+        visited: here === 'ford',
+        here: here === 'ford',
+      },
+    ],
+    visited: here === 'ford' ? 2 : 1,
+    total: 2,
+  });
+
+  /** What the row labelled `label` in a side panel reads on its right. */
+  const rowValue = (label: string) =>
+    within(screen.getByText(label).parent!)
+      .queryAllByText(/./)
+      .map((node) => node.props.children)
+      .filter((child) => child !== label);
+
+  // Each answer changes one part of the world; whatever shows that part must show the change.
+  it.each<[string, WorldPayload, WorldPayload, () => void]>([
+    [
+      'the gold on the YOU panel',
+      world(),
+      world({ incarnation: { ...me, gold: 37 } }),
+      () => expect(rowValue('Gold')).toEqual(['37']),
+    ],
+    [
+      'a ware that the new gold affords',
+      world(),
+      world({ incarnation: { ...me, gold: 11 } }),
+      () => expect(screen.getByRole('button', { name: 'Buy Lamp for 11g' })).toBeEnabled(),
+    ],
+    [
+      'the glory still wanting for the next level',
+      world(),
+      world({ stats: { level: 3, glory_to_next: 15, items: [] } }),
+      () => expect(rowValue('To level 4')).toEqual(['15 more']),
+    ],
+    [
+      'a thing newly carried',
+      world(),
+      world({ stats: { level: 3, items: [{ id: 'lamp', name: 'Lantern', kind: 'tool' }] } }),
+      () => expect(screen.getByRole('button', { name: 'Sell Lantern' })).toBeTruthy(),
+    ],
+    [
+      'progress on work already taken',
+      world({ quests: [wolves] }),
+      world({ quests: [{ ...wolves, progress: 2 }] }),
+      () => expect(screen.getByText('Marta Vell · 2/3')).toBeTruthy(),
+    ],
+    [
+      'work newly offered',
+      world(),
+      world({ quests: [{ id: 'q2', status: 'offered', title: 'The Missing Cask' }] }),
+      () => expect(screen.getByText('WORK OFFERED')).toBeTruthy(),
+    ],
+    [
+      'someone who comes',
+      world(),
+      withSnapshot({ characters: [{ ...me }, marta, odo] }),
+      () => {
+        expect(screen.getByText('HERE WITH YOU · 2 · tap to speak, hold to look')).toBeTruthy();
+        expect(screen.getByRole('button', { name: 'Odo Brannick' })).toBeTruthy();
+      },
+    ],
+    [
+      'someone who leaves',
+      world(),
+      withSnapshot({ characters: [{ ...me }] }),
+      () => expect(screen.queryByText(/HERE WITH YOU/)).toBeNull(),
+    ],
+    [
+      'a finished job whose giver is here',
+      world({ quests: [wolves] }),
+      world({ quests: [{ ...wolves, progress: 3, giver_here: 1 }] }),
+      () =>
+        expect(
+          screen.getByText('Marta Vell is waiting — tap their face to hand the job in.'),
+        ).toBeTruthy(),
+    ],
+    [
+      'the turn of the world',
+      world(),
+      withSnapshot({ turn: 8 }),
+      () => expect(rowValue('Turn')).toEqual(['8']),
+    ],
+    [
+      'a war breaking out',
+      world(),
+      withSnapshot({
+        conflicts: [{ id: 'c', status: 'war', faction_a_name: 'Thanes', faction_b_name: 'Fen' }],
+      }),
+      () => expect(rowValue('At war')).toEqual(['Thanes / Fen']),
+    ],
+    [
+      'a recent happening',
+      world(),
+      withSnapshot({ recent_events: [{ id: 'e', summary: 'a bell tolls' }] }),
+      () => expect(screen.getByText('· a bell tolls')).toBeTruthy(),
+    ],
+    [
+      'the place the soul has walked to, with its scene',
+      world(),
+      world({
+        incarnation: { ...me, location_id: 'ford' },
+        snapshot: {
+          ...world().snapshot!,
+          locations: [
+            { id: 'inn', name: 'The Gilded Unicorn' },
+            { id: 'ford', name: 'Stonewash Ford', art: { scene: 'https://art.example/ford.webp' } },
+          ],
+        },
+      }),
+      () => {
+        expect(rowValue('Where')).toEqual(['Stonewash Ford']);
+        // The other is the name on the scene banner.
+        expect(screen.getAllByText('Stonewash Ford')).toHaveLength(2);
+      },
+    ],
+    [
+      'the chart after a walk',
+      world({ chart: walked('inn') }),
+      world({ chart: walked('ford') }),
+      () => {
+        expect(screen.getByText('2 of 2 places walked')).toBeTruthy();
+        expect(screen.getByRole('button', { name: 'Set out for The Gilded Unicorn' })).toBeTruthy();
+        expect(screen.queryByRole('button', { name: 'Set out for Stonewash Ford' })).toBeNull();
+      },
+    ],
+  ])('shows %s', async (_name, before, after, check) => {
+    await show(before);
+    await act_('I wait');
+    await answer('/api/turn', 200, { ...after, narration: 'Time passes.' });
+    check();
+  });
+
+  it('brings someone whose face then speaks to them when tapped', async () => {
+    await show();
+    await act_('I wait');
+    await answer('/api/turn', 200, withSnapshot({ characters: [{ ...me }, marta, odo] }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Odo Brannick' }));
+    expect(sent('/api/turn')).toEqual([{ action: 'I approach Odo Brannick and speak with them.' }]);
+  });
+
+  it('that starts a fight stands the encounter screen in, and the turn stays in the story', async () => {
+    await show();
+    await act_('I kick the goblin');
+    const fight: EncounterRecord = {
+      id: 'e9',
+      status: 'won',
+      state: {
+        turnOrder: [
+          { id: 'g', type: 'monster', name: 'Goblin', hitPoints: { current: 0, max: 5 } },
+        ],
+        log: [{ narrative: 'The goblin flees.' }],
+      },
+    };
+    await answer('/api/turn', 200, world({ narration: 'It snarls.', encounter: fight }));
+    expect(screen.queryByPlaceholderText('What do you do?')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Back to the Realm' }));
+    await settle();
+    expect(screen.getByText('I kick the goblin')).toBeTruthy();
+    expect(screen.getByText('You fought Goblin, and won.')).toBeTruthy();
+  });
+});
+
+describe('a new world handed down without a turn', () => {
+  it('redraws the empty story with the openers it brings', async () => {
+    const next = world({ openers: [{ action: 'I sing.', label: 'Sing' }] });
+    await render(<Swap first={world()} next={next} />);
+    await settle();
+    expect(screen.getByRole('button', { name: 'Look around' })).toBeTruthy();
+    await fireEvent.press(screen.getByText('next world'));
+    expect(screen.queryByRole('button', { name: 'Look around' })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Sing' }));
+    expect(sent('/api/turn')).toEqual([{ action: 'I sing.' }]);
+  });
+});
+
+/** A root stand-in whose button hands the play screen the next world. */
+function Swap({ first, next }: { first: WorldPayload; next: WorldPayload }) {
+  const [payload, setPayload] = useState(first);
+  const { Text, Pressable, View } = jest.requireActual('react-native');
+  return (
+    <View style={{ flex: 1 }}>
+      <Pressable onPress={() => setPayload(next)}>
+        <Text>next world</Text>
+      </Pressable>
+      <Realm
+        payload={payload}
+        onPayload={setPayload}
+        onDead={() => undefined}
+        onForgotten={() => undefined}
+      />
+    </View>
+  );
+}
+
 describe('trading', () => {
   it('runs one trade at a time, beside a turn in flight, and shows its failure without a suffix', async () => {
     await setWindow(700, 900);

@@ -1,5 +1,14 @@
 import type { FlashListRef } from '@shopify/flash-list';
-import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { speakAction } from '../../contract/phrases';
@@ -7,23 +16,36 @@ import { api, gainsIn, attemptsIn, type TradeRequest } from '../../net/api';
 import {
   crowdOf,
   hereOf,
+  isDead,
   offeredQuests,
+  openersOf,
   optText,
+  text,
   type AttemptRecord,
   type PersonRecord,
   type WorldPayload,
 } from '../../net/payload';
 import { maybeShowInterstitial } from '../../services/ads';
 import { play } from '../../services/sfx';
-import { useVoice } from '../../services/useVoice';
-import { Backdrop, colors, FaceStrip, SceneBanner, space, useResponsive } from '../../ui';
+import { useVoice, type VoiceControl } from '../../services/useVoice';
+import {
+  Backdrop,
+  colors,
+  FaceStrip,
+  SceneBanner,
+  space,
+  useResponsive,
+  type FaceEntry,
+} from '../../ui';
 import { ChooseFace } from '../create/ChooseFace';
 import { Encounter } from '../encounter/Encounter';
 import { OfferedWork, SinceYouLeft, WhoIsThis } from './cards';
+import { createCell, useCell, type Cell } from './cell';
 import { DiceTray } from './dice';
 import { InputBar } from './InputBar';
 import { SideColumn, Tab } from './panels';
 import {
+  arrivalOf,
   encounterEntry,
   failureMessage,
   FOLLOW_MS,
@@ -34,7 +56,8 @@ import {
   turnFailureText,
   type StoryEntry,
 } from './realm';
-import { StoryLog } from './StoryLog';
+import { sameProps, useSameData } from './sameProps';
+import { StoryLog, type StoryIntro } from './StoryLog';
 
 export type RealmProps = {
   payload: WorldPayload;
@@ -45,24 +68,32 @@ export type RealmProps = {
 
 type TabName = 'story' | 'world';
 
-/** The play screen: the story, the world around the soul, and the one way to act in it. */
+const NO_ATTEMPTS: AttemptRecord[] = [];
+
+/**
+ * The play screen: the story, the world around the soul, and the one way to act in it.
+ *
+ * A turn draws as little as it can. The busy mark, the typed text, the story and the thrown dice
+ * live in cells that only their own views read, so neither starting a turn nor its answer redraws
+ * the screen as a whole; every panel, card and strip is memoized on the part of the record it
+ * shows, so the world handed up redraws only what of it did change.
+ */
 export function Realm({ payload, onPayload, onDead, onForgotten }: RealmProps) {
   const { layout, twoColumn, pad, bodySize, titleSize } = useResponsive();
 
-  const [input, setInput] = useState('');
-  const [turnBusy, setTurnBusy] = useState(false);
+  const [input] = useState(() => createCell(''));
+  const [turnBusy] = useState(() => createCell(false));
   const [turnError, setTurnError] = useState<string>();
-  const [story, setStory] = useState<StoryEntry[]>([]);
+  const [story] = useState(() => createCell<StoryEntry[]>([]));
   const [tab, setTab] = useState<TabName>('story');
   const [seenEncounters, setSeenEncounters] = useState<string[]>([]);
-  const [attempts, setAttempts] = useState<AttemptRecord[]>([]);
+  const [attempts] = useState(() => createCell(NO_ATTEMPTS));
   const [person, setPerson] = useState<PersonRecord | null>(null);
   const [tradeBusy, setTradeBusy] = useState(false);
   const [tradeError, setTradeError] = useState<string>();
   const [choosingFace, setChoosingFace] = useState(false);
 
-  // The busy marks are also kept where a second press in the same moment sees them at once.
-  const turnInFlight = useRef(false);
+  // The trade's busy mark is also kept where a second press in the same moment sees it at once.
   const tradeInFlight = useRef(false);
   const followDeadline = useRef(0);
   const listRef = useRef<FlashListRef<StoryEntry>>(null);
@@ -71,47 +102,72 @@ export function Realm({ payload, onPayload, onDead, onForgotten }: RealmProps) {
     latest.current = payload;
   }, [payload]);
 
-  const voice = useVoice(setInput);
+  const voice = useVoice(input.set);
+  const { can, listening, start, stop } = voice;
+  const voiceControl = useMemo(
+    () => ({ can, listening, start, stop }),
+    [can, listening, start, stop],
+  );
 
   const present = useMemo(() => presentOf(payload), [payload]);
+  const faces = useSameData(present.faces);
+  const people = useRef(present.people);
+  useEffect(() => {
+    people.current = present.people;
+  }, [present]);
   const hint = useMemo(() => handInHint(payload), [payload]);
   const here = useMemo(() => hereOf(payload), [payload]);
   const workOffered = useMemo(() => offeredQuests(payload).length > 0, [payload]);
+  const intro = useSameData(
+    useMemo<StoryIntro>(
+      () => ({
+        region: text(payload.snapshot?.region),
+        arrival: arrivalOf(payload),
+        openers: openersOf(payload),
+      }),
+      [payload],
+    ),
+  );
 
   const encounter = payload.encounter ?? undefined;
   const encounterPending = !!encounter && !seenEncounters.includes(encounter.id);
 
+  // What the player waits for after pressing Act is the narration. The rest of what a turn
+  // changes (the busy look, the world handed up and redrawn from) is drawn in transitions, which
+  // React renders in slices after the urgent work, so no part of a turn holds the screen for long
+  // and the answer is drawn as soon as it arrives. The busy mark itself is set and read at once.
   const run = useCallback(
     async (action: string) => {
-      if (action === '' || turnInFlight.current) return;
-      turnInFlight.current = true;
-      setTurnBusy(true);
+      if (action === '' || turnBusy.get()) return;
+      startTransition(() => turnBusy.set(true));
       setTurnError(undefined);
       try {
         const answer = await api.turn(action);
         const gains = gainsIn(answer.applied);
-        setStory((prev) => [
-          ...prev,
-          { you: action, prose: optText(answer.narration) ?? '', gains },
-        ]);
-        setInput('');
-        setAttempts(attemptsIn(answer));
+        story.set([...story.get(), { you: action, prose: optText(answer.narration) ?? '', gains }]);
+        const thrown = attemptsIn(answer);
+        attempts.set(thrown.length > 0 ? thrown : NO_ATTEMPTS);
         const sound = soundForGains(gains);
         if (sound) play(sound);
-        onPayload(answer);
+        input.set('');
+        // A world that stands another screen in this one's place (a fight, the afterlife) goes up
+        // with the entry, so the narration never shows for a frame before that screen does.
+        if (answer.encounter || !answer.incarnation || isDead(answer.incarnation))
+          onPayload(answer);
+        else startTransition(() => onPayload(answer));
         followDeadline.current = Date.now() + FOLLOW_MS;
         requestAnimationFrame(() => listRef.current?.scrollToEnd({ animated: true }));
       } catch (failure) {
         setTurnError(turnFailureText(failure));
       } finally {
-        turnInFlight.current = false;
-        setTurnBusy(false);
+        startTransition(() => turnBusy.set(false));
       }
     },
-    [onPayload],
+    [onPayload, input, turnBusy, story, attempts],
   );
 
-  const submit = useCallback(() => void run(input.trim()), [run, input]);
+  const runAction = useCallback((action: string) => void run(action), [run]);
+  const submit = useCallback(() => void run(input.get().trim()), [run, input]);
 
   const trade = useCallback(
     async (body: TradeRequest) => {
@@ -130,15 +186,33 @@ export function Realm({ payload, onPayload, onDead, onForgotten }: RealmProps) {
     },
     [onPayload],
   );
+  const tradeAction = useCallback((body: TradeRequest) => void trade(body), [trade]);
+
+  const speakTo = useCallback(
+    (key: string) => {
+      const who = people.current.get(key);
+      if (who) void run(speakAction(who.name));
+    },
+    [run],
+  );
+  const lookAt = useCallback((key: string) => {
+    const who = people.current.get(key);
+    if (who) setPerson(who);
+  }, []);
+  const closePerson = useCallback(() => setPerson(null), []);
+  const chooseFace = useCallback(() => setChoosingFace(true), []);
+  const clearAttempts = useCallback(() => attempts.set(NO_ATTEMPTS), [attempts]);
+  const showStory = useCallback(() => setTab('story'), []);
+  const showWorld = useCallback(() => setTab('world'), []);
 
   const leaveEncounter = useCallback(() => {
     const finished = latest.current.encounter;
     if (!finished) return;
     setSeenEncounters((prev) => (prev.includes(finished.id) ? prev : [...prev, finished.id]));
-    setStory((prev) => [...prev, encounterEntry(finished)]);
+    story.set([...story.get(), encounterEntry(finished)]);
     followDeadline.current = Date.now() + FOLLOW_MS;
     void maybeShowInterstitial();
-  }, []);
+  }, [story]);
 
   // The soul's death is handed on only once no fight stands in front of it, so a lost fight
   // is seen to its end first.
@@ -183,10 +257,11 @@ export function Realm({ payload, onPayload, onDead, onForgotten }: RealmProps) {
       <OfferedWork payload={payload} onPayload={onPayload} />
       <View style={styles.storyList}>
         <StoryLog
-          payload={payload}
-          entries={story}
+          story={story}
+          characterClass={optText(payload.incarnation?.class)}
+          intro={intro}
           busy={turnBusy}
-          run={(action) => void run(action)}
+          run={runAction}
           bodySize={bodySize}
           titleSize={titleSize}
           listRef={listRef}
@@ -199,12 +274,12 @@ export function Realm({ payload, onPayload, onDead, onForgotten }: RealmProps) {
     <View style={styles.column}>
       <SideColumn
         payload={payload}
-        onChooseFace={() => setChoosingFace(true)}
-        trade={(body) => void trade(body)}
+        onChooseFace={chooseFace}
+        trade={tradeAction}
         tradeBusy={tradeBusy}
         tradeError={tradeError}
         turnBusy={turnBusy}
-        onWalk={(action) => void run(action)}
+        onWalk={runAction}
         onForgotten={onForgotten}
       />
     </View>
@@ -213,19 +288,15 @@ export function Realm({ payload, onPayload, onDead, onForgotten }: RealmProps) {
   return (
     <View style={styles.screen}>
       <Backdrop tone="hearth" />
-      <WhoIsThis person={person} onClose={() => setPerson(null)} onPayload={onPayload} />
+      <WhoIsThis person={person} onClose={closePerson} onPayload={onPayload} />
       <KeyboardAvoidingView
         style={[styles.body, { paddingHorizontal: pad, paddingTop: space.sm }]}
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       >
         {twoColumn ? null : (
           <View style={styles.tabs} accessibilityRole="tablist">
-            <Tab label="Story" on={tab === 'story'} onPress={() => setTab('story')} />
-            <Tab
-              label={workOffered ? 'You ·' : 'You'}
-              on={tab === 'world'}
-              onPress={() => setTab('world')}
-            />
+            <Tab label="Story" on={tab === 'story'} onPress={showStory} />
+            <Tab label={workOffered ? 'You ·' : 'You'} on={tab === 'world'} onPress={showWorld} />
           </View>
         )}
         <View style={styles.main}>
@@ -241,40 +312,80 @@ export function Realm({ payload, onPayload, onDead, onForgotten }: RealmProps) {
           )}
         </View>
         {turnError ? <Text style={styles.error}>{turnError}</Text> : null}
-        {present.faces.length > 0 ? (
-          <View style={styles.present}>
-            <Text style={styles.presentLabel}>
-              {presentLabel(present.faces.length + crowdOf(payload))}
-            </Text>
-            {hint ? <Text style={styles.hint}>{hint}</Text> : null}
-            <FaceStrip
-              people={present.faces}
-              size={layout === 'compact' ? 48 : 64}
-              row
-              onPick={(key) => {
-                const who = present.people.get(key);
-                if (who) void run(speakAction(who.name));
-              }}
-              onLook={(key) => {
-                const who = present.people.get(key);
-                if (who) setPerson(who);
-              }}
-            />
-          </View>
+        {faces.length > 0 ? (
+          <PresentStrip
+            label={presentLabel(faces.length + crowdOf(payload))}
+            hint={hint}
+            faces={faces}
+            size={layout === 'compact' ? 48 : 64}
+            onPick={speakTo}
+            onLook={lookAt}
+          />
         ) : null}
         {voice.note ? <Text style={styles.note}>{voice.note}</Text> : null}
-        <InputBar
-          value={input}
-          onChangeText={setInput}
-          onSubmit={submit}
-          busy={turnBusy}
-          voice={voice}
-        />
+        <TurnInput input={input} busy={turnBusy} onSubmit={submit} voice={voiceControl} />
       </KeyboardAvoidingView>
-      <DiceTray attempts={attempts} onDone={() => setAttempts([])} />
+      <TurnDice attempts={attempts} onDone={clearAttempts} />
     </View>
   );
 }
+
+type PresentStripProps = {
+  label: string;
+  hint?: string;
+  faces: FaceEntry[];
+  size: number;
+  onPick: (key: string) => void;
+  onLook: (key: string) => void;
+};
+
+/** Who else is here, with the hand-in hint: redrawn only when someone comes, goes or changes. */
+const PresentStrip = memo(function PresentStrip({
+  label,
+  hint,
+  faces,
+  size,
+  onPick,
+  onLook,
+}: PresentStripProps) {
+  return (
+    <View style={styles.present}>
+      <Text style={styles.presentLabel}>{label}</Text>
+      {hint ? <Text style={styles.hint}>{hint}</Text> : null}
+      <FaceStrip people={faces} size={size} row onPick={onPick} onLook={onLook} />
+    </View>
+  );
+}, sameProps);
+
+type TurnDiceProps = { attempts: Cell<AttemptRecord[]>; onDone: () => void };
+
+/** The dice tray, drawn from the thrown dice alone. */
+const TurnDice = memo(function TurnDice({ attempts, onDone }: TurnDiceProps) {
+  const thrown = useCell(attempts);
+  return <DiceTray attempts={thrown} onDone={onDone} />;
+});
+
+type TurnInputProps = {
+  input: Cell<string>;
+  busy: Cell<boolean>;
+  onSubmit: () => void;
+  voice: Pick<VoiceControl, 'can' | 'listening' | 'start' | 'stop'>;
+};
+
+/** The input bar, drawn from the typed text and the busy mark alone. */
+const TurnInput = memo(function TurnInput({ input, busy, onSubmit, voice }: TurnInputProps) {
+  const value = useCell(input);
+  const inFlight = useCell(busy);
+  return (
+    <InputBar
+      value={value}
+      onChangeText={input.set}
+      onSubmit={onSubmit}
+      busy={inFlight}
+      voice={voice}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },

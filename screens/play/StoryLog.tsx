@@ -1,20 +1,41 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useMemo, useState, type RefObject } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../../net/api';
-import { openersOf, optText, text, type WorldPayload } from '../../net/payload';
+import { text, type Opener } from '../../net/payload';
 import { colors, radius, space } from '../../ui';
 import { Reward } from './cards';
-import { arrivalOf, STORY_PROMPT, type StoryEntry } from './realm';
+import { useCell, type Cell } from './cell';
+import { STORY_PROMPT, type StoryEntry } from './realm';
+import { sameProps } from './sameProps';
 
 export type ReportState = 'idle' | 'busy' | 'done' | 'failed';
 
+/** What the story shows before its first entry. */
+export type StoryIntro = {
+  region: string;
+  arrival: string;
+  openers: Opener[];
+};
+
 export type StoryLogProps = {
-  payload: WorldPayload;
-  entries: StoryEntry[];
+  /** The entries, oldest first; the log redraws itself when one is appended. */
+  story: Cell<StoryEntry[]>;
+  /** The incarnation's class, for the titles on reward cards. */
+  characterClass?: string;
+  intro: StoryIntro;
   /** A turn is in flight: openers are disabled and the story ends with the busy line. */
-  busy: boolean;
+  busy: Cell<boolean>;
   run: (action: string) => void;
   bodySize: number;
   titleSize: number;
@@ -23,13 +44,46 @@ export type StoryLogProps = {
   followDeadlineRef: RefObject<number>;
 };
 
+/** What every entry is drawn from besides itself; the same from one turn to the next. */
+type RowLook = { bodySize: number; characterClass?: string };
+
+/** Where the report control stands, read only by the control's slot in each entry. */
+type ReportSlot = {
+  last: number;
+  state: ReportState;
+  onReport: (index: number, prose: string) => void;
+};
+
+const ReportSlotContext = createContext<ReportSlot>({
+  last: -1,
+  state: 'idle',
+  onReport: () => undefined,
+});
+
+// Entries are only ever appended, so an entry's place is its identity.
+const keyOf = (_entry: StoryEntry, index: number) => String(index);
+
+const renderEntry = ({ item, index, extraData }: ListRenderItemInfo<StoryEntry>) => {
+  const look = extraData as RowLook;
+  return (
+    <Entry
+      entry={item}
+      index={index}
+      bodySize={look.bodySize}
+      characterClass={look.characterClass}
+    />
+  );
+};
+
 /**
  * The story: a virtualised list, oldest entry first, that is never trimmed. While the follow
- * window is open, every change of its size brings its end back into view.
+ * window is open, every change of its size brings its end back into view. An appended entry
+ * draws itself and takes the report control from the one before; the older entries stay as drawn.
  */
-export function StoryLog({
-  payload,
-  entries,
+export const StoryLog = memo(function StoryLog({
+  story,
+  characterClass,
+  intro,
   busy,
   run,
   bodySize,
@@ -37,11 +91,11 @@ export function StoryLog({
   listRef,
   followDeadlineRef,
 }: StoryLogProps) {
+  const entries = useCell(story);
   // One report control, on the last entry; states stay with the entry they were pressed on.
   const [reports, setReports] = useState<Record<number, ReportState>>({});
-  const characterClass = optText(payload.incarnation?.class);
 
-  const report = useCallback((index: number, prose: string) => {
+  const onReport = useCallback((index: number, prose: string) => {
     setReports((prev) => ({ ...prev, [index]: 'busy' }));
     api.report({ kind: 'narration', quoted: prose }).then(
       () => setReports((prev) => ({ ...prev, [index]: 'done' })),
@@ -50,69 +104,92 @@ export function StoryLog({
   }, []);
 
   const last = entries.length - 1;
-  // What the rows are drawn from besides their own entry; a change redraws the visible rows.
-  const extraData = useMemo(
-    () => ({ reports, last, bodySize, characterClass }),
-    [reports, last, bodySize, characterClass],
+  const lastReport = reports[last] ?? 'idle';
+  const slot = useMemo<ReportSlot>(
+    () => ({ last, state: lastReport, onReport }),
+    [last, lastReport, onReport],
   );
+  const look = useMemo<RowLook>(() => ({ bodySize, characterClass }), [bodySize, characterClass]);
+
+  const empty = useMemo(
+    () => <EmptyStory {...intro} busy={busy} run={run} titleSize={titleSize} />,
+    [intro, busy, run, titleSize],
+  );
+  const footer = useMemo(() => <BusyLine busy={busy} />, [busy]);
+
+  const follow = useCallback(() => {
+    if (Date.now() < followDeadlineRef.current) listRef.current?.scrollToEnd({ animated: false });
+  }, [listRef, followDeadlineRef]);
+
+  // A new entry is brought into view as soon as the list has placed it, in the frame that first
+  // draws it; the size report that `follow` answers comes only a frame or two later.
+  const placed = useRef(entries.length);
+  const followNewEntry = useCallback(() => {
+    if (entries.length === placed.current) return;
+    const before = placed.current;
+    placed.current = entries.length;
+    const list = listRef.current;
+    if (!list || Date.now() >= followDeadlineRef.current) return;
+    const nearEnd = before === 0 || list.computeVisibleIndices().endIndex >= before - 1;
+    // Scrolled far back, the end must first be drawn by the list itself.
+    if (nearEnd) list.getNativeScrollRef()?.scrollToEnd({ animated: false });
+    else list.scrollToEnd({ animated: false });
+  }, [entries.length, listRef, followDeadlineRef]);
+
+  const stopFollowing = useCallback(() => {
+    followDeadlineRef.current = 0;
+  }, [followDeadlineRef]);
 
   return (
-    <FlashList
-      ref={listRef}
-      data={entries}
-      extraData={extraData}
-      keyExtractor={(_entry, index) => String(index)}
-      renderItem={({ item, index }) => (
-        <Entry
-          entry={item}
-          bodySize={bodySize}
-          characterClass={characterClass}
-          report={
-            index === last
-              ? {
-                  state: reports[index] ?? 'idle',
-                  onPress: () => report(index, item.prose),
-                }
-              : undefined
-          }
-        />
-      )}
-      ListEmptyComponent={
-        <EmptyStory payload={payload} busy={busy} run={run} titleSize={titleSize} />
-      }
-      ListFooterComponent={busy ? <BusyLine /> : null}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      onContentSizeChange={() => {
-        if (Date.now() < followDeadlineRef.current)
-          listRef.current?.scrollToEnd({ animated: false });
-      }}
-      onScrollBeginDrag={() => {
-        followDeadlineRef.current = 0;
-      }}
-    />
+    <ReportSlotContext.Provider value={slot}>
+      <FlashList
+        ref={listRef}
+        data={entries}
+        extraData={look}
+        keyExtractor={keyOf}
+        renderItem={renderEntry}
+        ListEmptyComponent={empty}
+        ListFooterComponent={footer}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        onCommitLayoutEffect={followNewEntry}
+        onContentSizeChange={follow}
+        onScrollBeginDrag={stopFollowing}
+      />
+    </ReportSlotContext.Provider>
   );
-}
+}, sameProps);
 
 type EntryProps = {
   entry: StoryEntry;
+  index: number;
   bodySize: number;
   characterClass?: string;
-  report?: { state: ReportState; onPress: () => void };
 };
 
-function Entry({ entry, bodySize, characterClass, report }: EntryProps) {
+const Entry = memo(function Entry({ entry, index, bodySize, characterClass }: EntryProps) {
+  const prose = useMemo(
+    () => [styles.prose, { fontSize: bodySize, lineHeight: bodySize * 1.45 }],
+    [bodySize],
+  );
   return (
     <View style={styles.entry}>
       <Text style={styles.you}>{entry.you}</Text>
-      <Text style={[styles.prose, { fontSize: bodySize, lineHeight: bodySize * 1.45 }]}>
-        {entry.prose}
-      </Text>
-      {report ? <ReportProse state={report.state} onPress={report.onPress} /> : null}
-      <Reward gains={entry.gains ?? []} characterClass={characterClass} />
+      <Text style={prose}>{entry.prose}</Text>
+      <EntryReport index={index} prose={entry.prose} />
+      <Reward gains={entry.gains ?? NO_GAINS} characterClass={characterClass} />
     </View>
   );
+});
+
+/** The report control's place in an entry: filled on the last entry only. */
+function EntryReport({ index, prose }: { index: number; prose: string }) {
+  const { last, state, onReport } = useContext(ReportSlotContext);
+  if (index !== last) return null;
+  return <ReportProse state={state} onPress={() => onReport(index, prose)} />;
 }
+
+const NO_GAINS: StoryEntry['gains'] = [];
 
 export type ReportProseProps = { state: ReportState; onPress: () => void };
 
@@ -142,21 +219,27 @@ export function ReportProse({ state, onPress }: ReportProseProps) {
   );
 }
 
-type EmptyStoryProps = {
-  payload: WorldPayload;
-  busy: boolean;
+type EmptyStoryProps = StoryIntro & {
+  busy: Cell<boolean>;
   run: (action: string) => void;
   titleSize: number;
 };
 
-function EmptyStory({ payload, busy, run, titleSize }: EmptyStoryProps) {
-  const openers = openersOf(payload);
+const EmptyStory = memo(function EmptyStory({
+  region,
+  arrival,
+  openers,
+  busy: busyCell,
+  run,
+  titleSize,
+}: EmptyStoryProps) {
+  const busy = useCell(busyCell);
   return (
     <View style={styles.empty}>
       <Text style={[styles.region, { fontSize: titleSize }]} accessibilityRole="header">
-        {text(payload.snapshot?.region)}
+        {region}
       </Text>
-      <Text style={styles.arrival}>{arrivalOf(payload)}</Text>
+      <Text style={styles.arrival}>{arrival}</Text>
       <Text style={styles.prompt}>{STORY_PROMPT}</Text>
       {openers.length > 0 ? (
         <View style={styles.openers}>
@@ -178,9 +261,12 @@ function EmptyStory({ payload, busy, run, titleSize }: EmptyStoryProps) {
       ) : null}
     </View>
   );
-}
+}, sameProps);
 
-function BusyLine() {
+/** The end of the story while a turn is in flight; it alone follows the busy mark. */
+function BusyLine({ busy }: { busy: Cell<boolean> }) {
+  const on = useCell(busy);
+  if (!on) return null;
   return (
     <View style={styles.busy}>
       <ActivityIndicator color={colors.soul} />

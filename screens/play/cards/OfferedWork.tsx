@@ -1,10 +1,11 @@
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../../../net/api';
 import { offeredQuests, optText, text } from '../../../net/payload';
 import type { Quest, WorldPayload } from '../../../net/payload';
 import { colors, Portrait, radius, space } from '../../../ui';
+import { sameData } from '../sameProps';
 import { answerKey, giverLine, messageOf, payLine } from './cardTexts';
 
 export type OfferedWorkProps = {
@@ -12,7 +13,15 @@ export type OfferedWorkProps = {
   onPayload: (payload: WorldPayload) => void;
 };
 
-export function OfferedWork({ payload, onPayload }: OfferedWorkProps) {
+// Drawn from the offered quests alone: a new record with the same offers leaves the cards be.
+function sameOffers(prev: OfferedWorkProps, next: OfferedWorkProps): boolean {
+  return (
+    prev.onPayload === next.onPayload &&
+    sameData(offeredQuests(prev.payload), offeredQuests(next.payload))
+  );
+}
+
+export const OfferedWork = memo(function OfferedWork({ payload, onPayload }: OfferedWorkProps) {
   const [inFlight, setInFlight] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   // One answer at a time: a second press before the disabled state is drawn is ignored.
@@ -49,7 +58,7 @@ export function OfferedWork({ payload, onPayload }: OfferedWorkProps) {
       {error ? <Text style={styles.error}>{error}</Text> : null}
     </View>
   );
-}
+}, sameOffers);
 
 function JobCard({
   quest,

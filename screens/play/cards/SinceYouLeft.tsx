@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { records, text } from '../../../net/payload';
 import type { Happening } from '../../../net/payload';
 import { colors, radius, space } from '../../../ui';
+import { sameProps } from '../sameProps';
 import { ageText, dotColorOf } from './cardTexts';
 
 export type SinceYouLeftProps = {
@@ -12,7 +13,7 @@ export type SinceYouLeftProps = {
 
 const CLOSE_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
-export function SinceYouLeft({ happenings }: SinceYouLeftProps) {
+export const SinceYouLeft = memo(function SinceYouLeft({ happenings }: SinceYouLeftProps) {
   const [dismissed, setDismissed] = useState(false);
   // A stray entry that is no record is passed over, so one confused happening never takes the
   // play screen down with it.
@@ -46,7 +47,7 @@ export function SinceYouLeft({ happenings }: SinceYouLeftProps) {
       ))}
     </View>
   );
-}
+}, sameProps);
 
 const styles = StyleSheet.create({
   card: {

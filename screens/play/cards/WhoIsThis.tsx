@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -69,7 +69,7 @@ export function Action({ label, hint, busy = false, onPress }: ActionProps) {
   );
 }
 
-export function WhoIsThis({ person, onClose, onPayload }: WhoIsThisProps) {
+export const WhoIsThis = memo(function WhoIsThis({ person, onClose, onPayload }: WhoIsThisProps) {
   // A call that outlives the card still hands its answer to whoever holds the screen then.
   const latest = useRef({ onClose, onPayload });
   useEffect(() => {
@@ -87,7 +87,7 @@ export function WhoIsThis({ person, onClose, onPayload }: WhoIsThisProps) {
       />
     </Modal>
   );
-}
+});
 
 type Handlers = { onClose: () => void; onPayload: (payload: WorldPayload) => void };
 

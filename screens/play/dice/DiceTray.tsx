@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useEffectEvent, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { AttemptRecord } from '../../../net/payload';
@@ -33,30 +33,35 @@ export type ThrownProps = {
   index: number;
 };
 
-export function DiceTray({ attempts, onDone }: DiceTrayProps) {
+export const DiceTray = memo(function DiceTray({ attempts, onDone }: DiceTrayProps) {
+  // The dice go up in a render of their own, after the one that draws the turn's entry: setting
+  // up a throw (its animations, the die's picture, its sound) would otherwise hold back the first
+  // frame of the narration the player is waiting for.
+  const shown = useDeferredValue(attempts);
+
   // The screen may hand a fresh callback on every render; only a new list restarts the clock.
   const finish = useEffectEvent(() => onDone());
 
   useEffect(() => {
-    if (attempts.length === 0) return undefined;
-    const timer = setTimeout(() => finish(), trayClearMs(attempts.length));
+    if (shown.length === 0) return undefined;
+    const timer = setTimeout(() => finish(), trayClearMs(shown.length));
     return () => clearTimeout(timer);
-  }, [attempts]);
+  }, [shown]);
 
   // Each new list is a new throw. Keyed by skill, total and place alone, a second "stealth 14"
   // arriving before the first had cleared would keep the spent, faded die and never be thrown.
-  const [thrown, setThrown] = useState({ list: attempts, throw: 0 });
-  if (thrown.list !== attempts) setThrown({ list: attempts, throw: thrown.throw + 1 });
+  const [thrown, setThrown] = useState({ list: shown, throw: 0 });
+  if (thrown.list !== shown) setThrown({ list: shown, throw: thrown.throw + 1 });
 
-  if (attempts.length === 0) return null;
+  if (shown.length === 0) return null;
   return (
     <View key={thrown.throw} style={styles.overlay} pointerEvents="none">
-      {attempts.map((attempt, index) => (
+      {shown.map((attempt, index) => (
         <Thrown key={thrownKey(attempt, index)} attempt={attempt} index={index} />
       ))}
     </View>
   );
-}
+});
 
 /** One die of the tray: thrown in from its side, rolling to rest, then sinking away. */
 export function Thrown({ attempt, index }: ThrownProps) {

@@ -1,3 +1,4 @@
+import { memo, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { TradeRequest } from '../../../net/api';
@@ -9,15 +10,28 @@ import {
   takenQuests,
   text,
   waresOf,
+  type CarriedItem,
   type ConflictRecord,
   type EventRecord,
+  type Incarnation,
   type Quest,
   type Seller,
+  type ValleyChart,
   type WorldPayload,
 } from '../../../net/payload';
 import { colors, Icon, Portrait, radius, space } from '../../../ui';
 import { Farewell } from '../../afterlife/Farewell';
-import { canAfford, conflictRow, itemLine, workLines, youLine, youRows } from '../realm';
+import { useCell, type Cell } from '../cell';
+import {
+  canAfford,
+  conflictRow,
+  itemLine,
+  workLines,
+  youLine,
+  youRows,
+  type RowLine,
+} from '../realm';
+import { sameProps } from '../sameProps';
 import { Valley } from '../valley';
 import { Panel, Row } from './blocks';
 
@@ -28,14 +42,21 @@ export type SideColumnProps = {
   trade: (body: TradeRequest) => void;
   tradeBusy: boolean;
   tradeError?: string;
-  turnBusy: boolean;
+  /** A turn is in flight: the chart offers no walk meanwhile. */
+  turnBusy: Cell<boolean>;
   /** Sends the chart's walk as a turn. */
   onWalk: (action: string) => void;
   onForgotten: () => void;
 };
 
-/** The side column: the soul, its work and things, the sellers and the world, in one scroll. */
-export function SideColumn({
+type KeyedRow = RowLine & { key: string };
+
+/**
+ * The side column: the soul, its work and things, the sellers and the world, in one scroll.
+ * Each panel is handed only the part of the record it shows and redraws only when that part
+ * holds other data, so a turn that changes nothing here draws nothing here.
+ */
+export const SideColumn = memo(function SideColumn({
   payload,
   onChooseFace,
   trade,
@@ -45,53 +66,82 @@ export function SideColumn({
   onWalk,
   onForgotten,
 }: SideColumnProps) {
-  const snapshot = payload.snapshot;
+  const view = useMemo(() => {
+    const soul = payload.incarnation;
+    const snapshot = payload.snapshot;
+    const realmRows: KeyedRow[] = [
+      { key: 'turn', label: 'Turn', value: text(snapshot?.turn, '0') },
+      { key: 'region', label: 'Region', value: text(snapshot?.region) },
+      ...records<ConflictRecord>(snapshot?.conflicts)
+        .slice(0, 3)
+        .map((conflict, index) => ({
+          key: `${text(conflict.id)}-${index}`,
+          ...conflictRow(conflict),
+        })),
+    ];
+    return {
+      you: {
+        name: optText(soul?.name) ?? '—',
+        portrait: soul?.art?.portrait,
+        portraitName: soul?.name,
+        line: youLine(payload),
+        rows: youRows(payload),
+      },
+      soul,
+      quests: takenQuests(payload),
+      items: itemsOf(payload),
+      sellers: sellersOf(payload),
+      realmRows,
+      events: records<EventRecord>(snapshot?.recent_events)
+        .slice(0, 6)
+        .map((event, index) => ({
+          key: `${text(event.id)}-${index}`,
+          summary: text(event.summary),
+        })),
+    };
+  }, [payload]);
+
   return (
     <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-      <YouPanel payload={payload} onChooseFace={onChooseFace} />
-      <WorkPanel quests={takenQuests(payload)} />
-      <CarriedPanel payload={payload} trade={trade} tradeBusy={tradeBusy} />
-      {sellersOf(payload).map((seller) => (
+      <YouPanel {...view.you} onChooseFace={onChooseFace} />
+      <WorkPanel quests={view.quests} />
+      <CarriedPanel items={view.items} trade={trade} tradeBusy={tradeBusy} />
+      {view.sellers.map((seller) => (
         <SellerPanel
           key={text(seller.id)}
           seller={seller}
-          payload={payload}
+          soul={view.soul}
           trade={trade}
           tradeBusy={tradeBusy}
         />
       ))}
       {tradeError ? <Text style={styles.error}>{tradeError}</Text> : null}
-      <Panel title="THE REALM">
-        <Row label="Turn" value={text(snapshot?.turn, '0')} />
-        <Row label="Region" value={text(snapshot?.region)} />
-        {records<ConflictRecord>(snapshot?.conflicts)
-          .slice(0, 3)
-          .map((conflict, index) => (
-            <Row key={`${text(conflict.id)}-${index}`} {...conflictRow(conflict)} />
-          ))}
-      </Panel>
-      <Panel title="RECENTLY">
-        {records<EventRecord>(snapshot?.recent_events)
-          .slice(0, 6)
-          .map((event, index) => (
-            <Text key={`${text(event.id)}-${index}`} style={styles.dim}>
-              · {text(event.summary)}
-            </Text>
-          ))}
-      </Panel>
-      <Panel title="THE VALLEY">
-        <Valley chart={payload.chart} busy={turnBusy} onWalk={onWalk} />
-      </Panel>
-      <Farewell onForgotten={onForgotten} />
+      <RowsPanel title="THE REALM" rows={view.realmRows} />
+      <EventsPanel events={view.events} />
+      <ValleyPanel chart={payload.chart} turnBusy={turnBusy} onWalk={onWalk} />
+      <FarewellPanel onForgotten={onForgotten} />
     </ScrollView>
   );
-}
+});
 
-type YouPanelProps = { payload: WorldPayload; onChooseFace: () => void };
+type YouPanelProps = {
+  name: string;
+  portrait?: string | null;
+  portraitName?: string | null;
+  /** "{role} · level {level}". */
+  line: string;
+  rows: RowLine[];
+  onChooseFace: () => void;
+};
 
-function YouPanel({ payload, onChooseFace }: YouPanelProps) {
-  const soul = payload.incarnation;
-  const name = optText(soul?.name) ?? '—';
+const YouPanel = memo(function YouPanel({
+  name,
+  portrait,
+  portraitName,
+  line,
+  rows,
+  onChooseFace,
+}: YouPanelProps) {
   return (
     <Panel title="YOU">
       <Pressable
@@ -100,51 +150,52 @@ function YouPanel({ payload, onChooseFace }: YouPanelProps) {
         onPress={onChooseFace}
         style={styles.head}
       >
-        <Portrait uri={soul?.art?.portrait} name={soul?.name} size={56} />
+        <Portrait uri={portrait} name={portraitName} size={56} />
         <View style={styles.headText}>
           <Text style={styles.name}>{name}</Text>
-          <Text style={styles.dim}>{youLine(payload)}</Text>
+          <Text style={styles.dim}>{line}</Text>
           <Text style={styles.hint}>tap to change your face</Text>
         </View>
       </Pressable>
-      {youRows(payload).map((row) => (
+      {rows.map((row) => (
         <Row key={row.label} {...row} />
       ))}
     </Panel>
   );
-}
+}, sameProps);
 
-function WorkPanel({ quests }: { quests: Quest[] }) {
+const WorkPanel = memo(function WorkPanel({ quests }: { quests: Quest[] }) {
+  const lines = useMemo(() => quests.map(workLines), [quests]);
   if (quests.length === 0) return null;
   return (
     <Panel title="WORK">
-      {quests.map((quest, index) => {
-        const lines = workLines(quest);
-        return (
-          <View key={`${text(quest.id)}-${index}`} style={styles.work}>
-            <View style={styles.head}>
-              <Portrait uri={quest.art?.portrait} name={quest.giver_name} size={34} />
-              <View style={styles.headText}>
-                <Text style={styles.title}>{text(quest.title)}</Text>
-                <Text style={styles.dim}>{lines.byline}</Text>
-              </View>
-              <Text style={[styles.tag, lines.tag === 'GO BACK' && styles.tagDone]}>
-                {lines.tag}
-              </Text>
+      {quests.map((quest, index) => (
+        <View key={`${text(quest.id)}-${index}`} style={styles.work}>
+          <View style={styles.head}>
+            <Portrait uri={quest.art?.portrait} name={quest.giver_name} size={34} />
+            <View style={styles.headText}>
+              <Text style={styles.title}>{text(quest.title)}</Text>
+              <Text style={styles.dim}>{lines[index].byline}</Text>
             </View>
-            <Text style={styles.text}>{lines.line}</Text>
-            {lines.reward ? <Text style={styles.reward}>{lines.reward}</Text> : null}
+            <Text style={[styles.tag, lines[index].tag === 'GO BACK' && styles.tagDone]}>
+              {lines[index].tag}
+            </Text>
           </View>
-        );
-      })}
+          <Text style={styles.text}>{lines[index].line}</Text>
+          {lines[index].reward ? <Text style={styles.reward}>{lines[index].reward}</Text> : null}
+        </View>
+      ))}
     </Panel>
   );
-}
+}, sameProps);
 
 type TradeProps = { trade: (body: TradeRequest) => void; tradeBusy: boolean };
 
-function CarriedPanel({ payload, trade, tradeBusy }: TradeProps & { payload: WorldPayload }) {
-  const items = itemsOf(payload);
+const CarriedPanel = memo(function CarriedPanel({
+  items,
+  trade,
+  tradeBusy,
+}: TradeProps & { items: CarriedItem[] }) {
   if (items.length === 0) return null;
   return (
     <Panel title="CARRIED">
@@ -169,18 +220,18 @@ function CarriedPanel({ payload, trade, tradeBusy }: TradeProps & { payload: Wor
       ))}
     </Panel>
   );
-}
+}, sameProps);
 
-function SellerPanel({
+const SellerPanel = memo(function SellerPanel({
   seller,
-  payload,
+  soul,
   trade,
   tradeBusy,
-}: TradeProps & { seller: Seller; payload: WorldPayload }) {
+}: TradeProps & { seller: Seller; soul?: Incarnation | null }) {
   return (
     <Panel title={`${text(seller.name).toUpperCase()} SELLS`}>
       {waresOf(seller).map((ware, index) => {
-        const affordable = canAfford(payload.incarnation, ware);
+        const affordable = canAfford(soul, ware);
         const price = `${text(ware.price, '0')}g`;
         return (
           <Pressable
@@ -202,7 +253,51 @@ function SellerPanel({
       })}
     </Panel>
   );
-}
+}, sameProps);
+
+const RowsPanel = memo(function RowsPanel({ title, rows }: { title: string; rows: KeyedRow[] }) {
+  return (
+    <Panel title={title}>
+      {rows.map(({ key, ...row }) => (
+        <Row key={key} {...row} />
+      ))}
+    </Panel>
+  );
+}, sameProps);
+
+const EventsPanel = memo(function EventsPanel({
+  events,
+}: {
+  events: { key: string; summary: string }[];
+}) {
+  return (
+    <Panel title="RECENTLY">
+      {events.map((event) => (
+        <Text key={event.key} style={styles.dim}>
+          · {event.summary}
+        </Text>
+      ))}
+    </Panel>
+  );
+}, sameProps);
+
+type ValleyPanelProps = {
+  chart?: ValleyChart | null;
+  turnBusy: Cell<boolean>;
+  onWalk: (action: string) => void;
+};
+
+/** The chart alone follows the turn's busy mark, so the rest of the column stays as drawn. */
+const ValleyPanel = memo(function ValleyPanel({ chart, turnBusy, onWalk }: ValleyPanelProps) {
+  const busy = useCell(turnBusy);
+  return (
+    <Panel title="THE VALLEY">
+      <Valley chart={chart} busy={busy} onWalk={onWalk} />
+    </Panel>
+  );
+}, sameProps);
+
+const FarewellPanel = memo(Farewell);
 
 const styles = StyleSheet.create({
   column: { gap: space.md, paddingBottom: space.lg },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,7 +7,7 @@ import { colors, radius, space } from '../../../ui';
 export type TabProps = { label: string; on: boolean; onPress: () => void };
 
 /** One of the compact layout's tabs; tabs share the bar's width equally. */
-export function Tab({ label, on, onPress }: TabProps) {
+export const Tab = memo(function Tab({ label, on, onPress }: TabProps) {
   return (
     <Pressable
       accessibilityRole="tab"
@@ -18,7 +19,7 @@ export function Tab({ label, on, onPress }: TabProps) {
       <Text style={[styles.tabLabel, on && styles.tabLabelOn]}>{label}</Text>
     </Pressable>
   );
-}
+});
 
 export type PanelProps = { title: string; children?: ReactNode };
 

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -12,6 +12,7 @@ import {
 
 import type { ChartPlace, ValleyChart } from '../../../net/payload';
 import { colors, radius, space } from '../../../ui';
+import { sameProps } from '../sameProps';
 import { Board } from './Board';
 import { canWalkTo } from '../../../geometry';
 import {
@@ -35,8 +36,11 @@ export type ValleyProps = {
 
 const LAST_STEP = ZOOM_STEPS.length - 1;
 
-/** The inline chart as wide as its panel, with the full-size chart a press away. */
-export function Valley({ chart, onWalk, busy = false }: ValleyProps) {
+/**
+ * The inline chart as wide as its panel, with the full-size chart a press away. A new record
+ * whose chart holds the same places draws nothing again.
+ */
+export const Valley = memo(function Valley({ chart, onWalk, busy = false }: ValleyProps) {
   const [width, setWidth] = useState(0);
   const [open, setOpen] = useState(false);
   const [step, setStep] = useState(START_ZOOM_STEP);
@@ -142,7 +146,7 @@ export function Valley({ chart, onWalk, busy = false }: ValleyProps) {
       </Modal>
     </View>
   );
-}
+}, sameProps);
 
 type ZoomKeyProps = { label: string; name: string; disabled: boolean; onPress: () => void };
 
