@@ -64,7 +64,7 @@ function appCalling(webDir, base) {
 
 // Runs inside the page: watches one turn from the release of "Act" until its entry is drawn in
 // view, then a little longer for the long tasks it left behind.
-function installProbe(tailMs) {
+function installProbe({ tailMs, turnUrl }) {
   const tasks = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
@@ -141,7 +141,7 @@ function installProbe(tailMs) {
         await new Promise((r) => setTimeout(r, tailMs));
         const request = performance
           .getEntriesByType('resource')
-          .filter((e) => e.name.endsWith('/api/turn') && e.startTime >= turn.pressAt)
+          .filter((e) => e.name === turnUrl && e.startTime >= turn.pressAt)
           .at(-1);
         const during = tasks.filter(
           (t) => t.start + t.duration > turn.pressAt && t.start < drawnAt + tailMs,
@@ -180,7 +180,7 @@ async function main() {
     page.on('pageerror', (e) => errors.push(e.message));
     console.log(`Realm at ${url}; making a soul…`);
     await makeSoul(page, url, { name: 'Pell Ashgrove' });
-    await page.evaluate(installProbe, TAIL_MS);
+    await page.evaluate(installProbe, { tailMs: TAIL_MS, turnUrl: `${base}/api/turn` });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     if (PROFILE_DIR) {
@@ -202,6 +202,8 @@ async function main() {
       if (!box) throw new Error('No "Act" on screen: something else stands in the play screen.');
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       const result = await page.evaluate(() => window.__actProbe.result());
+      // A bundle built with another address configured would play against some other Realm.
+      if (Number.isNaN(result.roundTrip)) throw new Error(`The turn did not go to ${base}.`);
       if (profileName) {
         const { profile } = await cdp.send('Profiler.stop');
         writeFileSync(join(PROFILE_DIR, `${profileName}.cpuprofile`), JSON.stringify(profile));

@@ -121,19 +121,23 @@ export const StoryLog = memo(function StoryLog({
     if (Date.now() < followDeadlineRef.current) listRef.current?.scrollToEnd({ animated: false });
   }, [listRef, followDeadlineRef]);
 
-  // A new entry is brought into view as soon as the list has placed it, in the frame that first
-  // draws it; the size report that `follow` answers comes only a frame or two later.
+  // A new entry is brought into view in the frame that first draws it; the size report that
+  // `follow` answers comes only a frame or two later. The jump waits for that frame's start:
+  // made at once, it would lay the page out a further time inside the task that placed the entry.
   const placed = useRef(entries.length);
   const followNewEntry = useCallback(() => {
     if (entries.length === placed.current) return;
     const before = placed.current;
     placed.current = entries.length;
-    const list = listRef.current;
-    if (!list || Date.now() >= followDeadlineRef.current) return;
-    const nearEnd = before === 0 || list.computeVisibleIndices().endIndex >= before - 1;
-    // Scrolled far back, the end must first be drawn by the list itself.
-    if (nearEnd) list.getNativeScrollRef()?.scrollToEnd({ animated: false });
-    else list.scrollToEnd({ animated: false });
+    if (Date.now() >= followDeadlineRef.current) return;
+    requestAnimationFrame(() => {
+      const list = listRef.current;
+      if (!list || Date.now() >= followDeadlineRef.current) return;
+      const nearEnd = before === 0 || list.computeVisibleIndices().endIndex >= before - 1;
+      // Scrolled far back, the end must first be drawn by the list itself.
+      if (nearEnd) list.getNativeScrollRef()?.scrollToEnd({ animated: false });
+      else list.scrollToEnd({ animated: false });
+    });
   }, [entries.length, listRef, followDeadlineRef]);
 
   const stopFollowing = useCallback(() => {
