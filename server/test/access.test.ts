@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+
+import Database from 'better-sqlite3';
 import { after, before, describe, it } from 'node:test';
 
 import { call, makeRealm, newAccount, newIdentity, newSoul, type TestRealm } from './helpers';
@@ -110,6 +112,24 @@ describe('access to the Realm', () => {
     const face = await call(realm.app, 'GET', '/api/portrait?race=elf&class=wizard&seed=Ilse');
     assert.equal(face.statusCode, 200);
     assert.equal(face.headers['content-type'], 'image/webp');
+  });
+
+  it('tells a load balancer when its records cannot be read, and recovers when they can', async () => {
+    const own = await makeRealm();
+    const side = new Database(own.dbPath);
+    try {
+      side.exec('ALTER TABLE meta RENAME TO meta_away');
+      const down = await call(own.app, 'GET', '/api/health');
+      assert.equal(down.statusCode, 503);
+      assert.equal(down.json().retryable, true);
+      assert.match(down.json().error, /cannot reach its records/);
+      side.exec('ALTER TABLE meta_away RENAME TO meta');
+      const up = await call(own.app, 'GET', '/api/health');
+      assert.equal(up.statusCode, 200);
+    } finally {
+      side.close();
+      await own.close();
+    }
   });
 
   it('answers a browser preflight with the headers the app sends allowed', async () => {

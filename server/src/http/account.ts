@@ -1,6 +1,6 @@
 // The account and the world record: binding a device, reading the world, forgetting it all.
 import { AccountBody, Done, EmptyBody, ForgetBody, Health, WorldPayload } from '../../../contract';
-import { badRequest } from '../errors';
+import { RealmError, badRequest } from '../errors';
 import { label } from '../input';
 import { deleteAccount, findAccount, insertAccount, setDisplayName } from '../store/accounts';
 import { NO_ACCOUNT, hashNewKey, identityOf } from './access';
@@ -19,10 +19,17 @@ import { currentTurn } from '../world';
 export const DELETE_PHRASE = 'delete my account';
 
 export const accountRoutes: RoutePlugin = async (app, { realm }) => {
-  app.get('/api/health', { config: PUBLIC, schema: { response: answers(Health) } }, async () => ({
-    ok: true as const,
-    turn: currentTurn(realm.db),
-  }));
+  // A load balancer asks this: a Realm whose database does not answer is out of service, and
+  // says so with a 503 it can act on rather than a fault of ours.
+  app.get('/api/health', { config: PUBLIC, schema: { response: answers(Health) } }, async () => {
+    let turn: number;
+    try {
+      turn = currentTurn(realm.db);
+    } catch {
+      throw new RealmError(503, 'The Realm cannot reach its records just now.', undefined, true);
+    }
+    return { ok: true as const, turn };
+  });
 
   app.get(
     '/api/world',
