@@ -326,11 +326,13 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (soul_id, person_id, check_key)
   );
   `,
-  // The souls at one place are read a few at a time, oldest first, counted, and looked up by
-  // the first name the words call them by: walked in these indexes, a crowded place costs no
-  // more than a quiet one. The expression must stay word for word the one in store/souls.ts.
+  // The souls at one place are read a few at a time, oldest first (those who came in the same
+  // millisecond in the order they came), counted, and looked up by the first name the words call
+  // them by: walked in these indexes, a crowded place costs no more than a quiet one. The
+  // first-name expression must stay word for word the one in store/souls.ts.
   `
-  CREATE INDEX souls_here ON souls(place_id, created_at, status, playable, id, name);
+  CREATE INDEX souls_here ON souls(place_id, created_at);
+  CREATE INDEX souls_here_count ON souls(place_id, status, playable, id);
   CREATE INDEX souls_first_name
     ON souls(place_id, lower(substr(name, 1, instr(name || ' ', ' ') - 1)));
   `,

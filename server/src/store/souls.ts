@@ -111,7 +111,7 @@ export function otherSoulsAt(
     db,
     `SELECT ${OTHER_SOUL_COLUMNS} FROM souls
      WHERE place_id = ? AND id <> ? AND status <> 'dead' AND playable <> 0
-     ORDER BY created_at LIMIT ?`,
+     ORDER BY created_at, rowid LIMIT ?`,
   ).all(placeId, exceptId, limit) as OtherSoulRow[];
 }
 
@@ -134,7 +134,7 @@ export function otherSoulsNamedIn(
      WHERE place_id = ?
        AND lower(substr(name, 1, instr(name || ' ', ' ') - 1)) IN (SELECT value FROM json_each(?))
        AND id <> ? AND status <> 'dead' AND playable <> 0
-     ORDER BY created_at LIMIT 20`,
+     ORDER BY created_at, rowid LIMIT 20`,
   ).all(placeId, JSON.stringify(words), exceptId) as OtherSoulRow[];
 }
 
