@@ -15,11 +15,10 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { SIZES, launchBrowser, makeSoul, startRealm, webBuild } from '../e2e/lib.mjs';
+import { SIZES, freePort, launchBrowser, makeSoul, startRealm, webBuild } from '../e2e/lib.mjs';
 
 const TURNS = Number(process.env.BENCH_ACT_TURNS ?? 15);
 const WARMUP = Number(process.env.BENCH_ACT_WARMUP ?? 3);
@@ -30,17 +29,6 @@ const BETWEEN_MS = 3000;
 const TAIL_MS = 500;
 // The address the exported app calls when none is configured.
 const BUILT_IN = 'http://127.0.0.1:8788';
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /**
  * A copy of the exported app that calls `base` instead of its built-in address: the bundle is

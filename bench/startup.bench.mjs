@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { launchBrowser, SIZES } from '../e2e/lib.mjs';
+import { freePort, launchBrowser, SIZES } from '../e2e/lib.mjs';
 import { ensureWebBuild, root } from '../scripts/webBuild.mjs';
 
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 9);
@@ -36,17 +36,6 @@ function portFree(port) {
   });
 }
 
-function anyFreePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 /**
  * The game's build has its Realm's address baked in, so the port of the last build is taken
  * again while it is free: the cached build then stays good.
@@ -58,8 +47,8 @@ async function gamePort() {
     const port = Number(/:(\d+)$/.exec(url)?.[1]);
     if (port && port !== JOURNEY_PORT && (await portFree(port))) return port;
   }
-  let port = await anyFreePort();
-  while (port === JOURNEY_PORT) port = await anyFreePort();
+  let port = await freePort();
+  while (port === JOURNEY_PORT) port = await freePort();
   return port;
 }
 
@@ -257,8 +246,8 @@ async function main() {
   const port = await gamePort();
   buildGame(port);
   buildBare();
-  let barePort = await anyFreePort();
-  while (barePort === JOURNEY_PORT || barePort === port) barePort = await anyFreePort();
+  let barePort = await freePort();
+  while (barePort === JOURNEY_PORT || barePort === port) barePort = await freePort();
 
   const game = startRealm(port, gameOut);
   const bare = startRealm(barePort, bareOut);

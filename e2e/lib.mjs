@@ -3,6 +3,7 @@
 import { spawn, execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdirSync, mkdtempSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -160,4 +161,16 @@ export async function makeSoul(page, url, { name, race, cls } = {}) {
   if (name) await page.getByLabel('Name').fill(name);
   await page.getByRole('button', { name: 'Enter the Realm' }).click();
   await page.getByPlaceholder('What do you do?').waitFor();
+}
+
+/** A loopback port nothing listens on just now: for servers that must stay off 8788. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
 }
