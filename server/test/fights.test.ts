@@ -12,6 +12,7 @@ import {
 } from '../../rules';
 import type { CombatLogEntry, EncounterRecord } from '../../contract';
 import { PLACE_BY_ID } from '../src/content';
+import { sentencesOf } from '../src/world/narrate';
 import { call, makeRealm, newAccount, type Headers, type TestRealm } from './helpers';
 import { beginFight, giveItem, purse, setSoul, soulRows, type SoulFields } from './fights';
 import { worldOf, type WorldPayload } from './record';
@@ -664,6 +665,46 @@ describe('beginning a fight', () => {
     }
     assert.ok(seen, 'some rat was quicker');
     assert.ok(felled, 'some quicker rat landed a blow on a soul with 1 hit point');
+  });
+
+  it('tells a long opening within five sentences, and stands a felled soul up only once', async () => {
+    const pack = ['wolf', 'wolf', 'wolf', 'wolf', 'wolf'];
+    const held = (e: EncounterRecord) =>
+      e.state.log.filter((entry) =>
+        /still standing|stays standing|not go down/.test(entry.narrative ?? ''),
+      ).length;
+    let summed = false;
+    let stood = false;
+    for (let i = 0; i < 40 && !(summed && stood); i += 1) {
+      // [hit points before the opening: many to take every blow, one to be felled by the first]
+      for (const hp of [200, 1]) {
+        const soul = await soulOf(realm, 'wizard', { hp, max_hp: Math.max(hp, 6), turns_taken: i });
+        const begun = beginFight(realm.dbPath, soul.id, {
+          cause: 'ambush',
+          foes: pack,
+          stretch: 'the old road',
+        });
+        assert.ok(begun.begun);
+        const told = sentencesOf(begun.opening);
+        assert.ok(told.length >= 2 && told.length <= 5, begun.opening);
+        const e = fight(await worldNow(realm, soul));
+        const logged = e.state.log.flatMap((entry) => sentencesOf(entry.narrative ?? ''));
+        const left = (await worldNow(realm, soul)).incarnation!.hp;
+        if (logged.length > 5) {
+          summed = true;
+          // The story sums up the blows it leaves out; the fight's log keeps them all.
+          assert.match(told.at(-1)!, new RegExp(`\\b${left} hit points`), begun.opening);
+        }
+        assert.ok(held(e) <= 1, e.state.log.map((entry) => entry.narrative).join(' | '));
+        if (held(e) === 1) {
+          stood = true;
+          assert.equal(left, 1);
+        }
+        await act(realm, soul, { action: 'surrender' });
+      }
+    }
+    assert.ok(summed, 'some opening had more blows than the story tells one by one');
+    assert.ok(stood, 'some opening would have felled the soul');
   });
 });
 

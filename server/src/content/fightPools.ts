@@ -169,6 +169,12 @@ export const FIGHT_POOLS = {
     'Somehow {first} is still standing, just.',
     '{First} staggers and does not go down; not yet.',
   ],
+  // Closes an opening too long to tell blow by blow.
+  openingMore: [
+    'More blows fall before {first} can answer; {first} has {n} hit points left.',
+    'The rest come on hard, and {first} is down to {n} hit points.',
+    'Blow follows blow before {first} can strike back; {n} hit points are left.',
+  ],
   foeCrit: [
     '{Foe} {verb} {first}: a critical hit for {n}!',
     '{Foe} finds an opening, a critical hit with {with} for {n}!',

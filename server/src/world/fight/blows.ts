@@ -47,6 +47,8 @@ export type Fight = {
   spent: { mana: number; slots: number };
   /** The opening blows leave the soul standing: it always gets to act once. */
   opening?: true;
+  /** An opening blow would have felled the soul; the rest of the opening holds off. */
+  heldUp?: true;
 };
 
 /** The chance that a foe that runs when hurt does so in a turn of its own. */
@@ -293,6 +295,7 @@ function foeTurn(f: Fight, foe: FoeState): void {
     if (f.opening && f.soul.hp < 1) {
       // The quicker foes' first blows never end a fight before the soul can act; the story says so.
       f.soul.hp = 1;
+      f.heldUp = true;
       tell(f, 'foeHeldUp', vars);
       return;
     }
@@ -306,7 +309,7 @@ function foeTurn(f: Fight, foe: FoeState): void {
 
 function foesAct(f: Fight, ids: readonly string[]): void {
   for (const id of ids) {
-    if (f.result) return;
+    if (f.result || (f.opening && f.heldUp)) return;
     const foe = f.state.foes.find((x) => x.id === id);
     if (foe && foe.hp > 0 && !foe.fled) foeTurn(f, foe);
   }

@@ -8,6 +8,7 @@ import { activeEncounter, encounterCount, insertEncounter, roomsWon } from '../.
 import { setSoulHp } from '../../store/souls';
 import type { PersonRow } from '../../store/world';
 import { personPortrait } from '../portraits';
+import { sentencesOf } from '../narrate';
 import { matchPerson, normalise } from '../reader';
 import { spokenName, type Turn } from '../turnContext';
 import {
@@ -117,9 +118,33 @@ export function startFight(t: Turn, start: FightStart): FightBegun {
     started_turn: t.turn,
     created_at: t.nowMs,
   });
-  const opening = state.log.map((entry) => entry.narrative ?? '').join(' ');
+  const opening = openingPassage(f);
   setSoulHp(t.db, t.soul.id, t.soul.hp);
   return { begun: true, fightId, opening };
+}
+
+/** The story's sentences for an opening; the fight's log keeps every blow. */
+const OPENING_SENTENCES = 5;
+
+/**
+ * The opening as the story tells it: blow by blow while it fits, or else the first of it and
+ * one sentence for the rest, with what the soul has left.
+ */
+function openingPassage(f: Fight): string {
+  const lines = f.state.log.map((entry) => entry.narrative ?? '').filter(Boolean);
+  const total = lines.reduce((n, line) => n + sentencesOf(line).length, 0);
+  if (total <= OPENING_SENTENCES) return lines.join(' ');
+  const kept: string[] = [];
+  let count = 0;
+  for (const line of lines) {
+    const n = sentencesOf(line).length;
+    if (count + n > OPENING_SENTENCES - 1) break;
+    kept.push(line);
+    count += n;
+  }
+  const first = spokenName(f.soul.name);
+  kept.push(f.narr.say('openingMore', { first, n: Math.max(1, f.soul.hp) }));
+  return kept.join(' ');
 }
 
 const LIFE = {
