@@ -1,10 +1,27 @@
 import Database from 'better-sqlite3';
+import { Kysely, SqliteDialect, sql, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import { MIGRATIONS } from './migrations';
+import type { Schema } from './schema';
 
-export type Db = Database.Database;
+/** The database as a call or a step of the clock sees it: inside its own transaction. */
+export type Db = Kysely<Schema>;
+
+/**
+ * The Realm's records: where they are kept, and the one way to work in them, a transaction
+ * that either commits whole or changes nothing.
+ */
+export type Store = {
+  /** Outside any transaction; for reads that need no lock and for closing. */
+  readonly db: Db;
+  /** The file, for a store on one. */
+  readonly path: string;
+  /** Runs `fn` in one write transaction; a throw inside rolls all of it back. */
+  work<T>(fn: (db: Db) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+};
 
 /**
  * Opens (creating when needed) the Realm's database and brings its schema up to date.
@@ -12,7 +29,7 @@ export type Db = Database.Database;
  * transaction durable before its answer leaves, so an acknowledged trade survives a
  * power cut, not only a crash of this process.
  */
-export function openDb(path: string): Db {
+export function openSqlite(path: string): Database.Database {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
@@ -23,7 +40,7 @@ export function openDb(path: string): Db {
   return db;
 }
 
-function migrate(db: Db): void {
+function migrate(db: Database.Database): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   for (let version = current; version < MIGRATIONS.length; version += 1) {
     const step = MIGRATIONS[version];
@@ -32,4 +49,49 @@ function migrate(db: Db): void {
       db.pragma(`user_version = ${version + 1}`);
     }).immediate();
   }
+}
+
+/** Statements are prepared once and reused, keyed by their text: one connection runs them. */
+function preparedOnce(db: Database.Database): SqliteDatabase {
+  const prepared = new Map<string, SqliteStatement>();
+  return {
+    prepare(text: string): SqliteStatement {
+      let statement = prepared.get(text);
+      if (!statement) {
+        statement = db.prepare(text) as unknown as SqliteStatement;
+        prepared.set(text, statement);
+      }
+      return statement;
+    },
+    get inTransaction() {
+      return db.inTransaction;
+    },
+    close: () => db.close(),
+  };
+}
+
+/** The store on one SQLite file: one connection, one transaction at a time. */
+export function openStore(path: string): Store {
+  const raw = openSqlite(path);
+  const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database: preparedOnce(raw) }) });
+  return {
+    db,
+    path,
+    work: (fn) =>
+      // One connection, held for the whole transaction: no other call's statements interleave.
+      // IMMEDIATE takes the write lock at the start, so two processes on one file queue
+      // instead of failing to upgrade a read.
+      db.connection().execute(async (conn) => {
+        await sql`BEGIN IMMEDIATE`.execute(conn);
+        try {
+          const result = await fn(conn);
+          await sql`COMMIT`.execute(conn);
+          return result;
+        } catch (error) {
+          await sql`ROLLBACK`.execute(conn);
+          throw error;
+        }
+      }),
+    close: () => db.destroy(),
+  };
 }
