@@ -98,7 +98,10 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
-            { group: [...noScreens, '**/app/**', '**/ui/**', '../ui', '../ui/*'], message: 'net/ and services/ import no screen and nothing of ui/.' },
+            {
+              group: [...noScreens, '**/app/**', '**/ui/**', '../ui', '../ui/*'],
+              message: 'net/ and services/ import no screen and nothing of ui/.',
+            },
             noServer,
           ],
         },
@@ -110,7 +113,15 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: [...noScreens, '**/app/**', '../app', '../app/*'], message: 'ui/ imports no screen.' }, noServer] },
+        {
+          patterns: [
+            {
+              group: [...noScreens, '**/app/**', '../app', '../app/*'],
+              message: 'ui/ imports no screen.',
+            },
+            noServer,
+          ],
+        },
       ],
     },
   },
@@ -130,9 +141,17 @@ module.exports = defineConfig([
           {
             patterns: [
               ...(forbidden.length
-                ? [{ group: forbidden.map((f) => `**/${f}/**`), message: 'Screen folders do not import each other.' }]
+                ? [
+                    {
+                      group: forbidden.map((f) => `**/${f}/**`),
+                      message: 'Screen folders do not import each other.',
+                    },
+                  ]
                 : []),
-              { group: ['**/app/**', '../../app', '../../app/*'], message: 'Only app/ shows phase screens.' },
+              {
+                group: ['**/app/**', '../../app', '../../app/*'],
+                message: 'Only app/ shows phase screens.',
+              },
               noServer,
             ],
           },
@@ -174,7 +193,58 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
-    files: ['test/**/*.ts', '**/*.test.{ts,tsx}', 'jest.config.js', 'eslint.config.js', 'scripts/**', 'e2e/**', 'bench/**'],
-    languageOptions: { globals: { jest: 'readonly', process: 'readonly', require: 'readonly', module: 'writable', __dirname: 'readonly' } },
+    // The Realm awaits its database everywhere: a promise dropped, or handed where a plain value
+    // is read (a condition, a filter, a callback typed to return nothing), is a write that may
+    // land after its transaction or a test that cannot fail.
+    files: ['server/**/*.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname + '/server' },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // The test runner keeps track of its own suites and cases.
+          allowForKnownSafeCalls: [
+            {
+              from: 'package',
+              package: 'node:test',
+              name: [
+                'describe',
+                'it',
+                'test',
+                'suite',
+                'before',
+                'after',
+                'beforeEach',
+                'afterEach',
+              ],
+            },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
+    files: [
+      'test/**/*.ts',
+      '**/*.test.{ts,tsx}',
+      'jest.config.js',
+      'eslint.config.js',
+      'scripts/**',
+      'e2e/**',
+      'bench/**',
+    ],
+    languageOptions: {
+      globals: {
+        jest: 'readonly',
+        process: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        __dirname: 'readonly',
+      },
+    },
   },
 ]);

@@ -61,10 +61,10 @@ type Act = { action: string; spell_id?: string };
 type Policy = (db: Db, soulId: string) => Act;
 
 /** What a fight looks like to a player choosing the next action. */
-function view(db: Db, soulId: string) {
-  const soul = soulById(db, soulId)!;
-  const kit = kitOf(db, soul, parseFightSheet(soul.sheet));
-  const state = parseState(activeEncounter(db, soulId)!.state);
+async function view(db: Db, soulId: string) {
+  const soul = (await soulById(db, soulId))!;
+  const kit = await kitOf(db, soul, parseFightSheet(soul.sheet));
+  const state = parseState((await activeEncounter(db, soulId))!.state);
   return {
     soul,
     kit,
@@ -81,8 +81,8 @@ function maxOf(notation: string): number {
 const strikeOnly: Policy = () => ({ action: 'attack' });
 
 /** The plain choice a player of the class would make: its spells where they beat its weapon. */
-const bestChoice: Policy = (db, soulId) => {
-  const { soul, kit, state, can } = view(db, soulId);
+const bestChoice: Policy = async (db, soulId) => {
+  const { soul, kit, state, can } = await view(db, soulId);
   const hurt = soul.hp * 5 <= soul.max_hp * 2;
   const cast = (spell_id: string): Act => ({ action: 'cast', spell_id });
   const heal = ['cure-wounds', 'healing-word'].find(can);
@@ -140,18 +140,23 @@ function count(t: Tally, result: string, rounds: number): void {
 }
 
 /** Begins the soul's next fight in its place's site, as a turn of the world would. */
-function begin(db: Db, soulId: string, seed: string): void {
-  const t = turnOf(db, soulById(db, soulId)!, makeRng(seed, 'start'), T0);
-  const begun = startFight(t, { cause: 'site' });
+async function begin(db: Db, soulId: string, seed: string): Promise<void> {
+  const t = await turnOf(db, (await soulById(db, soulId))!, makeRng(seed, 'start'), T0);
+  const begun = await startFight(t, { cause: 'site' });
   if (!begun.begun) throw new Error(`no fight: ${begun.why}`);
 }
 
 /** One fight to its end: its result and the rounds it took. */
-function fight(db: Db, soulId: string, policy: Policy, seed: string): [string, number] {
-  begin(db, soulId, seed);
+async function fight(
+  db: Db,
+  soulId: string,
+  policy: Policy,
+  seed: string,
+): Promise<[string, number]> {
+  await begin(db, soulId, seed);
   for (let i = 0; i < MAX_ACTS; i += 1) {
-    actInFight(db, soulId, policy(db, soulId), { nowMs: T0, seed });
-    const row = latestEncounter(db, soulId)!;
+    await actInFight(db, soulId, policy(db, soulId), { nowMs: T0, seed });
+    const row = (await latestEncounter(db, soulId))!;
     if (row.status !== 'active') return [row.status, row.round];
   }
   throw new Error(`a fight of ${soulId} did not end in ${MAX_ACTS} actions`);
@@ -175,10 +180,10 @@ function scoresFor(cls: ClassKey): AbilityScores {
   return scores;
 }
 
-function makeSoul(db: Db, cls: ClassKey, level: number, place: string): string {
+async function makeSoul(db: Db, cls: ClassKey, level: number, place: string): Promise<string> {
   const id = `s_balance_${cls}_${level}_${place}`;
   const accountId = `a_${id}`;
-  insertAccount(db, {
+  await insertAccount(db, {
     id: accountId,
     salt: Buffer.alloc(16),
     hash: Buffer.alloc(32),
@@ -188,7 +193,7 @@ function makeSoul(db: Db, cls: ClassKey, level: number, place: string): string {
   const name = `Test ${CLASSES[cls].displayName}`;
   const sheet = createCharacter(plainChoices(name, 'human', cls, scoresFor(cls)));
   sheet.inventory = sheet.inventory.map((item, i) => ({ ...item, id: `${id}_item${i}` }));
-  startSoul(db, {
+  await startSoul(db, {
     id,
     accountId,
     name,
@@ -200,17 +205,17 @@ function makeSoul(db: Db, cls: ClassKey, level: number, place: string): string {
     kit: sheet.inventory,
     nowMs: T0,
   });
-  const soul = soulById(db, id)!;
-  if (level > 1) gainGlory(db, soul, parseSheet(soul.sheet), (level - 1) * 100);
-  setSoulPlace(db, id, place);
+  const soul = (await soulById(db, id))!;
+  if (level > 1) await gainGlory(db, soul, parseSheet(soul.sheet), (level - 1) * 100);
+  await setSoulPlace(db, id, place);
   return id;
 }
 
 /** A whole site in a row: "won" only when every room falls. */
-function run(db: Db, soulId: string, rooms: number, seed: string): [string, number] {
+async function run(db: Db, soulId: string, rooms: number, seed: string): Promise<[string, number]> {
   let rounds = 0;
   for (let room = 0; room < rooms; room += 1) {
-    const [result, r] = fight(db, soulId, bestChoice, `${seed}:${room}`);
+    const [result, r] = await fight(db, soulId, bestChoice, `${seed}:${room}`);
     rounds += r;
     if (result !== 'won') return [result, rounds];
   }
@@ -221,9 +226,9 @@ const pct = (n: number, of: number) => `${Math.round((100 * n) / Math.max(1, of)
 const cells = (t: Tally) =>
   `${pct(t.won, t.n)} ${pct(t.fled, t.n)} ${pct(t.lost, t.n)} ${(t.rounds / Math.max(1, t.n)).toFixed(1).padStart(5)}`;
 
-function main(): void {
+async function main(): Promise<void> {
   const db = openDb(':memory:');
-  ensureWorld(db, 'balance', T0);
+  await ensureWorld(db, 'balance', T0);
   const cellar = SITES.find((s) => s.place === 'bent_nail_cellar')!;
   const head = '  won  fled  lost rounds';
   console.log(`${FIGHTS} fights a cell; won / fled / lost, and mean rounds\n`);
@@ -234,16 +239,22 @@ function main(): void {
   console.log(`${' '.repeat(10)} |${head} |${head} |${head}`);
   const all = { strike: tally(), best: tally(), cellar: tally() };
   for (const cls of CLASS_KEYS) {
-    const soul = makeSoul(db, cls, 1, cellar.place);
+    const soul = await makeSoul(db, cls, 1, cellar.place);
     const row = { strike: tally(), best: tally(), cellar: tally() };
     for (let i = 0; i < FIGHTS; i += 1) {
-      const [a, ar] = undone(db, () => fight(db, soul, strikeOnly, `strike:${cls}:${i}`));
+      const [a, ar] = undone(
+        db,
+        async () => await fight(db, soul, strikeOnly, `strike:${cls}:${i}`),
+      );
       count(row.strike, a, ar);
       count(all.strike, a, ar);
-      const [b, br] = undone(db, () => fight(db, soul, bestChoice, `best:${cls}:${i}`));
+      const [b, br] = undone(db, async () => await fight(db, soul, bestChoice, `best:${cls}:${i}`));
       count(row.best, b, br);
       count(all.best, b, br);
-      const [c, cr] = undone(db, () => run(db, soul, cellar.rooms.length, `cellar:${cls}:${i}`));
+      const [c, cr] = undone(
+        db,
+        async () => await run(db, soul, cellar.rooms.length, `cellar:${cls}:${i}`),
+      );
       count(row.cellar, c, cr);
       count(all.cellar, c, cr);
     }
@@ -272,20 +283,20 @@ function main(): void {
     console.log(`${' '.repeat(10)} |${head} |${head} |${head} |${head}`);
     const totals = levels.flatMap(() => [tally(), tally()]);
     for (const cls of CLASS_KEYS) {
-      const line = levels.flatMap((level, j) => {
-        const soul = makeSoul(db, cls, level, site.place);
+      const line = levels.flatMap(async (level, j) => {
+        const soul = await makeSoul(db, cls, level, site.place);
         const rooms = tally();
         const whole = tally();
         for (let i = 0; i < FIGHTS; i += 1) {
           const seed = `${site.place}:${cls}:${level}:${i}`;
           const room = i % site.rooms.length;
-          const [r, rr] = undone(db, () => {
-            setRoomsWon(db, soul, site.place, room);
-            return fight(db, soul, bestChoice, seed);
+          const [r, rr] = undone(db, async () => {
+            await setRoomsWon(db, soul, site.place, room);
+            return await fight(db, soul, bestChoice, seed);
           });
           count(rooms, r, rr);
           count(totals[2 * j], r, rr);
-          const [w, wr] = undone(db, () => run(db, soul, site.rooms.length, seed));
+          const [w, wr] = undone(db, async () => await run(db, soul, site.rooms.length, seed));
           count(whole, w, wr);
           count(totals[2 * j + 1], w, wr);
         }
@@ -298,4 +309,4 @@ function main(): void {
   db.close();
 }
 
-main();
+await main();

@@ -15,14 +15,14 @@ const TICK = 60;
 /** World turns run before the soul's first action: turn 28 is midday, turn 40 midnight. */
 const HOURS = { day: 28, night: 40 } as const;
 
-function sample(light: keyof typeof HOURS, plan: readonly string[]): void {
+async function sample(light: keyof typeof HOURS, plan: readonly string[]): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'realm-sample-'));
   const db = openDb(join(dir, 'realm.db'));
   try {
     const start = Date.UTC(2024, 0, 1);
-    ensureWorld(db, 'cindermoor', start);
-    advanceWorld(db, start + HOURS[light] * TICK * 1000, TICK);
-    insertAccount(db, {
+    await ensureWorld(db, 'cindermoor', start);
+    await advanceWorld(db, start + HOURS[light] * TICK * 1000, TICK);
+    await insertAccount(db, {
       id: 'a_sample',
       salt: Buffer.alloc(16),
       hash: Buffer.alloc(32),
@@ -50,7 +50,7 @@ function sample(light: keyof typeof HOURS, plan: readonly string[]): void {
       bonds: '',
       flaws: '',
     });
-    const soul = startSoul(db, {
+    const soul = await startSoul(db, {
       accountId: 'a_sample',
       name: sheet.name,
       race: sheet.race,
@@ -64,8 +64,8 @@ function sample(light: keyof typeof HOURS, plan: readonly string[]): void {
     console.log(`=== ${light}: ${hourWords(HOURS[light] + 1).short} ===\n`);
     let now = start + (HOURS[light] + 1) * TICK * 1000;
     for (const action of plan) {
-      advanceWorld(db, now, TICK);
-      const outcome = runTurn(db, soul, action, { nowMs: now, seed: 'cindermoor' });
+      await advanceWorld(db, now, TICK);
+      const outcome = await runTurn(db, soul, action, { nowMs: now, seed: 'cindermoor' });
       console.log(`> ${action}\n${outcome.narration}\n`);
       now += 20_000;
     }
@@ -87,4 +87,4 @@ const plan =
         'I search the square carefully.',
       ];
 for (const light of only ? [only.slice(2) as keyof typeof HOURS] : (['day', 'night'] as const))
-  sample(light, plan);
+  await sample(light, plan);

@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { openDb } from './store/db';
+import { openStore } from './store/db';
 import { findAccount } from './store/accounts';
 import { KeyChecker, NO_ACCOUNT, RateLimiter, identityOf, type RateLimit } from './http/access';
 import { ART_DIR, PortraitStore, facesDirOf } from './http/art';
@@ -63,18 +63,18 @@ function logClockFault(error: unknown): void {
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
-  const db = openDb(options.dbPath);
+  const store = openStore(options.dbPath);
   const seed = options.seed ?? 'cindermoor';
-  db.transaction(() => ensureWorld(db, seed, now())).immediate();
+  await store.work(async (db) => await ensureWorld(db, seed, now()));
 
   const clock = new WorldClock({
-    db,
+    store,
     now,
     tickSeconds: options.tickSeconds ?? 60,
     onFault: logClockFault,
   });
   const realm: Realm = {
-    db,
+    store,
     seed,
     publicUrl: options.publicUrl?.replace(/\/+$/, ''),
     now,
@@ -96,8 +96,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('worldClock', clock);
   app.addHook('onReady', async () => clock.start());
   app.addHook('onClose', async () => {
-    clock.stop();
-    db.close();
+    await clock.stop();
+    await store.close();
   });
 
   app.addHook('onRequest', async (request, reply) => {
@@ -106,7 +106,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const config = request.routeOptions.config;
     if (config?.access !== 'account') return;
     const identity = identityOf(request.headers);
-    const stored = findAccount(db, identity.accountId);
+    const stored = await findAccount(store.db, identity.accountId);
     if (!stored || !(await realm.keys.matches(identity, stored.key_salt, stored.key_hash))) {
       throw NO_ACCOUNT();
     }

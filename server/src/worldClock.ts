@@ -4,7 +4,7 @@
  * the event loop back after every step, so requests that came in meanwhile are answered
  * between steps. A long idle is caught up in the background this way.
  */
-import type { Db } from './store/db';
+import type { Store } from './store/db';
 import { advanceWorld } from './world';
 
 /**
@@ -20,7 +20,7 @@ export function checkEveryMs(tickSeconds: number): number {
 }
 
 export type WorldClockOptions = {
-  db: Db;
+  store: Store;
   now: () => number;
   tickSeconds: number;
   /** Told of a step that failed. Nothing of that step is kept, and the next look tries again. */
@@ -41,6 +41,8 @@ export class WorldClock {
   private next: NodeJS.Immediate | undefined;
   private run: Run | undefined;
   private stopped = false;
+  /** The step under way, if any: the database stays open until it is done. */
+  private stepping: Promise<unknown> | undefined;
 
   constructor(private readonly options: WorldClockOptions) {
     this.everyMs = checkEveryMs(options.tickSeconds);
@@ -55,7 +57,7 @@ export class WorldClock {
   }
 
   /** No step runs after this, so the database may close; a catch-up awaited ends where it is. */
-  stop(): void {
+  async stop(): Promise<void> {
     this.stopped = true;
     clearInterval(this.timer);
     clearImmediate(this.next);
@@ -63,14 +65,15 @@ export class WorldClock {
     this.next = undefined;
     this.run?.resolve();
     this.run = undefined;
+    await this.stepping?.catch(() => undefined);
   }
 
   /** One step: at most STEP_TURNS of the turns due. Gives how many it played. */
-  step(): number {
-    const { db, now, tickSeconds } = this.options;
-    // The turn is read inside the immediate transaction, so two clocks on one file never both
+  step(): Promise<number> {
+    const { store, now, tickSeconds } = this.options;
+    // The turn is read inside the write transaction, so two clocks on one database never both
     // play the same turn: the later step sees the earlier one's turn and plays only what is left.
-    return db.transaction(() => advanceWorld(db, now(), tickSeconds, STEP_TURNS)).immediate();
+    return store.work(async (db) => await advanceWorld(db, now(), tickSeconds, STEP_TURNS));
   }
 
   /**
@@ -107,21 +110,27 @@ export class WorldClock {
   }
 
   private schedule(run: Run): void {
-    this.next = setImmediate(() => this.advance(run));
+    this.next = setImmediate(() => void this.advance(run));
     if (!run.held) this.next.unref();
   }
 
-  private advance(run: Run): void {
+  private async advance(run: Run): Promise<void> {
     this.next = undefined;
     let played: number;
     try {
-      played = this.step();
+      const step = this.step();
+      this.stepping = step;
+      played = await step;
     } catch (error) {
-      this.run = undefined;
+      this.stepping = undefined;
+      if (this.run === run) this.run = undefined;
       this.options.onFault(error);
       run.reject(error);
       return;
     }
+    this.stepping = undefined;
+    // Stopped while the step ran: the run was settled by stop().
+    if (this.stopped) return;
     if (played > 0) {
       this.schedule(run);
     } else {

@@ -34,7 +34,7 @@ describe('after a fight', () => {
     await realm.close();
   });
 
-  const turn = (headers: Headers, action: string) => playTurn(realm, headers, action);
+  const turn = async (headers: Headers, action: string) => await playTurn(realm, headers, action);
 
   async function soulOf(headers: Headers): Promise<{ soulId: string; accountId: string }> {
     const world = worldOf(await call(realm.app, 'GET', '/api/world', headers));
@@ -42,10 +42,10 @@ describe('after a fight', () => {
   }
 
   /** A fight of this soul ends as `change` says; a plain won fight outside any site else. */
-  function ends(soulId: string, change: Partial<FightEnd> = {}): FightAftermath {
-    const soul = soulById(side, soulId)!;
+  async function ends(soulId: string, change: Partial<FightEnd> = {}): Promise<FightAftermath> {
+    const soul = (await soulById(side, soulId))!;
     fights += 1;
-    return afterFight(side, {
+    return await afterFight(side, {
       soul,
       fightId: `f_test_${fights}`,
       cause: 'seek',
@@ -75,7 +75,7 @@ describe('after a fight', () => {
       const { soulId } = await soulOf(headers);
       const seen: boolean[] = [await checkpoint(headers)];
       for (let fight = 1; fight <= 9; fight += 1) {
-        ends(soulId);
+        await ends(soulId);
         seen.push(await checkpoint(headers));
         if (fight === 4 || fight === 7) await realm.restart();
       }
@@ -90,14 +90,14 @@ describe('after a fight', () => {
     it('asked late still finds the ad due, and then the next two fights are not', async () => {
       const { headers } = await newSoul(realm.app);
       const { soulId } = await soulOf(headers);
-      for (let fight = 1; fight <= 4; fight += 1) ends(soulId);
+      for (let fight = 1; fight <= 4; fight += 1) await ends(soulId);
       assert.equal(await checkpoint(headers), true);
-      ends(soulId);
+      await ends(soulId);
       assert.equal(await checkpoint(headers), false);
-      ends(soulId);
+      await ends(soulId);
       assert.equal(await checkpoint(headers), false);
       await realm.restart();
-      ends(soulId);
+      await ends(soulId);
       assert.equal(await checkpoint(headers), true);
     });
   });
@@ -163,9 +163,9 @@ describe('after a fight', () => {
       it(`count ${name}`, async () => {
         const { headers } = await newSoul(realm.app);
         const { soulId, accountId } = await soulOf(headers);
-        const before = Object.fromEntries(talliesOf(side, accountId));
-        const aftermath = ends(soulId, change);
-        const now = Object.fromEntries(talliesOf(side, accountId));
+        const before = Object.fromEntries(await talliesOf(side, accountId));
+        const aftermath = await ends(soulId, change);
+        const now = Object.fromEntries(await talliesOf(side, accountId));
         const bumped = Object.fromEntries(
           Object.entries(now)
             .map(([k, v]) => [k, v - (before[k] ?? 0)] as const)
@@ -180,7 +180,10 @@ describe('after a fight', () => {
       const { headers } = await newSoul(realm.app);
       const { soulId } = await soulOf(headers);
       const three = [{ kind: 'rat' }, { kind: 'rat' }, { kind: 'rat' }];
-      const earned = Array.from({ length: 10 }, () => ends(soulId, { slain: three }).awards);
+      const earned = Array.from(
+        { length: 10 },
+        async () => (await ends(soulId, { slain: three })).awards,
+      );
       assert.deepEqual(earned[0], ['first_win']);
       assert.deepEqual(earned.slice(1, 8).flat(), []);
       assert.deepEqual(earned[8], ['slain_25']);
@@ -190,21 +193,27 @@ describe('after a fight', () => {
     it('take vengeance on the kind, or the person, that last beat one of the souls', async () => {
       const { headers } = await newSoul(realm.app);
       const { soulId } = await soulOf(headers);
-      ends(soulId, { result: 'lost', slain: [{ kind: 'wolf' }] });
-      assert.deepEqual(ends(soulId, { slain: [{ kind: 'bandit' }] }).awards, ['first_win']);
+      await ends(soulId, { result: 'lost', slain: [{ kind: 'wolf' }] });
+      assert.deepEqual((await ends(soulId, { slain: [{ kind: 'bandit' }] })).awards, ['first_win']);
       // A later beating is what counts: now it is the dire wolf.
-      ends(soulId, { result: 'surrendered', slain: [{ kind: 'dire_wolf' }] });
-      assert.deepEqual(ends(soulId, { slain: [{ kind: 'wolf' }] }).awards, []);
-      assert.deepEqual(ends(soulId, { slain: [{ kind: 'dire_wolf' }] }).awards, ['vengeance']);
+      await ends(soulId, { result: 'surrendered', slain: [{ kind: 'dire_wolf' }] });
+      assert.deepEqual((await ends(soulId, { slain: [{ kind: 'wolf' }] })).awards, []);
+      assert.deepEqual((await ends(soulId, { slain: [{ kind: 'dire_wolf' }] })).awards, [
+        'vengeance',
+      ]);
 
       const other = await newSoul(realm.app);
       const { soulId: brawler } = await soulOf(other.headers);
-      ends(brawler, { cause: 'brawl', personId: 'p_haskel', result: 'lost' });
+      await ends(brawler, { cause: 'brawl', personId: 'p_haskel', result: 'lost' });
       assert.ok(
-        !ends(brawler, { cause: 'brawl', personId: 'p_wenna' }).awards.includes('vengeance'),
+        !(await ends(brawler, { cause: 'brawl', personId: 'p_wenna' })).awards.includes(
+          'vengeance',
+        ),
       );
       assert.ok(
-        ends(brawler, { cause: 'brawl', personId: 'p_haskel' }).awards.includes('vengeance'),
+        (await ends(brawler, { cause: 'brawl', personId: 'p_haskel' })).awards.includes(
+          'vengeance',
+        ),
       );
     });
   });
@@ -214,15 +223,19 @@ describe('after a fight', () => {
       for (const [result, fall] of Object.entries(BRAWL_GRUDGE)) {
         const { headers } = await newSoul(realm.app);
         const { soulId } = await soulOf(headers);
-        ends(soulId, { cause: 'brawl', personId: 'p_odo', result: result as FightEnd['result'] });
-        assert.equal(regardOf(side, soulId, 'p_odo'), fall, result);
+        await ends(soulId, {
+          cause: 'brawl',
+          personId: 'p_odo',
+          result: result as FightEnd['result'],
+        });
+        assert.equal(await regardOf(side, soulId, 'p_odo'), fall, result);
       }
     });
 
     it('is remembered in how the person speaks, and work is refused until amends', async () => {
       const { headers } = await newSoul(realm.app);
       const { soulId } = await soulOf(headers);
-      ends(soulId, { cause: 'brawl', personId: 'p_odo', result: 'won' });
+      await ends(soulId, { cause: 'brawl', personId: 'p_odo', result: 'won' });
       const cold = await turn(headers, 'talk to Odo');
       assert.deepEqual(offeredQuests(cold), [], cold.narration);
       assert.doesNotMatch(cold.narration ?? '', /smiles|Well met|Good to see/, 'no warm greeting');
@@ -246,7 +259,7 @@ describe('after a fight', () => {
       const { soulId } = await soulOf(headers);
       const [offer] = offeredQuests(await turn(headers, 'talk to Odo'));
       assert.ok(offer);
-      ends(soulId, { cause: 'brawl', personId: 'p_odo', result: 'fled' });
+      await ends(soulId, { cause: 'brawl', personId: 'p_odo', result: 'fled' });
       const answer = await call(realm.app, 'POST', '/api/quest/answer', headers, {
         quest_id: offer.id,
         accept: true,
@@ -282,30 +295,35 @@ describe('after a fight', () => {
         )!.progress;
 
       // Elsewhere, or knocking someone down, moves nothing.
-      assert.equal(ends(soulId, { siteId: 'ashwood', slain: rats(2) }).questAdvanced, false);
-      assert.equal(ends(soulId, { slain: rats(2) }).questAdvanced, false);
       assert.equal(
-        ends(soulId, {
-          cause: 'brawl',
-          personId: 'p_rook',
-          siteId: 'bent_nail_cellar',
-          slain: [{ kind: 'person', personId: 'p_rook' }],
-        }).questAdvanced,
+        (await ends(soulId, { siteId: 'ashwood', slain: rats(2) })).questAdvanced,
+        false,
+      );
+      assert.equal((await ends(soulId, { slain: rats(2) })).questAdvanced, false);
+      assert.equal(
+        (
+          await ends(soulId, {
+            cause: 'brawl',
+            personId: 'p_rook',
+            siteId: 'bent_nail_cellar',
+            slain: [{ kind: 'person', personId: 'p_rook' }],
+          })
+        ).questAdvanced,
         false,
       );
       assert.equal(await progress(), 0);
       // Foes brought down in a fight that was lost still count.
-      const aftermath = ends(soulId, {
+      const aftermath = await ends(soulId, {
         siteId: 'bent_nail_cellar',
         result: 'lost',
         slain: rats(3),
       });
       assert.equal(aftermath.questAdvanced, true);
       assert.equal(await progress(), 3);
-      ends(soulId, { siteId: 'bent_nail_cellar', slain: rats(3) });
+      await ends(soulId, { siteId: 'bent_nail_cellar', slain: rats(3) });
       assert.equal(await progress(), 4, 'never past what was asked');
       assert.equal(
-        ends(soulId, { siteId: 'bent_nail_cellar', slain: rats(1) }).questAdvanced,
+        (await ends(soulId, { siteId: 'bent_nail_cellar', slain: rats(1) })).questAdvanced,
         false,
       );
 
@@ -341,7 +359,7 @@ describe('after a fight', () => {
       assert.equal(over.encounter?.outcome?.result, 'surrendered');
       assert.ok(over.awards.includes('yielded'), over.awards.join());
       const { soulId } = await soulOf(headers);
-      assert.equal(regardOf(side, soulId, 'p_odo'), BRAWL_GRUDGE.surrendered);
+      assert.equal(await regardOf(side, soulId, 'p_odo'), BRAWL_GRUDGE.surrendered);
       const talk = await turn(headers, 'talk to Odo');
       assert.deepEqual(offeredQuests(talk), [], talk.narration);
     });

@@ -153,7 +153,7 @@ describe('awards in play', () => {
     await realm.close();
   });
 
-  const turn = (headers: Headers, action: string) => playTurn(realm, headers, action);
+  const turn = async (headers: Headers, action: string) => await playTurn(realm, headers, action);
 
   it('are named once, in the answer of the turn that earned them', async () => {
     const { headers } = await newSoul(realm.app);
@@ -169,9 +169,9 @@ describe('awards in play', () => {
     const { headers } = await newSoul(realm.app);
     const account = headers['x-account-id'];
     await turn(headers, 'look around');
-    bumpTally(side, account, 'returns');
+    await bumpTally(side, account, 'returns');
     assert.deepEqual((await turn(headers, 'wait')).awards, ['returned']);
-    bumpTally(side, account, 'returns', 2);
+    await bumpTally(side, account, 'returns', 2);
     assert.deepEqual((await turn(headers, 'wait')).awards, ['returned_3']);
   });
 
@@ -206,7 +206,7 @@ describe('awards in play', () => {
 });
 
 describe('the tallies of an older Realm', () => {
-  it('carry over the turns and work its rows already show', () => {
+  it('carry over the turns and work its rows already show', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'realm-old-'));
     const path = join(dir, 'old.db');
     const old = new Database(path);
@@ -226,7 +226,7 @@ describe('the tallies of an older Realm', () => {
     old.close();
     const db = openDb(path);
     try {
-      assert.deepEqual(Object.fromEntries(talliesOf(db, 'a1')), {
+      assert.deepEqual(Object.fromEntries(await talliesOf(db, 'a1')), {
         turns: 7,
         jobs_done: 1,
         jobs_taken: 2,

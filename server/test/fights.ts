@@ -31,8 +31,8 @@ export type SoulFields = Partial<{
 export function setSoul(dbPath: string, soulId: string, fields: SoulFields): void {
   const db = openDb(dbPath);
   try {
-    db.transaction(() => {
-      const soul = soulById(db, soulId);
+    db.transaction(async () => {
+      const soul = await soulById(db, soulId);
       if (!soul) throw new Error(`no soul ${soulId}`);
       if (fields.gold !== undefined && fields.gold !== soul.gold) {
         db.prepare(
@@ -49,13 +49,17 @@ export function setSoul(dbPath: string, soulId: string, fields: SoulFields): voi
 }
 
 /** A turn of the soul where it stands, seeded as the turn loop seeds one. */
-export function turnFor(db: Db, soulId: string, nowMs = Date.UTC(2026, 0, 1, 12)): Turn {
-  const soul = soulById(db, soulId);
+export async function turnFor(
+  db: Db,
+  soulId: string,
+  nowMs = Date.UTC(2026, 0, 1, 12),
+): Promise<Turn> {
+  const soul = await soulById(db, soulId);
   if (!soul) throw new Error(`no soul ${soulId}`);
-  return turnOf(
+  return await turnOf(
     db,
     soul,
-    makeRng(worldSeed(db), soul.id, soul.turns_taken, currentTurn(db)),
+    makeRng(await worldSeed(db), soul.id, soul.turns_taken, await currentTurn(db)),
     nowMs,
   );
 }
@@ -64,7 +68,9 @@ export function turnFor(db: Db, soulId: string, nowMs = Date.UTC(2026, 0, 1, 12)
 export function beginFight(dbPath: string, soulId: string, start: FightStart): FightBegun {
   const db = openDb(dbPath);
   try {
-    return db.transaction(() => startFight(turnFor(db, soulId), start)).immediate();
+    return db
+      .transaction(async () => await startFight(await turnFor(db, soulId), start))
+      .immediate();
   } finally {
     db.close();
   }

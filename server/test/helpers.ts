@@ -43,8 +43,8 @@ export async function makeRealm(options: Partial<AppOptions> = {}): Promise<Test
   const dir = mkdtempSync(join(tmpdir(), 'realm-test-'));
   const dbPath = join(dir, 'realm.db');
   const clock = new Clock();
-  const build = () =>
-    buildApp({
+  const build = async () =>
+    await buildApp({
       dbPath,
       now: clock.now,
       rateLimit: false,

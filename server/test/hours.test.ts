@@ -59,7 +59,7 @@ describe('the soul’s own hour', () => {
     setHour(id, hour);
     return { headers, id };
   }
-  const turn = (headers: Headers, action: string) => playTurn(realm, headers, action);
+  const turn = async (headers: Headers, action: string) => await playTurn(realm, headers, action);
 
   it('a long journey moves the soul’s hour by the road’s hours, told and shown alike', async () => {
     // Three hours by the Kingsbridge and Thornhelm, setting out in daylight at seven in the

@@ -106,7 +106,7 @@ describe('work', () => {
   async function talk(s: Soul, personId: string): Promise<WorldPayload> {
     meetAt(s, personId);
     const first = PEOPLE.find((p) => p.id === personId)!.name.split(' ')[0];
-    return playTurn(realm, s.headers, `talk to ${first}`);
+    return await playTurn(realm, s.headers, `talk to ${first}`);
   }
 
   async function answer(s: Soul, questId: string, accept = true) {

@@ -71,12 +71,12 @@ describe('money', () => {
          ON CONFLICT(soul_id, person_id) DO UPDATE SET value = excluded.value`,
       )
       .run(soulId, personId, value);
-  const knownThief = (soulId: string, personId: string, placeId: string) =>
+  const knownThief = async (soulId: string, personId: string, placeId: string) =>
     side
       .prepare(
         'INSERT INTO crimes (soul_id, person_id, place_id, turn, caught) VALUES (?, ?, ?, ?, 1)',
       )
-      .run(soulId, personId, placeId, currentTurn(side));
+      .run(soulId, personId, placeId, await currentTurn(side));
   /** Gathers these people, and only these, where the soul stands. */
   const gather = (placeId: string, people: string[]) => {
     side.prepare("UPDATE people SET place_id = 'thornhelm' WHERE place_id = ?").run(placeId);
@@ -129,7 +129,7 @@ describe('money', () => {
       ],
       [
         'a known thief in this town pays more again',
-        (s) => knownThief(s.id, 'p_marda', 'emberford'),
+        async (s) => await knownThief(s.id, 'p_marda', 'emberford'),
         (p) => p >= Math.ceil(blade.price * 1.5),
       ],
     ];
@@ -169,7 +169,7 @@ describe('money', () => {
       for (const arrange of [
         (s: Soul) => setRegard(s.id, 'p_marda', 5),
         () => {},
-        (s: Soul) => knownThief(s.id, 'p_marda', 'emberford'),
+        async (s: Soul) => await knownThief(s.id, 'p_marda', 'emberford'),
       ]) {
         const s = await soul();
         setSoul(realm.dbPath, s.id, { gold: 200 });
@@ -362,7 +362,7 @@ describe('money', () => {
       for (const thief of [false, true]) {
         const s = await soul();
         gather('emberford', ['p_marda', 'p_cormac']);
-        if (thief) knownThief(s.id, 'p_marda', 'emberford');
+        if (thief) await knownThief(s.id, 'p_marda', 'emberford');
         const w = await playTurn(realm, s.headers, 'talk to Cormac Vey');
         offers.push(offeredQuests(w).filter((q) => q.giver_name === 'Cormac Vey').length);
       }

@@ -18,7 +18,7 @@ describe('resting', () => {
     await realm.close();
   });
 
-  const turn = (headers: Headers, action: string) => playTurn(realm, headers, action);
+  const turn = async (headers: Headers, action: string) => await playTurn(realm, headers, action);
 
   /** The soul as a fight might leave it: hurt, and with only so much in its purse. */
   function wound(soulId: string, hp: number, gold?: number): void {

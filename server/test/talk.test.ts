@@ -44,8 +44,13 @@ async function say(headers: Headers, action: string): Promise<string> {
  * Whether one of the pool's lines, as this person would say it, is in the narration. A passage
  * that has named someone already may call them "he" or "she" after, so those count as the name.
  */
-function heard(narration: string, pool: PoolName, personId: string, more = {}): boolean {
-  const person = personById(side, personId)!;
+async function heard(
+  narration: string,
+  pool: PoolName,
+  personId: string,
+  more = {},
+): Promise<boolean> {
+  const person = (await personById(side, personId))!;
   const vars = { ...talkVars(person), ...more };
   const names = [person.name, ...person.name.split(' ')].map((n) =>
     n.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
@@ -58,10 +63,10 @@ function heard(narration: string, pool: PoolName, personId: string, more = {}): 
 }
 
 /** Work the soul finished for a giver, as handing it in leaves it. */
-function jobDone(soulId: string, giver: string, status = 'done'): string[] {
+async function jobDone(soulId: string, giver: string, status = 'done'): Promise<string[]> {
   const jobs = JOBS.filter((j) => j.giver === giver);
   for (const job of jobs) {
-    upsertQuest(side, {
+    await upsertQuest(side, {
       id: `q_${soulId}_${job.key}`,
       soul_id: soulId,
       giver_id: giver,
@@ -87,8 +92,13 @@ function jobDone(soulId: string, giver: string, status = 'done'): string[] {
   return jobs.map((j) => j.title);
 }
 
-function deedOf(soulId: string, type: string, summary: string, personId: string | null): void {
-  insertEvent(side, {
+async function deedOf(
+  soulId: string,
+  type: string,
+  summary: string,
+  personId: string | null,
+): Promise<void> {
+  await insertEvent(side, {
     turn: 0,
     type,
     summary,
@@ -99,21 +109,21 @@ function deedOf(soulId: string, type: string, summary: string, personId: string 
 }
 
 describe('a greeting', () => {
-  beforeEach(() => {
-    movePerson(side, 'p_cormac', 'emberford');
-    movePerson(side, 'p_haskel', 'emberford');
+  beforeEach(async () => {
+    await movePerson(side, 'p_cormac', 'emberford');
+    await movePerson(side, 'p_haskel', 'emberford');
   });
 
   it('from a giver the soul has worked for names the work and never says they do not know it', async () => {
     const { headers, id } = await soul();
     await say(headers, 'talk to Cormac');
-    jobDone(id, 'p_cormac');
+    await jobDone(id, 'p_cormac');
     for (let i = 0; i < 6; i += 1) {
       const text = await say(headers, 'talk to Cormac');
       assert.doesNotMatch(text, /do not know you/, text);
       // The newest of the two: the find at the gibbet, told as Cormac remembers it.
       assert.ok(
-        heard(text, 'friendWary', 'p_cormac', {
+        await heard(text, 'friendWary', 'p_cormac', {
           deed: 'found the torn strip of marsh-dyed cloth, stitched with the name Tansy Marl',
         }),
         text,
@@ -135,15 +145,15 @@ describe('a greeting', () => {
         {
           who: 'thief',
           pool: 'greetThiefHot',
-          before: async (id) => deedOf(id, 'theft', 'A purse went missing.', 'p_haskel'),
+          before: async (id) => await deedOf(id, 'theft', 'A purse went missing.', 'p_haskel'),
         },
         {
           // As a brawl leaves it: the event of the fight and the fall in regard.
           who: 'brawler',
           pool: 'greetBrawlerHot',
           before: async (id) => {
-            deedOf(id, 'brawl', 'A fight at the well.', 'p_haskel');
-            addRegard(side, id, 'p_haskel', -4);
+            await deedOf(id, 'brawl', 'A fight at the well.', 'p_haskel');
+            await addRegard(side, id, 'p_haskel', -4);
           },
         },
       ];
@@ -152,7 +162,9 @@ describe('a greeting', () => {
       await c.before(id, headers);
       const text = await say(headers, 'talk to Haskel');
       const greeting =
-        c.pool === 'ownWords' ? text.includes('Iron is patient') : heard(text, c.pool, 'p_haskel');
+        c.pool === 'ownWords'
+          ? text.includes('Iron is patient')
+          : await heard(text, c.pool, 'p_haskel');
       assert.ok(greeting, `${c.who}: ${text}`);
       if (c.who !== 'stranger') assert.doesNotMatch(text, /do not know you/, `${c.who}: ${text}`);
     }
@@ -162,9 +174,9 @@ describe('a greeting', () => {
 describe('asking someone about something', () => {
   it('is answered from the world as it stands, never with work', async () => {
     const { headers, id } = await soul();
-    movePerson(side, 'p_tam', 'mirrormere');
-    setConflictStatus(side, 'c_tolls', 'war', 0);
-    jobDone(id, 'p_wenna', 'active');
+    await movePerson(side, 'p_tam', 'mirrormere');
+    await setConflictStatus(side, 'c_tolls', 'war', 0);
+    await jobDone(id, 'p_wenna', 'active');
     const work = JOBS.find((j) => j.giver === 'p_wenna')!;
     const cases: { action: string; says: readonly string[] }[] = [
       // Tam's home is the ford: the answer is where Tam is now.
@@ -179,7 +191,7 @@ describe('asking someone about something', () => {
     ];
     for (const c of cases) {
       // The world's clock may drift a quarrel between turns; each question meets it at war.
-      setConflictStatus(side, 'c_tolls', 'war', 0);
+      await setConflictStatus(side, 'c_tolls', 'war', 0);
       const payload = await playTurn(realm, headers, c.action);
       const text = payload.narration ?? '';
       for (const words of c.says) {
@@ -201,18 +213,18 @@ describe('asking someone about something', () => {
     ];
     for (const c of cases) {
       const text = await say(headers, c.action);
-      assert.ok(heard(text, c.pool, c.person, { topic: c.action.split(' about ')[1] }), text);
+      assert.ok(await heard(text, c.pool, c.person, { topic: c.action.split(' about ')[1] }), text);
     }
   });
 
   it('with nobody named is answered by someone present, or by nobody where none is', async () => {
     const { headers, id } = await soul();
-    setConflictStatus(side, 'c_tolls', 'uprising', 0);
+    await setConflictStatus(side, 'c_tolls', 'uprising', 0);
     const answered = await say(headers, 'ask anyone about the war');
     assert.ok(answered.includes(STATUS_LINES.uprising), answered);
 
     setSoul(realm.dbPath, id, { place_id: 'greyspire' });
-    for (const p of ['p_aldous', 'p_fen']) movePerson(side, p, 'kingsbridge');
+    for (const p of ['p_aldous', 'p_fen']) await movePerson(side, p, 'kingsbridge');
     try {
       const alone = await say(headers, 'ask anyone about the war');
       assert.ok(
@@ -220,7 +232,7 @@ describe('asking someone about something', () => {
         alone,
       );
     } finally {
-      for (const p of ['p_aldous', 'p_fen']) movePerson(side, p, 'greyspire');
+      for (const p of ['p_aldous', 'p_fen']) await movePerson(side, p, 'greyspire');
     }
   });
 });
@@ -230,7 +242,7 @@ describe('news of a soul’s deeds', () => {
     const doer = await soul();
     const listener = await soul();
     const summary = `${doer.id} pulled a child out of the millrace.`;
-    deedOf(doer.id, 'deed', summary, null);
+    await deedOf(doer.id, 'deed', summary, null);
 
     const actions = ['ask Odo about the news', 'talk to Marda', 'look around', 'wait'];
     const count = async (who: { headers: Headers }, turns: number): Promise<number> => {
@@ -244,7 +256,7 @@ describe('news of a soul’s deeds', () => {
     assert.equal(await count(listener, 12), 1);
 
     setSoul(realm.dbPath, listener.id, { place_id: 'hollins_mill' });
-    movePerson(side, 'p_bertil', 'hollins_mill');
+    await movePerson(side, 'p_bertil', 'hollins_mill');
     const there = await say(listener.headers, 'ask Bertil about the news');
     assert.ok(there.includes(summary), there);
     assert.ok(!(await say(listener.headers, 'ask Bertil about the news')).includes(summary));

@@ -27,12 +27,14 @@ function stateOf(db: Db) {
 }
 
 /** The world the old one-shot catch-up leaves after each of `upTo` turns in turn. */
-function caughtUpInOneGo(upTo: readonly number[], tickSeconds = 60) {
+async function caughtUpInOneGo(upTo: readonly number[], tickSeconds = 60) {
   // The test Realm's own seed, so the two valleys are the same valley.
-  const w = makeWorld('cindermoor');
+  const w = await makeWorld('cindermoor');
   try {
     for (const turn of upTo) {
-      w.db.transaction(() => advanceWorld(w.db, T0 + turn * tickSeconds * 1000, tickSeconds))();
+      w.db.transaction(
+        async () => await advanceWorld(w.db, T0 + turn * tickSeconds * 1000, tickSeconds),
+      )();
     }
     return stateOf(w.db);
   } finally {
@@ -80,16 +82,22 @@ describe("the world's clock on its own timer", () => {
       const errors = await consoleErrors(async () => {
         realm.clock.advance(5);
         await sleep(3 * look);
-        assert.equal(currentTurn(side), 0, 'nothing is played before the app is ready');
+        assert.equal(await currentTurn(side), 0, 'nothing is played before the app is ready');
         await realm.app.ready();
-        await until('the due turns played by the timer', () => currentTurn(side) === 5);
+        await until(
+          'the due turns played by the timer',
+          async () => (await currentTurn(side)) === 5,
+        );
         realm.clock.advance(2);
-        await until('the next look plays what came due since', () => currentTurn(side) === 7);
+        await until(
+          'the next look plays what came due since',
+          async () => (await currentTurn(side)) === 7,
+        );
         await realm.close();
         realm.clock.advance(5);
         await sleep(3 * look);
       });
-      assert.equal(currentTurn(side), 7, 'a closed app plays nothing more');
+      assert.equal(await currentTurn(side), 7, 'a closed app plays nothing more');
       assert.deepEqual(errors, [], 'and never reaches for its closed database');
     });
   });
@@ -105,10 +113,10 @@ describe("the world's clock on its own timer", () => {
       await sleep(20);
     });
     assert.deepEqual(errors, []);
-    await withSide(realm, (side) => {
-      const turn = currentTurn(side);
+    await withSide(realm, async (side) => {
+      const turn = await currentTurn(side);
       assert.ok(turn < MAX_CATCH_UP, `stopped at ${turn}, short of the end`);
-      assert.deepEqual(stateOf(side), caughtUpInOneGo([turn]), 'ending on a whole step');
+      assert.deepEqual(stateOf(side), await caughtUpInOneGo([turn]), 'ending on a whole step');
     });
     // The next start goes on from there.
     const app = await realm.restart();
@@ -142,7 +150,7 @@ describe("the world's clock on its own timer", () => {
   it('answers requests while a long idle is caught up, and no request plays a world turn', async () => {
     const realm = await makeRealm();
     try {
-      const souls = await Promise.all([1, 2, 3].map(() => newSoul(realm.app)));
+      const souls = await Promise.all([1, 2, 3].map(async () => await newSoul(realm.app)));
       const start = (await call(realm.app, 'GET', '/api/health')).json().turn as number;
       realm.clock.advance(MAX_CATCH_UP * 60);
       let caughtUp = false;
@@ -187,14 +195,14 @@ describe("the world's clock on its own timer", () => {
       try {
         realm.clock.advance(due * 60);
         const clock = realm.app.worldClock;
-        await withSide(realm, (side) => {
+        await withSide(realm, async (side) => {
           const played: number[] = [];
           for (let ran = clock.step(); ran > 0; ran = clock.step()) {
             played.push(ran);
             assert.ok(ran <= STEP_TURNS, `${due}: a step of ${ran}`);
           }
           assert.equal(played.length, steps, `${due}: steps`);
-          assert.equal(currentTurn(side), due, `${due}: caught up`);
+          assert.equal(await currentTurn(side), due, `${due}: caught up`);
           const first = side.prepare('SELECT MIN(turn) AS turn FROM events').get() as {
             turn: number;
           };
@@ -218,8 +226,8 @@ describe("the world's clock on its own timer", () => {
           at = turn;
           await realm.settle();
         }
-        await withSide(realm, (side) => {
-          assert.deepEqual(stateOf(side), caughtUpInOneGo(upTo), upTo.join(' then '));
+        await withSide(realm, async (side) => {
+          assert.deepEqual(stateOf(side), await caughtUpInOneGo(upTo), upTo.join(' then '));
         });
       } finally {
         await realm.close();
@@ -233,8 +241,8 @@ describe("the world's clock on its own timer", () => {
     try {
       realm.clock.advance(300 * 60);
       await Promise.all([realm.settle(), twin.worldClock.catchUp()]);
-      await withSide(realm, (side) => {
-        assert.deepEqual(stateOf(side), caughtUpInOneGo([300]));
+      await withSide(realm, async (side) => {
+        assert.deepEqual(stateOf(side), await caughtUpInOneGo([300]));
       });
     } finally {
       await twin.close();
@@ -253,19 +261,19 @@ describe("the world's clock on its own timer", () => {
         const errors = await consoleErrors(async (lines) => {
           realm.clock.advance(20);
           await until('the failure told', () => lines.length > 0);
-          const failedAt = currentTurn(side);
+          const failedAt = await currentTurn(side);
           assert.equal(failedAt, 8, 'the steps before the failing one are kept');
           assert.deepEqual(
             stateOf(side),
-            caughtUpInOneGo([8], 1),
+            await caughtUpInOneGo([8], 1),
             'and nothing of the failing one',
           );
           side.exec('DROP TRIGGER trouble');
-          await until('the next look plays the rest', () => currentTurn(side) === 20);
+          await until('the next look plays the rest', async () => (await currentTurn(side)) === 20);
         });
         assert.match(errors.join('\n'), /world's clock failed a step/);
         assert.match(errors.join('\n'), /disk trouble/);
-        assert.deepEqual(stateOf(side), caughtUpInOneGo([20], 1));
+        assert.deepEqual(stateOf(side), await caughtUpInOneGo([20], 1));
       });
       const health = await call(realm.app, 'GET', '/api/health');
       assert.equal(health.json().turn, 20, 'the Realm answers on');

@@ -10,33 +10,33 @@ import { at, BASE, makeSoul, makeWorld, SEED, T0, TICK } from './worldFixture';
 type Happening = { id: string; type: string; summary: string; turns_ago: number };
 
 describe('the world clock', () => {
-  it('runs only the turns that are due by the clock, however often it is asked', () => {
-    const w = makeWorld();
+  it('runs only the turns that are due by the clock, however often it is asked', async () => {
+    const w = await makeWorld();
     try {
       const { db } = w;
-      assert.equal(advanceWorld(db, T0 + TICK * 1000 - 1, TICK), 0);
-      assert.equal(currentTurn(db), 0);
-      assert.equal(advanceWorld(db, at(1), TICK), 1);
-      assert.equal(advanceWorld(db, at(1, 500), TICK), 0);
-      assert.equal(advanceWorld(db, at(10), TICK), 9);
-      assert.equal(currentTurn(db), 10);
+      assert.equal(await advanceWorld(db, T0 + TICK * 1000 - 1, TICK), 0);
+      assert.equal(await currentTurn(db), 0);
+      assert.equal(await advanceWorld(db, at(1), TICK), 1);
+      assert.equal(await advanceWorld(db, at(1, 500), TICK), 0);
+      assert.equal(await advanceWorld(db, at(10), TICK), 9);
+      assert.equal(await currentTurn(db), 10);
       // A clock that seems to run backwards (a changed system time) changes nothing.
-      assert.equal(advanceWorld(db, T0, TICK), 0);
-      assert.equal(currentTurn(db), 10);
+      assert.equal(await advanceWorld(db, T0, TICK), 0);
+      assert.equal(await currentTurn(db), 10);
     } finally {
       w.close();
     }
   });
 
-  it('after a long sleep plays out at most the cap and lets the rest pass quietly', () => {
-    const w = makeWorld();
+  it('after a long sleep plays out at most the cap and lets the rest pass quietly', async () => {
+    const w = await makeWorld();
     try {
       const { db } = w;
       const started = Date.now();
-      assert.equal(advanceWorld(db, at(30 * 24 * 60), TICK), MAX_CATCH_UP);
+      assert.equal(await advanceWorld(db, at(30 * 24 * 60), TICK), MAX_CATCH_UP);
       assert.ok(Date.now() - started < 5000, 'the catch-up does not stall a request');
-      assert.equal(currentTurn(db), 30 * 24 * 60);
-      const events = recentEvents(db, 0, 1000);
+      assert.equal(await currentTurn(db), 30 * 24 * 60);
+      const events = await recentEvents(db, 0, 1000);
       assert.ok(events.length > 0);
       for (const e of events) assert.ok(e.turn > 30 * 24 * 60 - MAX_CATCH_UP);
     } finally {
@@ -44,21 +44,21 @@ describe('the world clock', () => {
     }
   });
 
-  it('moves people, drifts conflicts and writes an event for each change', () => {
-    const w = makeWorld();
+  it('moves people, drifts conflicts and writes an event for each change', async () => {
+    const w = await makeWorld();
     try {
       const { db } = w;
-      advanceWorld(db, at(400), TICK);
-      const people = allPeople(db);
+      await advanceWorld(db, at(400), TICK);
+      const people = await allPeople(db);
       assert.equal(people.length, PEOPLE.length);
       assert.ok(
         people.some((p) => p.place_id !== p.home_id) ||
-          recentEvents(db, 0, 5000).some((e) => e.type === 'moved'),
+          (await recentEvents(db, 0, 5000)).some((e) => e.type === 'moved'),
       );
       for (const p of people.filter((x) => x.stays))
         assert.equal(p.place_id, p.home_id, `${p.name} stays home`);
 
-      const conflicts = allConflicts(db);
+      const conflicts = await allConflicts(db);
       assert.ok(
         conflicts.some((c) => c.since_turn > 0),
         'some conflict changed',
@@ -66,7 +66,7 @@ describe('the world clock', () => {
       for (const c of conflicts)
         assert.ok((CONFLICT_STATUSES as readonly string[]).includes(c.status));
 
-      const events = recentEvents(db, 0, 100000);
+      const events = await recentEvents(db, 0, 100000);
       const moved = events.filter((e) => e.type === 'moved');
       assert.ok(moved.length >= 400, 'a few people walk every turn');
       for (const c of conflicts.filter((x) => x.since_turn > 0)) {
@@ -81,8 +81,8 @@ describe('the world clock', () => {
     }
   });
 
-  it('walks people only along the roads the chart draws, one road a turn, home included', () => {
-    const w = makeWorld();
+  it('walks people only along the roads the chart draws, one road a turn, home included', async () => {
+    const w = await makeWorld();
     try {
       const { db } = w;
       const roads = new Set(
@@ -91,20 +91,20 @@ describe('the world clock', () => {
           `${PLACES[b].id} ${PLACES[a].id}`,
         ]),
       );
-      const placesNow = (): Map<string, string> =>
-        new Map(allPeople(db).map((p) => [p.id, p.place_id]));
-      let before = placesNow();
+      const placesNow = async (): Promise<Map<string, string>> =>
+        new Map((await allPeople(db)).map((p) => [p.id, p.place_id]));
+      let before = await placesNow();
       let walks = 0;
       let homeward = 0;
       for (let turn = 1; turn <= 300; turn += 1) {
-        advanceWorld(db, at(turn), TICK);
+        await advanceWorld(db, at(turn), TICK);
         // Coming home after long on the roads is news of its own, not a walk of one turn.
         const returned = new Set(
-          recentEvents(db, turn, 50)
+          (await recentEvents(db, turn, 50))
             .filter((e) => e.turn === turn && e.type === 'returned')
             .map((e) => e.person_id),
         );
-        for (const p of allPeople(db)) {
+        for (const p of await allPeople(db)) {
           const was = before.get(p.id);
           if (p.place_id === was || returned.has(p.id)) continue;
           assert.ok(
@@ -114,7 +114,7 @@ describe('the world clock', () => {
           walks += 1;
           if (p.place_id === p.home_id) homeward += 1;
         }
-        before = placesNow();
+        before = await placesNow();
       }
       assert.ok(walks >= 300, 'a few people walk every turn');
       assert.ok(homeward > 0, 'some walk home');
@@ -123,19 +123,17 @@ describe('the world clock', () => {
     }
   });
 
-  it('plays the same valley twice from the same seed and clock', () => {
-    const a = makeWorld(SEED);
-    const b = makeWorld(SEED);
-    const c = makeWorld('another-seed');
+  it('plays the same valley twice from the same seed and clock', async () => {
+    const a = await makeWorld(SEED);
+    const b = await makeWorld(SEED);
+    const c = await makeWorld('another-seed');
     try {
-      for (const w of [a, b, c]) advanceWorld(w.db, at(120), TICK);
-      const where = (w: typeof a): string =>
-        allPeople(w.db)
-          .map((p) => p.place_id)
-          .join(',');
-      assert.equal(where(a), where(b));
-      assert.deepEqual(recentEvents(a.db, 0, 50), recentEvents(b.db, 0, 50));
-      assert.notEqual(where(a), where(c));
+      for (const w of [a, b, c]) await advanceWorld(w.db, at(120), TICK);
+      const where = async (w: typeof a): Promise<string> =>
+        (await allPeople(w.db)).map((p) => p.place_id).join(',');
+      assert.equal(await where(a), await where(b));
+      assert.deepEqual(await recentEvents(a.db, 0, 50), await recentEvents(b.db, 0, 50));
+      assert.notEqual(await where(a), await where(c));
     } finally {
       a.close();
       b.close();
@@ -145,21 +143,27 @@ describe('the world clock', () => {
 });
 
 describe('since you left', () => {
-  function visit(w: ReturnType<typeof makeWorld>, accountId: string): Happening[] | undefined {
-    const payload = buildPayload(w.db, accountId, { publicBase: BASE, beginVisit: true }) as {
+  async function visit(
+    w: ReturnType<typeof makeWorld>,
+    accountId: string,
+  ): Promise<Happening[] | undefined> {
+    const payload = (await buildPayload(w.db, accountId, {
+      publicBase: BASE,
+      beginVisit: true,
+    })) as {
       since_you_left?: Happening[];
     };
     return payload.since_you_left;
   }
 
-  it('is told once per visit, newest first, at most eight, with the age in turns', () => {
-    const w = makeWorld();
+  it('is told once per visit, newest first, at most eight, with the age in turns', async () => {
+    const w = await makeWorld();
     try {
       const { db } = w;
-      const { accountId } = makeSoul(db);
-      assert.deepEqual(visit(w, accountId), []);
-      advanceWorld(db, at(300), TICK);
-      const first = visit(w, accountId);
+      const { accountId } = await makeSoul(db);
+      assert.deepEqual(await visit(w, accountId), []);
+      await advanceWorld(db, at(300), TICK);
+      const first = await visit(w, accountId);
       assert.ok(first && first.length > 0 && first.length <= 8);
       const ages = first.map((h) => h.turns_ago);
       assert.deepEqual(
@@ -167,30 +171,33 @@ describe('since you left', () => {
         ages,
         'newest first',
       );
-      const byId = new Map(recentEvents(db, 0, 100000).map((e) => [String(e.id), e]));
+      const byId = new Map((await recentEvents(db, 0, 100000)).map((e) => [String(e.id), e]));
       for (const h of first) {
         assert.equal(h.turns_ago, 300 - byId.get(h.id)!.turn);
         assert.equal(typeof h.type, 'string');
         assert.equal(typeof h.summary, 'string');
       }
-      assert.deepEqual(visit(w, accountId), [], 'the same visit is not told again');
-      const plain = buildPayload(db, accountId, { publicBase: BASE }) as Record<string, unknown>;
+      assert.deepEqual(await visit(w, accountId), [], 'the same visit is not told again');
+      const plain = (await buildPayload(db, accountId, { publicBase: BASE })) as Record<
+        string,
+        unknown
+      >;
       assert.equal('since_you_left' in plain, false);
     } finally {
       w.close();
     }
   });
 
-  it('tells news of its places, people it has met and the whole valley, not its own deeds', () => {
-    const w = makeWorld();
+  it('tells news of its places, people it has met and the whole valley, not its own deeds', async () => {
+    const w = await makeWorld();
     try {
       const { db } = w;
-      const { accountId, soulId } = makeSoul(db);
-      runTurn(db, soulId, 'I approach Wenna Ashby and speak with them.', {
+      const { accountId, soulId } = await makeSoul(db);
+      await runTurn(db, soulId, 'I approach Wenna Ashby and speak with them.', {
         nowMs: at(0, 1),
         seed: SEED,
       });
-      advanceWorld(db, at(2), TICK);
+      await advanceWorld(db, at(2), TICK);
       const base = { person_id: null, soul_id: null } as const;
       const rows = [
         { ...base, turn: 2, type: 'war_declared', summary: 'Valley news.', place_id: null },
@@ -227,8 +234,8 @@ describe('since you left', () => {
           soul_id: soulId,
         },
       ];
-      for (const row of rows) insertEvent(db, row);
-      const told = (visit(w, accountId) ?? []).map((h) => h.summary);
+      for (const row of rows) await insertEvent(db, row);
+      const told = ((await visit(w, accountId)) ?? []).map((h) => h.summary);
       for (const summary of ['Valley news.', 'News of Emberford.', 'Wenna walked.'])
         assert.ok(told.includes(summary), summary);
       for (const summary of ['News of a far mine.', 'A stranger walked.', 'Own deed.'])

@@ -48,21 +48,21 @@ describe('the hour in the narration', () => {
     ['night', 16],
   ];
 
-  it('tells every place by its own details of the hour, and arrivals by what shows then', () => {
-    const w = makeWorld();
+  it('tells every place by its own details of the hour, and arrivals by what shows then', async () => {
+    const w = await makeWorld();
     try {
-      const { soulId } = makeSoul(w.db);
+      const { soulId } = await makeSoul(w.db);
       for (const [light, turn] of hours) {
-        advanceWorld(w.db, at(turn), 60);
+        await advanceWorld(w.db, at(turn), 60);
         assert.equal(lightOf(turn), light);
         for (const place of PLACES) {
           const other = light === 'day' ? 'night' : 'day';
           const wrong = (list: PlaceDef['details']): string[] =>
             list[other].filter((line) => !list[light].includes(line));
           for (let k = 0; k < 6; k += 1) {
-            const look = peek(w.db, () => {
-              setSoulPlace(w.db, soulId, place.id);
-              return runTurn(w.db, soulId, 'look around', { nowMs: at(turn, k), seed: SEED });
+            const look = peek(w.db, async () => {
+              await setSoulPlace(w.db, soulId, place.id);
+              return await runTurn(w.db, soulId, 'look around', { nowMs: at(turn, k), seed: SEED });
             }).narration;
             const label = `${place.name} by ${light}: ${look}`;
             assert.ok(
@@ -72,9 +72,12 @@ describe('the hour in the narration', () => {
             for (const line of wrong(place.details)) assert.ok(!has(look, line), label);
           }
           const from = place.id === 'emberford' ? 'bent_nail_cellar' : 'emberford';
-          const arrival = peek(w.db, () => {
-            setSoulPlace(w.db, soulId, from);
-            return runTurn(w.db, soulId, `go to ${place.name}`, { nowMs: at(turn), seed: SEED });
+          const arrival = peek(w.db, async () => {
+            await setSoulPlace(w.db, soulId, from);
+            return await runTurn(w.db, soulId, `go to ${place.name}`, {
+              nowMs: at(turn),
+              seed: SEED,
+            });
           }).narration;
           const label = `arriving at ${place.name} by ${light}: ${arrival}`;
           assert.ok(
@@ -108,15 +111,16 @@ describe('checks told in the world', () => {
     ['pray at the well', 'religion'],
     ['arm-wrestle Haskel', 'strength'],
   ];
-  it('say what the skill did or failed to do, by outcome, in a sentence of its own', () => {
-    const w = makeWorld();
+  it('say what the skill did or failed to do, by outcome, in a sentence of its own', async () => {
+    const w = await makeWorld();
     try {
-      const { soulId } = makeSoul(w.db);
+      const { soulId } = await makeSoul(w.db);
       for (const [action, key] of cases) {
         const seen = new Set<Tier>();
         for (let ms = 0; ms < 600 && seen.size < 4; ms += 1) {
-          const outcome = peek(w.db, () =>
-            runTurn(w.db, soulId, action, { nowMs: at(0, ms), seed: SEED }),
+          const outcome = peek(
+            w.db,
+            async () => await runTurn(w.db, soulId, action, { nowMs: at(0, ms), seed: SEED }),
           );
           const tier = tierOf(attemptOf(outcome));
           seen.add(tier);
@@ -145,16 +149,16 @@ describe('people in the narration', () => {
     ['three, by name', ['p_gideon', 'p_sable', 'p_una']],
     ['five: two, and others', ['p_gideon', 'p_sable', 'p_una', 'p_aldous', 'p_tobin']],
   ];
-  it('are named all when three or fewer, otherwise two and "others", without roles', () => {
-    const w = makeWorld();
+  it('are named all when three or fewer, otherwise two and "others", without roles', async () => {
+    const w = await makeWorld();
     try {
-      const { soulId } = makeSoul(w.db);
+      const { soulId } = await makeSoul(w.db);
       for (const [label, ids] of sets) {
-        const look = peek(w.db, () => {
-          for (const p of peopleAt(w.db, GALLOWS)) movePerson(w.db, p.id, 'greyspire');
-          for (const id of ids) movePerson(w.db, id, GALLOWS);
-          setSoulPlace(w.db, soulId, GALLOWS);
-          return runTurn(w.db, soulId, 'look around', { nowMs: at(0, 1), seed: SEED });
+        const look = peek(w.db, async () => {
+          for (const p of await peopleAt(w.db, GALLOWS)) await movePerson(w.db, p.id, 'greyspire');
+          for (const id of ids) await movePerson(w.db, id, GALLOWS);
+          await setSoulPlace(w.db, soulId, GALLOWS);
+          return await runTurn(w.db, soulId, 'look around', { nowMs: at(0, 1), seed: SEED });
         }).narration;
         const names = ids.map((id) => PERSON_BY_ID.get(id)!.name);
         const line = sentencesOf(look).find((s) => s.includes(names[0]) || /others/.test(s));
@@ -178,16 +182,16 @@ describe('people in the narration', () => {
     ['p_nell', 'read her: is Nell lying?', 'herself'],
     ['p_rook', 'read them: is Rook lying?', 'themself'],
   ];
-  it('are spoken of as she, he or they, as each person of the valley is', () => {
-    const w = makeWorld();
+  it('are spoken of as she, he or they, as each person of the valley is', async () => {
+    const w = await makeWorld();
     try {
-      const { soulId } = makeSoul(w.db);
+      const { soulId } = await makeSoul(w.db);
       for (const [id, action, word] of readings) {
         let read: string | undefined;
         for (let ms = 0; ms < 200 && !read; ms += 1) {
-          const outcome = peek(w.db, () => {
-            movePerson(w.db, id, 'emberford');
-            return runTurn(w.db, soulId, action, { nowMs: at(0, ms), seed: SEED });
+          const outcome = peek(w.db, async () => {
+            await movePerson(w.db, id, 'emberford');
+            return await runTurn(w.db, soulId, action, { nowMs: at(0, ms), seed: SEED });
           });
           if (attemptOf(outcome).success) read = outcome.narration;
         }
@@ -220,18 +224,18 @@ describe('job offers', () => {
     for (const job of JOBS) assert.ok(sentencesOf(job.description).length <= 3, job.key);
   });
 
-  it('give the work in the giver’s own words and name it, within five sentences', () => {
-    const w = makeWorld();
+  it('give the work in the giver’s own words and name it, within five sentences', async () => {
+    const w = await makeWorld();
     try {
-      const { soulId } = makeSoul(w.db);
+      const { soulId } = await makeSoul(w.db);
       const givers = [...new Set(JOBS.map((j) => j.giver))];
       for (const giverId of givers) {
         const job = JOBS.find((j) => j.giver === giverId)!;
-        const giver = personById(w.db, giverId)!;
+        const giver = (await personById(w.db, giverId))!;
         for (let k = 0; k < 4; k += 1) {
-          const text = peek(w.db, () => {
-            setSoulPlace(w.db, soulId, giver.place_id);
-            return runTurn(w.db, soulId, `talk to ${spokenName(giver.name)}`, {
+          const text = peek(w.db, async () => {
+            await setSoulPlace(w.db, soulId, giver.place_id);
+            return await runTurn(w.db, soulId, `talk to ${spokenName(giver.name)}`, {
               nowMs: at(0, k),
               seed: SEED,
             });
@@ -250,10 +254,10 @@ describe('job offers', () => {
 });
 
 describe('sentence openings', () => {
-  it('never open two sentences in a row alike, nor more than two with "You"', () => {
-    const w = makeWorld();
+  it('never open two sentences in a row alike, nor more than two with "You"', async () => {
+    const w = await makeWorld();
     try {
-      const { soulId } = makeSoul(w.db);
+      const { soulId } = await makeSoul(w.db);
       const plan = [
         'look around',
         'search the square',
@@ -271,12 +275,14 @@ describe('sentence openings', () => {
         'I set out for Emberford.',
       ];
       for (let i = 0; i < 200; i += 1) {
-        advanceWorld(w.db, at(i), 60);
-        yieldIfFighting(w.db, soulId, at(i, 1));
-        const text = runTurn(w.db, soulId, plan[i % plan.length], {
-          nowMs: at(i, 5),
-          seed: SEED,
-        }).narration;
+        await advanceWorld(w.db, at(i), 60);
+        await yieldIfFighting(w.db, soulId, at(i, 1));
+        const text = (
+          await runTurn(w.db, soulId, plan[i % plan.length], {
+            nowMs: at(i, 5),
+            seed: SEED,
+          })
+        ).narration;
         const openings = sentencesOf(text).map(openingOf);
         for (let k = 1; k < openings.length; k += 1)
           assert.notEqual(openings[k], openings[k - 1], text);

@@ -98,15 +98,15 @@ function checkWorld(p: Record<string, unknown>): void {
 }
 
 describe('the world payload', () => {
-  it('for an account without a soul carries the world and no incarnation', () => {
-    const w = makeWorld();
+  it('for an account without a soul carries the world and no incarnation', async () => {
+    const w = await makeWorld();
     try {
-      const accountId = makeAccount(w.db);
-      const p = buildPayload(w.db, accountId, {
+      const accountId = await makeAccount(w.db);
+      const p = (await buildPayload(w.db, accountId, {
         publicBase: BASE,
         beginVisit: true,
         firstLoad: true,
-      }) as Record<string, unknown>;
+      })) as Record<string, unknown>;
       assert.equal(p.incarnation, undefined);
       checkWorld(p);
       shaped(p.perspective, { blurb: 'string' }, 'perspective');
@@ -116,17 +116,20 @@ describe('the world payload', () => {
     }
   });
 
-  it('for a living soul fills every field the app reads, with the types it reads them as', () => {
-    const w = makeWorld();
+  it('for a living soul fills every field the app reads, with the types it reads them as', async () => {
+    const w = await makeWorld();
     try {
-      const { accountId, soulId } = makeSoul(w.db);
-      const outcome = runTurn(w.db, soulId, 'climb the well-head', { nowMs: at(0, 1), seed: SEED });
-      runTurn(w.db, soulId, 'talk to Odo', { nowMs: at(0, 2), seed: SEED });
-      const p = buildPayload(w.db, accountId, {
+      const { accountId, soulId } = await makeSoul(w.db);
+      const outcome = await runTurn(w.db, soulId, 'climb the well-head', {
+        nowMs: at(0, 1),
+        seed: SEED,
+      });
+      await runTurn(w.db, soulId, 'talk to Odo', { nowMs: at(0, 2), seed: SEED });
+      const p = (await buildPayload(w.db, accountId, {
         publicBase: BASE,
         outcome,
         beginVisit: true,
-      }) as Record<string, unknown>;
+      })) as Record<string, unknown>;
       checkWorld(p);
       shaped(
         p.incarnation,
@@ -215,12 +218,7 @@ describe('the world payload', () => {
       const present = peoplePresent(payload)
         .map((c) => c.name)
         .sort();
-      assert.deepEqual(
-        present,
-        peopleAt(w.db, 'emberford')
-          .map((x) => x.name)
-          .sort(),
-      );
+      assert.deepEqual(present, (await peopleAt(w.db, 'emberford')).map((x) => x.name).sort());
       const chart = p.chart as {
         places: { id: string; here: boolean; visited: boolean }[];
         visited: number;
@@ -236,14 +234,19 @@ describe('the world payload', () => {
     }
   });
 
-  it('shows other players at the same place as characters marked is_player, and only those', () => {
-    const w = makeWorld();
+  it('shows other players at the same place as characters marked is_player, and only those', async () => {
+    const w = await makeWorld();
     try {
-      const ana = makeSoul(w.db, { name: 'Ana' });
-      const bryn = makeSoul(w.db, { name: 'Bryn' });
-      const cato = makeSoul(w.db, { name: 'Cael' });
-      runTurn(w.db, cato.soulId, 'I set out for Stonewash Ford.', { nowMs: at(0, 1), seed: SEED });
-      const p = buildPayload(w.db, ana.accountId, { publicBase: BASE }) as unknown as WorldPayload;
+      const ana = await makeSoul(w.db, { name: 'Ana' });
+      const bryn = await makeSoul(w.db, { name: 'Bryn' });
+      const cato = await makeSoul(w.db, { name: 'Cael' });
+      await runTurn(w.db, cato.soulId, 'I set out for Stonewash Ford.', {
+        nowMs: at(0, 1),
+        seed: SEED,
+      });
+      const p = (await buildPayload(w.db, ana.accountId, {
+        publicBase: BASE,
+      })) as unknown as WorldPayload;
       const players = peoplePresent(p).filter((c) => c.is_player);
       assert.deepEqual(
         players.map((c) => [c.id, c.name]),
@@ -255,36 +258,36 @@ describe('the world payload', () => {
     }
   });
 
-  it("keeps an uploaded photo to its owner: others see the soul's drawn face", () => {
-    const w = makeWorld();
+  it("keeps an uploaded photo to its owner: others see the soul's drawn face", async () => {
+    const w = await makeWorld();
     try {
-      const ana = makeSoul(w.db, { name: 'Ana' });
-      const bryn = makeSoul(w.db, { name: 'Bryn' });
+      const ana = await makeSoul(w.db, { name: 'Ana' });
+      const bryn = await makeSoul(w.db, { name: 'Bryn' });
       w.db.prepare('UPDATE souls SET upload_id = ? WHERE id = ?').run('f00d', bryn.soulId);
-      const seen = buildPayload(w.db, ana.accountId, {
+      const seen = (await buildPayload(w.db, ana.accountId, {
         publicBase: BASE,
-      }) as unknown as WorldPayload;
+      })) as unknown as WorldPayload;
       const brynSeen = peoplePresent(seen).find((c) => c.id === bryn.soulId);
       const portrait = String((brynSeen?.art as { portrait?: string } | undefined)?.portrait);
       assert.ok(!portrait.includes('f00d') && !portrait.includes('/api/upload/'), portrait);
-      const own = buildPayload(w.db, bryn.accountId, {
+      const own = (await buildPayload(w.db, bryn.accountId, {
         publicBase: BASE,
-      }) as unknown as WorldPayload;
+      })) as unknown as WorldPayload;
       assert.equal(own.incarnation?.art?.portrait, '/api/upload/f00d.webp');
     } finally {
       w.close();
     }
   });
 
-  it('suggests openers that the action reader understands', () => {
-    const w = makeWorld();
+  it('suggests openers that the action reader understands', async () => {
+    const w = await makeWorld();
     try {
-      const { accountId } = makeSoul(w.db);
-      const p = buildPayload(w.db, accountId, { publicBase: BASE }) as {
+      const { accountId } = await makeSoul(w.db);
+      const p = (await buildPayload(w.db, accountId, { publicBase: BASE })) as {
         openers: { action: string; label: string }[];
       };
       assert.ok(p.openers.length >= 3 && p.openers.length <= 4);
-      const names = peopleAt(w.db, 'emberford').map((x) => x.name);
+      const names = (await peopleAt(w.db, 'emberford')).map((x) => x.name);
       for (const o of p.openers) {
         assert.ok(o.label.length > 0);
         assert.notEqual(readAction(o.action, PLACES, names).kind, 'unknown', o.action);
@@ -294,20 +297,20 @@ describe('the world payload', () => {
     }
   });
 
-  it('names each award once per account, in the payload of the turn that earned it', () => {
-    const w = makeWorld();
+  it('names each award once per account, in the payload of the turn that earned it', async () => {
+    const w = await makeWorld();
     try {
-      const { accountId, soulId } = makeSoul(w.db);
-      const first = runTurn(w.db, soulId, 'look around', { nowMs: at(0, 1), seed: SEED });
+      const { accountId, soulId } = await makeSoul(w.db);
+      const first = await runTurn(w.db, soulId, 'look around', { nowMs: at(0, 1), seed: SEED });
       assert.ok(first.awards.includes('crossed'));
       // A bed at the inn earns it; a second night, or the first turn again, does not.
-      setSoulHp(w.db, soulId, 1);
-      const second = runTurn(w.db, soulId, 'I sleep', { nowMs: at(0, 2), seed: SEED });
+      await setSoulHp(w.db, soulId, 1);
+      const second = await runTurn(w.db, soulId, 'I sleep', { nowMs: at(0, 2), seed: SEED });
       assert.deepEqual(second.awards, ['rested']);
-      setSoulHp(w.db, soulId, 1);
-      const third = runTurn(w.db, soulId, 'I sleep', { nowMs: at(0, 3), seed: SEED });
+      await setSoulHp(w.db, soulId, 1);
+      const third = await runTurn(w.db, soulId, 'I sleep', { nowMs: at(0, 3), seed: SEED });
       assert.deepEqual(third.awards, []);
-      const p = buildPayload(w.db, accountId, { publicBase: BASE, outcome: second }) as {
+      const p = (await buildPayload(w.db, accountId, { publicBase: BASE, outcome: second })) as {
         awards: string[];
       };
       assert.deepEqual(p.awards, ['rested']);

@@ -178,10 +178,10 @@ describe('reading an action', () => {
 });
 
 describe('answers to what the world does not understand', () => {
-  it('answers unknown words and impossible roads with what could be done, never a refusal', () => {
-    const w = makeWorld();
+  it('answers unknown words and impossible roads with what could be done, never a refusal', async () => {
+    const w = await makeWorld();
     try {
-      const { soulId } = makeSoul(w.db);
+      const { soulId } = await makeSoul(w.db);
       const texts = [
         'xyzzy plugh',
         'I juggle the moon',
@@ -189,12 +189,12 @@ describe('answers to what the world does not understand', () => {
         'attack the sky',
         'buy things',
       ];
-      texts.forEach((text, i) => {
-        const outcome = runTurn(w.db, soulId, text, { nowMs: at(0, i + 1), seed: SEED });
+      for (const [i, text] of texts.entries()) {
+        const outcome = await runTurn(w.db, soulId, text, { nowMs: at(0, i + 1), seed: SEED });
         assert.ok(outcome.narration.length > 20, text);
         assert.doesNotMatch(outcome.narration, /understand|invalid|error|unknown command/i, text);
         assert.match(outcome.narration, /Emberford|Stonewash|Hollin|Cellar|road|sell|wares/, text);
-      });
+      }
     } finally {
       w.close();
     }

@@ -37,10 +37,10 @@ function attemptOf(outcome: TurnOutcome): Attempt {
 }
 
 describe('checks', () => {
-  it('throw a d20 with the modifier of the sheet and a fitting difficulty', () => {
-    const w = makeWorld();
+  it('throw a d20 with the modifier of the sheet and a fitting difficulty', async () => {
+    const w = await makeWorld();
     try {
-      const { soulId } = makeSoul(w.db);
+      const { soulId } = await makeSoul(w.db);
       // Halfling rogue: dexterity 15 + 2 = 17 (+3), proficient in stealth (+2).
       const cases: [string, string, number][] = [
         ['sneak along the wall', 'stealth', 5],
@@ -51,7 +51,10 @@ describe('checks', () => {
       ];
       for (const [text, skill, modifier] of cases) {
         const a = attemptOf(
-          peek(w.db, () => runTurn(w.db, soulId, text, { nowMs: at(0, 7), seed: SEED })),
+          peek(
+            w.db,
+            async () => await runTurn(w.db, soulId, text, { nowMs: at(0, 7), seed: SEED }),
+          ),
         );
         assert.equal(a.skill, skill.replace(/_/g, ' '), text);
         assert.ok((DCS as readonly number[]).includes(a.dc), text);
@@ -74,15 +77,17 @@ describe('checks', () => {
     }
   });
 
-  it('call a natural 20 a critical success and a natural 1 a critical failure', () => {
-    const w = makeWorld();
+  it('call a natural 20 a critical success and a natural 1 a critical failure', async () => {
+    const w = await makeWorld();
     try {
-      const { soulId } = makeSoul(w.db);
+      const { soulId } = await makeSoul(w.db);
       const seen = new Map<number, Attempt>();
       for (let ms = 0; ms < 3000 && !(seen.has(1) && seen.has(20)); ms += 1) {
         const a = attemptOf(
-          peek(w.db, () =>
-            runTurn(w.db, soulId, 'climb the wall', { nowMs: at(0, ms), seed: SEED }),
+          peek(
+            w.db,
+            async () =>
+              await runTurn(w.db, soulId, 'climb the wall', { nowMs: at(0, ms), seed: SEED }),
           ),
         );
         seen.set(a.roll.natural, a);
@@ -99,18 +104,18 @@ describe('checks', () => {
     }
   });
 
-  it('replay exactly from the same world and seed, and differ from turn to turn', () => {
-    const w = makeWorld();
+  it('replay exactly from the same world and seed, and differ from turn to turn', async () => {
+    const w = await makeWorld();
     try {
-      const { soulId } = makeSoul(w.db);
+      const { soulId } = await makeSoul(w.db);
       const ctx = { nowMs: at(0, 42), seed: SEED };
-      const once = peek(w.db, () => runTurn(w.db, soulId, 'search the square', ctx));
-      const again = peek(w.db, () => runTurn(w.db, soulId, 'search the square', ctx));
+      const once = peek(w.db, async () => await runTurn(w.db, soulId, 'search the square', ctx));
+      const again = peek(w.db, async () => await runTurn(w.db, soulId, 'search the square', ctx));
       assert.deepEqual(again, once);
       const naturals = new Set<number>();
       const narrations = new Set<string>();
       for (let i = 0; i < 12; i += 1) {
-        const outcome = runTurn(w.db, soulId, 'climb the wall', ctx);
+        const outcome = await runTurn(w.db, soulId, 'climb the wall', ctx);
         naturals.add(attemptOf(outcome).roll.natural);
         narrations.add(outcome.narration);
       }
@@ -121,17 +126,22 @@ describe('checks', () => {
     }
   });
 
-  it('grant advantage for a light in the dark and move the difficulty with manner words', () => {
-    const w = makeWorld();
+  it('grant advantage for a light in the dark and move the difficulty with manner words', async () => {
+    const w = await makeWorld();
     try {
-      const { soulId } = makeSoul(w.db);
+      const { soulId } = await makeSoul(w.db);
       const turn = (text: string): Attempt =>
-        attemptOf(peek(w.db, () => runTurn(w.db, soulId, text, { nowMs: at(0, 3), seed: SEED })));
+        attemptOf(
+          peek(
+            w.db,
+            async () => await runTurn(w.db, soulId, text, { nowMs: at(0, 3), seed: SEED }),
+          ),
+        );
       const plain = turn('sneak past the stalls');
       assert.ok(turn('carefully sneak past the stalls').dc < plain.dc);
       assert.ok(turn('quickly sneak past the stalls').dc > plain.dc);
 
-      runTurn(w.db, soulId, 'go to the cellar', { nowMs: at(0, 1), seed: SEED });
+      await runTurn(w.db, soulId, 'go to the cellar', { nowMs: at(0, 1), seed: SEED });
       // Every kit carries a torch; the cellar is indoors.
       const lit = turn('examine the casks');
       assert.equal(lit.roll.advantage, true);
@@ -144,21 +154,21 @@ describe('checks', () => {
 });
 
 describe('narration', () => {
-  it('names the place and those present, the ones with business first', () => {
-    const w = makeWorld();
+  it('names the place and those present, the ones with business first', async () => {
+    const w = await makeWorld();
     try {
-      const { soulId } = makeSoul(w.db);
-      const look = runTurn(w.db, soulId, 'look around', { nowMs: at(0, 1), seed: SEED });
+      const { soulId } = await makeSoul(w.db);
+      const look = await runTurn(w.db, soulId, 'look around', { nowMs: at(0, 1), seed: SEED });
       assert.match(look.narration, /Emberford/);
-      assert.ok(peopleAt(w.db, 'emberford').length > 3);
+      assert.ok((await peopleAt(w.db, 'emberford')).length > 3);
       // Odo has work to give, so he is the first one named.
       assert.match(look.narration, /Odo Brannick, [A-Z][a-z]+ [A-Z][a-z]+ and others/);
-      const talk = runTurn(w.db, soulId, 'I approach Haskel Dunmore and speak with them.', {
+      const talk = await runTurn(w.db, soulId, 'I approach Haskel Dunmore and speak with them.', {
         nowMs: at(0, 2),
         seed: SEED,
       });
       assert.match(talk.narration, /Haskel/);
-      const walk = runTurn(w.db, soulId, 'I set out for Stonewash Ford.', {
+      const walk = await runTurn(w.db, soulId, 'I set out for Stonewash Ford.', {
         nowMs: at(0, 3),
         seed: SEED,
       });
@@ -169,10 +179,10 @@ describe('narration', () => {
     }
   });
 
-  it('stays within two to five sentences and never repeats a sentence from the turn before', () => {
-    const w = makeWorld();
+  it('stays within two to five sentences and never repeats a sentence from the turn before', async () => {
+    const w = await makeWorld();
     try {
-      const { soulId } = makeSoul(w.db);
+      const { soulId } = await makeSoul(w.db);
       const plan = [
         'look around',
         'search the square',
@@ -190,11 +200,11 @@ describe('narration', () => {
       ];
       let before: string[] = [];
       for (let i = 0; i < 80; i += 1) {
-        advanceWorld(w.db, at(i), 60);
+        await advanceWorld(w.db, at(i), 60);
         // An ambush on the road: the fight's own words were the last the soul heard.
-        if (yieldIfFighting(w.db, soulId, at(i, 1))) before = [];
+        if (await yieldIfFighting(w.db, soulId, at(i, 1))) before = [];
         const text = plan[i % plan.length];
-        const outcome = runTurn(w.db, soulId, text, { nowMs: at(i, 5), seed: SEED });
+        const outcome = await runTurn(w.db, soulId, text, { nowMs: at(i, 5), seed: SEED });
         const sentences = sentencesOf(outcome.narration);
         assert.ok(sentences.length >= 2 && sentences.length <= 5, `${text}: ${outcome.narration}`);
         for (const s of sentences) assert.ok(!before.includes(s), `"${s}" twice in a row`);
@@ -217,37 +227,37 @@ describe('work', () => {
     giver_here: number;
     reward_gold: number;
   };
-  const questsOf = (w: ReturnType<typeof makeWorld>, accountId: string): Quest[] =>
-    (buildPayload(w.db, accountId, { publicBase: BASE }) as { quests: Quest[] }).quests;
+  const questsOf = async (w: ReturnType<typeof makeWorld>, accountId: string): Promise<Quest[]> =>
+    ((await buildPayload(w.db, accountId, { publicBase: BASE })) as { quests: Quest[] }).quests;
 
-  it('is offered, taken, done, handed in and paid, up to level 2 and anchored', () => {
-    const w = makeWorld();
+  it('is offered, taken, done, handed in and paid, up to level 2 and anchored', async () => {
+    const w = await makeWorld();
     try {
       const { db } = w;
-      const { accountId, soulId } = makeSoul(db);
+      const { accountId, soulId } = await makeSoul(db);
       let ms = 0;
-      const act = (text: string): TurnOutcome =>
-        runTurn(db, soulId, text, { nowMs: at(0, (ms += 1)), seed: SEED });
+      const act = async (text: string): Promise<TurnOutcome> =>
+        await runTurn(db, soulId, text, { nowMs: at(0, (ms += 1)), seed: SEED });
 
-      act('I approach Odo Brannick and speak with them.');
-      const [offer] = questsOf(w, accountId);
+      await act('I approach Odo Brannick and speak with them.');
+      const [offer] = await questsOf(w, accountId);
       assert.equal(offer.status, 'offered');
       assert.equal(offer.title, 'The Missing Cask');
       assert.equal(offer.giver_here, 1);
-      const taken = answerQuest(db, soulId, offer.id, true);
+      const taken = await answerQuest(db, soulId, offer.id, true);
       assert.ok(taken.awards.includes('asked'));
-      assert.equal(questsOf(w, accountId)[0].status, 'active');
+      assert.equal((await questsOf(w, accountId))[0].status, 'active');
 
-      act('I set out for the Cellar under the Bent Nail.');
-      for (let i = 0; i < 40 && questsOf(w, accountId)[0].progress < 1; i += 1)
-        act('search for the cask');
-      const found = questsOf(w, accountId)[0];
+      await act('I set out for the Cellar under the Bent Nail.');
+      for (let i = 0; i < 40 && (await questsOf(w, accountId))[0].progress < 1; i += 1)
+        await act('search for the cask');
+      const found = (await questsOf(w, accountId))[0];
       assert.equal(found.progress, found.required_count);
       assert.equal(found.giver_here, 0);
 
-      act('return to Emberford');
-      const goldBefore = soulById(db, soulId)!.gold;
-      const paid = act('I approach Odo Brannick and speak with them.');
+      await act('return to Emberford');
+      const goldBefore = (await soulById(db, soulId))!.gold;
+      const paid = await act('I approach Odo Brannick and speak with them.');
       const done = (paid.applied as Applied[]).find((a) => a.tool === 'complete_quest')!;
       assert.equal(done.accepted, true);
       assert.deepEqual(
@@ -261,25 +271,25 @@ describe('work', () => {
       );
       assert.equal(done.result.level_gained, undefined);
       assert.ok(paid.awards.includes('first_job'));
-      assert.equal(soulById(db, soulId)!.gold, goldBefore + 8);
+      assert.equal((await soulById(db, soulId))!.gold, goldBefore + 8);
       assert.equal(
-        questsOf(w, accountId).some((q) => q.title === 'The Missing Cask'),
+        (await questsOf(w, accountId)).some((q) => q.title === 'The Missing Cask'),
         false,
       );
 
       // The second job: a ticket to carry to the mill.
-      act('talk to Odo');
-      const ticket = questsOf(w, accountId).find((q) => q.status === 'offered')!;
-      answerQuest(db, soulId, ticket.id, true);
-      act('I set out for Hollin’s Mill.');
-      act('I approach Bertil Hollin and speak with them.');
-      assert.equal(questsOf(w, accountId)[0].progress, 1);
-      act('I set out for Emberford.');
-      const before = soulById(db, soulId)!;
-      const risen = act('I approach Odo Brannick and speak with them.');
+      await act('talk to Odo');
+      const ticket = (await questsOf(w, accountId)).find((q) => q.status === 'offered')!;
+      await answerQuest(db, soulId, ticket.id, true);
+      await act('I set out for Hollin’s Mill.');
+      await act('I approach Bertil Hollin and speak with them.');
+      assert.equal((await questsOf(w, accountId))[0].progress, 1);
+      await act('I set out for Emberford.');
+      const before = (await soulById(db, soulId))!;
+      const risen = await act('I approach Odo Brannick and speak with them.');
       const level = (risen.applied as Applied[]).find((a) => a.tool === 'complete_quest')!.result
         .level_gained as Record<string, unknown>;
-      const after = soulById(db, soulId)!;
+      const after = (await soulById(db, soulId))!;
       assert.deepEqual([level.from, level.to, level.anchored], [1, 2, true]);
       assert.equal(level.maxHpAfter, after.max_hp);
       assert.equal(after.max_hp, before.max_hp + (level.hpGained as number));
@@ -288,51 +298,51 @@ describe('work', () => {
       assert.equal(after.level, 2);
       assert.ok(risen.awards.includes('anchored'));
       const stats = (
-        buildPayload(db, accountId, { publicBase: BASE }) as {
+        (await buildPayload(db, accountId, { publicBase: BASE })) as {
           stats: { level: number; glory_to_next: number };
         }
       ).stats;
       assert.deepEqual([stats.level, stats.glory_to_next], [2, 200 - after.glory]);
 
       // Pay grows with the level: Marda's job pays 10 gold at level 1.
-      act('I approach Marda Quill and speak with them.');
-      const scaled = questsOf(w, accountId).find((q) => q.status === 'offered')!;
+      await act('I approach Marda Quill and speak with them.');
+      const scaled = (await questsOf(w, accountId)).find((q) => q.status === 'offered')!;
       assert.equal(scaled.reward_gold, 15);
     } finally {
       w.close();
     }
   });
 
-  it('can be passed on, and is offered again when asked again', () => {
-    const w = makeWorld();
+  it('can be passed on, and is offered again when asked again', async () => {
+    const w = await makeWorld();
     try {
-      const { accountId, soulId } = makeSoul(w.db);
-      runTurn(w.db, soulId, 'talk to Odo', { nowMs: at(0, 1), seed: SEED });
-      const [offer] = questsOf(w, accountId);
-      const passed = answerQuest(w.db, soulId, offer.id, false);
+      const { accountId, soulId } = await makeSoul(w.db);
+      await runTurn(w.db, soulId, 'talk to Odo', { nowMs: at(0, 1), seed: SEED });
+      const [offer] = await questsOf(w, accountId);
+      const passed = await answerQuest(w.db, soulId, offer.id, false);
       assert.ok(passed.narration.includes('The Missing Cask'));
-      assert.deepEqual(questsOf(w, accountId), []);
-      runTurn(w.db, soulId, 'talk to Odo', { nowMs: at(0, 2), seed: SEED });
-      assert.equal(questsOf(w, accountId)[0].id, offer.id);
+      assert.deepEqual(await questsOf(w, accountId), []);
+      await runTurn(w.db, soulId, 'talk to Odo', { nowMs: at(0, 2), seed: SEED });
+      assert.equal((await questsOf(w, accountId))[0].id, offer.id);
     } finally {
       w.close();
     }
   });
 
-  it('refuses answers to work that is unknown, someone else’s or already answered', () => {
-    const w = makeWorld();
+  it('refuses answers to work that is unknown, someone else’s or already answered', async () => {
+    const w = await makeWorld();
     try {
-      const a = makeSoul(w.db);
-      const b = makeSoul(w.db, { name: 'Bryn' });
-      runTurn(w.db, a.soulId, 'talk to Odo', { nowMs: at(0, 1), seed: SEED });
-      const [offer] = questsOf(w, a.accountId);
+      const a = await makeSoul(w.db);
+      const b = await makeSoul(w.db, { name: 'Bryn' });
+      await runTurn(w.db, a.soulId, 'talk to Odo', { nowMs: at(0, 1), seed: SEED });
+      const [offer] = await questsOf(w, a.accountId);
       const refused = (fn: () => unknown): void =>
         assert.throws(fn, (e: unknown) => e instanceof RealmError && e.status === 400);
-      refused(() => answerQuest(w.db, a.soulId, 'no-such-quest', true));
-      refused(() => answerQuest(w.db, b.soulId, offer.id, true));
-      answerQuest(w.db, a.soulId, offer.id, true);
-      refused(() => answerQuest(w.db, a.soulId, offer.id, false));
-      assert.equal(questsOf(w, a.accountId)[0].status, 'active');
+      refused(async () => await answerQuest(w.db, a.soulId, 'no-such-quest', true));
+      refused(async () => await answerQuest(w.db, b.soulId, offer.id, true));
+      await answerQuest(w.db, a.soulId, offer.id, true);
+      refused(async () => await answerQuest(w.db, a.soulId, offer.id, false));
+      assert.equal((await questsOf(w, a.accountId))[0].status, 'active');
     } finally {
       w.close();
     }

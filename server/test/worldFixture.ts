@@ -17,10 +17,10 @@ export const BASE = 'http://realm.test';
 
 export type World = { db: Db; dir: string; close(): void };
 
-export function makeWorld(seed = SEED): World {
+export async function makeWorld(seed = SEED): Promise<World> {
   const dir = mkdtempSync(join(tmpdir(), 'realm-world-'));
   const db = openDb(join(dir, 'realm.db'));
-  ensureWorld(db, seed, T0);
+  await ensureWorld(db, seed, T0);
   return {
     db,
     dir,
@@ -37,10 +37,10 @@ export function at(turns: number, plusMs = 0): number {
 
 let accounts = 0;
 
-export function makeAccount(db: Db): string {
+export async function makeAccount(db: Db): Promise<string> {
   accounts += 1;
   const id = `a_test${accounts}_${Math.random().toString(36).slice(2, 8)}`;
-  insertAccount(db, {
+  await insertAccount(db, {
     id,
     salt: Buffer.alloc(16),
     hash: Buffer.alloc(32),
@@ -51,11 +51,11 @@ export function makeAccount(db: Db): string {
 }
 
 /** A halfling rogue: dexterity 17 (+3), proficient in stealth, investigation, perception. */
-export function makeSoul(
+export async function makeSoul(
   db: Db,
   opts: { name?: string; race?: RaceKey; cls?: ClassKey; nowMs?: number } = {},
-): { accountId: string; soulId: string } {
-  const accountId = makeAccount(db);
+): Promise<{ accountId: string; soulId: string }> {
+  const accountId = await makeAccount(db);
   const sheet = createCharacter({
     name: opts.name ?? 'Ana Thistle',
     race: opts.race ?? 'halfling',
@@ -77,7 +77,7 @@ export function makeSoul(
     bonds: '',
     flaws: '',
   });
-  const soulId = startSoul(db, {
+  const soulId = await startSoul(db, {
     accountId,
     name: sheet.name,
     race: sheet.race,
@@ -111,8 +111,8 @@ export function peek<T>(db: Db, fn: () => T): T {
  * A soul that walks the roads long enough may be ambushed, and a soul in a fight cannot take a
  * turn of the world: a test that walks about and is not about fights yields and goes on.
  */
-export function yieldIfFighting(db: Db, soulId: string, nowMs: number): boolean {
-  if (!activeEncounter(db, soulId)) return false;
-  actInFight(db, soulId, { action: 'surrender' }, { nowMs, seed: SEED });
+export async function yieldIfFighting(db: Db, soulId: string, nowMs: number): Promise<boolean> {
+  if (!(await activeEncounter(db, soulId))) return false;
+  await actInFight(db, soulId, { action: 'surrender' }, { nowMs, seed: SEED });
   return true;
 }

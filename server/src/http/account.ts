@@ -24,7 +24,7 @@ export const accountRoutes: RoutePlugin = async (app, { realm }) => {
   app.get('/api/health', { config: PUBLIC, schema: { response: answers(Health) } }, async () => {
     let turn: number;
     try {
-      turn = currentTurn(realm.db);
+      turn = await currentTurn(realm.store.db);
     } catch {
       throw new RealmError(503, 'The Realm cannot reach its records just now.', undefined, true);
     }
@@ -34,13 +34,13 @@ export const accountRoutes: RoutePlugin = async (app, { realm }) => {
   app.get(
     '/api/world',
     { config: READS, schema: { response: answers(WorldPayload) } },
-    async (request) => answerWithWorld(realm, request, callerOf(request)),
+    async (request) => await answerWithWorld(realm, request, callerOf(request)),
   );
 
   app.post(
     '/api/tick',
     { config: CHANGES, schema: { body: EmptyBody, response: answers(WorldPayload) } },
-    async (request) => answerWithWorld(realm, request, callerOf(request)),
+    async (request) => await answerWithWorld(realm, request, callerOf(request)),
   );
 
   app.post(
@@ -53,32 +53,35 @@ export const accountRoutes: RoutePlugin = async (app, { realm }) => {
       const identity = identityOf(request.headers);
       const given = request.body.display_name;
       const displayName = given === undefined ? undefined : label(given, 'display name', 40);
-      let stored = findAccount(realm.db, identity.accountId);
+      let stored = await findAccount(realm.store.db, identity.accountId);
       if (!stored) {
         const { salt, hash } = await hashNewKey(identity.deviceKey);
-        const made = work(realm, undefined, (db) =>
-          insertAccount(db, {
-            id: identity.accountId,
-            salt,
-            hash,
-            displayName: displayName ?? '',
-            nowMs: realm.now(),
-          }),
+        const made = await work(
+          realm,
+          undefined,
+          async (db) =>
+            await insertAccount(db, {
+              id: identity.accountId,
+              salt,
+              hash,
+              displayName: displayName ?? '',
+              nowMs: realm.now(),
+            }),
         );
         if (made) realm.keys.remember(identity, hash);
-        stored = findAccount(realm.db, identity.accountId);
+        stored = await findAccount(realm.store.db, identity.accountId);
       }
       if (!stored || !(await realm.keys.matches(identity, stored.key_salt, stored.key_hash))) {
         throw NO_ACCOUNT();
       }
       const caller = { accountId: identity.accountId, storedHash: stored.key_hash };
       realm.limiter?.take(caller.accountId);
-      return answerWithWorld(
+      return await answerWithWorld(
         realm,
         request,
         caller,
-        (db) => {
-          if (displayName !== undefined) setDisplayName(db, caller.accountId, displayName);
+        async (db) => {
+          if (displayName !== undefined) await setDisplayName(db, caller.accountId, displayName);
         },
         { firstLoad: true, beginVisit: true },
       );
@@ -93,7 +96,7 @@ export const accountRoutes: RoutePlugin = async (app, { realm }) => {
       if (request.body.confirm !== DELETE_PHRASE) {
         throw badRequest(`To delete the account, confirm with "${DELETE_PHRASE}".`);
       }
-      work(realm, caller, (db) => deleteAccount(db, caller.accountId));
+      await work(realm, caller, async (db) => await deleteAccount(db, caller.accountId));
       realm.keys.forget(caller.accountId);
       return { ok: true as const };
     },

@@ -4,14 +4,14 @@ import type { FastifyRequest } from 'fastify';
 
 import { Failure, type WorldPayload } from '../../../contract';
 
-import type { Db } from '../store/db';
+import type { Db, Store } from '../store/db';
 import { findAccount } from '../store/accounts';
 import { NO_ACCOUNT, type KeyChecker, type RateLimiter } from './access';
 import type { PortraitStore } from './art';
 import { buildPayload, type TurnOutcome } from '../world';
 
 export type Realm = {
-  db: Db;
+  store: Store;
   seed: string;
   publicUrl: string | undefined;
   now: () => number;
@@ -58,30 +58,32 @@ export function publicBaseOf(realm: Realm, request: FastifyRequest): string {
  * part. A refusal thrown inside rolls all of it back, so a refused request changes nothing.
  * The world's turns are played by its clock between calls (`worldClock.ts`), never here.
  */
-export function work<T>(realm: Realm, caller: Caller | undefined, fn: (db: Db) => T): T {
-  return realm.db
-    .transaction(() => {
-      if (caller) {
-        // The access check ran before the transaction; the account may have gone since.
-        const account = findAccount(realm.db, caller.accountId);
-        if (!account || !account.key_hash.equals(caller.storedHash)) throw NO_ACCOUNT();
-      }
-      return fn(realm.db);
-    })
-    .immediate();
+export async function work<T>(
+  realm: Realm,
+  caller: Caller | undefined,
+  fn: (db: Db) => Promise<T>,
+): Promise<T> {
+  return realm.store.work(async (db) => {
+    if (caller) {
+      // The access check ran before the transaction; the account may have gone since.
+      const account = await findAccount(db, caller.accountId);
+      if (!account || !account.key_hash.equals(caller.storedHash)) throw NO_ACCOUNT();
+    }
+    return fn(db);
+  });
 }
 
 /** The world record for the caller after `fn` has done its part in the same transaction. */
-export function answerWithWorld(
+export async function answerWithWorld(
   realm: Realm,
   request: FastifyRequest,
   caller: Caller,
-  fn?: (db: Db) => TurnOutcome | void,
+  fn?: (db: Db) => Promise<TurnOutcome | void>,
   extra: { beginVisit?: boolean; firstLoad?: boolean } = {},
-): WorldPayload {
-  return work(realm, caller, (db) => {
-    const outcome = fn?.(db) ?? undefined;
-    return buildPayload(db, caller.accountId, {
+): Promise<WorldPayload> {
+  return await work(realm, caller, async (db) => {
+    const outcome = (await fn?.(db)) ?? undefined;
+    return await buildPayload(db, caller.accountId, {
       publicBase: publicBaseOf(realm, request),
       ...(outcome ? { outcome } : {}),
       ...extra,

@@ -10,8 +10,11 @@ export const duelRoutes: RoutePlugin = async (app, { realm }) => {
     async (request) => {
       const caller = callerOf(request);
       const { opponent_id: opponentId, lethal } = request.body;
-      return work(realm, caller, (db) =>
-        challenge(db, caller.accountId, opponentId, lethal === true, realm.now()),
+      return await work(
+        realm,
+        caller,
+        async (db) =>
+          await challenge(db, caller.accountId, opponentId, lethal === true, realm.now()),
       );
     },
   );
@@ -22,8 +25,10 @@ export const duelRoutes: RoutePlugin = async (app, { realm }) => {
     async (request) => {
       const caller = callerOf(request);
       const { challenge_id: challengeId, accept } = request.body;
-      return work(realm, caller, (db) =>
-        answerChallenge(db, caller.accountId, challengeId, accept, realm.now()),
+      return await work(
+        realm,
+        caller,
+        async (db) => await answerChallenge(db, caller.accountId, challengeId, accept, realm.now()),
       );
     },
   );

@@ -84,7 +84,7 @@ export const pictureRoutes: RoutePlugin = async (app, { realm }) => {
     async (request) => {
       const caller = callerOf(request);
       const base = publicBaseOf(realm, request);
-      const soul = work(realm, caller, (db) => latestSoul(db, caller.accountId));
+      const soul = await work(realm, caller, async (db) => await latestSoul(db, caller.accountId));
       const answer: Faces = {
         faces: manifest.faces.map((face) => ({ stem: face.stem, url: `${base}/art/${face.file}` })),
         kind: soul?.upload_id ? 'upload' : 'library',
@@ -101,11 +101,11 @@ export const pictureRoutes: RoutePlugin = async (app, { realm }) => {
       const caller = callerOf(request);
       const stem = request.body.stem;
       if (stem !== null && !stems.has(stem)) throw badRequest('There is no such face.');
-      return work(realm, caller, (db) => {
-        setFace(db, livingSoul(db, caller.accountId).id, stem);
-        dropUploads(db, caller.accountId);
-        const awards = faceChosen(db, caller.accountId, realm.now());
-        return buildPayload(db, caller.accountId, {
+      return await work(realm, caller, async (db) => {
+        await setFace(db, (await livingSoul(db, caller.accountId)).id, stem);
+        await dropUploads(db, caller.accountId);
+        const awards = await faceChosen(db, caller.accountId, realm.now());
+        return await buildPayload(db, caller.accountId, {
           publicBase: publicBaseOf(realm, request),
           outcome: { narration: '', applied: [], awards },
         });
@@ -131,20 +131,20 @@ export const pictureRoutes: RoutePlugin = async (app, { realm }) => {
         if (!looksLikePicture(bytes)) {
           throw badRequest('That is not a picture.', 'Send a JPEG, PNG or WebP image.');
         }
-        work(realm, caller, (db) => livingSoul(db, caller.accountId).id);
-        const face = await painters.through(() => reencodeUpload(bytes));
+        await work(realm, caller, async (db) => (await livingSoul(db, caller.accountId)).id);
+        const face = await painters.through(async () => await reencodeUpload(bytes));
         const token = randomBytes(16).toString('hex');
-        return work(realm, caller, (db) => {
-          const soulId = livingSoul(db, caller.accountId).id;
-          replaceUpload(db, {
+        return await work(realm, caller, async (db) => {
+          const soulId = (await livingSoul(db, caller.accountId)).id;
+          await replaceUpload(db, {
             token,
             accountId: caller.accountId,
             bytes: face,
             nowMs: realm.now(),
           });
-          wearUpload(db, soulId, token);
-          const awards = faceChosen(db, caller.accountId, realm.now());
-          return buildPayload(db, caller.accountId, {
+          await wearUpload(db, soulId, token);
+          const awards = await faceChosen(db, caller.accountId, realm.now());
+          return await buildPayload(db, caller.accountId, {
             publicBase: publicBaseOf(realm, request),
             outcome: { narration: '', applied: [], awards },
           });
@@ -160,7 +160,7 @@ export const pictureRoutes: RoutePlugin = async (app, { realm }) => {
     { config: PUBLIC, schema: { params: UploadParams } },
     async (request, reply) => {
       const token = request.params.file.slice(0, 32);
-      const bytes = uploadBytes(realm.db, token);
+      const bytes = await uploadBytes(realm.store.db, token);
       if (!bytes) throw new RealmError(404, 'There is no such picture.');
       return reply
         .header('content-type', 'image/webp')
@@ -174,8 +174,9 @@ export const pictureRoutes: RoutePlugin = async (app, { realm }) => {
     { config: PUBLIC, schema: { querystring: PortraitQuery } },
     async (request, reply) => {
       const query = request.query;
-      const picture = await painters.through(() =>
-        realm.faces.get(query.race ?? 'human', query.class ?? 'fighter', query.seed ?? ''),
+      const picture = await painters.through(
+        async () =>
+          await realm.faces.get(query.race ?? 'human', query.class ?? 'fighter', query.seed ?? ''),
       );
       return reply
         .header('content-type', 'image/webp')

@@ -11,11 +11,15 @@ export const playRoutes: RoutePlugin = async (app, { realm }) => {
     async (request) => {
       const caller = callerOf(request);
       const action = freeText(request.body.action, 'action', 500);
-      return answerWithWorld(realm, request, caller, (db) =>
-        runTurn(db, livingSoul(db, caller.accountId).id, action, {
-          nowMs: realm.now(),
-          seed: realm.seed,
-        }),
+      return await answerWithWorld(
+        realm,
+        request,
+        caller,
+        async (db) =>
+          await runTurn(db, (await livingSoul(db, caller.accountId)).id, action, {
+            nowMs: realm.now(),
+            seed: realm.seed,
+          }),
       );
     },
   );
@@ -26,8 +30,18 @@ export const playRoutes: RoutePlugin = async (app, { realm }) => {
     async (request) => {
       const caller = callerOf(request);
       const { quest_id: questId, accept } = request.body;
-      return answerWithWorld(realm, request, caller, (db) =>
-        answerQuest(db, livingSoul(db, caller.accountId).id, questId, accept, realm.now()),
+      return await answerWithWorld(
+        realm,
+        request,
+        caller,
+        async (db) =>
+          await answerQuest(
+            db,
+            (await livingSoul(db, caller.accountId)).id,
+            questId,
+            accept,
+            realm.now(),
+          ),
       );
     },
   );
@@ -37,11 +51,15 @@ export const playRoutes: RoutePlugin = async (app, { realm }) => {
     { config: CHANGES, schema: { body: EncounterActBody, response: answers(WorldPayload) } },
     async (request) => {
       const caller = callerOf(request);
-      return answerWithWorld(realm, request, caller, (db) =>
-        actInFight(db, livingSoul(db, caller.accountId).id, request.body, {
-          nowMs: realm.now(),
-          seed: realm.seed,
-        }),
+      return await answerWithWorld(
+        realm,
+        request,
+        caller,
+        async (db) =>
+          await actInFight(db, (await livingSoul(db, caller.accountId)).id, request.body, {
+            nowMs: realm.now(),
+            seed: realm.seed,
+          }),
       );
     },
   );

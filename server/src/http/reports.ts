@@ -13,8 +13,8 @@ export const reportRoutes: RoutePlugin = async (app, { realm }) => {
       const caller = callerOf(request);
       const { kind, subject_character_id: subject } = request.body;
       const quoted = freeText(request.body.quoted, 'quoted text', 4000);
-      return work(realm, caller, (db) => {
-        const id = addReport(db, {
+      return await work(realm, caller, async (db) => {
+        const id = await addReport(db, {
           accountId: caller.accountId,
           kind,
           quoted,
@@ -32,7 +32,9 @@ export const reportRoutes: RoutePlugin = async (app, { realm }) => {
     { config: CHANGES, schema: { body: EmptyBody, response: answers(AdCheckpoint) } },
     async (request) => {
       const caller = callerOf(request);
-      return work(realm, caller, (db) => ({ show: takeAdCheckpoint(db, caller.accountId) }));
+      return await work(realm, caller, async (db) => ({
+        show: await takeAdCheckpoint(db, caller.accountId),
+      }));
     },
   );
 };

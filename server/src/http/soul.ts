@@ -10,8 +10,11 @@ export const soulRoutes: RoutePlugin = async (app, { realm }) => {
     async (request) => {
       const caller = callerOf(request);
       const choice = soulFromSheet(request.body);
-      return answerWithWorld(realm, request, caller, (db) =>
-        startSoulFor(db, caller.accountId, choice, realm.now()),
+      return await answerWithWorld(
+        realm,
+        request,
+        caller,
+        async (db) => await startSoulFor(db, caller.accountId, choice, realm.now()),
       );
     },
   );
@@ -21,8 +24,11 @@ export const soulRoutes: RoutePlugin = async (app, { realm }) => {
     { config: CHANGES, schema: { body: EmptyBody, response: answers(WorldPayload) } },
     async (request) => {
       const caller = callerOf(request);
-      return answerWithWorld(realm, request, caller, (db) =>
-        walkAgain(db, caller.accountId, realm.now()),
+      return await answerWithWorld(
+        realm,
+        request,
+        caller,
+        async (db) => await walkAgain(db, caller.accountId, realm.now()),
       );
     },
   );
@@ -32,8 +38,11 @@ export const soulRoutes: RoutePlugin = async (app, { realm }) => {
     { config: CHANGES, schema: { body: ReturnBody, response: answers(WorldPayload) } },
     async (request) => {
       const caller = callerOf(request);
-      return answerWithWorld(realm, request, caller, (db) =>
-        returnSoul(db, caller.accountId, request.body.bargain, realm.now()),
+      return await answerWithWorld(
+        realm,
+        request,
+        caller,
+        async (db) => await returnSoul(db, caller.accountId, request.body.bargain, realm.now()),
       );
     },
   );

@@ -16,8 +16,10 @@ export const tavernRoutes: RoutePlugin = async (app, { realm }) => {
     { config: CHANGES, schema: { body: TavernEnterBody, response: answers(TavernAnswer) } },
     async (request) => {
       const caller = callerOf(request);
-      return work(realm, caller, (db) =>
-        enterTavern(db, caller.accountId, request.body.location_id),
+      return await work(
+        realm,
+        caller,
+        async (db) => await enterTavern(db, caller.accountId, request.body.location_id),
       );
     },
   );
@@ -27,8 +29,10 @@ export const tavernRoutes: RoutePlugin = async (app, { realm }) => {
     { config: CHANGES, schema: { body: PartyCreateBody, response: answers(PartyAnswer) } },
     async (request) => {
       const caller = callerOf(request);
-      return work(realm, caller, (db) =>
-        foundParty(db, caller.accountId, request.body.tavern_id, realm.now()),
+      return await work(
+        realm,
+        caller,
+        async (db) => await foundParty(db, caller.accountId, request.body.tavern_id, realm.now()),
       );
     },
   );
@@ -38,8 +42,10 @@ export const tavernRoutes: RoutePlugin = async (app, { realm }) => {
     { config: CHANGES, schema: { body: PartyJoinBody, response: answers(PartyAnswer) } },
     async (request) => {
       const caller = callerOf(request);
-      return work(realm, caller, (db) =>
-        joinPartyByCode(db, caller.accountId, request.body.join_code),
+      return await work(
+        realm,
+        caller,
+        async (db) => await joinPartyByCode(db, caller.accountId, request.body.join_code),
       );
     },
   );
@@ -49,7 +55,7 @@ export const tavernRoutes: RoutePlugin = async (app, { realm }) => {
     { config: CHANGES, schema: { body: EmptyBody, response: answers(PartyAnswer) } },
     async (request) => {
       const caller = callerOf(request);
-      return work(realm, caller, (db) => leaveOwnParty(db, caller.accountId));
+      return await work(realm, caller, async (db) => await leaveOwnParty(db, caller.accountId));
     },
   );
 };

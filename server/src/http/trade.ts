@@ -10,8 +10,11 @@ export const tradeRoutes: RoutePlugin = async (app, { realm }) => {
     async (request) => {
       const caller = callerOf(request);
       const order = tradeRequestOf(request.body);
-      return answerWithWorld(realm, request, caller, (db) =>
-        tradeTurn(db, caller.accountId, order, realm.now()),
+      return await answerWithWorld(
+        realm,
+        request,
+        caller,
+        async (db) => await tradeTurn(db, caller.accountId, order, realm.now()),
       );
     },
   );

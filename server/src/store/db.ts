@@ -18,6 +18,8 @@ export type Store = {
   readonly db: Db;
   /** The file, for a store on one. */
   readonly path: string;
+  /** The same connection, unwrapped: for the tools and tests that check the file itself. */
+  readonly sqlite: Database.Database;
   /** Runs `fn` in one write transaction; a throw inside rolls all of it back. */
   work<T>(fn: (db: Db) => Promise<T>): Promise<T>;
   close(): Promise<void>;
@@ -77,6 +79,7 @@ export function openStore(path: string): Store {
   return {
     db,
     path,
+    sqlite: raw,
     work: (fn) =>
       // One connection, held for the whole transaction: no other call's statements interleave.
       // IMMEDIATE takes the write lock at the start, so two processes on one file queue

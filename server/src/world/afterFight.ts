@@ -37,31 +37,34 @@ function foeKey(kind: string, personId?: string): string {
   return personId ? `person:${personId}` : `kind:${kind}`;
 }
 
-export function afterFight(db: Db, end: FightEnd): FightAftermath {
+export async function afterFight(db: Db, end: FightEnd): Promise<FightAftermath> {
   const accountId = end.soul.account_id;
-  countFinishedFight(db, accountId);
+  await countFinishedFight(db, accountId);
   const won = end.result === 'won';
   const kills = end.slain.filter((s) => s.personId === undefined);
-  if (won) tally(db, accountId, 'wins');
-  tally(db, accountId, 'slain', kills.length);
-  if (end.cleared) tally(db, accountId, 'cleared');
-  if (delvedInto(end)) tally(db, accountId, 'delved');
-  if (end.result === 'parley') tally(db, accountId, 'parleys');
-  if (end.result === 'fled') tally(db, accountId, 'flights');
-  if (end.result === 'surrendered') tally(db, accountId, 'surrenders');
-  if (won && end.hpLeft * 4 <= end.maxHp) tally(db, accountId, 'mauled');
-  remember(db, end);
-  if (end.cause === 'brawl' && end.personId) brawled(db, end, end.personId);
-  return { awards: settleAwards(db, accountId, end.nowMs), questAdvanced: advanceWork(db, end) };
+  if (won) await tally(db, accountId, 'wins');
+  await tally(db, accountId, 'slain', kills.length);
+  if (end.cleared) await tally(db, accountId, 'cleared');
+  if (delvedInto(end)) await tally(db, accountId, 'delved');
+  if (end.result === 'parley') await tally(db, accountId, 'parleys');
+  if (end.result === 'fled') await tally(db, accountId, 'flights');
+  if (end.result === 'surrendered') await tally(db, accountId, 'surrenders');
+  if (won && end.hpLeft * 4 <= end.maxHp) await tally(db, accountId, 'mauled');
+  await remember(db, end);
+  if (end.cause === 'brawl' && end.personId) await brawled(db, end, end.personId);
+  return {
+    awards: await settleAwards(db, accountId, end.nowMs),
+    questAdvanced: await advanceWork(db, end),
+  };
 }
 
 /**
  * Who the soul faced: a brawl's person, or the kinds of foe in the fight as its row keeps them
  * (the fight's end lists only those brought down, which stand in when there is no row).
  */
-function foesFaced(db: Db, end: FightEnd): Set<string> {
+async function foesFaced(db: Db, end: FightEnd): Promise<Set<string>> {
   if (end.cause === 'brawl' && end.personId) return new Set([foeKey('', end.personId)]);
-  const row = activeEncounter(db, end.soul.id);
+  const row = await activeEncounter(db, end.soul.id);
   const foes = row?.id === end.fightId ? parseState(row.state).foes : end.slain;
   return new Set(foes.map((foe) => foeKey(foe.kind, foe.personId)));
 }
@@ -70,26 +73,26 @@ function foesFaced(db: Db, end: FightEnd): Set<string> {
  * Whatever beat a soul is remembered for its account; beating that kind (or that person)
  * again is vengeance.
  */
-function remember(db: Db, end: FightEnd): void {
+async function remember(db: Db, end: FightEnd): Promise<void> {
   const accountId = end.soul.account_id;
-  const foes = foesFaced(db, end);
+  const foes = await foesFaced(db, end);
   if (end.result === 'won') {
-    const nemesis = beatenBy(db, accountId);
+    const nemesis = await beatenBy(db, accountId);
     if (nemesis && nemesis.split(' ').some((foe) => foes.has(foe))) {
-      tally(db, accountId, 'vengeance');
-      setBeatenBy(db, accountId, null);
+      await tally(db, accountId, 'vengeance');
+      await setBeatenBy(db, accountId, null);
     }
   } else if ((end.result === 'lost' || end.result === 'surrendered') && foes.size > 0) {
-    setBeatenBy(db, accountId, [...foes].join(' '));
+    await setBeatenBy(db, accountId, [...foes].join(' '));
   }
 }
 
 /** The person remembers being set upon, and the valley hears of it. */
-function brawled(db: Db, end: FightEnd, personId: string): void {
-  const person = personById(db, personId);
+async function brawled(db: Db, end: FightEnd, personId: string): Promise<void> {
+  const person = await personById(db, personId);
   if (!person) return;
-  addRegard(db, end.soul.id, personId, BRAWL_GRUDGE[end.result]);
-  insertEvent(db, {
+  await addRegard(db, end.soul.id, personId, BRAWL_GRUDGE[end.result]);
+  await insertEvent(db, {
     turn: end.turn,
     type: 'brawl',
     summary: `${end.soul.name} came to blows with ${person.name}.`,
@@ -100,15 +103,15 @@ function brawled(db: Db, end: FightEnd, personId: string): void {
 }
 
 /** Work done by fighting at this site moves on by the foes brought down there. */
-function advanceWork(db: Db, end: FightEnd): boolean {
+async function advanceWork(db: Db, end: FightEnd): Promise<boolean> {
   const kills = end.slain.filter((s) => s.personId === undefined).length;
   if (kills === 0 || !end.siteId) return false;
   let advanced = false;
-  for (const q of questsOfSoul(db, end.soul.id)) {
+  for (const q of await questsOfSoul(db, end.soul.id)) {
     if (q.status !== 'active' || q.site_id !== end.siteId) continue;
     if (!FIGHTING_JOB_KINDS.includes(q.kind as JobKind)) continue;
     if (q.progress >= q.required) continue;
-    setQuestProgress(db, q.id, Math.min(q.required, q.progress + kills));
+    await setQuestProgress(db, q.id, Math.min(q.required, q.progress + kills));
     advanced = true;
   }
   return advanced;

@@ -82,8 +82,8 @@ function numbers(scores: Readonly<Record<string, unknown>> | undefined): Record<
 }
 
 /** The account's soul that waits in the Cindermoor; a readable refusal for any other. */
-function waitingSoul(db: Db, accountId: string): SoulRow {
-  const soul = latestSoul(db, accountId);
+async function waitingSoul(db: Db, accountId: string): Promise<SoulRow> {
+  const soul = await latestSoul(db, accountId);
   if (!soul) throw new RealmError(409, 'You have no soul to bring back.');
   if (soul.status !== 'dead') {
     throw new RealmError(
@@ -103,23 +103,23 @@ function waitingSoul(db: Db, accountId: string): SoulRow {
 }
 
 /** A mark the soul does not yet carry, drawn from the soul and its deaths; any, once it has all. */
-function drawMark(db: Db, soul: SoulRow): MarkDef {
+async function drawMark(db: Db, soul: SoulRow): Promise<MarkDef> {
   const held = new Set(marksOf(soul).map((m) => m.id));
   const fresh = MARKS.filter((m) => !held.has(m.id));
-  const rng = makeRng(worldSeed(db), soul.id, 'mark', soul.deaths);
+  const rng = makeRng(await worldSeed(db), soul.id, 'mark', soul.deaths);
   return rng.pick(fresh.length > 0 ? fresh : MARKS);
 }
 
 /** Brings the account's dead soul back by the bargain it chose. */
-export function returnSoul(
+export async function returnSoul(
   db: Db,
   accountId: string,
   bargain: ReturnBody['bargain'],
   nowMs: number,
-): TurnOutcome {
-  const soul = waitingSoul(db, accountId);
-  const turn = currentTurn(db);
-  const narr = new Narrator(makeRng(worldSeed(db), soul.id, 'return', soul.deaths), []);
+): Promise<TurnOutcome> {
+  const soul = await waitingSoul(db, accountId);
+  const turn = await currentTurn(db);
+  const narr = new Narrator(makeRng(await worldSeed(db), soul.id, 'return', soul.deaths), []);
   const place = wakingPlace(soul.place_id);
   const sheet = parseSheet(soul.sheet);
   const deaths = soul.deaths + (bargain === 'toll' ? 1 : 2);
@@ -137,14 +137,14 @@ export function returnSoul(
     level = to;
     lines.push(narr.say('returnToll', { place: placeName(place) }));
   } else {
-    mark = drawMark(db, soul);
+    mark = await drawMark(db, soul);
     marks.push(mark.id);
     traits = `${traits}; ${mark.trait}`;
     lines.push(narr.say('returnDefiance', { place: placeName(place), trait: mark.trait }));
   }
   if (undeadNow) lines.push(narr.say('returnUndead'));
 
-  const changed = setSoulReturned(db, soul.id, {
+  const changed = await setSoulReturned(db, soul.id, {
     glory,
     level,
     max_hp: maxHp,
@@ -156,23 +156,38 @@ export function returnSoul(
     marks: JSON.stringify(marks),
   });
   if (!changed) throw new RealmError(409, 'Your soul is not dead.');
-  addVisit(db, soul.id, place, turn);
+  await addVisit(db, soul.id, place, turn);
 
-  const event = (type: string, summary: string, placeId: string | null) =>
-    insertEvent(db, { turn, type, summary, place_id: placeId, person_id: null, soul_id: soul.id });
-  event('returned', `${soul.name} came back from the Cindermoor to ${placeName(place)}.`, place);
-  if (mark) event('returned', mark.told.replace(/\{name\}/g, soul.name), place);
+  const event = async (type: string, summary: string, placeId: string | null) =>
+    await insertEvent(db, {
+      turn,
+      type,
+      summary,
+      place_id: placeId,
+      person_id: null,
+      soul_id: soul.id,
+    });
+  await event(
+    'returned',
+    `${soul.name} came back from the Cindermoor to ${placeName(place)}.`,
+    place,
+  );
+  if (mark) await event('returned', mark.told.replace(/\{name\}/g, soul.name), place);
   // The whole valley hears of the undead, not only those who pass through one tavern.
   if (undeadNow)
-    event('undead', `${soul.name} has died too often to rest, and walks undead.`, null);
+    await event('undead', `${soul.name} has died too often to rest, and walks undead.`, null);
 
-  tally(db, accountId, 'returns');
-  return { narration: lines.join(' '), applied: [], awards: settleAwards(db, accountId, nowMs) };
+  await tally(db, accountId, 'returns');
+  return {
+    narration: lines.join(' '),
+    applied: [],
+    awards: await settleAwards(db, accountId, nowMs),
+  };
 }
 
 /** A dissolved soul starts over as itself: the same name, race, class and thrown scores. */
-export function walkAgain(db: Db, accountId: string, nowMs: number): TurnOutcome {
-  const old = latestSoul(db, accountId);
+export async function walkAgain(db: Db, accountId: string, nowMs: number): Promise<TurnOutcome> {
+  const old = await latestSoul(db, accountId);
   if (!old) throw new RealmError(409, 'You have no soul to walk again as.');
   if (old.status !== 'dead') throw new RealmError(409, 'You already have a living soul.');
   if (old.playable !== 0) {
@@ -189,7 +204,7 @@ export function walkAgain(db: Db, accountId: string, nowMs: number): TurnOutcome
   }
   const scores = numbers(parseSheet(old.sheet).abilityScores);
   const sheet = freshSheet(old.name, race, cls, thrownScores(race, scores));
-  const id = startSoul(db, {
+  const id = await startSoul(db, {
     accountId,
     name: old.name,
     race,
@@ -201,12 +216,12 @@ export function walkAgain(db: Db, accountId: string, nowMs: number): TurnOutcome
     nowMs,
   });
   // The same soul wears the same face.
-  if (old.upload_id) wearUpload(db, id, old.upload_id);
-  else if (old.face_stem) setFace(db, id, old.face_stem);
-  const narr = new Narrator(makeRng(worldSeed(db), id, 'again'), []);
+  if (old.upload_id) await wearUpload(db, id, old.upload_id);
+  else if (old.face_stem) await setFace(db, id, old.face_stem);
+  const narr = new Narrator(makeRng(await worldSeed(db), id, 'again'), []);
   return {
     narration: narr.say('walkAgain', { place: placeName(MARKET_TOWN) }),
     applied: [],
-    awards: settleAwards(db, accountId, nowMs),
+    awards: await settleAwards(db, accountId, nowMs),
   };
 }

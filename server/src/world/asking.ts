@@ -106,7 +106,9 @@ function conflictVars(c: { faction_a: string; faction_b: string; status: string 
   };
 }
 
-function worstFirst(list: ReturnType<typeof allConflicts>): ReturnType<typeof allConflicts> {
+function worstFirst(
+  list: Awaited<ReturnType<typeof allConflicts>>,
+): Awaited<ReturnType<typeof allConflicts>> {
   const rank = (s: string): number => {
     const i = SEVERITY.indexOf(s);
     return i < 0 ? SEVERITY.length : i;
@@ -129,12 +131,12 @@ function otherVars(other: PersonRow): Vars {
 
 const OPINION_FOES = new Set(['war', 'uprising', 'skirmish', 'conspiracy', 'tension']);
 
-function opinion(t: Turn, p: PersonRow, other: PersonRow, vars: Vars): void {
+async function opinion(t: Turn, p: PersonRow, other: PersonRow, vars: Vars): Promise<void> {
   let pool: PoolName = 'opinionNone';
   if (p.faction_id && p.faction_id === other.faction_id) pool = 'opinionKin';
   else if (p.faction_id && other.faction_id) {
     const sides = new Set([p.faction_id, other.faction_id]);
-    const quarrel = allConflicts(t.db).find(
+    const quarrel = (await allConflicts(t.db)).find(
       (c) => sides.has(c.faction_a) && sides.has(c.faction_b) && OPINION_FOES.has(c.status),
     );
     if (quarrel) pool = 'opinionFoe';
@@ -142,12 +144,12 @@ function opinion(t: Turn, p: PersonRow, other: PersonRow, vars: Vars): void {
   add(t, 1, pool, vars);
 }
 
-function aboutPerson(t: Turn, p: PersonRow, id: string, vars: Vars): void {
+async function aboutPerson(t: Turn, p: PersonRow, id: string, vars: Vars): Promise<void> {
   if (id === p.id) {
     add(t, 0, 'answerSelf', vars);
     return;
   }
-  const other = personById(t.db, id);
+  const other = await personById(t.db, id);
   if (!other) {
     unknownTo(t, p, vars);
     return;
@@ -158,10 +160,10 @@ function aboutPerson(t: Turn, p: PersonRow, id: string, vars: Vars): void {
     return;
   }
   add(t, 0, other.place_id === t.place.id ? 'answerPersonHere' : 'answerPerson', about);
-  opinion(t, p, other, about);
+  await opinion(t, p, other, about);
 }
 
-function aboutPlace(t: Turn, id: string, vars: Vars): void {
+async function aboutPlace(t: Turn, id: string, vars: Vars): Promise<void> {
   const known = (TOPICS.places as Record<string, { about: string } | undefined>)[id];
   const about = { ...vars, place: placeName(id), about: known?.about ?? 'a place like any other' };
   if (id === t.place.id) {
@@ -174,7 +176,7 @@ function aboutPlace(t: Turn, id: string, vars: Vars): void {
     if (way.through.length === 0) add(t, 1, 'roadDirect', { ...about, from: t.place.name });
     else add(t, 1, 'roadThrough', { ...about, through: listOf(way.through.map((w) => w.name)) });
   }
-  const folk = peopleAt(t.db, id).slice(0, 3);
+  const folk = (await peopleAt(t.db, id)).slice(0, 3);
   if (folk.length > 0) {
     add(t, 2, 'answerPlaceFolk', {
       list: listOf(folk.map((f) => spokenName(f.name))),
@@ -183,7 +185,7 @@ function aboutPlace(t: Turn, id: string, vars: Vars): void {
   }
 }
 
-function aboutFaction(t: Turn, id: string, vars: Vars): void {
+async function aboutFaction(t: Turn, id: string, vars: Vars): Promise<void> {
   const known = (TOPICS.factions as Record<string, { about: string } | undefined>)[id];
   add(t, 0, 'answerFaction', {
     ...vars,
@@ -191,26 +193,26 @@ function aboutFaction(t: Turn, id: string, vars: Vars): void {
     about: known?.about ?? 'a faction like any other',
   });
   const theirs = worstFirst(
-    allConflicts(t.db).filter((c) => c.faction_a === id || c.faction_b === id),
+    (await allConflicts(t.db)).filter((c) => c.faction_a === id || c.faction_b === id),
   );
   theirs.slice(0, 2).forEach((c, i) => add(t, 1 + i, 'answerConflict', conflictVars(c)));
 }
 
-function aboutConflicts(t: Turn, vars: Vars): boolean {
-  const conflicts = worstFirst(allConflicts(t.db));
+async function aboutConflicts(t: Turn, vars: Vars): Promise<boolean> {
+  const conflicts = worstFirst(await allConflicts(t.db));
   if (conflicts.length === 0) return false;
   add(t, 0, 'answerWar', { ...vars, ...conflictVars(conflicts[0]) });
   if (conflicts[1]) add(t, 1, 'answerConflict', conflictVars(conflicts[1]));
   return true;
 }
 
-function aboutWork(t: Turn, vars: Vars): void {
-  const quests = questsOfSoul(t.db, t.soul.id);
+async function aboutWork(t: Turn, vars: Vars): Promise<void> {
+  const quests = await questsOfSoul(t.db, t.soul.id);
   const active = quests.filter((q) => q.status === 'active');
   const done = quests.filter((q) => q.status === 'done');
   const first = active[0];
   if (first && questDone(first)) {
-    const giver = personById(t.db, first.giver_id);
+    const giver = await personById(t.db, first.giver_id);
     add(t, 0, 'answerWorkReady', {
       ...vars,
       title: first.title,
@@ -260,14 +262,14 @@ function spokenTopic(topic: string, subject: Subject | undefined): string {
 }
 
 /** Someone of the valley the words name who is not here to be asked. */
-function absentNamed(t: Turn, target: string): PersonRow | undefined {
+async function absentNamed(t: Turn, target: string): Promise<PersonRow | undefined> {
   const subject = subjectOf(target);
   if (subject?.kind !== 'person') return undefined;
-  const row = personById(t.db, subject.id);
+  const row = await personById(t.db, subject.id);
   return row && row.place_id !== t.place.id ? row : undefined;
 }
 
-export function ask(t: Turn, intent: Extract<Intent, { kind: 'ask' }>): void {
+export async function ask(t: Turn, intent: Extract<Intent, { kind: 'ask' }>): Promise<void> {
   if (t.present.length === 0) {
     add(t, 0, 'nobodyHere', { place: t.place.name });
     where(t, 1);
@@ -277,49 +279,54 @@ export function ask(t: Turn, intent: Extract<Intent, { kind: 'ask' }>): void {
   let p = intent.person === undefined ? undefined : t.present[intent.person];
   if (!p) {
     p = t.present.find((x) => x.id === t.spoke) ?? t.rng.pick(t.present);
-    const absent = absentNamed(t, intent.target);
+    const absent = await absentNamed(t, intent.target);
     if (absent) add(t, 0, 'askInstead', { ...talkVars(p), other: spokenName(absent.name) });
   }
   t.spoke = p.id;
   const subject = subjectOf(intent.topic);
   const vars = { ...talkVars(p), topic: spokenTopic(intent.topic, subject) };
   add(t, 0, 'askLead', vars);
-  answer(t, p, subject, vars);
-  metWith(t, p);
+  await answer(t, p, subject, vars);
+  await metWith(t, p);
   where(t, 2);
 }
 
-function answer(t: Turn, p: PersonRow, subject: Subject | undefined, vars: Vars): void {
+async function answer(
+  t: Turn,
+  p: PersonRow,
+  subject: Subject | undefined,
+  vars: Vars,
+): Promise<void> {
   // Those who will not speak with the soul answer nothing, whatever it asks.
   if (
     undeadWay(t.soul, p.temperament) === 'refuses' ||
-    (regardOf(t.db, t.soul.id, p.id) ?? 0) <= GRUDGE
+    ((await regardOf(t.db, t.soul.id, p.id)) ?? 0) <= GRUDGE
   ) {
-    greet(t, p, 0);
+    await greet(t, p, 0);
     add(t, 0, 'coldShoulder', vars);
     return;
   }
   switch (subject?.kind) {
     case 'person':
-      aboutPerson(t, p, subject.id, vars);
+      await aboutPerson(t, p, subject.id, vars);
       return;
     case 'place':
-      aboutPlace(t, subject.id, vars);
+      await aboutPlace(t, subject.id, vars);
       return;
     case 'faction':
-      aboutFaction(t, subject.id, vars);
+      await aboutFaction(t, subject.id, vars);
       return;
     case 'conflicts':
-      if (!aboutConflicts(t, vars)) unknownTo(t, p, vars);
+      if (!(await aboutConflicts(t, vars))) unknownTo(t, p, vars);
       return;
     case 'work':
-      aboutWork(t, vars);
+      await aboutWork(t, vars);
       return;
     case 'roads':
       aboutRoads(t, vars);
       return;
     case 'news':
-      if (!tellNews(t, 0, 'answerNews', vars)) add(t, 0, 'answerNoNews', vars);
+      if (!(await tellNews(t, 0, 'answerNews', vars))) add(t, 0, 'answerNoNews', vars);
       return;
     default:
       unknownTo(t, p, vars);

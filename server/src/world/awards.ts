@@ -143,24 +143,24 @@ export function earnedBy(facts: AwardFacts): string[] {
   return AWARDS.filter((a) => a.rule(facts)).map((a) => a.key);
 }
 
-export function factsOf(db: Db, accountId: string): AwardFacts {
-  const counted = talliesOf(db, accountId);
+export async function factsOf(db: Db, accountId: string): Promise<AwardFacts> {
+  const counted = await talliesOf(db, accountId);
   const done = Object.fromEntries(TALLIES.map((k) => [k, counted.get(k) ?? 0])) as Record<
     Tally,
     number
   >;
-  const soul = latestSoul(db, accountId);
+  const soul = await latestSoul(db, accountId);
   return {
     done,
-    goldEarned: goldEarned(db, accountId),
+    goldEarned: await goldEarned(db, accountId),
     ...(soul
       ? {
           soul: {
             level: soul.level,
             glory: soul.glory,
             anchored: soul.anchored === 1,
-            places: visitedPlaces(db, soul.id).length,
-            carried: itemCount(db, soul.id),
+            places: (await visitedPlaces(db, soul.id)).length,
+            carried: await itemCount(db, soul.id),
             gold: soul.gold,
           },
         }
@@ -168,19 +168,19 @@ export function factsOf(db: Db, accountId: string): AwardFacts {
   };
 }
 
-export function tally(db: Db, accountId: string, key: Tally, by = 1): void {
-  bumpTally(db, accountId, key, by);
+export async function tally(db: Db, accountId: string, key: Tally, by = 1): Promise<void> {
+  await bumpTally(db, accountId, key, by);
 }
 
 /** Grants every award whose rule now holds and the account lacks; the new keys, in table order. */
-export function settleAwards(db: Db, accountId: string, at: number): string[] {
-  const held = heldAwards(db, accountId);
-  const due = earnedBy(factsOf(db, accountId)).filter((key) => !held.has(key));
-  return due.length > 0 ? insertAwards(db, accountId, due, at) : [];
+export async function settleAwards(db: Db, accountId: string, at: number): Promise<string[]> {
+  const held = await heldAwards(db, accountId);
+  const due = earnedBy(await factsOf(db, accountId)).filter((key) => !held.has(key));
+  return due.length > 0 ? await insertAwards(db, accountId, due, at) : [];
 }
 
 /** A face chosen or uploaded, and what it earns. */
-export function faceChosen(db: Db, accountId: string, at: number): string[] {
-  tally(db, accountId, 'faces');
-  return settleAwards(db, accountId, at);
+export async function faceChosen(db: Db, accountId: string, at: number): Promise<string[]> {
+  await tally(db, accountId, 'faces');
+  return await settleAwards(db, accountId, at);
 }

@@ -23,28 +23,32 @@ import { advanceQuest } from './work';
 /** The checks that try to change a person's mind, each of which a persuade job accepts. */
 export const SWAYING = new Set<CheckKey>(['persuasion', 'deception', 'intimidation']);
 
-export function succeed(
+export async function succeed(
   t: Turn,
   key: CheckKey,
   target: PersonRow | undefined,
   siteJob: QuestRow | undefined,
   targetJob: QuestRow | undefined,
   critical: boolean,
-): void {
-  if (target && SWAYING.has(key)) clearRebuff(t.db, t.soul.id, target.id, key);
+): Promise<void> {
+  if (target && SWAYING.has(key)) await clearRebuff(t.db, t.soul.id, target.id, key);
   if (targetJob && (targetJob.kind === 'persuade' ? SWAYING : SOCIAL).has(key)) {
     if (targetJob.kind === 'learn')
       add(t, 0, 'learned', { ...personVars(target!), giver: 'the one who sent you' });
-    advanceQuest(t, targetJob, targetJob.required);
+    await advanceQuest(t, targetJob, targetJob.required);
     // Fear gets the thing done and is remembered all the same.
-    if (key === 'intimidation') regard(t, target!, -1, 1);
+    if (key === 'intimidation') await regard(t, target!, -1, 1);
     return;
   }
   if (siteJob && SEARCHING.has(key)) {
     const item = siteJob.item_name ?? 'thing you were sent for';
-    giveItem(t, item.charAt(0).toUpperCase() + item.slice(1), 'quest', 0, siteJob.id);
+    await giveItem(t, item.charAt(0).toUpperCase() + item.slice(1), 'quest', 0, siteJob.id);
     add(t, 0, 'questItem', { item });
-    advanceQuest(t, siteJob, siteJob.kind === 'find' ? siteJob.required : siteJob.progress + 1);
+    await advanceQuest(
+      t,
+      siteJob,
+      siteJob.kind === 'find' ? siteJob.required : siteJob.progress + 1,
+    );
     return;
   }
   switch (key) {
@@ -57,15 +61,15 @@ export function succeed(
     case 'acrobatics':
     case 'strength':
     case 'dexterity': {
-      if (find(t, key)) return;
-      if (critical || t.rng.chance(0.35)) gainGold(t, 1 + t.rng.int(2), 'found');
-      else factOrOverheard(t, key);
+      if (await find(t, key)) return;
+      if (critical || t.rng.chance(0.35)) await gainGold(t, 1 + t.rng.int(2), 'found');
+      else await factOrOverheard(t, key);
       return;
     }
     case 'sleight_of_hand': {
       // With nobody here there is no purse to lift and no stall to rob.
       const victim = target ?? (t.present.length > 0 ? t.rng.pick(t.present) : undefined);
-      stealUnseen(t, victim, critical);
+      await stealUnseen(t, victim, critical);
       return;
     }
     case 'performance':
@@ -74,8 +78,8 @@ export function succeed(
         add(t, 0, 'hookAlone');
         return;
       }
-      gainGold(t, 1 + t.rng.int(3) + (t.place.tavern ? 2 : 0), 'performed');
-      regard(t, t.rng.pick(t.present), 1, 1);
+      await gainGold(t, 1 + t.rng.int(3) + (t.place.tavern ? 2 : 0), 'performed');
+      await regard(t, t.rng.pick(t.present), 1, 1);
       return;
     }
     case 'medicine':
@@ -86,23 +90,23 @@ export function succeed(
           t.soul.max_hp,
           t.soul.hp + (key === 'constitution' ? 2 : 4 + t.rng.int(4)),
         );
-        setSoulHp(t.db, t.soul.id, hp);
+        await setSoulHp(t.db, t.soul.id, hp);
         t.soul.hp = hp;
         add(t, 0, 'healed', { hp });
         return;
       }
       if (t.present.length > 0) {
-        regard(t, target ?? t.rng.pick(t.present), 1);
+        await regard(t, target ?? t.rng.pick(t.present), 1);
         return;
       }
-      factOrOverheard(t, key);
+      await factOrOverheard(t, key);
       return;
     }
     case 'persuasion':
     case 'animal_handling': {
       const who = target ?? (t.present.length > 0 ? t.rng.pick(t.present) : undefined);
-      if (who) regard(t, who, 1);
-      else factOrOverheard(t, key);
+      if (who) await regard(t, who, 1);
+      else await factOrOverheard(t, key);
       return;
     }
     case 'deception':
@@ -117,16 +121,16 @@ export function succeed(
             fact: `${target.name} is ${temperamentWord(target.temperament)}, and stands with ${faction}.`,
           });
         } else {
-          rumour(t, target, 0);
-          if (key === 'intimidation') regard(t, target, -1, 1);
+          await rumour(t, target, 0);
+          if (key === 'intimidation') await regard(t, target, -1, 1);
         }
         return;
       }
-      factOrOverheard(t, key);
+      await factOrOverheard(t, key);
       return;
     }
     default:
-      factOrOverheard(t, key);
+      await factOrOverheard(t, key);
   }
 }
 
@@ -146,8 +150,8 @@ function temperamentWord(temperament: string): string {
 }
 
 /** One of the place's finds that this soul has not yet taken. */
-function find(t: Turn, key: CheckKey): boolean {
-  const taken = new Set(itemsOfSoul(t.db, t.soul.id).map((i) => i.name));
+async function find(t: Turn, key: CheckKey): Promise<boolean> {
+  const taken = new Set((await itemsOfSoul(t.db, t.soul.id)).map((i) => i.name));
   const kinds: Record<string, readonly string[]> = {
     survival: ['herb', 'tool'],
     nature: ['herb'],
@@ -160,9 +164,9 @@ function find(t: Turn, key: CheckKey): boolean {
   if (fitting.length === 0) return false;
   const f = t.rng.pick(fitting);
   if (f.kind === 'coin') {
-    gainGold(t, f.value, 'found');
+    await gainGold(t, f.value, 'found');
   } else {
-    giveItem(t, f.name, f.kind, f.value, null);
+    await giveItem(t, f.name, f.kind, f.value, null);
     add(t, 0, 'item', { item: f.name });
   }
   markFound(t, f.name);
@@ -178,13 +182,15 @@ function markFound(t: Turn, name: string): void {
   t.found.push(name);
 }
 
-export function factOrOverheard(t: Turn, key: CheckKey): void {
-  const news = recentEvents(t.db, Math.max(0, t.turn - 72), 6).filter((e) => e.type !== 'moved');
+export async function factOrOverheard(t: Turn, key: CheckKey): Promise<void> {
+  const news = (await recentEvents(t.db, Math.max(0, t.turn - 72), 6)).filter(
+    (e) => e.type !== 'moved',
+  );
   if (news.length > 0 && (key === 'perception' || key === 'stealth' || t.rng.chance(0.5))) {
     add(t, 0, 'overheard', { summary: t.rng.pick(news).summary });
     return;
   }
-  const conflicts = allConflicts(t.db);
+  const conflicts = await allConflicts(t.db);
   if (conflicts.length > 0) {
     const c = t.rng.pick(conflicts);
     const days = Math.max(0, Math.floor((t.turn - c.since_turn) / 24));
@@ -200,21 +206,21 @@ function cap(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-export function fail(
+export async function fail(
   t: Turn,
   key: CheckKey,
   target: PersonRow | undefined,
   critical: boolean,
-): void {
+): Promise<void> {
   if (key === 'sleight_of_hand' && t.present.length > 0) {
-    caughtStealing(t, target ?? t.rng.pick(t.present), critical);
+    await caughtStealing(t, target ?? t.rng.pick(t.present), critical);
     return;
   }
   if (target && SWAYING.has(key)) {
     // Turned down, a person will not hear the same approach again for a few of the soul's turns.
-    setRebuff(t.db, t.soul.id, target.id, key, t.soul.turns_taken);
+    await setRebuff(t.db, t.soul.id, target.id, key, t.soul.turns_taken);
   }
   if (target && (key === 'intimidation' || key === 'deception') && critical) {
-    regard(t, target, -2);
+    await regard(t, target, -2);
   }
 }

@@ -23,8 +23,8 @@ export const RETRY_TURNS = 3;
 export const BRIBE_GOLD = 3;
 
 /** Whether the soul already talked this person round for a job, handed in or not. */
-function persuadedFor(t: Turn, person: PersonRow): boolean {
-  return questsOfSoul(t.db, t.soul.id).some(
+async function persuadedFor(t: Turn, person: PersonRow): Promise<boolean> {
+  return (await questsOfSoul(t.db, t.soul.id)).some(
     (q) =>
       q.kind === 'persuade' &&
       q.target_id === person.id &&
@@ -37,16 +37,16 @@ function persuadedFor(t: Turn, person: PersonRow): boolean {
  * says it is settled, one who just refused will not hear it again so soon, and a bribe the
  * purse cannot pay is not offered. Such a turn changes nothing and spends no time.
  */
-function refused(
+async function refused(
   t: Turn,
   key: CheckKey,
   target: PersonRow,
   bribe: boolean,
   hasJob: boolean,
-): boolean {
+): Promise<boolean> {
   let pool: PoolName | undefined;
-  const last = rebuffTurn(t.db, t.soul.id, target.id, key);
-  if (!hasJob && persuadedFor(t, target)) pool = 'settled';
+  const last = await rebuffTurn(t.db, t.soul.id, target.id, key);
+  if (!hasJob && (await persuadedFor(t, target))) pool = 'settled';
   else if (last !== undefined && t.soul.turns_taken - last < RETRY_TURNS) pool = 'notAgainSoSoon';
   else if (bribe && t.soul.gold < BRIBE_GOLD) pool = 'bribeTooPoor';
   if (!pool) return false;
@@ -82,11 +82,11 @@ function edgeFor(
   return up ? 'advantage' : 'disadvantage';
 }
 
-export function check(t: Turn, intent: Extract<Intent, { kind: 'check' }>): void {
+export async function check(t: Turn, intent: Extract<Intent, { kind: 'check' }>): Promise<void> {
   const key = intent.check;
-  const items = itemsOfSoul(t.db, t.soul.id);
+  const items = await itemsOfSoul(t.db, t.soul.id);
   let target = intent.person === undefined ? undefined : t.present[intent.person];
-  const active = activeQuests(t);
+  const active = await activeQuests(t);
   if (!target && SOCIAL.has(key) && key !== 'medicine') {
     const wanted = active.find((q) => q.target_id && t.present.some((p) => p.id === q.target_id));
     target = wanted ? t.present.find((p) => p.id === wanted.target_id) : t.present[0];
@@ -115,9 +115,10 @@ export function check(t: Turn, intent: Extract<Intent, { kind: 'check' }>): void
     : undefined;
 
   const bribe = key === 'persuasion' && /\bbrib/.test(intent.words) && target !== undefined;
-  if (target && SWAYING.has(key) && refused(t, key, target, bribe, targetJob !== undefined)) return;
+  if (target && SWAYING.has(key) && (await refused(t, key, target, bribe, targetJob !== undefined)))
+    return;
   if (bribe && target) {
-    moveGold(t, -BRIBE_GOLD, 'bribe');
+    await moveGold(t, -BRIBE_GOLD, 'bribe');
     add(t, 0, 'bribePaid', { ...personVars(target), n: BRIBE_GOLD });
   }
 
@@ -134,7 +135,7 @@ export function check(t: Turn, intent: Extract<Intent, { kind: 'check' }>): void
 
   const edge = edgeFor(t, key, intent.words, items);
   const cursed = curseOn(t.soul, key) === 'penalty' ? CURSE_PENALTY : 0;
-  const blessing = takeBlessing(t);
+  const blessing = await takeBlessing(t);
   const roll = rollD20(t.rng, checkModifier(t.sheet, t.soul.level, key) - cursed + blessing, edge);
   const critical_success = roll.natural === 20;
   const critical_fail = roll.natural === 1;
@@ -164,8 +165,8 @@ export function check(t: Turn, intent: Extract<Intent, { kind: 'check' }>): void
   add(t, 0, `try_${key}` as PoolName, about);
   const tier = critical_success ? 'crit' : success ? 'win' : critical_fail ? 'botch' : 'miss';
   add(t, 0, `${tier}_${key}` as PoolName, about);
-  if (success) succeed(t, key, target, siteJob, targetJob, critical_success);
-  else fail(t, key, target, critical_fail);
+  if (success) await succeed(t, key, target, siteJob, targetJob, critical_success);
+  else await fail(t, key, target, critical_fail);
   where(t, 1);
-  hook(t, 2, target?.id);
+  await hook(t, 2, target?.id);
 }

@@ -28,10 +28,10 @@ export const MAX_CATCH_UP = 500;
 /** Bumped when the valley gains people or conflicts that an older world should receive. */
 const VALLEY_VERSION = '1';
 
-export function ensureWorld(db: Db, seed: string, nowMs: number): void {
-  if (getMeta(db, 'valley_version') === VALLEY_VERSION) return;
+export async function ensureWorld(db: Db, seed: string, nowMs: number): Promise<void> {
+  if ((await getMeta(db, 'valley_version')) === VALLEY_VERSION) return;
   for (const p of PEOPLE) {
-    insertPerson(db, {
+    await insertPerson(db, {
       id: p.id,
       name: p.name,
       race: p.race,
@@ -48,7 +48,7 @@ export function ensureWorld(db: Db, seed: string, nowMs: number): void {
     });
   }
   for (const c of CONFLICTS) {
-    insertConflict(db, {
+    await insertConflict(db, {
       id: c.id,
       faction_a: c.a,
       faction_b: c.b,
@@ -56,18 +56,19 @@ export function ensureWorld(db: Db, seed: string, nowMs: number): void {
       since_turn: 0,
     });
   }
-  if (getMeta(db, 'world_turn') === undefined) setMeta(db, 'world_turn', '0');
-  if (getMeta(db, 'clock_start') === undefined) setMeta(db, 'clock_start', String(nowMs));
-  if (getMeta(db, 'seed') === undefined) setMeta(db, 'seed', seed);
-  setMeta(db, 'valley_version', VALLEY_VERSION);
+  if ((await getMeta(db, 'world_turn')) === undefined) await setMeta(db, 'world_turn', '0');
+  if ((await getMeta(db, 'clock_start')) === undefined)
+    await setMeta(db, 'clock_start', String(nowMs));
+  if ((await getMeta(db, 'seed')) === undefined) await setMeta(db, 'seed', seed);
+  await setMeta(db, 'valley_version', VALLEY_VERSION);
 }
 
-export function currentTurn(db: Db): number {
-  return Number(getMeta(db, 'world_turn') ?? 0);
+export async function currentTurn(db: Db): Promise<number> {
+  return Number((await getMeta(db, 'world_turn')) ?? 0);
 }
 
-export function worldSeed(db: Db): string {
-  return getMeta(db, 'seed') ?? 'cindermoor';
+export async function worldSeed(db: Db): Promise<string> {
+  return (await getMeta(db, 'seed')) ?? 'cindermoor';
 }
 
 /**
@@ -77,22 +78,22 @@ export function worldSeed(db: Db): string {
  * turn afresh and goes on from there, so a catch-up split into many short calls plays the
  * same turns, in the same order, as one long one. Returns how many turns were played out.
  */
-export function advanceWorld(
+export async function advanceWorld(
   db: Db,
   nowMs: number,
   tickSeconds: number,
   most = Number.POSITIVE_INFINITY,
-): number {
-  const start = Number(getMeta(db, 'clock_start') ?? nowMs);
+): Promise<number> {
+  const start = Number((await getMeta(db, 'clock_start')) ?? nowMs);
   const tickMs = Math.max(1, tickSeconds) * 1000;
   const due = Math.max(0, Math.floor((nowMs - start) / tickMs));
-  let turn = currentTurn(db);
+  let turn = await currentTurn(db);
   if (due <= turn) return 0;
   if (due - turn > MAX_CATCH_UP) turn = due - MAX_CATCH_UP;
   const last = Math.min(due, turn + Math.max(1, Math.floor(most)));
-  const seed = worldSeed(db);
-  for (let t = turn + 1; t <= last; t += 1) playTurn(db, seed, t);
-  setMeta(db, 'world_turn', String(last));
+  const seed = await worldSeed(db);
+  for (let t = turn + 1; t <= last; t += 1) await playTurn(db, seed, t);
+  await setMeta(db, 'world_turn', String(last));
   return last - turn;
 }
 
@@ -166,15 +167,15 @@ function placeName(id: string): string {
   return PLACE_BY_ID.get(id)?.name ?? id;
 }
 
-function playTurn(db: Db, seed: string, turn: number): void {
+async function playTurn(db: Db, seed: string, turn: number): Promise<void> {
   const rng = makeRng(seed, 'turn', turn);
-  const people = allPeople(db).filter((p) => p.status !== 'dead');
-  walk(db, rng, turn, people);
-  for (const conflict of allConflicts(db)) {
+  const people = (await allPeople(db)).filter((p) => p.status !== 'dead');
+  await walk(db, rng, turn, people);
+  for (const conflict of await allConflicts(db)) {
     if (!rng.chance(0.05)) continue;
     const status = rng.pick(DRIFT[conflict.status] ?? DRIFT.tension);
-    setConflictStatus(db, conflict.id, status, turn);
-    insertEvent(db, {
+    await setConflictStatus(db, conflict.id, status, turn);
+    await insertEvent(db, {
       turn,
       type: TYPE_OF_STATUS[status] ?? status,
       summary: conflictNews(conflict, status, rng),
@@ -183,10 +184,10 @@ function playTurn(db: Db, seed: string, turn: number): void {
       soul_id: null,
     });
   }
-  if (rng.chance(0.03)) greatEvent(db, rng, turn, people);
+  if (rng.chance(0.03)) await greatEvent(db, rng, turn, people);
 }
 
-function walk(db: Db, rng: Rng, turn: number, people: readonly PersonRow[]): void {
+async function walk(db: Db, rng: Rng, turn: number, people: readonly PersonRow[]): Promise<void> {
   const walkers = people.filter((p) => !p.stays);
   const count = 1 + rng.int(3);
   for (let i = 0; i < count && walkers.length > 0; i += 1) {
@@ -198,8 +199,8 @@ function walk(db: Db, rng: Rng, turn: number, people: readonly PersonRow[]): voi
         ? (wayBetween(who.place_id, who.home_id)?.through[0]?.id ?? who.home_id)
         : rng.pick(neighboursOf(who.place_id));
     if (!to || to === who.place_id) continue;
-    movePerson(db, who.id, to);
-    insertEvent(db, {
+    await movePerson(db, who.id, to);
+    await insertEvent(db, {
       turn,
       type: 'moved',
       summary:
@@ -213,13 +214,18 @@ function walk(db: Db, rng: Rng, turn: number, people: readonly PersonRow[]): voi
   }
 }
 
-function greatEvent(db: Db, rng: Rng, turn: number, people: readonly PersonRow[]): void {
+async function greatEvent(
+  db: Db,
+  rng: Rng,
+  turn: number,
+  people: readonly PersonRow[],
+): Promise<void> {
   const kind = rng.pick(['crowned', 'succession', 'returned', 'undead'] as const);
   if (kind === 'crowned') {
     const who = rng.pick(people);
     const fair = rng.pick(CLOCK_TEXTS.fairs);
-    addPersonGlory(db, who.id, 15);
-    insertEvent(db, {
+    await addPersonGlory(db, who.id, 15);
+    await insertEvent(db, {
       turn,
       type: 'crowned',
       summary: `${who.name} was crowned ${fair} champion at ${placeName(who.place_id)}.`,
@@ -229,13 +235,13 @@ function greatEvent(db: Db, rng: Rng, turn: number, people: readonly PersonRow[]
     });
   } else if (kind === 'succession') {
     const { seal } = CLOCK_TEXTS;
-    const holder = getMeta(db, seal.key) ?? seal.holders[0].person;
+    const holder = (await getMeta(db, seal.key)) ?? seal.holders[0].person;
     // A holder the world no longer knows passes it to the first, as at the start.
     const at = seal.holders.findIndex((h) => h.person === holder);
     const next = seal.holders[(at + 1) % seal.holders.length];
-    setMeta(db, seal.key, next.person);
-    addPersonGlory(db, next.person, 20);
-    insertEvent(db, {
+    await setMeta(db, seal.key, next.person);
+    await addPersonGlory(db, next.person, 20);
+    await insertEvent(db, {
       turn,
       type: 'succession',
       summary: next.takes,
@@ -247,8 +253,8 @@ function greatEvent(db: Db, rng: Rng, turn: number, people: readonly PersonRow[]
     const away = people.filter((p) => p.place_id !== p.home_id);
     if (away.length === 0) return;
     const who = rng.pick(away);
-    movePerson(db, who.id, who.home_id);
-    insertEvent(db, {
+    await movePerson(db, who.id, who.home_id);
+    await insertEvent(db, {
       turn,
       type: 'returned',
       summary: `${who.name} returned to ${placeName(who.home_id)} after long on the roads.`,
@@ -260,7 +266,7 @@ function greatEvent(db: Db, rng: Rng, turn: number, people: readonly PersonRow[]
     const witnesses = people.filter((p) => PLACE_BY_ID.get(p.place_id)?.haunted);
     if (witnesses.length === 0) return;
     const who = rng.pick(witnesses);
-    insertEvent(db, {
+    await insertEvent(db, {
       turn,
       type: 'undead_sighting',
       summary: `${who.name} swears a dead man walked ${placeName(who.place_id)} by night.`,

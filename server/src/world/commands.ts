@@ -13,20 +13,23 @@ import { roadsHere, waresSellerHere, workHere } from './hints';
 import { add, personVars, placeName, spokenName, type Turn } from './turnContext';
 import { PLACE_BY_ID, PLACES } from '../content';
 
-export function command(t: Turn, intent: Extract<Intent, { kind: 'command' }>): void {
+export async function command(
+  t: Turn,
+  intent: Extract<Intent, { kind: 'command' }>,
+): Promise<void> {
   t.free = true;
   switch (intent.command) {
     case 'look':
-      look(t);
+      await look(t);
       break;
     case 'help':
-      help(t);
+      await help(t);
       break;
     case 'inventory':
-      inventory(t);
+      await inventory(t);
       break;
     case 'quests':
-      quests(t);
+      await quests(t);
       break;
     case 'map':
       map(t, intent.target);
@@ -35,18 +38,18 @@ export function command(t: Turn, intent: Extract<Intent, { kind: 'command' }>): 
       who(t);
       break;
     case 'where':
-      whereIs(t, intent.target);
+      await whereIs(t, intent.target);
       break;
   }
 }
 
-function help(t: Turn): void {
+async function help(t: Turn): Promise<void> {
   if (t.present.length > 0) {
     add(t, 0, 'helpPeople', { list: listOf(t.present.map((p) => p.name)) });
   } else {
     add(t, 0, 'helpAlone', { place: t.place.name });
   }
-  const work = workHere(t);
+  const work = await workHere(t);
   if (work) add(t, 0, 'helpWork', { ...personVars(work.giver), title: work.title });
   const seller = waresSellerHere(t);
   if (seller) add(t, 0, 'helpSeller', personVars(seller));
@@ -57,8 +60,8 @@ function help(t: Turn): void {
 /** How many things of the pack are named before the rest are counted. */
 const PACK_NAMED = 10;
 
-function inventory(t: Turn): void {
-  const items = itemsOfSoul(t.db, t.soul.id).map((i) => i.name);
+async function inventory(t: Turn): Promise<void> {
+  const items = (await itemsOfSoul(t.db, t.soul.id)).map((i) => i.name);
   const gold = t.soul.gold;
   if (items.length === 0) {
     add(t, 0, 'packEmpty', { gold });
@@ -72,18 +75,18 @@ function inventory(t: Turn): void {
   });
 }
 
-function quests(t: Turn): void {
-  const mine = questsOfSoul(t.db, t.soul.id);
+async function quests(t: Turn): Promise<void> {
+  const mine = await questsOfSoul(t.db, t.soul.id);
   const active = mine.filter((q) => q.status === 'active');
   const offered = mine.filter((q) => q.status === 'offered');
   if (active.length === 0 && offered.length === 0) {
     add(t, 0, 'workNone');
-    const work = workHere(t);
+    const work = await workHere(t);
     if (work) add(t, 0, 'helpWork', { ...personVars(work.giver), title: work.title });
     return;
   }
   for (const q of active) {
-    const giver = personById(t.db, q.giver_id);
+    const giver = await personById(t.db, q.giver_id);
     const vars = {
       title: q.title,
       objective: q.objective.replace(/\.$/, ''),
@@ -95,7 +98,7 @@ function quests(t: Turn): void {
     add(t, 0, q.progress >= q.required ? 'workReady' : 'workActive', vars);
   }
   for (const q of offered) {
-    const giver = personById(t.db, q.giver_id);
+    const giver = await personById(t.db, q.giver_id);
     add(t, 0, 'workOffered', {
       title: q.title,
       objective: q.objective,
@@ -162,9 +165,9 @@ function personAt(t: Turn, row: PersonRow): void {
  * another traveller, a person by trade (those here first), or a place. Slips in a name are
  * forgiven; a name that fits nothing is said to, with the names near it.
  */
-function whereIs(t: Turn, target: string): void {
+async function whereIs(t: Turn, target: string): Promise<void> {
   const said = mend(normalise(target), valleyWords(PLACES, []));
-  const people = allPeople(t.db);
+  const people = await allPeople(t.db);
   const names = people.map((p) => p.name);
   const byName = matchPerson(said, names);
   if (byName !== undefined) {
@@ -178,7 +181,7 @@ function whereIs(t: Turn, target: string): void {
   const soul =
     here !== undefined
       ? t.players[here]
-      : livingSoulsNamed(t.db, said.replace(/^the /, '')).find((s) => s.id !== t.soul.id);
+      : (await livingSoulsNamed(t.db, said.replace(/^the /, ''))).find((s) => s.id !== t.soul.id);
   if (soul) {
     add(t, 0, 'whereSoul', { name: soul.name, place: placeName(soul.place_id) });
     wayTo(t, soul.place_id);

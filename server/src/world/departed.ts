@@ -22,8 +22,8 @@ const WANDERER = 'wanderer';
  * race, look and face, and nothing that ties it to the account: the face is the one others
  * saw, never an uploaded photo, so the person outlasts the account as shared history.
  */
-export function departSoul(db: Db, soul: SoulRow): string {
-  if (activeEncounter(db, soul.id)) {
+export async function departSoul(db: Db, soul: SoulRow): Promise<string> {
+  if (await activeEncounter(db, soul.id)) {
     throw new RealmError(
       409,
       'You are in the middle of a fight.',
@@ -33,7 +33,7 @@ export function departSoul(db: Db, soul: SoulRow): string {
   const place = PLACE_BY_ID.has(soul.place_id) ? soul.place_id : MARKET_TOWN;
   const id = `p_${randomBytes(9).toString('base64url')}`;
   const role = soul.role.trim() !== '' && soul.role !== 'peasant' ? soul.role : WANDERER;
-  insertPerson(db, {
+  await insertPerson(db, {
     id,
     name: soul.name,
     race: soul.race,
@@ -48,13 +48,13 @@ export function departSoul(db: Db, soul: SoulRow): string {
     temperament: 'warm',
     stays: 0,
   });
-  setPersonFace(db, id, soulPortrait(soul, 'other'));
-  setSoulDeparted(db, soul.id);
-  endFollowsOf(db, soul.id);
-  const party = partyOf(db, soul.id);
-  if (party) leaveParty(db, party, soul.id);
-  insertEvent(db, {
-    turn: currentTurn(db),
+  await setPersonFace(db, id, soulPortrait(soul, 'other'));
+  await setSoulDeparted(db, soul.id);
+  await endFollowsOf(db, soul.id);
+  const party = await partyOf(db, soul.id);
+  if (party) await leaveParty(db, party, soul.id);
+  await insertEvent(db, {
+    turn: await currentTurn(db),
     type: 'departed',
     summary: `${soul.name} gave up the road of adventure and stayed on in the valley as ${/^[aeiou]/i.test(role) ? 'an' : 'a'} ${role}.`,
     place_id: place,

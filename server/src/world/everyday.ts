@@ -24,11 +24,11 @@ import {
 import { SELLERS } from '../content';
 import { PRICES } from '../content/prices';
 
-export function look(t: Turn): void {
+export async function look(t: Turn): Promise<void> {
   add(t, 0, 'look');
   where(t, 0);
   if (t.present.length > 0 || t.players.length > 0) {
-    present(t, 0);
+    await present(t, 0);
   } else {
     add(t, 0, 'hookAlone');
   }
@@ -36,7 +36,7 @@ export function look(t: Turn): void {
     place: t.place.name,
     list: listOf(neighboursOf(t.place.id).map(placeName)),
   });
-  hook(t, 2);
+  await hook(t, 2);
 }
 
 /**
@@ -45,15 +45,15 @@ export function look(t: Turn): void {
  * be had, wearied or not: at an inn it is a bed for the room's price, or a bench by the fire
  * when the purse will not stretch; anywhere else a camp under the sky.
  */
-export function rest(t: Turn, sleep = false): void {
+export async function rest(t: Turn, sleep = false): Promise<void> {
   if (sleep) {
-    sleepHere(t);
+    await sleepHere(t);
     return;
   }
-  passHours(t, 1);
+  await passHours(t, 1);
   if (t.soul.hp < t.soul.max_hp) {
     add(t, 0, 'rest');
-    mend(t, Math.max(1, Math.round(t.soul.max_hp / 5)));
+    await mend(t, Math.max(1, Math.round(t.soul.max_hp / 5)));
   } else {
     add(t, 0, 'rest');
     add(t, 0, 'restFull');
@@ -63,11 +63,11 @@ export function rest(t: Turn, sleep = false): void {
     add(t, 1, 'restRoomHint', {
       ...personVars(keeper),
       tavern: t.place.tavern ?? t.place.name,
-      price: priceFor(t, PRICES.room, keeper.id),
+      price: await priceFor(t, PRICES.room, keeper.id),
     });
   }
   where(t, 1);
-  hook(t, 2);
+  await hook(t, 2);
 }
 
 /** Whether the soul has spent spells or mana that only a night's sleep gives back. */
@@ -75,32 +75,32 @@ function worn(t: Turn): boolean {
   return t.soul.mana_spent > 0 || t.soul.slots_spent > 0;
 }
 
-function sleepHere(t: Turn): void {
+async function sleepHere(t: Turn): Promise<void> {
   const keeper = t.place.tavern ? keeperHere(t, 'room') : undefined;
   if (keeper) {
-    const price = priceFor(t, PRICES.room, keeper.id);
+    const price = await priceFor(t, PRICES.room, keeper.id);
     if (t.soul.gold >= price) {
-      serve(t, { kind: 'service', service: 'room', person: undefined, words: '' });
+      await serve(t, { kind: 'service', service: 'room', person: undefined, words: '' });
       return;
     }
     add(t, 0, 'restBench', { tavern: t.place.tavern ?? t.place.name, price });
-    sleepTheNight(t, 'bench');
+    await sleepTheNight(t, 'bench');
   } else {
     add(t, 0, 'restRough', { place: t.place.name });
-    sleepTheNight(t, 'camp');
+    await sleepTheNight(t, 'camp');
   }
   where(t, 1);
 }
 
 /** At an inn with its keeper about, a meal bought; anywhere else the soul's own rations. */
-export function eat(t: Turn): void {
+export async function eat(t: Turn): Promise<void> {
   if (t.place.tavern && keeperHere(t, 'meal')) {
-    serve(t, { kind: 'service', service: 'meal', person: undefined, words: '' });
+    await serve(t, { kind: 'service', service: 'meal', person: undefined, words: '' });
     return;
   }
   add(t, 0, 'eatOwn');
   where(t, 1);
-  hook(t, 2);
+  await hook(t, 2);
 }
 
 /** Words that name an hour to wait for, and the hour of day it comes at. */
@@ -116,7 +116,7 @@ const WAIT_FOR: readonly [RegExp, number][] = [
  * Waiting passes an hour or two, or until the hour the words name ("wait for nightfall"). A
  * soul waiting for an hour already come waits only an hour: it does not sit out a whole day.
  */
-export function wait(t: Turn, words = ''): void {
+export async function wait(t: Turn, words = ''): Promise<void> {
   const text = words.toLowerCase();
   const named = WAIT_FOR.find(([re]) => re.test(text));
   let hours = 1 + t.rng.int(2);
@@ -124,18 +124,18 @@ export function wait(t: Turn, words = ''): void {
     const until = hoursUntil(t, named[1]);
     hours = until >= TURNS_PER_DAY - 2 ? 1 : until;
   }
-  passHours(t, hours);
+  await passHours(t, hours);
   add(t, 0, named ? 'waitUntil' : 'wait', { hourShort: hourWords(t.time).short });
   where(t, 0);
-  hook(t, 1);
+  await hook(t, 1);
 }
 
-export function trade(t: Turn): void {
+export async function trade(t: Turn): Promise<void> {
   const seller = SELLERS.find(
     (s) => s.place === t.place.id && t.present.some((p) => p.id === s.person),
   );
   if (seller) {
-    add(t, 0, 'trade', { seller: personById(t.db, seller.person)?.name ?? 'The seller' });
+    add(t, 0, 'trade', { seller: (await personById(t.db, seller.person))?.name ?? 'The seller' });
   } else {
     add(t, 0, 'noTrade');
     const elsewhere = SELLERS.filter((s) => s.place !== t.place.id).map((s) => placeName(s.place));
@@ -150,8 +150,8 @@ export function trade(t: Turn): void {
  * Words the Realm cannot read: an answer that fits the place, then what can be done here, each
  * by its name (the person with work, a seller, the road), so the next turn has somewhere to go.
  */
-export function unknown(t: Turn): void {
+export async function unknown(t: Turn): Promise<void> {
   add(t, 0, 'unknown', { place: t.place.name });
-  hintsHere(t, 0);
+  await hintsHere(t, 0);
   where(t, 2);
 }

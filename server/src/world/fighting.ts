@@ -10,12 +10,15 @@ import { absentPerson } from './speaking';
 import { journey } from './travel';
 import { add, personVars, told, where, type Turn } from './turnContext';
 
-export function seekFight(t: Turn, intent: Extract<Intent, { kind: 'violence' }>): void {
+export async function seekFight(
+  t: Turn,
+  intent: Extract<Intent, { kind: 'violence' }>,
+): Promise<void> {
   let person = intent.person === undefined ? undefined : t.present[intent.person];
   const walks = !person && intent.place !== undefined && intent.place.id !== t.place.id;
   if (walks && intent.place) {
     const nextDoor = neighboursOf(t.place.id).includes(intent.place.id);
-    if (journey(t, intent.place)) return;
+    if (await journey(t, intent.place)) return;
     if (!nextDoor) {
       add(t, 0, 'fightWaits');
       return;
@@ -29,24 +32,29 @@ export function seekFight(t: Turn, intent: Extract<Intent, { kind: 'violence' }>
   }
   if (person) {
     const who = person;
-    begin(t, { cause: 'brawl', personId: who.id }, walks, () =>
+    await begin(t, { cause: 'brawl', personId: who.id }, walks, () =>
       add(t, 0, 'brawlNone', personVars(who)),
     );
     return;
   }
-  if (intent.target && absentPerson(t, intent.target)) {
+  if (intent.target && (await absentPerson(t, intent.target))) {
     if (!walks) where(t, 1);
     return;
   }
-  begin(t, { cause: 'seek', target: intent.target }, walks, () => add(t, 0, 'seekNone'));
+  await begin(t, { cause: 'seek', target: intent.target }, walks, () => add(t, 0, 'seekNone'));
 }
 
 /**
  * Starts the fight and tells its opening; when none begins, a lead-in and the reason why.
  * After a walk the place has been told already.
  */
-function begin(t: Turn, start: FightStart, walked: boolean, leadIn: () => void): void {
-  const fight = startFight(t, start);
+async function begin(
+  t: Turn,
+  start: FightStart,
+  walked: boolean,
+  leadIn: () => void,
+): Promise<void> {
+  const fight = await startFight(t, start);
   if (fight.begun) {
     told(t, fight.opening, 0);
     if (!walked) where(t, 2);
@@ -55,5 +63,5 @@ function begin(t: Turn, start: FightStart, walked: boolean, leadIn: () => void):
   leadIn();
   told(t, fight.why, 0);
   if (!walked) where(t, 1);
-  hook(t, 2);
+  await hook(t, 2);
 }

@@ -31,7 +31,12 @@ export function hpPerLevel(cls: string, sheet: Sheet): number {
 }
 
 /** Adds glory and raises the level when it crosses the next hundred. */
-export function gainGlory(db: Db, soul: SoulRow, sheet: Sheet, n: number): LevelGained | undefined {
+export async function gainGlory(
+  db: Db,
+  soul: SoulRow,
+  sheet: Sheet,
+  n: number,
+): Promise<LevelGained | undefined> {
   const from = soul.level;
   const glory = soul.glory + Math.max(0, n);
   const to = Math.max(from, levelForGlory(glory));
@@ -45,7 +50,7 @@ export function gainGlory(db: Db, soul: SoulRow, sheet: Sheet, n: number): Level
   soul.max_hp += hpGained;
   soul.hp = Math.min(soul.max_hp, soul.hp + hpGained);
   if (anchoredNow) soul.anchored = 1;
-  setSoulGrowth(db, soul.id, {
+  await setSoulGrowth(db, soul.id, {
     glory: soul.glory,
     level: soul.level,
     hp: soul.hp,

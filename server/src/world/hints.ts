@@ -9,9 +9,9 @@ import { jobToOffer } from './work';
 import { SELLERS } from '../content';
 
 /** The first person present with work to offer the soul, and the work. */
-export function workHere(t: Turn): { giver: PersonRow; title: string } | undefined {
+export async function workHere(t: Turn): Promise<{ giver: PersonRow; title: string } | undefined> {
   for (const giver of t.present) {
-    const job = jobToOffer(t, giver);
+    const job = await jobToOffer(t, giver);
     if (job) return { giver, title: job.title };
   }
   return undefined;
@@ -29,8 +29,8 @@ export function roadsHere(t: Turn): string[] {
  * What can be done here, each by its name: someone to speak with (the one with work first), a
  * seller, and a road. For words the Realm could not read.
  */
-export function hintsHere(t: Turn, priority: number): void {
-  const work = workHere(t);
+export async function hintsHere(t: Turn, priority: number): Promise<void> {
+  const work = await workHere(t);
   const seller = waresSellerHere(t);
   if (work) add(t, priority, 'helpWork', { ...personVars(work.giver), title: work.title });
   else if (t.present[0]) add(t, priority, 'hintPerson', personVars(t.present[0]));

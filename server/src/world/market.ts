@@ -31,23 +31,23 @@ export function tradeRequestOf(order: TradeBody): TradeRequest {
 }
 
 /** One purchase or sale by the account's living soul, with its awards and receipt. */
-export function tradeTurn(
+export async function tradeTurn(
   db: Db,
   accountId: string,
   request: TradeRequest,
   nowMs: number,
-): TurnOutcome {
-  const soul = livingSoul(db, accountId);
-  const turn = currentTurn(db);
-  const receipt = trade(db, soul.id, request, {
+): Promise<TurnOutcome> {
+  const soul = await livingSoul(db, accountId);
+  const turn = await currentTurn(db);
+  const receipt = await trade(db, soul.id, request, {
     nowMs,
     // Item ids are keys across every soul, so they come from a secure source.
     newItemId: () => `it_${randomBytes(12).toString('hex')}`,
     itemArt,
-    price: (base, sellerId) => askingPrice(db, soul.id, turn, base, sellerId),
-    resale: (worth, sellerId) => offeredPrice(db, soul.id, turn, worth, sellerId),
+    price: async (base, sellerId) => await askingPrice(db, soul.id, turn, base, sellerId),
+    resale: async (worth, sellerId) => await offeredPrice(db, soul.id, turn, worth, sellerId),
   });
-  const awards = settleAwards(db, accountId, nowMs);
+  const awards = await settleAwards(db, accountId, nowMs);
   const narration =
     receipt.deltaGold < 0
       ? `You pay ${-receipt.deltaGold} gold and pack your purchase away.`

@@ -3,6 +3,7 @@
  * the people around it, the news, its work, the sellers at hand, the chart, and for a turn
  * what was said and which tools were applied.
  */
+import { mapInOrder } from '../inOrder';
 import type {
   CharacterRecord,
   Happening,
@@ -64,9 +65,13 @@ export type PayloadContext = {
   firstLoad?: boolean;
 };
 
-export function buildPayload(db: Db, accountId: string, ctx: PayloadContext): WorldPayload {
-  const turn = currentTurn(db);
-  const soul = soulOfAccount(db, accountId);
+export async function buildPayload(
+  db: Db,
+  accountId: string,
+  ctx: PayloadContext,
+): Promise<WorldPayload> {
+  const turn = await currentTurn(db);
+  const soul = await soulOfAccount(db, accountId);
   // The valley is shown at the soul's own hour; with no soul, at the world's.
   const time = soul ? soulTime(turn, soul) : turn;
   const here = soul ? PLACE_BY_ID.get(soul.place_id) : undefined;
@@ -74,14 +79,16 @@ export function buildPayload(db: Db, accountId: string, ctx: PayloadContext): Wo
   // valley's own people first, then other souls, as many as the strip can hold, and a count of
   // the rest. Those abed at the soul's place are not about, so the list never names someone
   // the narration has sent to bed. With no soul, nobody is shown.
-  const present = soul ? peopleAt(db, soul.place_id).filter((p) => isAbout(here, time, p)) : [];
+  const present = soul
+    ? (await peopleAt(db, soul.place_id)).filter((p) => isAbout(here, time, p))
+    : [];
   const listed = present.slice(0, PRESENT_LIMIT);
   const room = PRESENT_LIMIT - listed.length;
-  const others = soul ? otherSoulsAt(db, soul.place_id, soul.id, room) : [];
+  const others = soul ? await otherSoulsAt(db, soul.place_id, soul.id, room) : [];
   const crowd = soul
     ? present.length -
       listed.length +
-      Math.max(0, otherSoulsCount(db, soul.place_id, soul.id) - others.length)
+      Math.max(0, (await otherSoulsCount(db, soul.place_id, soul.id)) - others.length)
     : 0;
   const snapshot = {
     region: REGION,
@@ -92,16 +99,18 @@ export function buildPayload(db: Db, accountId: string, ctx: PayloadContext): Wo
       art: { scene: sceneOf(ctx.publicBase, p.id, lightOf(time)) },
     })),
     characters: listed.map(characterOf),
-    conflicts: allConflicts(db).map((c) => ({
+    conflicts: (await allConflicts(db)).map((c) => ({
       id: c.id,
       status: c.status,
       faction_a_name: factionName(c.faction_a),
       faction_b_name: factionName(c.faction_b),
     })),
-    recent_events: recentEvents(db, Math.max(0, turn - RECENT_WINDOW), RECENT_COUNT).map((e) => ({
-      id: String(e.id),
-      summary: e.summary,
-    })),
+    recent_events: (await recentEvents(db, Math.max(0, turn - RECENT_WINDOW), RECENT_COUNT)).map(
+      (e) => ({
+        id: String(e.id),
+        summary: e.summary,
+      }),
+    ),
     ...(crowd > 0 ? { crowd } : {}),
   };
   const base = {
@@ -137,7 +146,7 @@ export function buildPayload(db: Db, accountId: string, ctx: PayloadContext): Wo
       art: { portrait: soulPortrait(o, 'other') },
     })),
   );
-  const visited = visitedPlaces(db, soul.id);
+  const visited = await visitedPlaces(db, soul.id);
 
   const payload: WorldPayload = {
     incarnation: {
@@ -159,7 +168,7 @@ export function buildPayload(db: Db, accountId: string, ctx: PayloadContext): Wo
     stats: {
       level: soul.level,
       glory_to_next: soul.level >= MAX_LEVEL ? null : soul.level * GLORY_PER_LEVEL - soul.glory,
-      items: itemsOfSoul(db, soul.id).map((i) => ({
+      items: (await itemsOfSoul(db, soul.id)).map((i) => ({
         id: i.id,
         name: i.name,
         kind: i.kind,
@@ -170,26 +179,27 @@ export function buildPayload(db: Db, accountId: string, ctx: PayloadContext): Wo
       ...afterlifeStats(soul),
     },
     snapshot,
-    quests: questsOf(db, soul, here, time),
-    sellers: SELLERS.filter(
-      (s) => s.place === soul.place_id && present.some((p) => p.id === s.person),
-    ).map((s) => ({
-      id: s.id,
-      name: present.find((p) => p.id === s.person)?.name ?? s.id,
-      wares: s.wares.map((w) => ({
-        id: w.id,
-        name: w.name,
-        detail: w.detail,
-        price: askingPrice(db, soul.id, turn, w.price, s.id),
-      })),
-    })),
+    quests: await questsOf(db, soul, here, time),
+    sellers: await mapInOrder(
+      SELLERS.filter((s) => s.place === soul.place_id && present.some((p) => p.id === s.person)),
+      async (s) => ({
+        id: s.id,
+        name: present.find((p) => p.id === s.person)?.name ?? s.id,
+        wares: await mapInOrder(s.wares, async (w) => ({
+          id: w.id,
+          name: w.name,
+          detail: w.detail,
+          price: await askingPrice(db, soul.id, turn, w.price, s.id),
+        })),
+      }),
+    ),
     chart: chartOf(soul.place_id, visited),
-    openers: openersFor(db, soul, present),
+    openers: await openersFor(db, soul, present),
     arrival: arrivalOf(soul, present, ctx.firstLoad === true),
     perspective: { blurb: `You stand in ${here?.name ?? 'the Realm'}, newly crossed over.` },
     ...base,
   };
-  const fight = fightToShow(db, soul, {
+  const fight = await fightToShow(db, soul, {
     publicBase: ctx.publicBase,
     portrait: soulPortrait(soul),
   });
@@ -199,10 +209,10 @@ export function buildPayload(db: Db, accountId: string, ctx: PayloadContext): Wo
     payload.awards = [...new Set([...payload.awards, ...fight.awards])];
   }
   if (ctx.beginVisit) {
-    payload.since_you_left = sinceYouLeft(db, soul, turn);
-    setLastSeen(db, soul.id, turn);
+    payload.since_you_left = await sinceYouLeft(db, soul, turn);
+    await setLastSeen(db, soul.id, turn);
   }
-  deliverMeetings(db, soul, payload, turn);
+  await deliverMeetings(db, soul, payload, turn);
   return payload;
 }
 
@@ -211,10 +221,15 @@ export function buildPayload(db: Db, accountId: string, ctx: PayloadContext): Wo
  * a turn, which the story shows; a visit's first record lists it with the news. Any other
  * answer (a trade, a fight's blow) leaves it waiting, since nothing there would show it.
  */
-function deliverMeetings(db: Db, soul: SoulRow, payload: WorldPayload, turn: number): void {
+async function deliverMeetings(
+  db: Db,
+  soul: SoulRow,
+  payload: WorldPayload,
+  turn: number,
+): Promise<void> {
   const tellsStory = payload.narration !== undefined && !payload.encounter;
   if (!tellsStory && !payload.since_you_left) return;
-  const waiting = waitingMeetings(db, soul.id);
+  const waiting = await waitingMeetings(db, soul.id);
   if (waiting.length === 0) return;
   if (tellsStory) {
     payload.narration = [...waiting.map((m) => m.text), payload.narration ?? ''].join(' ').trim();
@@ -229,7 +244,7 @@ function deliverMeetings(db: Db, soul: SoulRow, payload: WorldPayload, turn: num
       ...(payload.since_you_left ?? []),
     ];
   }
-  markDelivered(
+  await markDelivered(
     db,
     waiting.map((m) => m.id),
   );
@@ -250,29 +265,35 @@ function characterOf(p: PersonRow): CharacterRecord {
   };
 }
 
-function questsOf(db: Db, soul: SoulRow, here: PlaceDef | undefined, time: number): Quest[] {
-  return questsOfSoul(db, soul.id)
-    .filter((q) => q.status === 'offered' || q.status === 'active')
-    .map((q) => {
-      const giver = personById(db, q.giver_id);
-      return {
-        id: q.id,
-        status: q.status,
-        title: q.title,
-        objective: q.objective,
-        description: q.description,
-        giver_name: giver?.name,
-        giver_here: giver && giver.place_id === soul.place_id && isAbout(here, time, giver) ? 1 : 0,
-        site_name: PLACE_BY_ID.get(q.site_id)?.name,
-        location_name: giver ? PLACE_BY_ID.get(giver.place_id)?.name : undefined,
-        progress: q.progress,
-        required_count: q.required,
-        reward_gold: q.reward_gold,
-        reward_glory: q.reward_glory,
-        reward_item: q.reward_item ?? undefined,
-        art: giver ? { portrait: personPortrait(giver) } : {},
-      };
-    });
+async function questsOf(
+  db: Db,
+  soul: SoulRow,
+  here: PlaceDef | undefined,
+  time: number,
+): Promise<Quest[]> {
+  const open = (await questsOfSoul(db, soul.id)).filter(
+    (q) => q.status === 'offered' || q.status === 'active',
+  );
+  return await mapInOrder(open, async (q) => {
+    const giver = await personById(db, q.giver_id);
+    return {
+      id: q.id,
+      status: q.status,
+      title: q.title,
+      objective: q.objective,
+      description: q.description,
+      giver_name: giver?.name,
+      giver_here: giver && giver.place_id === soul.place_id && isAbout(here, time, giver) ? 1 : 0,
+      site_name: PLACE_BY_ID.get(q.site_id)?.name,
+      location_name: giver ? PLACE_BY_ID.get(giver.place_id)?.name : undefined,
+      progress: q.progress,
+      required_count: q.required,
+      reward_gold: q.reward_gold,
+      reward_glory: q.reward_glory,
+      reward_item: q.reward_item ?? undefined,
+      art: giver ? { portrait: personPortrait(giver) } : {},
+    };
+  });
 }
 
 function chartOf(hereId: string | undefined, visited: readonly string[]): ValleyChart {
@@ -293,12 +314,12 @@ function chartOf(hereId: string | undefined, visited: readonly string[]): Valley
 }
 
 /** Three or four first actions, each of which the action reader understands. */
-function openersFor(db: Db, soul: SoulRow, present: readonly PersonRow[]): Opener[] {
+async function openersFor(db: Db, soul: SoulRow, present: readonly PersonRow[]): Promise<Opener[]> {
   const place = PLACE_BY_ID.get(soul.place_id);
   const openers: Opener[] = [
     { action: `I look around ${place?.name ?? 'me'}.`, label: 'Look around' },
   ];
-  const taken = new Set(questsOfSoul(db, soul.id).map((q) => q.job_key));
+  const taken = new Set((await questsOfSoul(db, soul.id)).map((q) => q.job_key));
   const giver =
     present.find((p) => JOBS.some((j) => j.giver === p.id && !taken.has(j.key))) ?? present[0];
   if (giver) {
@@ -331,13 +352,13 @@ function arrivalOf(soul: SoulRow, present: readonly PersonRow[], firstLoad: bool
   return `${firstLoad ? 'You come back to the Realm' : 'You are'} in ${name}. ${company}`;
 }
 
-function sinceYouLeft(db: Db, soul: SoulRow, turn: number): Happening[] {
-  const events = eventsSince(
+async function sinceYouLeft(db: Db, soul: SoulRow, turn: number): Promise<Happening[]> {
+  const events = await eventsSince(
     db,
     soul.last_seen_turn,
     soul.id,
-    visitedPlaces(db, soul.id),
-    metPeople(db, soul.id),
+    await visitedPlaces(db, soul.id),
+    await metPeople(db, soul.id),
     SINCE_COUNT,
   );
   return events.map((e) => ({

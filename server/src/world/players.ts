@@ -25,8 +25,14 @@ import { POOLS, type PlaceDef, type PoolName } from '../content';
 type PlayerIntent = Extract<Intent, { kind: 'player' }>;
 
 /** Told to `to` at its next answer, in words of `pool` about the soul of this turn. */
-function tell(t: Turn, to: OtherSoulRow, kind: string, pool: PoolName, vars: Vars = {}): void {
-  insertMeeting(t.db, {
+async function tell(
+  t: Turn,
+  to: OtherSoulRow,
+  kind: string,
+  pool: PoolName,
+  vars: Vars = {},
+): Promise<void> {
+  await insertMeeting(t.db, {
     soul_id: to.id,
     from_id: t.soul.id,
     kind,
@@ -43,26 +49,26 @@ function refuse(t: Turn, pool: PoolName, vars: Vars): void {
 
 /** Turns that have named the other travellers already, or acted on one of them. */
 
-export function meetPlayer(t: Turn, intent: PlayerIntent): void {
+export async function meetPlayer(t: Turn, intent: PlayerIntent): Promise<void> {
   travellersNamed(t);
   const other = t.players[intent.soul] as OtherSoulRow | undefined;
   if (!other) {
-    unknown(t);
+    await unknown(t);
     return;
   }
-  if (intent.act === 'say') speakTo(t, other, intent.words);
-  else if (intent.act === 'gesture') gesture(t, other, intent.words);
-  else if (intent.act === 'give') give(t, other, intent);
-  else follow(t, other);
+  if (intent.act === 'say') await speakTo(t, other, intent.words);
+  else if (intent.act === 'gesture') await gesture(t, other, intent.words);
+  else if (intent.act === 'give') await give(t, other, intent);
+  else await follow(t, other);
 }
 
-function speakTo(t: Turn, other: OtherSoulRow, words: string): void {
+async function speakTo(t: Turn, other: OtherSoulRow, words: string): Promise<void> {
   if (words === '') {
     add(t, 0, 'playerGreet', soulVars(other));
-    tell(t, other, 'greet', 'playerGreetTo');
+    await tell(t, other, 'greet', 'playerGreetTo');
   } else {
     add(t, 0, 'playerSay', { ...soulVars(other), words });
-    tell(t, other, 'say', 'playerSayTo', { words });
+    await tell(t, other, 'say', 'playerSayTo', { words });
   }
 }
 
@@ -80,10 +86,10 @@ const GESTURES: Readonly<Record<string, readonly [string, string]>> = {
   shrug: ['shrug at', 'shrugs at'],
 };
 
-function gesture(t: Turn, other: OtherSoulRow, words: string): void {
+async function gesture(t: Turn, other: OtherSoulRow, words: string): Promise<void> {
   const [mine, theirs] = GESTURES[words] ?? GESTURES.wave;
   add(t, 0, 'playerGesture', { ...soulVars(other), gesture: mine });
-  tell(t, other, 'gesture', 'playerGestureTo', { gesture: mine, gestures: theirs });
+  await tell(t, other, 'gesture', 'playerGestureTo', { gesture: mine, gestures: theirs });
 }
 
 /** "the torch", but "the Emberford Short Blade" keeps its capitals. */
@@ -108,7 +114,7 @@ function carriedNamed(items: readonly ItemRow[], words: string): ItemRow | undef
   return [...found].sort((a, b) => rank(a) - rank(b))[0];
 }
 
-function give(t: Turn, other: OtherSoulRow, intent: PlayerIntent): void {
+async function give(t: Turn, other: OtherSoulRow, intent: PlayerIntent): Promise<void> {
   const vars = soulVars(other);
   if (intent.gold !== undefined || intent.words === 'gold') {
     const n = intent.gold ?? 0;
@@ -120,13 +126,13 @@ function give(t: Turn, other: OtherSoulRow, intent: PlayerIntent): void {
       refuse(t, 'playerNoGold', { ...vars, n, have: t.soul.gold });
       return;
     }
-    moveGold(t, -n, 'gift');
-    moveGold({ db: t.db, soul: other, nowMs: t.nowMs }, n, 'gift');
+    await moveGold(t, -n, 'gift');
+    await moveGold({ db: t.db, soul: other, nowMs: t.nowMs }, n, 'gift');
     add(t, 0, 'playerGiveGold', { ...vars, n });
-    tell(t, other, 'gift', 'playerGiveGoldTo', { n });
+    await tell(t, other, 'gift', 'playerGiveGoldTo', { n });
     return;
   }
-  const item = carriedNamed(itemsOfSoul(t.db, t.soul.id), intent.words);
+  const item = carriedNamed(await itemsOfSoul(t.db, t.soul.id), intent.words);
   if (!item) {
     refuse(t, 'playerNoItem', { ...vars, thing: intent.words.slice(0, 40) });
     return;
@@ -138,7 +144,7 @@ function give(t: Turn, other: OtherSoulRow, intent: PlayerIntent): void {
   }
   // Whatever is worn comes off on the way: the other soul gets it to carry, not to wear.
   if (item.equipped) add(t, 0, 'playerTakeOff', { item: label });
-  if (!handItem(t.db, item.id, t.soul.id, other.id)) {
+  if (!(await handItem(t.db, item.id, t.soul.id, other.id))) {
     refuse(t, 'playerNoItem', { ...vars, thing: intent.words.slice(0, 40) });
     return;
   }
@@ -146,7 +152,7 @@ function give(t: Turn, other: OtherSoulRow, intent: PlayerIntent): void {
     [t.soul.id, -1],
     [other.id, 1],
   ] as const) {
-    insertLedger(t.db, {
+    await insertLedger(t.db, {
       soul_id: soulId,
       delta_gold: 0,
       item_id: item.id,
@@ -156,28 +162,28 @@ function give(t: Turn, other: OtherSoulRow, intent: PlayerIntent): void {
     });
   }
   add(t, 0, 'playerGiveItem', { ...vars, item: label });
-  tell(t, other, 'gift', 'playerGiveItemTo', { item: label });
+  await tell(t, other, 'gift', 'playerGiveItemTo', { item: label });
 }
 
-function follow(t: Turn, other: OtherSoulRow): void {
-  const already = followersOf(t.db, other.id).some(
+async function follow(t: Turn, other: OtherSoulRow): Promise<void> {
+  const already = (await followersOf(t.db, other.id)).some(
     (f) => f.follower_id === t.soul.id && f.turns === t.soul.turns_taken,
   );
   // This turn is counted when it ends: the follow holds while no other turn of its own follows.
-  setFollow(t.db, t.soul.id, other.id, t.soul.turns_taken + 1);
+  await setFollow(t.db, t.soul.id, other.id, t.soul.turns_taken + 1);
   if (already) {
     add(t, 0, 'playerFollowAgain', soulVars(other));
     return;
   }
   add(t, 0, 'playerFollow', soulVars(other));
-  tell(t, other, 'follow', 'playerFollowTo');
+  await tell(t, other, 'follow', 'playerFollowTo');
 }
 
 /** The souls that still follow this one from `from`: where they stand, and free to walk. */
-function followersAt(t: Turn, from: PlaceDef): SoulRow[] {
+async function followersAt(t: Turn, from: PlaceDef): Promise<SoulRow[]> {
   const walking: SoulRow[] = [];
-  for (const row of followersOf(t.db, t.soul.id)) {
-    const soul = soulById(t.db, row.follower_id);
+  for (const row of await followersOf(t.db, t.soul.id)) {
+    const soul = await soulById(t.db, row.follower_id);
     const free =
       soul !== undefined &&
       soul.status !== 'dead' &&
@@ -185,9 +191,9 @@ function followersAt(t: Turn, from: PlaceDef): SoulRow[] {
       soul.playable !== 0 &&
       soul.turns_taken === row.turns &&
       soul.place_id === from.id &&
-      !activeEncounter(t.db, soul.id);
+      !(await activeEncounter(t.db, soul.id));
     if (free) walking.push(soul);
-    else endFollow(t.db, row.follower_id);
+    else await endFollow(t.db, row.follower_id);
   }
   return walking;
 }
@@ -196,26 +202,26 @@ function followersAt(t: Turn, from: PlaceDef): SoulRow[] {
  * The soul has walked from `from` through `passed` to `dest`: those who follow it walk the
  * same road in the same turn, and are told so at their next answer.
  */
-export function bringFollowers(
+export async function bringFollowers(
   t: Turn,
   from: PlaceDef,
   passed: readonly PlaceDef[],
   dest: PlaceDef,
-): void {
-  for (const soul of followersAt(t, from)) {
-    for (const p of passed) addVisit(t.db, soul.id, p.id, t.turn);
-    setSoulPlace(t.db, soul.id, dest.id);
-    addVisit(t.db, soul.id, dest.id, t.turn);
+): Promise<void> {
+  for (const soul of await followersAt(t, from)) {
+    for (const p of passed) await addVisit(t.db, soul.id, p.id, t.turn);
+    await setSoulPlace(t.db, soul.id, dest.id);
+    await addVisit(t.db, soul.id, dest.id, t.turn);
     add(t, 2, 'playerBringsAlong', soulVars(soul));
-    tell(t, soul, 'walked', 'playerWalkedWith', { place: dest.name });
+    await tell(t, soul, 'walked', 'playerWalkedWith', { place: dest.name });
   }
 }
 
 /** The road sprang an ambush on the soul: its followers lose it, and the follow is over. */
-export function loseFollowers(t: Turn, from: PlaceDef): void {
-  for (const soul of followersAt(t, from)) {
-    endFollow(t.db, soul.id);
-    tell(t, soul, 'lost', 'playerLostOnRoad');
+export async function loseFollowers(t: Turn, from: PlaceDef): Promise<void> {
+  for (const soul of await followersAt(t, from)) {
+    await endFollow(t.db, soul.id);
+    await tell(t, soul, 'lost', 'playerLostOnRoad');
   }
 }
 
@@ -223,9 +229,9 @@ export function loseFollowers(t: Turn, from: PlaceDef): void {
  * Tells where another player's living soul is, when the words name one that is not here.
  * Whether they did.
  */
-export function absentPlayer(t: Turn, target: string): boolean {
+export async function absentPlayer(t: Turn, target: string): Promise<boolean> {
   const said = ` ${foldName(target).replace(/[^a-z0-9' -]+/g, ' ')} `;
-  const named = livingSouls(t.db).find((s) => {
+  const named = (await livingSouls(t.db)).find((s) => {
     if (s.id === t.soul.id || s.place_id === t.soul.place_id) return false;
     const full = foldName(s.name);
     return said.includes(` ${full} `) || said.includes(` ${full.split(' ')[0]} `);

@@ -19,12 +19,17 @@ export const THIEF_MEMORY = 24 * 14;
 type Standing = { regard: number; thief: boolean };
 
 /** A seller id of the market's table, or any person who asks a price for a service. */
-function standingWith(db: Db, soulId: string, turn: number, sellerId: string): Standing {
+async function standingWith(
+  db: Db,
+  soulId: string,
+  turn: number,
+  sellerId: string,
+): Promise<Standing> {
   const seller = SELLER_BY_ID.get(sellerId);
   const personId = seller?.person ?? sellerId;
-  const placeId = seller?.place ?? personById(db, sellerId)?.home_id;
-  const regard = regardOf(db, soulId, personId) ?? 0;
-  const thief = knownCrimes(db, soulId, Math.max(0, turn - THIEF_MEMORY)).some(
+  const placeId = seller?.place ?? (await personById(db, sellerId))?.home_id;
+  const regard = (await regardOf(db, soulId, personId)) ?? 0;
+  const thief = (await knownCrimes(db, soulId, Math.max(0, turn - THIEF_MEMORY))).some(
     (c) => c.person_id === personId || c.place_id === placeId,
   );
   return { regard, thief };
@@ -42,28 +47,28 @@ function move(base: number, factor: number): number {
 }
 
 /** The price the seller asks the soul for something of `base` gold. */
-export function askingPrice(
+export async function askingPrice(
   db: Db,
   soulId: string,
   turn: number,
   base: number,
   sellerId: string,
-): number {
-  return move(base, askingFactor(standingWith(db, soulId, turn, sellerId)));
+): Promise<number> {
+  return move(base, askingFactor(await standingWith(db, soulId, turn, sellerId)));
 }
 
 /**
  * What the seller pays the soul for a carried thing of `worth`: half of it to a stranger,
  * never nothing, and moved the other way from the asking price.
  */
-export function offeredPrice(
+export async function offeredPrice(
   db: Db,
   soulId: string,
   turn: number,
   worth: number,
   sellerId: string,
-): number {
-  const factor = askingFactor(standingWith(db, soulId, turn, sellerId));
+): Promise<number> {
+  const factor = askingFactor(await standingWith(db, soulId, turn, sellerId));
   const offered = move(Math.max(1, Math.floor(worth / 2)), 1 / factor);
   // Never as much as the same seller asks for it, or buying and selling back would mint coin.
   return Math.min(offered, Math.max(1, move(worth, factor) - 1));
@@ -73,7 +78,7 @@ export function offeredPrice(
  * The price `sellerId` asks of the soul for something of `base` gold. The seller is an id of
  * the market's sellers or the id of the person who serves; with none, the base price stands.
  */
-export function priceFor(t: Turn, base: number, sellerId?: string): number {
+export async function priceFor(t: Turn, base: number, sellerId?: string): Promise<number> {
   if (sellerId === undefined) return base;
-  return askingPrice(t.db, t.soul.id, t.turn, base, sellerId);
+  return await askingPrice(t.db, t.soul.id, t.turn, base, sellerId);
 }

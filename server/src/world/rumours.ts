@@ -25,11 +25,11 @@ export function talkVars(p: PersonRow): Vars {
  * The news the soul has not been told here, best first: what other souls did and what befell
  * the whole valley before the comings and goings of one place.
  */
-export function untold(t: Turn): (EventRow & { heard: number })[] {
+export async function untold(t: Turn): Promise<(EventRow & { heard: number })[]> {
   // News the soul heard elsewhere comes last; among the rest, deeds of souls first.
   const rank = (e: EventRow & { heard: number }): number =>
     e.heard * 3 + (e.soul_id !== null ? 0 : e.place_id === null ? 1 : 2);
-  return untoldNews(t.db, t.soul.id, t.place.id, Math.max(0, t.turn - NEWS_TURNS), 12).sort(
+  return (await untoldNews(t.db, t.soul.id, t.place.id, Math.max(0, t.turn - NEWS_TURNS), 12)).sort(
     (a, b) => rank(a) - rank(b) || b.id - a.id,
   );
 }
@@ -46,19 +46,19 @@ function sayIn(t: Turn, priority: number, pool: PoolName, vars: Vars, room: numb
  * Tells the best untold news in `pool`, remembering it was told here; whether there was any
  * that fitted in `room` sentences. News that did not fit stays untold.
  */
-export function tellNews(
+export async function tellNews(
   t: Turn,
   priority: number,
   pool: PoolName,
   vars: Vars = {},
   room = Number.POSITIVE_INFINITY,
-): boolean {
-  const news = untold(t)[0];
+): Promise<boolean> {
+  const news = (await untold(t))[0];
   if (!news) return false;
   // An aside does not bring back news the soul already heard at another place.
   if (news.heard && priority >= 2) return false;
   if (!sayIn(t, priority, pool, { ...vars, summary: news.summary }, room)) return false;
-  markNewsTold(t.db, t.soul.id, t.place.id, news.id);
+  await markNewsTold(t.db, t.soul.id, t.place.id, news.id);
   return true;
 }
 
@@ -77,18 +77,18 @@ export function idle(t: Turn, p: PersonRow, priority: number): void {
 }
 
 /** A rumour in no more than `room` sentences, or what the teller is about when none fits. */
-export function rumour(
+export async function rumour(
   t: Turn,
   teller: PersonRow,
   priority: number,
   room = Number.POSITIVE_INFINITY,
-): void {
+): Promise<void> {
   if (room < 1) return;
   const vars = personVars(teller);
-  const options: (() => boolean)[] = [
-    () => tellNews(t, priority, 'rumourEvent', vars, room),
-    () => {
-      const conflicts = allConflicts(t.db);
+  const options: (() => Promise<boolean>)[] = [
+    async () => await tellNews(t, priority, 'rumourEvent', vars, room),
+    async () => {
+      const conflicts = await allConflicts(t.db);
       if (conflicts.length === 0) return false;
       const c = t.rng.pick(conflicts);
       return sayIn(
@@ -104,10 +104,10 @@ export function rumour(
         room,
       );
     },
-    () => {
-      const wanted = activeQuests(t).map((q) => q.target_id ?? q.giver_id);
+    async () => {
+      const wanted = (await activeQuests(t)).map((q) => q.target_id ?? q.giver_id);
       const pool = wanted.length > 0 ? wanted : [t.rng.pick([...PERSON_BY_ID.keys()])];
-      const other = personById(t.db, t.rng.pick(pool));
+      const other = await personById(t.db, t.rng.pick(pool));
       if (!other || other.id === teller.id || other.place_id === t.place.id) return false;
       return sayIn(
         t,
@@ -123,7 +123,7 @@ export function rumour(
   const [news, ...talk] = options;
   if (t.rng.chance(0.5)) talk.reverse();
   const order = t.rng.chance(0.6) ? [news, ...talk] : [...talk, news];
-  for (const option of order) if (option()) return;
+  for (const option of order) if (await option()) return;
   idle(t, teller, priority);
 }
 

@@ -4,6 +4,7 @@
  * ledger. Nothing is sold by someone who is not about, and nothing is paid for that is not
  * given: a soul already whole is not charged for healing, nor one already blessed.
  */
+import { mapInOrder } from '../inOrder';
 import { allConflicts, personById, type PersonRow } from '../store/world';
 import { restoreSoulMagic, setSoulBlessed, setSoulHp } from '../store/souls';
 import { tally } from './awards';
@@ -51,10 +52,10 @@ const WHAT: Readonly<Record<Service, string>> = {
 /** The hit points a meal mends. */
 export const MEAL_MENDS = 2;
 
-export function serve(t: Turn, intent: Extract<Intent, { kind: 'service' }>): void {
+export async function serve(t: Turn, intent: Extract<Intent, { kind: 'service' }>): Promise<void> {
   const seller = keeperHere(t, intent.service, intent.person);
   if (!seller) {
-    nobodySells(t, intent.service);
+    await nobodySells(t, intent.service);
     where(t, 1);
     return;
   }
@@ -69,7 +70,7 @@ export function serve(t: Turn, intent: Extract<Intent, { kind: 'service' }>): vo
     where(t, 1);
     return;
   }
-  const price = priceFor(t, PRICES[intent.service], seller.id);
+  const price = await priceFor(t, PRICES[intent.service], seller.id);
   if (t.soul.gold < price) {
     add(t, 0, 'serviceTooPoor', {
       ...personVars(seller),
@@ -78,10 +79,10 @@ export function serve(t: Turn, intent: Extract<Intent, { kind: 'service' }>): vo
       gold: t.soul.gold,
     });
     where(t, 1);
-    hook(t, 2, seller.id);
+    await hook(t, 2, seller.id);
     return;
   }
-  moveGold(t, -price, REASONS[intent.service]);
+  await moveGold(t, -price, REASONS[intent.service]);
   const vars = { ...personVars(seller), price, tavern: t.place.tavern ?? placeName(t.place.id) };
   switch (intent.service) {
     case 'drink':
@@ -90,28 +91,28 @@ export function serve(t: Turn, intent: Extract<Intent, { kind: 'service' }>): vo
       break;
     case 'meal':
       add(t, 0, 'serveMeal', vars);
-      mend(t, MEAL_MENDS);
+      await mend(t, MEAL_MENDS);
       break;
     case 'room':
       add(t, 0, 'serveRoom', vars);
-      sleepTheNight(t, 'inn');
+      await sleepTheNight(t, 'inn');
       break;
     case 'healing':
       add(t, 0, 'serveHealing', vars);
-      mend(t, t.soul.max_hp);
+      await mend(t, t.soul.max_hp);
       break;
     case 'fortune':
       add(t, 0, 'serveFortune', vars);
-      fortune(t);
+      await fortune(t);
       break;
     case 'blessing':
-      setSoulBlessed(t.db, t.soul.id, 1);
+      await setSoulBlessed(t.db, t.soul.id, 1);
       t.soul.blessed = 1;
       add(t, 0, 'serveBlessing', vars);
       break;
   }
   where(t, 1);
-  if (intent.service !== 'room') hook(t, 2, seller.id);
+  if (intent.service !== 'room') await hook(t, 2, seller.id);
 }
 
 /** Who about here sells `service`: the person the words name when they do, else the first. */
@@ -123,9 +124,8 @@ export function keeperHere(t: Turn, service: Service, person?: number): PersonRo
 }
 
 /** The refusal names who does sell it and where they keep, so the soul knows where to go. */
-function nobodySells(t: Turn, service: Service): void {
-  const who = SERVICE_KEEPERS[service]
-    .map((id) => personById(t.db, id))
+async function nobodySells(t: Turn, service: Service): Promise<void> {
+  const who = (await mapInOrder(SERVICE_KEEPERS[service], async (id) => await personById(t.db, id)))
     .filter((p): p is PersonRow => p !== undefined && p.status !== 'dead')
     .slice(0, 3)
     .map((p) => `${p.name} at ${PLACE_BY_ID.get(p.home_id)?.name ?? p.home_id}`);
@@ -143,10 +143,10 @@ function houseLine(t: Turn, keeper: PersonRow): void {
 }
 
 /** Hit points back, capped at the most; says how many the soul has now. */
-export function mend(t: Turn, by: number): void {
+export async function mend(t: Turn, by: number): Promise<void> {
   if (t.soul.hp >= t.soul.max_hp) return;
   const hp = Math.min(t.soul.max_hp, t.soul.hp + Math.max(0, by));
-  setSoulHp(t.db, t.soul.id, hp);
+  await setSoulHp(t.db, t.soul.id, hp);
   t.soul.hp = hp;
   if (hp >= t.soul.max_hp) add(t, 0, 'healed', { hp });
   else add(t, 0, 'healedSome', { hp, max: t.soul.max_hp });
@@ -157,20 +157,20 @@ export function mend(t: Turn, by: number): void {
  * whole and gives back its magic, a bench by an inn's fire mends half of what is missing and
  * gives back its magic too, and a camp under the sky mends a fifth and no magic.
  */
-export function sleepTheNight(t: Turn, bed: 'inn' | 'bench' | 'camp'): void {
-  passHours(t, hoursUntil(t, MORNING_HOUR));
+export async function sleepTheNight(t: Turn, bed: 'inn' | 'bench' | 'camp'): Promise<void> {
+  await passHours(t, hoursUntil(t, MORNING_HOUR));
   const pool: PoolName = bed === 'camp' ? 'wakeCamp' : 'wakeInn';
   add(t, 0, pool, { place: t.place.name, tavern: t.place.tavern ?? t.place.name });
-  if (bed === 'inn') mend(t, t.soul.max_hp);
-  else if (bed === 'bench') mend(t, Math.ceil((t.soul.max_hp - t.soul.hp) / 2));
-  else mend(t, Math.max(1, Math.round(t.soul.max_hp / 5)));
-  if (bed !== 'camp') restoreMagic(t);
-  if (bed === 'inn') tally(t.db, t.soul.account_id, 'rests');
+  if (bed === 'inn') await mend(t, t.soul.max_hp);
+  else if (bed === 'bench') await mend(t, Math.ceil((t.soul.max_hp - t.soul.hp) / 2));
+  else await mend(t, Math.max(1, Math.round(t.soul.max_hp / 5)));
+  if (bed !== 'camp') await restoreMagic(t);
+  if (bed === 'inn') await tally(t.db, t.soul.account_id, 'rests');
 }
 
-function restoreMagic(t: Turn): void {
+async function restoreMagic(t: Turn): Promise<void> {
   if (t.soul.mana_spent === 0 && t.soul.slots_spent === 0) return;
-  restoreSoulMagic(t.db, t.soul.id);
+  await restoreSoulMagic(t.db, t.soul.id);
   t.soul.mana_spent = 0;
   t.soul.slots_spent = 0;
 }
@@ -180,10 +180,10 @@ function restoreMagic(t: Turn): void {
 
 type Hint = { pool: PoolName; vars: Record<string, string> };
 
-function fortune(t: Turn): void {
+async function fortune(t: Turn): Promise<void> {
   const hints: Hint[] = [];
-  for (const q of activeQuests(t)) {
-    const target = q.target_id ? personById(t.db, q.target_id) : undefined;
+  for (const q of await activeQuests(t)) {
+    const target = q.target_id ? await personById(t.db, q.target_id) : undefined;
     hints.push({
       pool: target ? 'fortuneTarget' : 'fortuneWork',
       vars: {
@@ -193,7 +193,7 @@ function fortune(t: Turn): void {
       },
     });
   }
-  const troubled = allConflicts(t.db).filter((c) => c.status !== 'peace');
+  const troubled = (await allConflicts(t.db)).filter((c) => c.status !== 'peace');
   for (const c of troubled) {
     hints.push({
       pool: 'fortuneConflict',
@@ -224,9 +224,9 @@ function fortune(t: Turn): void {
 export const BLESSING_BONUS = 1;
 
 /** The bonus a waiting blessing gives this check, told; 0 when none waits. */
-export function takeBlessing(t: Turn): number {
+export async function takeBlessing(t: Turn): Promise<number> {
   if (t.soul.blessed !== 1) return 0;
-  setSoulBlessed(t.db, t.soul.id, 0);
+  await setSoulBlessed(t.db, t.soul.id, 0);
   t.soul.blessed = 0;
   add(t, 1, 'blessingSpent');
   return BLESSING_BONUS;

@@ -107,12 +107,12 @@ export function thrownScores(
  * The name a new soul may not take: a person's of the valley (as written or as the world has
  * them now) or another living soul's, compared without case, accents or extra spaces.
  */
-function takenName(db: Db, name: string): string | undefined {
+async function takenName(db: Db, name: string): Promise<string | undefined> {
   const wanted = foldName(name);
   const names = [
     ...PEOPLE.map((p) => p.name),
-    ...peopleNames(db),
-    ...livingSouls(db).map((s) => s.name),
+    ...(await peopleNames(db)),
+    ...(await livingSouls(db)).map((s) => s.name),
   ];
   return names.find((n) => foldName(n) === wanted);
 }
@@ -121,10 +121,15 @@ function takenName(db: Db, name: string): string | undefined {
  * A new soul for the account from the chosen sheet. A living soul of the account is left
  * behind first, to stay in the valley as one of its people; a dead one stays dead.
  */
-export function startSoulFor(db: Db, accountId: string, choice: SoulChoice, nowMs: number): void {
-  const soul = latestSoul(db, accountId);
-  if (soul && soul.status !== 'dead') departSoul(db, soul);
-  const taken = takenName(db, choice.name);
+export async function startSoulFor(
+  db: Db,
+  accountId: string,
+  choice: SoulChoice,
+  nowMs: number,
+): Promise<void> {
+  const soul = await latestSoul(db, accountId);
+  if (soul && soul.status !== 'dead') await departSoul(db, soul);
+  const taken = await takenName(db, choice.name);
   if (taken !== undefined) {
     throw new RealmError(
       409,
@@ -132,7 +137,7 @@ export function startSoulFor(db: Db, accountId: string, choice: SoulChoice, nowM
       'Someone in the valley already answers to it; choose another.',
     );
   }
-  startSoul(db, {
+  await startSoul(db, {
     accountId,
     name: choice.name,
     race: choice.race,

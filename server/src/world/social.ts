@@ -29,13 +29,13 @@ function joinCode(): string {
   return [...randomBytes(6)].map((b) => JOIN_ALPHABET[b % JOIN_ALPHABET.length]).join('');
 }
 
-function partyRecord(db: Db, party: PartyRow): Party {
+async function partyRecord(db: Db, party: PartyRow): Promise<Party> {
   return {
     id: party.id,
     tavern_id: party.tavern_id,
     join_code: party.join_code,
     leader_id: party.leader_id,
-    members: partyMembers(db, party.id),
+    members: await partyMembers(db, party.id),
   };
 }
 
@@ -59,62 +59,68 @@ function tavernHere(placeId: string, soulPlace: string): PlaceDef & { tavern: st
   return place as PlaceDef & { tavern: string };
 }
 
-export function enterTavern(db: Db, accountId: string, placeId: string) {
-  const soul = livingSoul(db, accountId);
+export async function enterTavern(db: Db, accountId: string, placeId: string) {
+  const soul = await livingSoul(db, accountId);
   const place = tavernHere(placeId, soul.place_id);
-  const party = partyOf(db, soul.id);
+  const party = await partyOf(db, soul.id);
   return {
     tavern: { id: place.id, name: place.tavern, location_id: place.id },
-    party: party ? partyRecord(db, party) : null,
+    party: party ? await partyRecord(db, party) : null,
   };
 }
 
-export function foundParty(
+export async function foundParty(
   db: Db,
   accountId: string,
   tavernId: string,
   nowMs: number,
-): { party: Party } {
-  const soul = livingSoul(db, accountId);
+): Promise<{ party: Party }> {
+  const soul = await livingSoul(db, accountId);
   const place = tavernHere(tavernId, soul.place_id);
-  if (partyOf(db, soul.id)) throw new RealmError(409, 'You are already in a party.');
+  if (await partyOf(db, soul.id)) throw new RealmError(409, 'You are already in a party.');
   const id = `party_${randomBytes(8).toString('hex')}`;
   // A code already in use is drawn again; eight clashes in a row mean something else is wrong.
   for (let attempt = 0; attempt < 8; attempt += 1) {
     const code = joinCode();
-    if (createParty(db, { id, tavernId: place.id, joinCode: code, leaderId: soul.id, nowMs })) {
-      return { party: partyRecord(db, partyByCode(db, code) as PartyRow) };
+    if (
+      await createParty(db, { id, tavernId: place.id, joinCode: code, leaderId: soul.id, nowMs })
+    ) {
+      return { party: await partyRecord(db, (await partyByCode(db, code)) as PartyRow) };
     }
   }
   throw new RealmError(503, 'The Realm is busy.', undefined, true);
 }
 
-export function joinPartyByCode(db: Db, accountId: string, typedCode: string): { party: Party } {
-  const soul = livingSoul(db, accountId);
-  const party = partyByCode(db, typedCode.trim().toUpperCase());
+export async function joinPartyByCode(
+  db: Db,
+  accountId: string,
+  typedCode: string,
+): Promise<{ party: Party }> {
+  const soul = await livingSoul(db, accountId);
+  const party = await partyByCode(db, typedCode.trim().toUpperCase());
   if (!party) throw badRequest('No party goes by that code.');
-  if (partyOf(db, soul.id)) throw new RealmError(409, 'You are already in a party.');
-  joinParty(db, party.id, soul.id);
-  return { party: partyRecord(db, party) };
+  if (await partyOf(db, soul.id)) throw new RealmError(409, 'You are already in a party.');
+  await joinParty(db, party.id, soul.id);
+  return { party: await partyRecord(db, party) };
 }
 
-export function leaveOwnParty(db: Db, accountId: string): { party: null } {
-  const soul = livingSoul(db, accountId);
-  const party = partyOf(db, soul.id);
+export async function leaveOwnParty(db: Db, accountId: string): Promise<{ party: null }> {
+  const soul = await livingSoul(db, accountId);
+  const party = await partyOf(db, soul.id);
   if (!party) throw new RealmError(409, 'You are not in a party.');
-  leaveParty(db, party, soul.id);
+  await leaveParty(db, party, soul.id);
   return { party: null };
 }
 
-export function challenge(
+export async function challenge(
   db: Db,
   accountId: string,
   opponentId: string,
   lethal: boolean,
   nowMs: number,
-): { duel: Duel } {
-  const soul = livingSoul(db, accountId);
-  const opponent = soulById(db, opponentId);
+): Promise<{ duel: Duel }> {
+  const soul = await livingSoul(db, accountId);
+  const opponent = await soulById(db, opponentId);
   if (
     !opponent ||
     opponent.id === soul.id ||
@@ -124,11 +130,11 @@ export function challenge(
     throw badRequest('There is no one of that name to challenge.');
   }
   if (opponent.place_id !== soul.place_id) throw badRequest(`${opponent.name} is not here.`);
-  if (openChallenge(db, soul.id, opponent.id)) {
+  if (await openChallenge(db, soul.id, opponent.id)) {
     throw new RealmError(409, `You have already challenged ${opponent.name}.`);
   }
   const id = `duel_${randomBytes(8).toString('hex')}`;
-  addDuel(db, {
+  await addDuel(db, {
     id,
     challengerId: soul.id,
     challengerName: soul.name,
@@ -137,22 +143,22 @@ export function challenge(
     lethal,
     nowMs,
   });
-  return { duel: duelRecord(duelById(db, id) as DuelRow) };
+  return { duel: duelRecord((await duelById(db, id)) as DuelRow) };
 }
 
-export function answerChallenge(
+export async function answerChallenge(
   db: Db,
   accountId: string,
   challengeId: string,
   accept: boolean,
   nowMs: number,
-): { duel: Duel } {
-  const soul = livingSoul(db, accountId);
-  const duel = duelById(db, challengeId);
+): Promise<{ duel: Duel }> {
+  const soul = await livingSoul(db, accountId);
+  const duel = await duelById(db, challengeId);
   // Someone else's challenge reads as no challenge at all.
   if (!duel || duel.opponent_id !== soul.id) throw badRequest('There is no such challenge.');
-  if (!answerDuel(db, duel.id, accept, nowMs)) {
+  if (!(await answerDuel(db, duel.id, accept, nowMs))) {
     throw new RealmError(409, 'That challenge has been answered already.');
   }
-  return { duel: duelRecord(duelById(db, duel.id) as DuelRow) };
+  return { duel: duelRecord((await duelById(db, duel.id)) as DuelRow) };
 }

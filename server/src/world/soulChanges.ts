@@ -6,14 +6,14 @@ import { addRegard, insertItem, insertLedger, type ItemRow, type PersonRow } fro
 import { add, newItemId, personVars, type Turn } from './turnContext';
 
 /** Coin into or out of the soul's purse, ledgered; the soul row in hand follows. */
-export function moveGold(
+export async function moveGold(
   m: { db: Db; soul: Pick<SoulRow, 'id' | 'gold'>; nowMs: number },
   delta: number,
   reason: string,
-): void {
-  addSoulGold(m.db, m.soul.id, delta);
+): Promise<void> {
+  await addSoulGold(m.db, m.soul.id, delta);
   m.soul.gold += delta;
-  insertLedger(m.db, {
+  await insertLedger(m.db, {
     soul_id: m.soul.id,
     delta_gold: delta,
     item_id: null,
@@ -23,20 +23,20 @@ export function moveGold(
   });
 }
 
-export function gainGold(t: Turn, n: number, reason: string, priority = 0): void {
+export async function gainGold(t: Turn, n: number, reason: string, priority = 0): Promise<void> {
   if (n <= 0) return;
-  moveGold(t, n, reason);
+  await moveGold(t, n, reason);
   add(t, priority, 'gold', { n });
 }
 
-export function giveItem(
+export async function giveItem(
   t: Turn,
   name: string,
   kind: string,
   value: number,
   questId: string | null,
   id = newItemId(t),
-): ItemRow {
+): Promise<ItemRow> {
   const row: ItemRow = {
     id,
     soul_id: t.soul.id,
@@ -49,8 +49,8 @@ export function giveItem(
     quest_id: questId,
     created_at: t.nowMs,
   };
-  insertItem(t.db, row);
-  insertLedger(t.db, {
+  await insertItem(t.db, row);
+  await insertLedger(t.db, {
     soul_id: t.soul.id,
     delta_gold: 0,
     item_id: id,
@@ -61,8 +61,8 @@ export function giveItem(
   return row;
 }
 
-export function regard(t: Turn, p: PersonRow, delta: number, priority = 0): void {
-  addRegard(t.db, t.soul.id, p.id, delta);
+export async function regard(t: Turn, p: PersonRow, delta: number, priority = 0): Promise<void> {
+  await addRegard(t.db, t.soul.id, p.id, delta);
   if (delta > 0) add(t, priority, 'regardUp', personVars(p));
   if (delta < 0) add(t, priority, 'regardDown', personVars(p));
 }

@@ -10,7 +10,7 @@ import { currentTurn, worldSeed } from './clock';
 import { MARKET_TOWN } from '../content';
 import { PURSE_OTHERWISE, STARTING_PURSE } from '../content/prices';
 
-export function startSoul(
+export async function startSoul(
   db: Db,
   input: {
     accountId: string;
@@ -25,13 +25,13 @@ export function startSoul(
     /** A fixed id, for replays that must draw the same dice; otherwise a fresh random one. */
     id?: string;
   },
-): string {
+): Promise<string> {
   const sheet = input.sheet as { hitPoints?: { max?: number } };
   const id = input.id ?? `s_${randomBytes(9).toString('base64url')}`;
   const hp = Math.max(1, Math.round(sheet.hitPoints?.max ?? 10));
-  const gold = startingPurse(db, id, input.cls);
-  const turn = currentTurn(db);
-  insertSoul(db, {
+  const gold = await startingPurse(db, id, input.cls);
+  const turn = await currentTurn(db);
+  await insertSoul(db, {
     id,
     account_id: input.accountId,
     name: input.name,
@@ -48,7 +48,7 @@ export function startSoul(
     created_at: input.nowMs,
   });
   // The ledger holds every coin and item from the first, so it always sums to what is held.
-  insertLedger(db, {
+  await insertLedger(db, {
     soul_id: id,
     delta_gold: gold,
     item_id: null,
@@ -58,7 +58,7 @@ export function startSoul(
   });
   for (const item of input.kit) {
     const kind = item.type;
-    insertItem(db, {
+    await insertItem(db, {
       id: item.id,
       soul_id: id,
       name: item.name,
@@ -70,7 +70,7 @@ export function startSoul(
       quest_id: null,
       created_at: input.nowMs,
     });
-    insertLedger(db, {
+    await insertLedger(db, {
       soul_id: id,
       delta_gold: 0,
       item_id: item.id,
@@ -79,7 +79,7 @@ export function startSoul(
       at: input.nowMs,
     });
   }
-  addVisit(db, id, MARKET_TOWN, turn);
+  await addVisit(db, id, MARKET_TOWN, turn);
   return id;
 }
 
@@ -87,9 +87,9 @@ export function startSoul(
  * The Realm's own purse for a new soul, thrown from the world's seed and the soul's id: the
  * sheet's `gold` is whatever the app's rules wrote and would make every price a trifle.
  */
-export function startingPurse(db: Db, soulId: string, cls: string): number {
+export async function startingPurse(db: Db, soulId: string, cls: string): Promise<number> {
   const [lo, hi] = Object.prototype.hasOwnProperty.call(STARTING_PURSE, cls)
     ? STARTING_PURSE[cls as keyof typeof STARTING_PURSE]
     : PURSE_OTHERWISE;
-  return makeRng(worldSeed(db), soulId, 'purse').between(lo, hi);
+  return makeRng(await worldSeed(db), soulId, 'purse').between(lo, hi);
 }

@@ -48,7 +48,7 @@ const FORGIVEN = 2;
  * theft not yet forgiven, a grudge or ill will, work done for them, help given, talk before,
  * and last a stranger's greeting.
  */
-export function greet(t: Turn, p: PersonRow, priority: number): void {
+export async function greet(t: Turn, p: PersonRow, priority: number): Promise<void> {
   const vars = talkVars(p);
   const way = undeadWay(t.soul, p.temperament);
   if (way) {
@@ -56,9 +56,9 @@ export function greet(t: Turn, p: PersonRow, priority: number): void {
     add(t, priority, pools[way], vars);
     return;
   }
-  const regard = regardOf(t.db, t.soul.id, p.id);
+  const regard = await regardOf(t.db, t.soul.id, p.id);
   const value = regard ?? 0;
-  const known = acquaintanceOf(t.db, t.soul.id, p.id);
+  const known = await acquaintanceOf(t.db, t.soul.id, p.id);
   const mood = WRONGED[p.temperament] ?? 'Cold';
   if (known.brawls > 0 && value < FORGIVEN) {
     add(t, priority, `greetBrawler${mood}`, vars);
@@ -106,9 +106,9 @@ export function deedOf(q: { title: string; job_key: string; item_name?: string |
 }
 
 /** The person remembers having talked with the soul. */
-export function metWith(t: Turn, p: PersonRow): void {
-  addRegard(t.db, t.soul.id, p.id, 0);
-  countTalk(t.db, t.soul.id, p.id, t.turn);
+export async function metWith(t: Turn, p: PersonRow): Promise<void> {
+  await addRegard(t.db, t.soul.id, p.id, 0);
+  await countTalk(t.db, t.soul.id, p.id, t.turn);
 }
 
 /** A person notices the newest of the soul's marks, in the mark's own words. */
@@ -119,10 +119,10 @@ function remark(t: Turn, p: PersonRow): void {
   add(t, 2, 'markRemark', { ...personVars(p), remark: fill(words, personVars(p)) });
 }
 
-export function speak(t: Turn, intent: Extract<Intent, { kind: 'speak' }>): void {
+export async function speak(t: Turn, intent: Extract<Intent, { kind: 'speak' }>): Promise<void> {
   if (t.present.length === 0) {
     add(t, 0, 'nobodyHere', { place: t.place.name });
-    absentPerson(t, intent.target);
+    await absentPerson(t, intent.target);
     where(t, 1);
     add(t, 1, 'suggest', { near: placeName(neighboursOf(t.place.id)[0]) });
     return;
@@ -135,16 +135,16 @@ export function speak(t: Turn, intent: Extract<Intent, { kind: 'speak' }>): void
     ) {
       p = t.rng.pick(t.present);
     } else {
-      const named = absentPerson(t, intent.target);
+      const named = await absentPerson(t, intent.target);
       if (!named) {
         add(t, 0, 'nobodyNamed');
-        present(t, 0);
+        await present(t, 0);
       }
       where(t, 1);
       return;
     }
   }
-  const plan = workPlan(t, p);
+  const plan = await workPlan(t, p);
   const { offering, job } = plan;
 
   add(t, 0, 'approach', personVars(p));
@@ -152,24 +152,24 @@ export function speak(t: Turn, intent: Extract<Intent, { kind: 'speak' }>): void
   // The giver's own words about the work matter more than a greeting: a long account of the
   // work leaves no room for one, and a short one keeps it only while it fits.
   const from = t.parts.length;
-  if (!offering) greet(t, p, 1);
-  else if (job && sentencesOf(job.description).length < 2) greet(t, p, 2);
-  metWith(t, p);
+  if (!offering) await greet(t, p, 1);
+  else if (job && sentencesOf(job.description).length < 2) await greet(t, p, 2);
+  await metWith(t, p);
 
-  if (talkWork(t, p, plan)) return;
+  if (await talkWork(t, p, plan)) return;
   // With no work between them, how the person takes the soul is the heart of the answer; the
   // rumour has whatever room is left.
   for (const part of t.parts.slice(from)) part.priority = 0;
   const said = t.parts
     .filter((part) => part.priority === 0)
     .reduce((n, part) => n + sentencesOf(part.text).length, 0);
-  rumour(t, p, 0, 5 - said);
+  await rumour(t, p, 0, 5 - said);
   where(t, 2);
 }
 
 /** Tells where a named person really is, when the name is someone of the valley. */
-export function absentPerson(t: Turn, target: string): boolean {
-  if (absentPlayer(t, target)) return true;
+export async function absentPerson(t: Turn, target: string): Promise<boolean> {
+  if (await absentPlayer(t, target)) return true;
   const everyone = [...PERSON_BY_ID.values()];
   const words = ` ${target.toLowerCase().replace(/[^a-z' ]+/g, ' ')} `;
   const def = everyone.find((d) =>
@@ -184,7 +184,7 @@ export function absentPerson(t: Turn, target: string): boolean {
       ),
   );
   if (!def) return false;
-  const row = personById(t.db, def.id);
+  const row = await personById(t.db, def.id);
   if (!row) return false;
   add(t, 0, 'notHere', personVars(row));
   add(t, 0, 'lastSeen', { first: spokenName(row.name), place: placeName(row.place_id) });

@@ -49,19 +49,23 @@ export function thingStolen(words: string): string | undefined {
 }
 
 /** A theft that went unseen: what it takes, from someone actually here. */
-export function stealUnseen(t: Turn, victim: PersonRow | undefined, critical: boolean): void {
+export async function stealUnseen(
+  t: Turn,
+  victim: PersonRow | undefined,
+  critical: boolean,
+): Promise<void> {
   if (!victim) {
     add(t, 0, 'nothingFound');
     return;
   }
   const thing = thingStolen(t.words);
   if (thing) {
-    giveItem(t, thing, 'misc', 1, null);
+    await giveItem(t, thing, 'misc', 1, null);
     add(t, 0, 'stolenThing', { ...personVars(victim), thing: thing.toLowerCase() });
   } else {
-    gainGold(t, 1 + t.rng.int(critical ? 6 : 3), 'pilfered');
+    await gainGold(t, 1 + t.rng.int(critical ? 6 : 3), 'pilfered');
   }
-  insertCrime(t.db, {
+  await insertCrime(t.db, {
     soul_id: t.soul.id,
     person_id: victim.id,
     place_id: t.place.id,
@@ -71,43 +75,43 @@ export function stealUnseen(t: Turn, victim: PersonRow | undefined, critical: bo
 }
 
 /** A theft seen by the one robbed, and what it costs. */
-export function caughtStealing(t: Turn, victim: PersonRow, critical: boolean): void {
+export async function caughtStealing(t: Turn, victim: PersonRow, critical: boolean): Promise<void> {
   add(t, 0, 'caught', personVars(victim));
-  regard(t, victim, critical ? -3 : -2);
-  insertCrime(t.db, {
+  await regard(t, victim, critical ? -3 : -2);
+  await insertCrime(t.db, {
     soul_id: t.soul.id,
     person_id: victim.id,
     place_id: t.place.id,
     turn: t.turn,
     caught: 1,
   });
-  event(
+  await event(
     t,
     'theft',
     `${t.soul.name} was caught stealing from ${victim.name} at ${t.place.name}.`,
     victim.id,
   );
   if (critical)
-    event(t, 'disgrace', `${t.soul.name} was caught thieving at ${t.place.name}.`, victim.id);
-  payFine(t, victim);
+    await event(t, 'disgrace', `${t.soul.name} was caught thieving at ${t.place.name}.`, victim.id);
+  await payFine(t, victim);
 }
 
-function payFine(t: Turn, victim: PersonRow): void {
+async function payFine(t: Turn, victim: PersonRow): Promise<void> {
   const guard = t.present.find((p) => p.id !== victim.id && WATCH.test(p.role));
   const taker = spokenName((guard ?? victim).name);
   const fine = t.rng.between(FINE[0], FINE[1]);
   if (t.soul.gold >= fine) {
-    moveGold(t, -fine, 'fine');
+    await moveGold(t, -fine, 'fine');
     if (guard) add(t, 0, 'fineByWatch', { guard: taker, n: fine });
     else add(t, 0, 'fineByVictim', { ...personVars(victim), n: fine });
     return;
   }
   // Something carried loose, never what the soul wears: the sheet still counts its armour.
-  const item = itemsOfSoul(t.db, t.soul.id)
+  const item = (await itemsOfSoul(t.db, t.soul.id))
     .filter((i) => i.quest_id === null && i.equipped === 0)
     .sort((a, b) => b.value - a.value)[0];
-  if (item && deleteItem(t.db, t.soul.id, item.id)) {
-    insertLedger(t.db, {
+  if (item && (await deleteItem(t.db, t.soul.id, item.id))) {
+    await insertLedger(t.db, {
       soul_id: t.soul.id,
       delta_gold: 0,
       item_id: item.id,
@@ -115,7 +119,7 @@ function payFine(t: Turn, victim: PersonRow): void {
       reason: 'fine',
       at: t.nowMs,
     });
-    if (t.soul.gold > 0) moveGold(t, -t.soul.gold, 'fine');
+    if (t.soul.gold > 0) await moveGold(t, -t.soul.gold, 'fine');
     add(t, 0, 'fineTaken', { taker, item: item.name });
     return;
   }
@@ -126,17 +130,17 @@ function payFine(t: Turn, victim: PersonRow): void {
  * Now and then one old theft comes out: the one robbed learns who did it and says so. Run
  * once on each turn the soul spends, never on the turn of the theft itself.
  */
-export function theftsFoundOut(t: Turn): void {
-  const hidden = hiddenCrimes(t.db, t.soul.id).filter((c) => c.turn < t.turn);
+export async function theftsFoundOut(t: Turn): Promise<void> {
+  const hidden = (await hiddenCrimes(t.db, t.soul.id)).filter((c) => c.turn < t.turn);
   if (hidden.length === 0 || !t.rng.chance(FOUND_OUT_CHANCE)) return;
   const crime = t.rng.pick(hidden);
-  const victim = personById(t.db, crime.person_id);
-  markCrimeFound(t.db, crime.id, t.turn);
+  const victim = await personById(t.db, crime.person_id);
+  await markCrimeFound(t.db, crime.id, t.turn);
   if (!victim) return;
-  addRegard(t.db, t.soul.id, victim.id, -2);
+  await addRegard(t.db, t.soul.id, victim.id, -2);
   // Always told: the player must learn why someone has turned cold.
   add(t, 0, 'theftFoundOut', personVars(victim));
-  insertEvent(t.db, {
+  await insertEvent(t.db, {
     turn: t.turn,
     type: 'theft',
     summary: `${victim.name} found out that ${t.soul.name} had robbed ${personVars(victim).them}.`,
@@ -147,9 +151,9 @@ export function theftsFoundOut(t: Turn): void {
 }
 
 /** Whether a wary person turns the soul away from work: it is known for a thief this week. */
-export function waryOfThief(t: Turn, p: PersonRow): boolean {
+export async function waryOfThief(t: Turn, p: PersonRow): Promise<boolean> {
   return (
     p.temperament === 'wary' &&
-    knownCrimes(t.db, t.soul.id, Math.max(0, t.turn - WARY_MEMORY)).length > 0
+    (await knownCrimes(t.db, t.soul.id, Math.max(0, t.turn - WARY_MEMORY))).length > 0
   );
 }

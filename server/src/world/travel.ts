@@ -19,7 +19,7 @@ import type { PlaceDef } from '../content';
 
 const TAVERN_WORDS = /\b(?:tavern|inn|taproom|tap room|pub|alehouse|ale house|bar|common room)\b/;
 
-export function travel(t: Turn, intent: Extract<Intent, { kind: 'travel' }>): void {
+export async function travel(t: Turn, intent: Extract<Intent, { kind: 'travel' }>): Promise<void> {
   const dest = intent.place;
   if (!dest) {
     add(t, 0, 'noRoad', { target: intent.target.slice(0, 60) });
@@ -33,8 +33,8 @@ export function travel(t: Turn, intent: Extract<Intent, { kind: 'travel' }>): vo
   // "Enter the tavern" where there is one: a step inside, not a road.
   if (dest.id === t.place.id && t.place.tavern && TAVERN_WORDS.test(intent.target)) {
     add(t, 0, 'stepInside', { tavern: t.place.tavern });
-    if (t.present.length > 0) present(t, 1);
-    hook(t, 2);
+    if (t.present.length > 0) await present(t, 1);
+    await hook(t, 2);
     return;
   }
   if (dest.id === t.place.id) {
@@ -46,14 +46,14 @@ export function travel(t: Turn, intent: Extract<Intent, { kind: 'travel' }>): vo
     });
     return;
   }
-  if (!journey(t, dest)) hook(t, 1);
+  if (!(await journey(t, dest))) await hook(t, 1);
 }
 
 /**
  * Walks the soul to `dest` along the roads and tells the way. Whether the walk ended in a
  * fight: then the soul stands where the ambush sprang, and the fight's opening is told.
  */
-export function journey(t: Turn, dest: PlaceDef): boolean {
+export async function journey(t: Turn, dest: PlaceDef): Promise<boolean> {
   const from = t.place;
   const way = wayBetween(from.id, dest.id) ?? { through: [], length: distance(from, dest) };
   const stops = [from, ...way.through, dest];
@@ -64,15 +64,15 @@ export function journey(t: Turn, dest: PlaceDef): boolean {
     turnsTaken: t.soul.turns_taken,
     rng: makeRng(t.seed, 'ambush', t.soul.id, t.soul.turns_taken, t.turn),
   });
-  if (ambush && ambushed(t, stops, ambush)) {
-    loseFollowers(t, from);
+  if (ambush && (await ambushed(t, stops, ambush))) {
+    await loseFollowers(t, from);
     return true;
   }
 
   const minutes = Math.round(way.length * 3);
   // The soul arrives when the road is walked: its approach is seen, and the place told, at
   // the hour of arrival.
-  passHours(t, roadHours(minutes));
+  await passHours(t, roadHours(minutes));
   const journeyVars = {
     from: from.name,
     approach: t.narr.choose(`approach:${dest.id}`, dest.approach[lightOf(t.time)]),
@@ -85,47 +85,51 @@ export function journey(t: Turn, dest: PlaceDef): boolean {
       ...journeyVars,
       through: listOf(way.through.map((p) => p.name)),
     });
-  const fresh = arriveAt(t, way.through, dest);
-  bringFollowers(t, from, way.through, dest);
+  const fresh = await arriveAt(t, way.through, dest);
+  await bringFollowers(t, from, way.through, dest);
   where(t, 1);
   add(t, 2, fresh ? 'newPlace' : 'knownPlace', { place: dest.name });
   return false;
 }
 
 /** The soul stands at `place` now. */
-function standAt(t: Turn, place: PlaceDef): void {
-  setSoulPlace(t.db, t.soul.id, place.id);
+async function standAt(t: Turn, place: PlaceDef): Promise<void> {
+  await setSoulPlace(t.db, t.soul.id, place.id);
   t.soul.place_id = place.id;
   t.place = place;
-  t.present = aboutAt(t.db, place, t.time);
+  t.present = await aboutAt(t.db, place, t.time);
 }
 
 /** The soul walks through `passed` to `place` and stands there. Whether `place` is new to it. */
-function arriveAt(t: Turn, passed: readonly PlaceDef[], place: PlaceDef): boolean {
-  for (const p of passed) addVisit(t.db, t.soul.id, p.id, t.turn);
-  standAt(t, place);
-  return addVisit(t.db, t.soul.id, place.id, t.turn);
+async function arriveAt(t: Turn, passed: readonly PlaceDef[], place: PlaceDef): Promise<boolean> {
+  for (const p of passed) await addVisit(t.db, t.soul.id, p.id, t.turn);
+  await standAt(t, place);
+  return await addVisit(t.db, t.soul.id, place.id, t.turn);
 }
 
 /**
  * The walk stops where the ambush springs and the fight begins there. When the fight does not
  * begin after all, the soul is back where it set out, to walk on as if nothing had happened.
  */
-function ambushed(t: Turn, stops: readonly PlaceDef[], ambush: Ambush): boolean {
+async function ambushed(t: Turn, stops: readonly PlaceDef[], ambush: Ambush): Promise<boolean> {
   const start = stops[0];
   // The road's warning comes before the fight's own opening, which names the foes; it is said
   // first so that the opening's sentences are chosen to follow it.
   add(t, 1, ambush.lurkers === 'wolves' ? 'ambushWolves' : 'ambushBandits', {
     from: stops[ambush.stop - 1].name,
   });
-  standAt(t, stops[ambush.stop]);
-  const fight = startFight(t, { cause: 'ambush', foes: ambush.foes, stretch: ambush.stretch });
+  await standAt(t, stops[ambush.stop]);
+  const fight = await startFight(t, {
+    cause: 'ambush',
+    foes: ambush.foes,
+    stretch: ambush.stretch,
+  });
   if (!fight.begun) {
     t.parts.pop();
-    standAt(t, start);
+    await standAt(t, start);
     return false;
   }
-  arriveAt(t, stops.slice(1, ambush.stop), stops[ambush.stop]);
+  await arriveAt(t, stops.slice(1, ambush.stop), stops[ambush.stop]);
   told(t, fight.opening, 0);
   where(t, 2);
   return true;

@@ -34,18 +34,18 @@ import { PERSON_BY_ID, PLACES } from '../content';
 /** Everyone of the valley a passage may name, with their pronouns. */
 const VALLEY_PEOPLE = [...PERSON_BY_ID.values()].map((p) => ({ name: p.name, pronoun: p.pronoun }));
 
-export function runTurn(
+export async function runTurn(
   db: Db,
   soulId: string,
   action: string,
   ctx: { nowMs: number; seed: string },
-): TurnOutcome {
-  const soul = soulById(db, soulId);
+): Promise<TurnOutcome> {
+  const soul = await soulById(db, soulId);
   if (!soul) throw new RealmError(404, 'There is no such soul.');
   if (soul.status === 'dead' || soul.playable === 0) {
     throw new RealmError(409, 'This soul can act no more.', 'The dead do not walk the valley.');
   }
-  if (activeEncounter(db, soul.id)) {
+  if (await activeEncounter(db, soul.id)) {
     throw new RealmError(
       409,
       'You are in the middle of a fight.',
@@ -54,11 +54,11 @@ export function runTurn(
   }
   const text = action.trim();
   if (text.length === 0) throw new RealmError(400, 'Say what you do.');
-  const turn = currentTurn(db);
+  const turn = await currentTurn(db);
   const rng = makeRng(ctx.seed, soul.id, soul.turns_taken, turn, ctx.nowMs);
-  const t = turnOf(db, soul, rng, ctx.nowMs, readMemory(soul.memory));
+  const t = await turnOf(db, soul, rng, ctx.nowMs, readMemory(soul.memory));
   t.words = normalise(text);
-  playersNamed(t, t.words);
+  await playersNamed(t, t.words);
   const last = t.present.findIndex((p) => p.id === t.spoke);
   const intent = readAction(
     text,
@@ -73,60 +73,60 @@ export function runTurn(
   );
   switch (intent.kind) {
     case 'travel':
-      travel(t, intent);
+      await travel(t, intent);
       break;
     case 'speak':
-      speak(t, intent);
+      await speak(t, intent);
       break;
     case 'check':
-      check(t, intent);
+      await check(t, intent);
       break;
     case 'look':
-      look(t);
+      await look(t);
       break;
     case 'rest':
-      rest(t, intent.sleep === true);
+      await rest(t, intent.sleep === true);
       break;
     case 'eat':
-      eat(t);
+      await eat(t);
       break;
     case 'wait':
-      wait(t, text);
+      await wait(t, text);
       break;
     case 'trade':
-      trade(t);
+      await trade(t);
       break;
     case 'violence':
-      seekFight(t, intent);
+      await seekFight(t, intent);
       break;
     case 'command':
-      command(t, intent);
+      await command(t, intent);
       break;
     case 'player':
-      meetPlayer(t, intent);
+      await meetPlayer(t, intent);
       break;
     case 'ask':
-      ask(t, intent);
+      await ask(t, intent);
       break;
     case 'service':
-      serve(t, intent);
+      await serve(t, intent);
       break;
     default:
-      unknown(t);
+      await unknown(t);
   }
   // The person spoken to is "him" or "her" in the next turn's words.
   if ('person' in intent && intent.person !== undefined) {
     const spokenTo = t.present[intent.person] as { id: string } | undefined;
     if (spokenTo) t.spoke = spokenTo.id;
   }
-  if (!t.free) theftsFoundOut(t);
+  if (!t.free) await theftsFoundOut(t);
   const narration = compose(t.parts, (text) => t.narr.heardBefore(text), VALLEY_PEOPLE);
   if (t.free) {
-    setSoulMemory(db, soul.id, memoryText(t, narration));
+    await setSoulMemory(db, soul.id, memoryText(t, narration));
     return { narration, applied: t.applied, awards: [] };
   }
-  finishSoulTurn(db, soul.id, memoryText(t, narration), turn);
-  tally(db, soul.account_id, 'turns');
-  const awards = settleAwards(db, soul.account_id, ctx.nowMs);
+  await finishSoulTurn(db, soul.id, memoryText(t, narration), turn);
+  await tally(db, soul.account_id, 'turns');
+  const awards = await settleAwards(db, soul.account_id, ctx.nowMs);
   return { narration, applied: t.applied, awards };
 }

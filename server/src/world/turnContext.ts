@@ -80,9 +80,9 @@ export type Turn = {
 export const PLAYERS_KNOWN = 12;
 
 /** Adds to the turn's souls any at the place that `text` names, however crowded it is. */
-export function playersNamed(t: Turn, text: string): void {
+export async function playersNamed(t: Turn, text: string): Promise<void> {
   const known = new Set(t.players.map((p) => p.id));
-  for (const soul of otherSoulsNamedIn(t.db, t.place.id, t.soul.id, nameWords(text))) {
+  for (const soul of await otherSoulsNamedIn(t.db, t.place.id, t.soul.id, nameWords(text))) {
     if (!known.has(soul.id)) t.players.push(soul);
   }
 }
@@ -115,15 +115,15 @@ export function nameWords(text: string): string[] {
  * A turn of the world for the soul where it stands (the market town if its place is gone),
  * drawing from `rng` and remembering what `memory` holds of the words it has heard.
  */
-export function turnOf(
+export async function turnOf(
   db: Db,
   soul: SoulRow,
   rng: Rng,
   nowMs: number,
   memory: Memory = { lines: [], found: [] },
-): Turn {
+): Promise<Turn> {
   const place = PLACE_BY_ID.get(soul.place_id) ?? PLACE_BY_ID.get(MARKET_TOWN)!;
-  const turn = currentTurn(db);
+  const turn = await currentTurn(db);
   const time = soulTime(turn, soul);
   return {
     db,
@@ -133,15 +133,15 @@ export function turnOf(
     narr: new Narrator(rng, memory.lines, memory.heard),
     turn,
     time,
-    seed: worldSeed(db),
+    seed: await worldSeed(db),
     nowMs,
     place,
-    present: aboutAt(db, place, time),
+    present: await aboutAt(db, place, time),
     applied: [],
     parts: [],
     made: 0,
     found: memory.found,
-    players: otherSoulsAt(db, place.id, soul.id, PLAYERS_KNOWN),
+    players: await otherSoulsAt(db, place.id, soul.id, PLAYERS_KNOWN),
     words: '',
     spoke: memory.spoke,
     heard: memory.heard ?? [],
@@ -379,13 +379,13 @@ export function hoursUntil(t: Turn, h: number): number {
 }
 
 /** The soul's own day moves on by `hours`; who is about is seen again at the new hour. */
-export function passHours(t: Turn, hours: number): void {
+export async function passHours(t: Turn, hours: number): Promise<void> {
   const n = Math.max(0, Math.round(hours));
   if (n === 0) return;
-  addSoulLead(t.db, t.soul.id, n);
+  await addSoulLead(t.db, t.soul.id, n);
   t.soul.time_lead += n;
   t.time += n;
-  t.present = aboutAt(t.db, t.place, t.time);
+  t.present = await aboutAt(t.db, t.place, t.time);
 }
 
 /**
@@ -393,8 +393,8 @@ export function passHours(t: Turn, hours: number): void {
  * the place (a keeper at the inn door, the ferryman at his post) are about; the rest have gone
  * indoors to their beds and come out again with the light. Indoors nobody minds the hour.
  */
-export function aboutAt(db: Db, place: PlaceDef, time: number): PersonRow[] {
-  const here = peopleAt(db, place.id);
+export async function aboutAt(db: Db, place: PlaceDef, time: number): Promise<PersonRow[]> {
+  const here = await peopleAt(db, place.id);
   return place.outdoors && lightOf(time) === 'night' ? here.filter((p) => p.stays) : here;
 }
 
@@ -428,13 +428,13 @@ export function where(t: Turn, priority: number): void {
   company(t, priority + 1);
 }
 
-export function event(
+export async function event(
   t: Turn,
   type: string,
   summary: string,
   personId: string | null = null,
-): void {
-  insertEvent(t.db, {
+): Promise<void> {
+  await insertEvent(t.db, {
     turn: t.turn,
     type,
     summary,

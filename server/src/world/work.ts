@@ -58,20 +58,20 @@ import type { ChoiceWay } from '../content/schema';
 /** How much work a soul may carry at once before givers turn it away. */
 export const MAX_ACTIVE_JOBS = 3;
 
-export function activeQuests(t: Turn): QuestRow[] {
-  return questsOfSoul(t.db, t.soul.id).filter((q) => q.status === 'active');
+export async function activeQuests(t: Turn): Promise<QuestRow[]> {
+  return (await questsOfSoul(t.db, t.soul.id)).filter((q) => q.status === 'active');
 }
 
 export function questDone(q: QuestRow): boolean {
   return q.progress >= q.required;
 }
 
-export function advanceQuest(t: Turn, q: QuestRow, progress: number): void {
+export async function advanceQuest(t: Turn, q: QuestRow, progress: number): Promise<void> {
   const next = Math.min(q.required, progress);
-  setQuestProgress(t.db, q.id, next);
+  await setQuestProgress(t.db, q.id, next);
   q.progress = next;
   if (questDone(q)) {
-    const giver = personById(t.db, q.giver_id);
+    const giver = await personById(t.db, q.giver_id);
     const giverName = giver?.name ?? 'whoever asked';
     add(t, 0, 'jobDone', {
       giver: giverName,
@@ -97,13 +97,13 @@ function questId(soulId: string, jobKey: string): string {
 /** At this regard or below a person holds a grudge: a cold greeting, and no work given. */
 export const GRUDGE = -3;
 
-export function holdsGrudge(db: Db, soulId: string, personId: string): boolean {
-  return (regardOf(db, soulId, personId) ?? 0) <= GRUDGE;
+export async function holdsGrudge(db: Db, soulId: string, personId: string): Promise<boolean> {
+  return ((await regardOf(db, soulId, personId)) ?? 0) <= GRUDGE;
 }
 
 /** The next job this person could give the soul, if any. */
-export function jobToOffer(t: Turn, giver: PersonRow): JobDef | undefined {
-  const quests = questsOfSoul(t.db, t.soul.id);
+export async function jobToOffer(t: Turn, giver: PersonRow): Promise<JobDef | undefined> {
+  const quests = await questsOfSoul(t.db, t.soul.id);
   if (quests.some((q) => q.giver_id === giver.id && q.status === 'offered')) return undefined;
   const mine = new Map(quests.map((q) => [q.job_key, q.status]));
   return JOBS.find((j) => {
@@ -126,13 +126,13 @@ function wayOf(q: QuestRow): { job: JobDef; way: ChoiceWay } | undefined {
  * the soul and the job; a value another soul already holds is passed over while others are
  * left, so two souls' casks or culprits are told apart.
  */
-function detailsFor(t: Turn, job: JobDef, id: string): Record<string, string> {
-  const kept = questDetails(t.db, id);
+async function detailsFor(t: Turn, job: JobDef, id: string): Promise<Record<string, string>> {
+  const kept = await questDetails(t.db, id);
   if (Object.keys(kept).length > 0) return kept;
   const lists = Object.entries(job.details ?? {});
   if (lists.length === 0) return {};
   const rng = makeRng(t.seed, t.soul.id, 'job', job.key);
-  const held = otherDetails(t.db, job.key, t.soul.id).map((text) => {
+  const held = (await otherDetails(t.db, job.key, t.soul.id)).map((text) => {
     try {
       return JSON.parse(text) as Record<string, unknown>;
     } catch {
@@ -148,21 +148,22 @@ function detailsFor(t: Turn, job: JobDef, id: string): Record<string, string> {
   return drawn;
 }
 
-export function offerJob(t: Turn, giver: PersonRow, job: JobDef): void {
+export async function offerJob(t: Turn, giver: PersonRow, job: JobDef): Promise<void> {
   const pay = rewardsFor(job, t.soul.level);
   const id = questId(t.soul.id, job.key);
-  const details = detailsFor(t, job, id);
+  const details = await detailsFor(t, job, id);
   const words = (text: string): string => fill(text, details);
   // Once someone else has found the cask, the giver speaks of another cask gone, never of
   // the first still lost.
-  const told = job.again && doneByAnother(t.db, job.key, t.soul.id) ? job.again : job.description;
+  const told =
+    job.again && (await doneByAnother(t.db, job.key, t.soul.id)) ? job.again : job.description;
   const quest = {
     title: words(job.title),
     objective: words(job.objective),
     description: words(told),
     item_name: job.item ? words(job.item) : null,
   };
-  upsertQuest(t.db, {
+  await upsertQuest(t.db, {
     id,
     soul_id: t.soul.id,
     giver_id: giver.id,
@@ -181,8 +182,8 @@ export function offerJob(t: Turn, giver: PersonRow, job: JobDef): void {
     created_turn: t.turn,
   });
   // An offer made again after a refusal is told as the world now stands.
-  setQuestWords(t.db, id, quest);
-  setQuestDetails(t.db, id, details);
+  await setQuestWords(t.db, id, quest);
+  await setQuestDetails(t.db, id, details);
   // The card still shows the whole offer; a soul that heard it lately is not told it again.
   const heard = t.narr.heardBefore(quest.description);
   add(t, 0, heard ? 'offerAgain' : 'offer', {
@@ -193,10 +194,10 @@ export function offerJob(t: Turn, giver: PersonRow, job: JobDef): void {
 }
 
 /** Both ways of a job's second step, offered together by its giver once the first is in. */
-function offerChoice(t: Turn, first: QuestRow, giver: PersonRow, job: JobDef): void {
+async function offerChoice(t: Turn, first: QuestRow, giver: PersonRow, job: JobDef): Promise<void> {
   const choice = job.choice;
   if (!choice) return;
-  const details = questDetails(t.db, first.id);
+  const details = await questDetails(t.db, first.id);
   const words = (text: string): string => fill(text, details);
   const titles: string[] = [];
   for (const way of choice.ways) {
@@ -204,7 +205,7 @@ function offerChoice(t: Turn, first: QuestRow, giver: PersonRow, job: JobDef): v
     const title = words(way.title);
     titles.push(title);
     const pay = rewardsFor({ ...job, gold: way.gold, glory: way.glory }, t.soul.level);
-    upsertQuest(t.db, {
+    await upsertQuest(t.db, {
       id,
       soul_id: t.soul.id,
       giver_id: giver.id,
@@ -225,7 +226,7 @@ function offerChoice(t: Turn, first: QuestRow, giver: PersonRow, job: JobDef): v
       reward_item_kind: null,
       created_turn: t.turn,
     });
-    setQuestDetails(t.db, id, details);
+    await setQuestDetails(t.db, id, details);
   }
   told(t, words(choice.reveal), 0);
   add(t, 0, 'choiceOffer', { ...personVars(giver), one: titles[0], other: titles[1] });
@@ -236,27 +237,27 @@ function offerChoice(t: Turn, first: QuestRow, giver: PersonRow, job: JobDef): v
  * valley hears of it in an event of the conflict's new state, and every living person of
  * either faction thinks better or worse of the soul.
  */
-function makeChoice(t: Turn, q: QuestRow, way: ChoiceWay, conflictId: string): void {
-  const details = questDetails(t.db, q.id);
+async function makeChoice(t: Turn, q: QuestRow, way: ChoiceWay, conflictId: string): Promise<void> {
+  const details = await questDetails(t.db, q.id);
   told(t, fill(way.told, details), 0);
-  const conflict = allConflicts(t.db).find((c) => c.id === conflictId);
-  if (conflict) setConflictStatus(t.db, conflict.id, way.status, t.turn);
-  event(
+  const conflict = (await allConflicts(t.db)).find((c) => c.id === conflictId);
+  if (conflict) await setConflictStatus(t.db, conflict.id, way.status, t.turn);
+  await event(
     t,
     TYPE_OF_STATUS[way.status] ?? way.status,
     fill(way.news, { ...details, soul: t.soul.name }),
     q.target_id,
   );
-  for (const person of allPeople(t.db)) {
+  for (const person of await allPeople(t.db)) {
     if (person.status === 'dead') continue;
-    if (person.faction_id === way.favours) addRegard(t.db, t.soul.id, person.id, 1);
-    if (person.faction_id === way.slights) addRegard(t.db, t.soul.id, person.id, -1);
+    if (person.faction_id === way.favours) await addRegard(t.db, t.soul.id, person.id, 1);
+    if (person.faction_id === way.slights) await addRegard(t.db, t.soul.id, person.id, -1);
   }
   add(t, 1, 'sidesHear', {
     favoured: factionName(way.favours),
     slighted: factionName(way.slights),
   });
-  advanceQuest(t, q, q.required);
+  await advanceQuest(t, q, q.required);
 }
 
 /**
@@ -268,14 +269,14 @@ function publicTitle(q: QuestRow): string {
   return base && !base.title.includes('{') ? base.title : q.title;
 }
 
-export function handIn(t: Turn, q: QuestRow, giver: PersonRow): void {
+export async function handIn(t: Turn, q: QuestRow, giver: PersonRow): Promise<void> {
   add(t, 0, 'handIn', { ...personVars(giver), title: q.title });
   add(t, 1, 'thanks', personVars(giver));
-  deleteQuestItems(t.db, t.soul.id, q.id);
-  setQuestStatus(t.db, q.id, 'done');
-  addSoulGold(t.db, t.soul.id, q.reward_gold);
+  await deleteQuestItems(t.db, t.soul.id, q.id);
+  await setQuestStatus(t.db, q.id, 'done');
+  await addSoulGold(t.db, t.soul.id, q.reward_gold);
   t.soul.gold += q.reward_gold;
-  insertLedger(t.db, {
+  await insertLedger(t.db, {
     soul_id: t.soul.id,
     delta_gold: q.reward_gold,
     item_id: null,
@@ -284,9 +285,9 @@ export function handIn(t: Turn, q: QuestRow, giver: PersonRow): void {
     at: t.nowMs,
   });
   if (q.reward_item) {
-    giveItem(t, q.reward_item, q.reward_item_kind ?? 'misc', 2, null, `i_${q.id}_reward`);
+    await giveItem(t, q.reward_item, q.reward_item_kind ?? 'misc', 2, null, `i_${q.id}_reward`);
   }
-  const level = gainGlory(t.db, t.soul, t.sheet, q.reward_glory);
+  const level = await gainGlory(t.db, t.soul, t.sheet, q.reward_glory);
   const result: QuestResult = {
     title: q.title,
     reward_gold: q.reward_gold,
@@ -298,23 +299,23 @@ export function handIn(t: Turn, q: QuestRow, giver: PersonRow): void {
     add(t, 0, level.anchored ? 'anchored' : 'levelUp', { to: level.to });
   }
   t.applied.push({ tool: 'complete_quest', accepted: true, result });
-  addRegard(t.db, t.soul.id, giver.id, 2);
-  tally(t.db, t.soul.account_id, 'jobs_done');
-  event(t, 'deed', `${t.soul.name} finished ${publicTitle(q)} for ${giver.name}.`, giver.id);
+  await addRegard(t.db, t.soul.id, giver.id, 2);
+  await tally(t.db, t.soul.account_id, 'jobs_done');
+  await event(t, 'deed', `${t.soul.name} finished ${publicTitle(q)} for ${giver.name}.`, giver.id);
   const job = JOB_BY_KEY.get(q.job_key);
-  if (job?.choice) offerChoice(t, q, giver, job);
+  if (job?.choice) await offerChoice(t, q, giver, job);
 }
 
-export function answerQuest(
+export async function answerQuest(
   db: Db,
   soulId: string,
   questIdText: string,
   accept: boolean,
   nowMs = Date.now(),
-): TurnOutcome {
-  const soul = soulById(db, soulId);
+): Promise<TurnOutcome> {
+  const soul = await soulById(db, soulId);
   if (!soul) throw new RealmError(404, 'There is no such soul.');
-  const q = questOf(db, soulId, questIdText);
+  const q = await questOf(db, soulId, questIdText);
   if (!q) throw new RealmError(400, 'unknown quest', 'There is no such work on offer.');
   if (q.status !== 'offered') {
     throw new RealmError(
@@ -323,35 +324,35 @@ export function answerQuest(
       `It is ${q.status === 'active' ? 'already taken' : 'no longer offered'}.`,
     );
   }
-  const turn = currentTurn(db);
-  const rng = makeRng(worldSeed(db), soul.id, 'answer', q.id, soul.turns_taken, turn);
+  const turn = await currentTurn(db);
+  const rng = makeRng(await worldSeed(db), soul.id, 'answer', q.id, soul.turns_taken, turn);
   const memory = readMemory(soul.memory);
   const narr = new Narrator(rng, memory.lines, memory.heard);
-  const giver = personById(db, q.giver_id);
+  const giver = await personById(db, q.giver_id);
   const first = giver ? spokenName(giver.name) : 'Your giver';
   let narration: string;
-  if (accept && holdsGrudge(db, soul.id, q.giver_id)) {
+  if (accept && (await holdsGrudge(db, soul.id, q.giver_id))) {
     // Offered before the soul fell out with the giver: the offer is taken back, and may be
     // made again once they are friends.
-    setQuestStatus(db, q.id, 'declined');
+    await setQuestStatus(db, q.id, 'declined');
     narration = narr.choose('withdrawn', [
       `${first} takes back the offer of ${q.title}. “Not after what you did.”`,
       `“I have changed my mind,” says ${first}. ${q.title} is not yours to take.`,
     ]);
   } else if (accept) {
-    setQuestStatus(db, q.id, 'active');
+    await setQuestStatus(db, q.id, 'active');
     // Taking one way of a choice lets the other go.
     const base = q.job_key.split('.')[0];
     const others =
       q.kind === 'tell'
-        ? questsOfSoul(db, soul.id).filter(
+        ? (await questsOfSoul(db, soul.id)).filter(
             (o) => o.id !== q.id && o.status === 'offered' && o.job_key.startsWith(`${base}.`),
           )
         : [];
-    for (const other of others) setQuestStatus(db, other.id, 'declined');
+    for (const other of others) await setQuestStatus(db, other.id, 'declined');
     if (q.kind === 'deliver' && q.item_name) {
       const id = `i_${q.id}`;
-      insertItem(db, {
+      await insertItem(db, {
         id,
         soul_id: soul.id,
         name: q.item_name,
@@ -363,7 +364,7 @@ export function answerQuest(
         quest_id: q.id,
         created_at: nowMs,
       });
-      insertLedger(db, {
+      await insertLedger(db, {
         soul_id: soul.id,
         delta_gold: 0,
         item_id: id,
@@ -379,17 +380,17 @@ export function answerQuest(
     ])} ${q.objective}`;
     for (const other of others)
       narration += ` ${narr.say('choiceWithdrawn', { title: other.title })}`;
-    tally(db, soul.account_id, 'jobs_taken');
+    await tally(db, soul.account_id, 'jobs_taken');
   } else {
-    setQuestStatus(db, q.id, 'declined');
+    await setQuestStatus(db, q.id, 'declined');
     narration = narr.choose('decline', [
       `You tell ${first} you will pass on ${q.title}.`,
       `You shake your head; ${q.title} is not for you.`,
       `${first} shrugs when you turn down ${q.title}.`,
     ]);
   }
-  setSoulMemory(db, soul.id, keptMemory(memory, narr, narration));
-  return { narration, applied: [], awards: settleAwards(db, soul.account_id, nowMs) };
+  await setSoulMemory(db, soul.id, keptMemory(memory, narr, narration));
+  return { narration, applied: [], awards: await settleAwards(db, soul.account_id, nowMs) };
 }
 
 /** What a person has for the soul in the way of work, decided before a word is said. */
@@ -404,20 +405,20 @@ export type WorkPlan = {
   offering: boolean;
 };
 
-export function workPlan(t: Turn, p: PersonRow): WorkPlan {
-  const active = activeQuests(t);
+export async function workPlan(t: Turn, p: PersonRow): Promise<WorkPlan> {
+  const active = await activeQuests(t);
   const toHandIn = active.find((q) => q.giver_id === p.id && questDone(q));
   const forTarget = active.find((q) => q.target_id === p.id && !questDone(q));
-  const pending = questsOfSoul(t.db, t.soul.id).find(
+  const pending = (await questsOfSoul(t.db, t.soul.id)).find(
     (q) => q.giver_id === p.id && q.status === 'offered',
   );
-  const grudge = holdsGrudge(t.db, t.soul.id, p.id);
+  const grudge = await holdsGrudge(t.db, t.soul.id, p.id);
   const shuns = undeadWay(t.soul, p.temperament) === 'refuses';
-  const job = jobToOffer(t, p);
+  const job = await jobToOffer(t, p);
   const offering =
     !grudge &&
     !shuns &&
-    !waryOfThief(t, p) &&
+    !(await waryOfThief(t, p)) &&
     !toHandIn &&
     !forTarget &&
     !pending &&
@@ -432,32 +433,33 @@ export function workPlan(t: Turn, p: PersonRow): WorkPlan {
  * undeath refusing work, an offer still open, or a job offered. Whether anything was said;
  * when nothing was, the person has only talk for the soul.
  */
-export function talkWork(t: Turn, p: PersonRow, plan: WorkPlan): boolean {
+export async function talkWork(t: Turn, p: PersonRow, plan: WorkPlan): Promise<boolean> {
   const { toHandIn, forTarget, pending, grudge, shuns, job, offering } = plan;
   if (toHandIn) {
-    handIn(t, toHandIn, p);
+    await handIn(t, toHandIn, p);
     return true;
   }
   if (forTarget) {
     const targetJob = JOB_BY_KEY.get(forTarget.job_key);
-    const giver = personById(t.db, forTarget.giver_id);
+    const giver = await personById(t.db, forTarget.giver_id);
     if (forTarget.kind === 'tell') {
       const chosen = wayOf(forTarget);
-      if (chosen?.job.choice) makeChoice(t, forTarget, chosen.way, chosen.job.choice.conflict);
-      else advanceQuest(t, forTarget, forTarget.required);
+      if (chosen?.job.choice)
+        await makeChoice(t, forTarget, chosen.way, chosen.job.choice.conflict);
+      else await advanceQuest(t, forTarget, forTarget.required);
       return true;
     }
     if (forTarget.kind === 'deliver') {
       add(t, 0, 'deliver', { ...personVars(p), item: forTarget.item_name ?? 'parcel' });
-      deleteQuestItems(t.db, t.soul.id, forTarget.id);
-      advanceQuest(t, forTarget, forTarget.required);
+      await deleteQuestItems(t.db, t.soul.id, forTarget.id);
+      await advanceQuest(t, forTarget, forTarget.required);
       return true;
     }
     if (forTarget.kind === 'fetch') {
       const item = forTarget.item_name ?? targetJob?.item ?? 'parcel';
       add(t, 0, 'fetchFrom', { ...personVars(p), item });
-      giveItem(t, item, 'quest', 0, forTarget.id);
-      advanceQuest(t, forTarget, forTarget.required);
+      await giveItem(t, item, 'quest', 0, forTarget.id);
+      await advanceQuest(t, forTarget, forTarget.required);
       return true;
     }
     if (forTarget.kind === 'learn') {
@@ -465,7 +467,7 @@ export function talkWork(t: Turn, p: PersonRow, plan: WorkPlan): boolean {
         ...personVars(p),
         giver: giver ? spokenName(giver.name) : 'your giver',
       });
-      advanceQuest(t, forTarget, forTarget.required);
+      await advanceQuest(t, forTarget, forTarget.required);
       return true;
     }
     add(t, 0, 'needsPersuading', personVars(p));
@@ -486,7 +488,7 @@ export function talkWork(t: Turn, p: PersonRow, plan: WorkPlan): boolean {
     return true;
   }
   if (job) {
-    if (offering) offerJob(t, p, job);
+    if (offering) await offerJob(t, p, job);
     else add(t, 0, 'busy', personVars(p));
     return true;
   }

@@ -18,10 +18,10 @@ for (;;) {
   if (Date.now() - started > 30_000) process.exit(2);
   n += 1;
   const done = db
-    .transaction(() => {
-      const fight = activeEncounter(db, soulId);
+    .transaction(async () => {
+      const fight = await activeEncounter(db, soulId);
       if (!fight) {
-        const begun = startFight(turnFor(db, soulId, Date.now()), {
+        const begun = await startFight(await turnFor(db, soulId, Date.now()), {
           cause: 'ambush',
           foes: ['bandit', 'cellar_spider', 'giant_rat'],
           stretch: 'the test road',
@@ -29,14 +29,14 @@ for (;;) {
         if (!begun.begun) throw new Error(begun.why);
         return `${begun.fightId} 0`;
       }
-      const draught = itemsOfSoul(db, soulId).find((i) => i.kind === 'potion');
+      const draught = (await itemsOfSoul(db, soulId)).find((i) => i.kind === 'potion');
       const body =
         n % 7 === 0
           ? { action: 'surrender' }
           : n % 3 === 0 && draught
             ? { action: 'use', spell_id: draught.id }
             : { action: 'attack' };
-      actInFight(db, soulId, body, { nowMs: Date.now(), seed: 'crash' });
+      await actInFight(db, soulId, body, { nowMs: Date.now(), seed: 'crash' });
       return `${fight.id} ${fight.acts + 1}`;
     })
     .immediate();

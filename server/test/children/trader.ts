@@ -26,12 +26,13 @@ for (;;) {
     : { direction: 'buy', sellerId, wareId };
   try {
     const receipt = db
-      .transaction(() =>
-        trade(db, soulId, order, {
-          nowMs: Date.now(),
-          newItemId: () => `it_${randomBytes(12).toString('hex')}`,
-          itemArt: () => '/art/items/misc.webp',
-        }),
+      .transaction(
+        async () =>
+          await trade(db, soulId, order, {
+            nowMs: Date.now(),
+            newItemId: () => `it_${randomBytes(12).toString('hex')}`,
+            itemArt: () => '/art/items/misc.webp',
+          }),
       )
       .immediate();
     if (selling) owned.shift();

@@ -26,17 +26,17 @@ function isAction(value: string): value is FightAction {
   return (FIGHT_ACTIONS as readonly string[]).includes(value);
 }
 
-export function actInFight(
+export async function actInFight(
   db: Db,
   soulId: string,
   body: EncounterActBody,
   ctx: { nowMs: number; seed: string },
-): TurnOutcome {
-  const soul = soulById(db, soulId);
+): Promise<TurnOutcome> {
+  const soul = await soulById(db, soulId);
   if (!soul) throw new RealmError(404, 'There is no such soul.');
-  const row = activeEncounter(db, soul.id);
+  const row = await activeEncounter(db, soul.id);
   if (!row) {
-    const over = latestEncounter(db, soul.id) !== undefined;
+    const over = (await latestEncounter(db, soul.id)) !== undefined;
     throw new RealmError(
       409,
       over ? 'That fight is over.' : 'There is no fight.',
@@ -53,7 +53,7 @@ export function actInFight(
 
   const state = parseState(row.state);
   const sheet = parseFightSheet(soul.sheet);
-  const armed = kitOf(db, soul, sheet);
+  const armed = await kitOf(db, soul, sheet);
   const kit = state.cause === 'brawl' ? fistsOnly(armed) : armed;
   const target = targetOf(state.foes, body.target_id);
 
@@ -73,7 +73,7 @@ export function actInFight(
     die: dieOf(rng),
     narr: new Narrator(rng, memory.lines, memory.heard),
     nowMs: ctx.nowMs,
-    turn: currentTurn(db),
+    turn: await currentTurn(db),
     spent: { mana: 0, slots: 0 },
   };
   state.since = state.log.length;
@@ -90,9 +90,9 @@ export function actInFight(
       break;
     case 'use': {
       const item = draught!;
-      if (!deleteItem(db, soul.id, item.id))
+      if (!(await deleteItem(db, soul.id, item.id)))
         throw badRequest('You carry nothing like that to use.');
-      insertLedger(db, {
+      await insertLedger(db, {
         soul_id: soul.id,
         delta_gold: 0,
         item_id: item.id,
@@ -116,17 +116,17 @@ export function actInFight(
   if (!f.result) restOfRound(f);
 
   if (f.spent.mana > 0 || f.spent.slots > 0)
-    spendSoulMagic(db, soul.id, f.spent.mana, f.spent.slots);
-  setSoulHp(db, soul.id, Math.max(0, soul.hp));
+    await spendSoulMagic(db, soul.id, f.spent.mana, f.spent.slots);
+  await setSoulHp(db, soul.id, Math.max(0, soul.hp));
   const narration = state.log
     .slice(state.since)
     .map((entry) => entry.narrative ?? '')
     .filter(Boolean)
     .join(' ');
-  if (f.result) finishFight(f, row.id);
-  else saveEncounter(db, row.id, { round: f.round, state: writeState(state) });
+  if (f.result) await finishFight(f, row.id);
+  else await saveEncounter(db, row.id, { round: f.round, state: writeState(state) });
   // The fight's blows are its own log's, not the story's: they are not kept as heard.
-  setSoulMemory(db, soul.id, keptMemory(memory, f.narr));
+  await setSoulMemory(db, soul.id, keptMemory(memory, f.narr));
   return { narration, applied: [], awards: [] };
 }
 
@@ -143,7 +143,7 @@ function targetOf(foes: readonly FoeState[], id: string | undefined): FoeState {
 }
 
 function spellOf(
-  kit: ReturnType<typeof kitOf>,
+  kit: Awaited<ReturnType<typeof kitOf>>,
   known: readonly string[] | undefined,
   id: string | undefined,
 ) {

@@ -34,14 +34,14 @@ function fellTo(f: Fight, killer: FoeState | undefined): string {
   return `${who} in ${inSentence(placeName(f.state.placeId))}`;
 }
 
-function loot(f: Fight, slain: readonly FoeState[]): number {
+async function loot(f: Fight, slain: readonly FoeState[]): Promise<number> {
   let gold = 0;
   for (const foe of slain) {
     gold += goldOf(f, foe.gold);
     const item = foe.item;
     if (item && f.rng.chance(item.chance)) {
       const id = `it_${randomBytes(12).toString('hex')}`;
-      insertItem(f.db, {
+      await insertItem(f.db, {
         id,
         soul_id: f.soul.id,
         name: item.name,
@@ -53,7 +53,7 @@ function loot(f: Fight, slain: readonly FoeState[]): number {
         quest_id: null,
         created_at: f.nowMs,
       });
-      insertLedger(f.db, {
+      await insertLedger(f.db, {
         soul_id: f.soul.id,
         delta_gold: 0,
         item_id: id,
@@ -65,7 +65,7 @@ function loot(f: Fight, slain: readonly FoeState[]): number {
     }
   }
   if (gold > 0) {
-    moveGold(f, gold, 'loot');
+    await moveGold(f, gold, 'loot');
     tell(f, 'looted', { n: gold });
   }
   return gold;
@@ -81,7 +81,7 @@ function goldOf(f: Fight, notation: string): number {
 }
 
 /** Decides everything the end changes, writes it, and closes the fight's row. */
-export function finishFight(f: Fight, fightId: string): void {
+export async function finishFight(f: Fight, fightId: string): Promise<void> {
   const result = f.result!;
   const { state } = f;
   const slain = state.foes.filter((foe) => foe.hp <= 0);
@@ -103,36 +103,36 @@ export function finishFight(f: Fight, fightId: string): void {
     glory = sum(slain) + Math.floor(sum(result === 'won' ? fled : [...fled, ...standing]) / 2);
     if (state.siteId) {
       cleared = state.room >= state.rooms;
-      setRoomsWon(f.db, f.soul.id, state.siteId, cleared ? 0 : state.room);
+      await setRoomsWon(f.db, f.soul.id, state.siteId, cleared ? 0 : state.room);
     }
     if (brawl) tell(f, 'wonBrawl');
     else if (cleared) tell(f, 'wonSite', { site: inSentence(placeName(state.placeId)) });
     else if (state.roomName) tell(f, 'wonRoom', { room: state.roomName });
     else if (result === 'won') tell(f, 'wonFight');
-    gold = loot(f, slain);
+    gold = await loot(f, slain);
   } else if (result === 'fled') {
     glory = sum(slain);
   } else if (result === 'surrendered') {
     const taken = Math.min(state.yieldGold, f.soul.gold);
     tell(f, taken > 0 ? 'yieldTaken' : 'yieldFree', { n: taken });
-    if (taken > 0) moveGold(f, -taken, 'yielded');
+    if (taken > 0) await moveGold(f, -taken, 'yielded');
     gold = -taken;
   } else if (brawl) {
     // Nobody dies of fists: the soul comes round with one hit point.
     f.soul.hp = 1;
-    setSoulHp(f.db, f.soul.id, 1);
+    await setSoulHp(f.db, f.soul.id, 1);
     tell(f, 'lostBrawl');
   } else {
     tell(f, 'youFall');
     trueDeath = f.soul.level < 2;
     tell(f, trueDeath ? 'youDissolve' : 'youDie');
     const death = fellTo(f, f.killer);
-    setSoulDead(f.db, f.soul.id, { playable: trueDeath ? 0 : 1, fellTo: death });
+    await setSoulDead(f.db, f.soul.id, { playable: trueDeath ? 0 : 1, fellTo: death });
     f.soul.status = 'dead';
     f.soul.hp = 0;
     if (trueDeath) f.soul.playable = 0;
     f.soul.fell_to = death;
-    insertEvent(f.db, {
+    await insertEvent(f.db, {
       turn: f.turn,
       type: 'died',
       summary: `${f.soul.name} fell to ${death}.`,
@@ -144,7 +144,7 @@ export function finishFight(f: Fight, fightId: string): void {
   }
 
   if (glory > 0) {
-    const grown = gainGlory(f.db, f.soul, parseSheet(f.soul.sheet), glory);
+    const grown = await gainGlory(f.db, f.soul, parseSheet(f.soul.sheet), glory);
     tell(f, 'glory', { n: glory });
     if (grown) {
       tell(f, 'levelUp', { to: grown.to });
@@ -174,10 +174,10 @@ export function finishFight(f: Fight, fightId: string): void {
     turn: f.turn,
     nowMs: f.nowMs,
   };
-  const aftermath = afterFight(f.db, end);
+  const aftermath = await afterFight(f.db, end);
   if (aftermath.questAdvanced) record.quest_advanced = true;
   const stored: StoredOutcome = { record, awards: aftermath.awards };
-  endEncounter(f.db, fightId, {
+  await endEncounter(f.db, fightId, {
     status: shown,
     round: f.round,
     state: writeState(state),

@@ -16,16 +16,16 @@ import { armorNow, parseState, YOU, type FightState, type StoredOutcome } from '
 export type ShownFight = { record: EncounterRecord; awards: string[] };
 
 /** The soul's fight to show in this record, if any; an ended one is shown this once. */
-export function fightToShow(
+export async function fightToShow(
   db: Db,
   soul: SoulRow,
   view: { publicBase: string; portrait: string },
-): ShownFight | undefined {
-  const row = latestEncounter(db, soul.id);
+): Promise<ShownFight | undefined> {
+  const row = await latestEncounter(db, soul.id);
   if (!row || (row.status !== 'active' && row.shown === 1)) return undefined;
-  if (row.status !== 'active') markEncounterShown(db, row.id);
+  if (row.status !== 'active') await markEncounterShown(db, row.id);
   const state = parseState(row.state);
-  const kit = kitOf(db, soul, parseFightSheet(soul.sheet));
+  const kit = await kitOf(db, soul, parseFightSheet(soul.sheet));
   const place = PLACE_BY_ID.get(state.placeId);
   const stored = row.outcome ? (JSON.parse(row.outcome) as StoredOutcome) : undefined;
 

@@ -166,11 +166,11 @@ function armourOf(sheet: FightSheet, items: readonly ItemRow[], dexMod: number):
   return worn + (kitShield ? 0 : shield);
 }
 
-export function kitOf(db: Db, soul: SoulRow, sheet: FightSheet): Kit {
+export async function kitOf(db: Db, soul: SoulRow, sheet: FightSheet): Promise<Kit> {
   const scores = scoresOf(sheet);
   const mod = (key: AbilityKey) => abilityModifier(scores[key]);
   const level = soul.level;
-  const items = itemsOfSoul(db, soul.id);
+  const items = await itemsOfSoul(db, soul.id);
   const arms = armsOf(sheet, items);
   // A monk's training puts its quickness behind every blow, whatever it holds.
   const monk = soul.class === 'monk';

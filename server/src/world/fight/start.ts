@@ -40,13 +40,14 @@ type Plan = {
 const MANY = new Map(BESTIARY.map((f) => [f.kind, f.many]));
 
 /** Begins a fight for the turn's soul, or says why none begins. */
-export function startFight(t: Turn, start: FightStart): FightBegun {
-  if (activeEncounter(t.db, t.soul.id)) return { begun: false, why: t.narr.say('alreadyFighting') };
-  const plan = planOf(t, start);
+export async function startFight(t: Turn, start: FightStart): Promise<FightBegun> {
+  if (await activeEncounter(t.db, t.soul.id))
+    return { begun: false, why: t.narr.say('alreadyFighting') };
+  const plan = await planOf(t, start);
   if ('why' in plan) return { begun: false, why: plan.why };
 
   const sheet = parseFightSheet(t.soul.sheet);
-  const armed = kitOf(t.db, t.soul, sheet);
+  const armed = await kitOf(t.db, t.soul, sheet);
   const kit = plan.cause === 'brawl' ? fistsOnly(armed) : armed;
   const die = dieOf(t.rng);
   const yours = initiative(die, kit.scores.dexterity).total;
@@ -109,8 +110,8 @@ export function startFight(t: Turn, start: FightStart): FightBegun {
   openingBlows(f);
 
   // Numbered within the soul, so a replay of the same soul draws the same dice.
-  const fightId = `f_${t.soul.id}_${encounterCount(t.db, t.soul.id) + 1}`;
-  insertEncounter(t.db, {
+  const fightId = `f_${t.soul.id}_${(await encounterCount(t.db, t.soul.id)) + 1}`;
+  await insertEncounter(t.db, {
     id: fightId,
     soul_id: t.soul.id,
     cause: plan.cause,
@@ -119,7 +120,7 @@ export function startFight(t: Turn, start: FightStart): FightBegun {
     created_at: t.nowMs,
   });
   const opening = openingPassage(f);
-  setSoulHp(t.db, t.soul.id, t.soul.hp);
+  await setSoulHp(t.db, t.soul.id, t.soul.hp);
   return { begun: true, fightId, opening };
 }
 
@@ -163,11 +164,11 @@ function stakesOf(cause: FightCause, level: number, yieldGold: number): string {
 // ---------------------------------------------------------------------------
 // Who the foes are
 
-function planOf(t: Turn, start: FightStart): Plan | { why: string } {
+async function planOf(t: Turn, start: FightStart): Promise<Plan | { why: string }> {
   const site = SITE_BY_PLACE.get(t.place.id);
   switch (start.cause) {
     case 'site':
-      return site ? siteRoom(t, site, undefined) : { why: noFight(t) };
+      return site ? await siteRoom(t, site, undefined) : { why: noFight(t) };
     case 'ambush': {
       const kinds = start.foes.filter((kind) => FOE_BY_KIND.has(kind));
       if (kinds.length === 0) return { why: noFight(t) };
@@ -179,7 +180,7 @@ function planOf(t: Turn, start: FightStart): Plan | { why: string } {
       return brawlWith(person);
     }
     case 'seek':
-      return sought(t, site, start.target);
+      return await sought(t, site, start.target);
   }
 }
 
@@ -208,16 +209,20 @@ function singular(text: string): string {
     .join(' ');
 }
 
-function sought(t: Turn, site: SiteDef | undefined, target: string): Plan | { why: string } {
+async function sought(
+  t: Turn,
+  site: SiteDef | undefined,
+  target: string,
+): Promise<Plan | { why: string }> {
   const kind = site ? kindNamed(site, target) : undefined;
-  if (site && kind) return siteRoom(t, site, kind);
+  if (site && kind) return await siteRoom(t, site, kind);
   const index = matchPerson(
     target,
     t.present.map((p) => p.name),
   );
   if (index !== undefined) return brawlWith(t.present[index]);
   const words = target.trim();
-  if (site && words === '') return siteRoom(t, site, undefined);
+  if (site && words === '') return await siteRoom(t, site, undefined);
   if (words === '') return { why: noFight(t) };
   return { why: t.narr.say('noSuchFoe', { target: words.slice(0, 60), place: t.place.name }) };
 }
@@ -230,8 +235,8 @@ function noFight(t: Turn): string {
  * The room to fight in: the next one not yet won, or, asked for a kind of foe, the next room
  * from there that holds it. A site won to its end begins again at its first room.
  */
-function siteRoom(t: Turn, site: SiteDef, kind: string | undefined): Plan {
-  const won = roomsWon(t.db, t.soul.id, site.place) % site.rooms.length;
+async function siteRoom(t: Turn, site: SiteDef, kind: string | undefined): Promise<Plan> {
+  const won = (await roomsWon(t.db, t.soul.id, site.place)) % site.rooms.length;
   let index = won;
   if (kind) {
     const ahead = site.rooms.findIndex((room, i) => i >= won && room.foes.includes(kind));
