@@ -1,5 +1,12 @@
 import Database from 'better-sqlite3';
-import { Kysely, SqliteDialect, sql, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import {
+  Kysely,
+  SqliteAdapter,
+  SqliteDialect,
+  sql,
+  type SqliteDatabase,
+  type SqliteStatement,
+} from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
@@ -19,7 +26,7 @@ export type Store = {
   /** The file, for a store on one. */
   readonly path: string;
   /** The same connection, unwrapped: for the tools and tests that check the file itself. */
-  readonly sqlite: Database.Database;
+  readonly sqlite?: Database.Database;
   /** Runs `fn` in one write transaction; a throw inside rolls all of it back. */
   work<T>(fn: (db: Db) => Promise<T>): Promise<T>;
   close(): Promise<void>;
@@ -97,4 +104,9 @@ export function openStore(path: string): Store {
       }),
     close: () => db.destroy(),
   };
+}
+
+/** Whether `db` is on SQLite, for the few statements the two spell differently. */
+export function onSqlite(db: Db): boolean {
+  return db.getExecutor().adapter instanceof SqliteAdapter;
 }
