@@ -9,65 +9,81 @@ export type AccountRow = {
   fights_finished: number;
 };
 
-export function findAccount(db: Db, id: string): AccountRow | undefined {
+export async function findAccount(db: Db, id: string): Promise<AccountRow | undefined> {
   return db
-    .prepare(
-      'SELECT id, key_salt, key_hash, display_name, fights_finished FROM accounts WHERE id = ?',
-    )
-    .get(id) as AccountRow | undefined;
+    .selectFrom('accounts')
+    .select(['id', 'key_salt', 'key_hash', 'display_name', 'fights_finished'])
+    .where('id', '=', id)
+    .executeTakeFirst();
 }
 
 /** False when the id was taken in the meantime (a second device racing the first). */
-export function insertAccount(
+export async function insertAccount(
   db: Db,
   account: { id: string; salt: Buffer; hash: Buffer; displayName: string; nowMs: number },
-): boolean {
-  const result = db
-    .prepare(
-      `INSERT INTO accounts (id, key_salt, key_hash, display_name, created_at)
-       VALUES (?, ?, ?, ?, ?) ON CONFLICT(id) DO NOTHING`,
-    )
-    .run(account.id, account.salt, account.hash, account.displayName, account.nowMs);
-  return result.changes === 1;
+): Promise<boolean> {
+  const result = await db
+    .insertInto('accounts')
+    .values({
+      id: account.id,
+      key_salt: account.salt,
+      key_hash: account.hash,
+      display_name: account.displayName,
+      created_at: account.nowMs,
+    })
+    .onConflict((oc) => oc.column('id').doNothing())
+    .executeTakeFirst();
+  return Number(result.numInsertedOrUpdatedRows) === 1;
 }
 
-export function setDisplayName(db: Db, id: string, displayName: string): void {
-  db.prepare('UPDATE accounts SET display_name = ? WHERE id = ?').run(displayName, id);
+export async function setDisplayName(db: Db, id: string, displayName: string): Promise<void> {
+  await db
+    .updateTable('accounts')
+    .set({ display_name: displayName })
+    .where('id', '=', id)
+    .execute();
 }
 
 /**
  * Erases the account with everything that is only its own. Shared history keeps the
  * character's name but loses the link to the soul.
  */
-export function deleteAccount(db: Db, id: string): void {
-  const souls = soulIdsOf(db, id);
-  const unlinkChallenger = db.prepare(
-    'UPDATE duels SET challenger_id = NULL WHERE challenger_id = ?',
-  );
-  const unlinkOpponent = db.prepare('UPDATE duels SET opponent_id = NULL WHERE opponent_id = ?');
-  const leaderParties = db.prepare('SELECT id FROM parties WHERE leader_id = ?');
-  const dropParty = db.prepare('DELETE FROM parties WHERE id = ?');
-  const unlinkEvents = db.prepare('UPDATE events SET soul_id = NULL WHERE soul_id = ?');
-  for (const soulId of souls) {
-    unlinkChallenger.run(soulId);
-    unlinkOpponent.run(soulId);
-    unlinkEvents.run(soulId);
-    for (const party of leaderParties.all(soulId) as { id: string }[]) dropParty.run(party.id);
+export async function deleteAccount(db: Db, id: string): Promise<void> {
+  const souls = await soulIdsOf(db, id);
+  if (souls.length > 0) {
+    await db
+      .updateTable('duels')
+      .set({ challenger_id: null })
+      .where('challenger_id', 'in', souls)
+      .execute();
+    await db
+      .updateTable('duels')
+      .set({ opponent_id: null })
+      .where('opponent_id', 'in', souls)
+      .execute();
+    await db.updateTable('events').set({ soul_id: null }).where('soul_id', 'in', souls).execute();
+    await db.deleteFrom('parties').where('leader_id', 'in', souls).execute();
   }
   // Souls, their items, quests, ledger, uploads and awards go with the account (cascade);
   // reports stay for the moderators, without the link to who sent them.
-  db.prepare('DELETE FROM accounts WHERE id = ?').run(id);
+  await db.deleteFrom('accounts').where('id', '=', id).execute();
 }
 
-export function fightsFinished(db: Db, id: string): number {
-  const row = db.prepare('SELECT fights_finished FROM accounts WHERE id = ?').get(id) as
-    | { fights_finished: number }
-    | undefined;
+export async function fightsFinished(db: Db, id: string): Promise<number> {
+  const row = await db
+    .selectFrom('accounts')
+    .select('fights_finished')
+    .where('id', '=', id)
+    .executeTakeFirst();
   return row?.fights_finished ?? 0;
 }
 
-export function countFinishedFight(db: Db, id: string): void {
-  db.prepare('UPDATE accounts SET fights_finished = fights_finished + 1 WHERE id = ?').run(id);
+export async function countFinishedFight(db: Db, id: string): Promise<void> {
+  await db
+    .updateTable('accounts')
+    .set((eb) => ({ fights_finished: eb('fights_finished', '+', 1) }))
+    .where('id', '=', id)
+    .execute();
 }
 
 /**
@@ -75,14 +91,14 @@ export function countFinishedFight(db: Db, id: string): void {
  * offering it is remembered with the count: the next two fights are never due. A checkpoint
  * asked late (after the fourth fight, say) still finds the ad due rather than losing it.
  */
-export function takeAdCheckpoint(db: Db, id: string): boolean {
-  const offered = db
-    .prepare(
-      `UPDATE accounts SET ads_offered_at = fights_finished
-       WHERE id = ? AND fights_finished - ads_offered_at >= ?`,
-    )
-    .run(id, FIGHTS_PER_AD);
-  return offered.changes === 1;
+export async function takeAdCheckpoint(db: Db, id: string): Promise<boolean> {
+  const offered = await db
+    .updateTable('accounts')
+    .set((eb) => ({ ads_offered_at: eb.ref('fights_finished') }))
+    .where('id', '=', id)
+    .where((eb) => eb(eb('fights_finished', '-', eb.ref('ads_offered_at')), '>=', FIGHTS_PER_AD))
+    .executeTakeFirst();
+  return Number(offered.numUpdatedRows) === 1;
 }
 
 export const FIGHTS_PER_AD = 3;

@@ -1,6 +1,6 @@
 import type { Db } from './db';
 
-export function addReport(
+export async function addReport(
   db: Db,
   report: {
     accountId: string;
@@ -9,11 +9,17 @@ export function addReport(
     subjectId: string | null;
     nowMs: number;
   },
-): number {
-  const result = db
-    .prepare(
-      'INSERT INTO reports (account_id, kind, quoted, subject_id, at) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(report.accountId, report.kind, report.quoted, report.subjectId, report.nowMs);
-  return Number(result.lastInsertRowid);
+): Promise<number> {
+  const row = await db
+    .insertInto('reports')
+    .values({
+      account_id: report.accountId,
+      kind: report.kind,
+      quoted: report.quoted,
+      subject_id: report.subjectId,
+      at: report.nowMs,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return Number(row.id);
 }

@@ -1,8 +1,10 @@
 // Every statement about the souls themselves: making one, finding it, and what a turn, a visit
 // or the face chooser changes about it. A soul is read whole, as one SoulRow; other souls met at
 // a place are read without the sheet and memory that only their own turns need.
+import { sql, type ExpressionBuilder } from 'kysely';
+
 import type { Db } from './db';
-import { stmt } from './statements';
+import type { Schema } from './schema';
 
 export type SoulRow = {
   id: string;
@@ -45,11 +47,56 @@ export type SoulRow = {
 /** Another soul as one meets it: all but its sheet and memory, the bulk of a row. */
 export type OtherSoulRow = Omit<SoulRow, 'sheet' | 'memory'>;
 
-const OTHER_SOUL_COLUMNS = `id, account_id, name, race, class, role, traits, glory, gold, hp, max_hp,
-  level, anchored, status, playable, deaths, place_id, face_stem, upload_id, last_seen_turn,
-  turns_taken, created_at, mana_spent, slots_spent, fell_to, marks, time_lead, blessed`;
+const OTHER_SOUL_COLUMNS = [
+  'id',
+  'account_id',
+  'name',
+  'race',
+  'class',
+  'role',
+  'traits',
+  'glory',
+  'gold',
+  'hp',
+  'max_hp',
+  'level',
+  'anchored',
+  'status',
+  'playable',
+  'deaths',
+  'place_id',
+  'face_stem',
+  'upload_id',
+  'last_seen_turn',
+  'turns_taken',
+  'created_at',
+  'mana_spent',
+  'slots_spent',
+  'fell_to',
+  'marks',
+  'time_lead',
+  'blessed',
+] as const;
 
-export function insertSoul(
+type SoulsEb = ExpressionBuilder<Schema, 'souls'>;
+
+/** A soul at the place other than the one asking, that still lives and can be met. */
+function otherLivingHere(eb: SoulsEb, placeId: string, exceptId: string) {
+  return eb.and([
+    eb('place_id', '=', placeId),
+    eb('id', '<>', exceptId),
+    eb('status', '<>', 'dead'),
+    eb('playable', '<>', 0),
+  ]);
+}
+
+/** The column moved by `delta`, never below none. */
+function atLeastNone(eb: SoulsEb, column: 'gold' | 'mana_spent' | 'slots_spent', delta: number) {
+  const sum = eb(column, '+', delta);
+  return eb.case().when(sum, '<', 0).then(0).else(sum).end();
+}
+
+export async function insertSoul(
   db: Db,
   s: Pick<
     SoulRow,
@@ -68,220 +115,324 @@ export function insertSoul(
     | 'last_seen_turn'
     | 'created_at'
   >,
-): void {
-  stmt(
-    db,
-    `INSERT INTO souls (id, account_id, name, race, class, role, traits, sheet, gold, hp, max_hp,
-       place_id, last_seen_turn, created_at)
-     VALUES (@id, @account_id, @name, @race, @class, @role, @traits, @sheet, @gold, @hp, @max_hp,
-       @place_id, @last_seen_turn, @created_at)`,
-  ).run(s);
+): Promise<void> {
+  await db
+    .insertInto('souls')
+    .values({
+      id: s.id,
+      account_id: s.account_id,
+      name: s.name,
+      race: s.race,
+      class: s.class,
+      role: s.role,
+      traits: s.traits,
+      sheet: s.sheet,
+      gold: s.gold,
+      hp: s.hp,
+      max_hp: s.max_hp,
+      place_id: s.place_id,
+      last_seen_turn: s.last_seen_turn,
+      created_at: s.created_at,
+    })
+    .execute();
 }
 
-export function soulById(db: Db, id: string): SoulRow | undefined {
-  return stmt(db, 'SELECT * FROM souls WHERE id = ?').get(id) as SoulRow | undefined;
+export async function soulById(db: Db, id: string): Promise<SoulRow | undefined> {
+  return db.selectFrom('souls').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
 /**
  * The account's latest soul, living or dead: the newest one it made that is still its own, not
  * one left behind to live on in the valley.
  */
-export function latestSoul(db: Db, accountId: string): SoulRow | undefined {
-  return stmt(
-    db,
-    `SELECT * FROM souls WHERE account_id = ? AND status <> 'departed'
-     ORDER BY created_at DESC, rowid DESC LIMIT 1`,
-  ).get(accountId) as SoulRow | undefined;
+export async function latestSoul(db: Db, accountId: string): Promise<SoulRow | undefined> {
+  return db
+    .selectFrom('souls')
+    .selectAll()
+    .where('account_id', '=', accountId)
+    .where('status', '<>', 'departed')
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
 }
 
 /** Every soul the account has made, living or dead. */
-export function soulIdsOf(db: Db, accountId: string): string[] {
-  return (
-    stmt(db, 'SELECT id FROM souls WHERE account_id = ?').all(accountId) as { id: string }[]
-  ).map((r) => r.id);
+export async function soulIdsOf(db: Db, accountId: string): Promise<string[]> {
+  const rows = await db
+    .selectFrom('souls')
+    .select('id')
+    .where('account_id', '=', accountId)
+    .execute();
+  return rows.map((r) => r.id);
 }
 
-export function otherSoulsAt(
+/** `limit` below zero reads them all. */
+export async function otherSoulsAt(
   db: Db,
   placeId: string,
   exceptId: string,
   limit = -1,
-): OtherSoulRow[] {
-  return stmt(
-    db,
-    `SELECT ${OTHER_SOUL_COLUMNS} FROM souls
-     WHERE place_id = ? AND id <> ? AND status <> 'dead' AND playable <> 0
-     ORDER BY created_at, rowid LIMIT ?`,
-  ).all(placeId, exceptId, limit) as OtherSoulRow[];
+): Promise<OtherSoulRow[]> {
+  let query = db
+    .selectFrom('souls')
+    .select(OTHER_SOUL_COLUMNS)
+    .where((eb) => otherLivingHere(eb, placeId, exceptId))
+    .orderBy('created_at')
+    .orderBy('id');
+  if (limit >= 0) query = query.limit(limit);
+  return query.execute();
 }
+
+/**
+ * The first name as the souls_first_name index is built on it, word for word.
+ * SQLite-only: instr; PostgreSQL spells it strpos (or split_part) and needs its own index.
+ */
+const FIRST_NAME = sql<string>`lower(substr(name, 1, instr(name || ' ', ' ') - 1))`;
 
 /**
  * Other living souls at the place called by one of `words` (lower case) as their first name:
  * those the words may be aimed at, however many stand there.
  */
-export function otherSoulsNamedIn(
+export async function otherSoulsNamedIn(
   db: Db,
   placeId: string,
   exceptId: string,
   words: readonly string[],
-): OtherSoulRow[] {
+): Promise<OtherSoulRow[]> {
   if (words.length === 0) return [];
-  // The first-name expression is the one the souls_first_name index is built on; left to
-  // itself the planner would rather walk every soul at the place in souls_here.
-  return stmt(
-    db,
-    `SELECT ${OTHER_SOUL_COLUMNS} FROM souls INDEXED BY souls_first_name
-     WHERE place_id = ?
-       AND lower(substr(name, 1, instr(name || ' ', ' ') - 1)) IN (SELECT value FROM json_each(?))
-       AND id <> ? AND status <> 'dead' AND playable <> 0
-     ORDER BY created_at, rowid LIMIT 20`,
-  ).all(placeId, JSON.stringify(words), exceptId) as OtherSoulRow[];
+  return (
+    db
+      .selectFrom('souls')
+      .select(OTHER_SOUL_COLUMNS)
+      .where((eb) => eb.and([otherLivingHere(eb, placeId, exceptId), eb(FIRST_NAME, 'in', words)]))
+      // The unary plus keeps souls_here from answering the order: left to itself the planner
+      // would rather walk every soul at the place in it than look the first names up in
+      // souls_first_name. The order is the same.
+      .orderBy(sql`+created_at`)
+      .orderBy('id')
+      .limit(20)
+      .execute()
+  );
 }
 
 /** How many other living souls stand at the place. */
-export function otherSoulsCount(db: Db, placeId: string, exceptId: string): number {
-  return (
-    stmt(
-      db,
-      `SELECT COUNT(*) AS n FROM souls
-       WHERE place_id = ? AND id <> ? AND status <> 'dead' AND playable <> 0`,
-    ).get(placeId, exceptId) as { n: number }
-  ).n;
+export async function otherSoulsCount(db: Db, placeId: string, exceptId: string): Promise<number> {
+  const row = await db
+    .selectFrom('souls')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where((eb) => otherLivingHere(eb, placeId, exceptId))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
-export function setSoulPlace(db: Db, id: string, placeId: string): void {
-  stmt(db, 'UPDATE souls SET place_id = ? WHERE id = ?').run(placeId, id);
+export async function setSoulPlace(db: Db, id: string, placeId: string): Promise<void> {
+  await db.updateTable('souls').set({ place_id: placeId }).where('id', '=', id).execute();
 }
 
-export function addSoulGold(db: Db, id: string, delta: number): void {
-  stmt(db, 'UPDATE souls SET gold = MAX(0, gold + ?) WHERE id = ?').run(delta, id);
+export async function addSoulGold(db: Db, id: string, delta: number): Promise<void> {
+  await db
+    .updateTable('souls')
+    .set((eb) => ({ gold: atLeastNone(eb, 'gold', delta) }))
+    .where('id', '=', id)
+    .execute();
 }
 
 /**
  * Takes the gold only if the soul holds that much, in one conditional update, so two purchases
  * racing for the last coins cannot both pass. Whether it was taken.
  */
-export function spendSoulGold(db: Db, id: string, n: number): boolean {
-  return (
-    stmt(db, 'UPDATE souls SET gold = gold - ? WHERE id = ? AND gold >= ?').run(n, id, n)
-      .changes === 1
-  );
+export async function spendSoulGold(db: Db, id: string, n: number): Promise<boolean> {
+  const result = await db
+    .updateTable('souls')
+    .set((eb) => ({ gold: eb('gold', '-', n) }))
+    .where('id', '=', id)
+    .where('gold', '>=', n)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
 }
 
-export function setSoulGrowth(
+export async function setSoulGrowth(
   db: Db,
   id: string,
   g: { glory: number; level: number; hp: number; max_hp: number; anchored: number },
-): void {
-  stmt(
-    db,
-    `UPDATE souls SET glory = @glory, level = @level, hp = @hp, max_hp = @max_hp,
-       anchored = @anchored WHERE id = @id`,
-  ).run({ id, ...g });
+): Promise<void> {
+  await db
+    .updateTable('souls')
+    .set({ glory: g.glory, level: g.level, hp: g.hp, max_hp: g.max_hp, anchored: g.anchored })
+    .where('id', '=', id)
+    .execute();
 }
 
-export function setSoulHp(db: Db, id: string, hp: number): void {
-  stmt(db, 'UPDATE souls SET hp = ? WHERE id = ?').run(hp, id);
+export async function setSoulHp(db: Db, id: string, hp: number): Promise<void> {
+  await db.updateTable('souls').set({ hp }).where('id', '=', id).execute();
 }
 
 /** Mana and spell slots spent in a fight; nothing can spend below none. */
-export function spendSoulMagic(db: Db, id: string, mana: number, slots: number): void {
-  stmt(
-    db,
-    `UPDATE souls SET mana_spent = MAX(0, mana_spent + ?), slots_spent = MAX(0, slots_spent + ?)
-     WHERE id = ?`,
-  ).run(mana, slots, id);
+export async function spendSoulMagic(
+  db: Db,
+  id: string,
+  mana: number,
+  slots: number,
+): Promise<void> {
+  await db
+    .updateTable('souls')
+    .set((eb) => ({
+      mana_spent: atLeastNone(eb, 'mana_spent', mana),
+      slots_spent: atLeastNone(eb, 'slots_spent', slots),
+    }))
+    .where('id', '=', id)
+    .execute();
 }
 
 /** Rest gives back every bit of mana and every slot. */
-export function restoreSoulMagic(db: Db, id: string): void {
-  stmt(db, 'UPDATE souls SET mana_spent = 0, slots_spent = 0 WHERE id = ?').run(id);
+export async function restoreSoulMagic(db: Db, id: string): Promise<void> {
+  await db
+    .updateTable('souls')
+    .set({ mana_spent: 0, slots_spent: 0 })
+    .where('id', '=', id)
+    .execute();
 }
 
 /**
  * The soul has died: no hit points, and what killed it. `playable` 0 is a soul that dissolved
  * for good. The death itself is counted by the bargain struck on the way back.
  */
-export function setSoulDead(db: Db, id: string, death: { playable: 0 | 1; fellTo: string }): void {
-  stmt(
-    db,
-    `UPDATE souls SET status = 'dead', hp = 0, playable = ?, fell_to = ?
-     WHERE id = ?`,
-  ).run(death.playable, death.fellTo, id);
+export async function setSoulDead(
+  db: Db,
+  id: string,
+  death: { playable: 0 | 1; fellTo: string },
+): Promise<void> {
+  await db
+    .updateTable('souls')
+    .set({ status: 'dead', hp: 0, playable: death.playable, fell_to: death.fellTo })
+    .where('id', '=', id)
+    .execute();
 }
 
 /**
  * A dead soul back in the valley: whole, its magic back, where it woke, no longer telling of
  * what killed it. Only a soul still dead and returnable is changed; whether it was.
  */
-export function setSoulReturned(
+export async function setSoulReturned(
   db: Db,
   id: string,
   r: Pick<
     SoulRow,
     'glory' | 'level' | 'max_hp' | 'deaths' | 'status' | 'place_id' | 'traits' | 'marks'
   >,
-): boolean {
-  return (
-    stmt(
-      db,
-      `UPDATE souls SET glory = @glory, level = @level, max_hp = @max_hp, hp = @max_hp,
-         deaths = @deaths, status = @status, place_id = @place_id, traits = @traits,
-         marks = @marks, fell_to = NULL, mana_spent = 0, slots_spent = 0
-       WHERE id = @id AND status = 'dead' AND playable = 1`,
-    ).run({ id, ...r }).changes === 1
-  );
+): Promise<boolean> {
+  const result = await db
+    .updateTable('souls')
+    .set({
+      glory: r.glory,
+      level: r.level,
+      max_hp: r.max_hp,
+      hp: r.max_hp,
+      deaths: r.deaths,
+      status: r.status,
+      place_id: r.place_id,
+      traits: r.traits,
+      marks: r.marks,
+      fell_to: null,
+      mana_spent: 0,
+      slots_spent: 0,
+    })
+    .where('id', '=', id)
+    .where('status', '=', 'dead')
+    .where('playable', '=', 1)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
 }
 
-export function finishSoulTurn(db: Db, id: string, memory: string, seenTurn: number): void {
-  stmt(
-    db,
-    `UPDATE souls SET turns_taken = turns_taken + 1, memory = ?, last_seen_turn = MAX(last_seen_turn, ?)
-     WHERE id = ?`,
-  ).run(memory, seenTurn, id);
+export async function finishSoulTurn(
+  db: Db,
+  id: string,
+  memory: string,
+  seenTurn: number,
+): Promise<void> {
+  await db
+    .updateTable('souls')
+    .set((eb) => ({
+      turns_taken: eb('turns_taken', '+', 1),
+      memory,
+      // The later of the two.
+      last_seen_turn: eb
+        .case()
+        .when('last_seen_turn', '<', seenTurn)
+        .then(eb.val(seenTurn))
+        .else(eb.ref('last_seen_turn'))
+        .end(),
+    }))
+    .where('id', '=', id)
+    .execute();
 }
 
-export function setSoulMemory(db: Db, id: string, memory: string): void {
-  stmt(db, 'UPDATE souls SET memory = ? WHERE id = ?').run(memory, id);
+export async function setSoulMemory(db: Db, id: string, memory: string): Promise<void> {
+  await db.updateTable('souls').set({ memory }).where('id', '=', id).execute();
 }
 
-export function setLastSeen(db: Db, id: string, turn: number): void {
-  stmt(db, 'UPDATE souls SET last_seen_turn = ? WHERE id = ?').run(turn, id);
+export async function setLastSeen(db: Db, id: string, turn: number): Promise<void> {
+  await db.updateTable('souls').set({ last_seen_turn: turn }).where('id', '=', id).execute();
 }
 
 /** A library face, or null for the Realm's own choice; either way an upload is no longer worn. */
-export function setFace(db: Db, soulId: string, stem: string | null): void {
-  stmt(db, 'UPDATE souls SET face_stem = ?, upload_id = NULL WHERE id = ?').run(stem, soulId);
+export async function setFace(db: Db, soulId: string, stem: string | null): Promise<void> {
+  await db
+    .updateTable('souls')
+    .set({ face_stem: stem, upload_id: null })
+    .where('id', '=', soulId)
+    .execute();
 }
 
-export function wearUpload(db: Db, soulId: string, token: string): void {
-  stmt(db, 'UPDATE souls SET upload_id = ?, face_stem = NULL WHERE id = ?').run(token, soulId);
+export async function wearUpload(db: Db, soulId: string, token: string): Promise<void> {
+  await db
+    .updateTable('souls')
+    .set({ upload_id: token, face_stem: null })
+    .where('id', '=', soulId)
+    .execute();
 }
 
-export function itemCount(db: Db, soulId: string): number {
-  const row = stmt(db, 'SELECT COUNT(*) AS n FROM items WHERE soul_id = ?').get(soulId) as {
-    n: number;
-  };
-  return row.n;
+export async function itemCount(db: Db, soulId: string): Promise<number> {
+  const row = await db
+    .selectFrom('items')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('soul_id', '=', soulId)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 /** Living playable souls called by this name, or whose name begins with it as a word. */
-export function livingSoulsNamed(db: Db, name: string): SoulRow[] {
+export async function livingSoulsNamed(db: Db, name: string): Promise<SoulRow[]> {
   const wanted = name.trim().toLowerCase();
   if (wanted.length === 0) return [];
-  return stmt(
-    db,
-    `SELECT * FROM souls WHERE status <> 'dead' AND playable <> 0
-       AND (lower(name) = ? OR lower(name) LIKE ? ESCAPE '\\')
-     ORDER BY created_at DESC LIMIT 5`,
-  ).all(wanted, `${wanted.replace(/[\\%_]/g, (c) => `\\${c}`)} %`) as SoulRow[];
+  const startsTheName = `${wanted.replace(/[\\%_]/g, (c) => `\\${c}`)} %`;
+  return db
+    .selectFrom('souls')
+    .selectAll()
+    .where('status', '<>', 'dead')
+    .where('playable', '<>', 0)
+    .where((eb) =>
+      eb.or([
+        eb(eb.fn('lower', ['name']), '=', wanted),
+        // SQLite knows no escape character in LIKE unless told; PostgreSQL's is this one.
+        sql<boolean>`lower(name) LIKE ${startsTheName} ESCAPE '\\'`,
+      ]),
+    )
+    .orderBy('created_at', 'desc')
+    .limit(5)
+    .execute();
 }
 
 /** The soul's own day moves on by `hours`, further ahead of the world's clock. */
-export function addSoulLead(db: Db, id: string, hours: number): void {
-  stmt(db, 'UPDATE souls SET time_lead = time_lead + ? WHERE id = ?').run(hours, id);
+export async function addSoulLead(db: Db, id: string, hours: number): Promise<void> {
+  await db
+    .updateTable('souls')
+    .set((eb) => ({ time_lead: eb('time_lead', '+', hours) }))
+    .where('id', '=', id)
+    .execute();
 }
 
-export function setSoulBlessed(db: Db, id: string, blessed: 0 | 1): void {
-  stmt(db, 'UPDATE souls SET blessed = ? WHERE id = ?').run(blessed, id);
+export async function setSoulBlessed(db: Db, id: string, blessed: 0 | 1): Promise<void> {
+  await db.updateTable('souls').set({ blessed }).where('id', '=', id).execute();
 }

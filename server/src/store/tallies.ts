@@ -2,53 +2,64 @@
 // (the tallies), the gold it has earned in play, the awards it holds, and whatever last beat
 // one of its souls.
 import type { Db } from './db';
-import { stmt } from './statements';
 
-export function bumpTally(db: Db, accountId: string, key: string, by = 1): void {
+export async function bumpTally(db: Db, accountId: string, key: string, by = 1): Promise<void> {
   if (by <= 0) return;
-  stmt(
-    db,
-    `INSERT INTO tallies (account_id, key, value) VALUES (?, ?, ?)
-     ON CONFLICT(account_id, key) DO UPDATE SET value = value + excluded.value`,
-  ).run(accountId, key, by);
+  await db
+    .insertInto('tallies')
+    .values({ account_id: accountId, key, value: by })
+    .onConflict((oc) =>
+      oc
+        .columns(['account_id', 'key'])
+        .doUpdateSet((eb) => ({ value: eb('tallies.value', '+', eb.ref('excluded.value')) })),
+    )
+    .execute();
 }
 
-export function talliesOf(db: Db, accountId: string): Map<string, number> {
-  const rows = stmt(db, 'SELECT key, value FROM tallies WHERE account_id = ?').all(accountId) as {
-    key: string;
-    value: number;
-  }[];
-  return new Map(rows.map((r) => [r.key, r.value]));
+export async function talliesOf(db: Db, accountId: string): Promise<Map<string, number>> {
+  const rows = await db
+    .selectFrom('tallies')
+    .select(['key', 'value'])
+    .where('account_id', '=', accountId)
+    .execute();
+  return new Map(rows.map((r) => [r.key, Number(r.value)]));
 }
 
 /**
  * Gold that came to the account's souls in play: every gain in their ledgers but the purse
  * each soul began with.
  */
-export function goldEarned(db: Db, accountId: string): number {
-  const row = stmt(
-    db,
-    `SELECT COALESCE(SUM(l.delta_gold), 0) AS n FROM ledger l JOIN souls s ON s.id = l.soul_id
-     WHERE s.account_id = ? AND l.delta_gold > 0 AND l.reason <> 'start'`,
-  ).get(accountId) as { n: number };
-  return row.n;
+export async function goldEarned(db: Db, accountId: string): Promise<number> {
+  const row = await db
+    .selectFrom('ledger as l')
+    .innerJoin('souls as s', 's.id', 'l.soul_id')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('l.delta_gold'), eb.lit(0)).as('n'))
+    .where('s.account_id', '=', accountId)
+    .where('l.delta_gold', '>', 0)
+    .where('l.reason', '<>', 'start')
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
-export function heldAwards(db: Db, accountId: string): Set<string> {
-  const rows = stmt(db, 'SELECT key FROM awards WHERE account_id = ?').all(accountId) as {
-    key: string;
-  }[];
+export async function heldAwards(db: Db, accountId: string): Promise<Set<string>> {
+  const rows = await db
+    .selectFrom('awards')
+    .select('key')
+    .where('account_id', '=', accountId)
+    .execute();
   return new Set(rows.map((r) => r.key));
 }
 
 /** Whatever last beat one of the account's souls: a foe's kind or a person, as the caller names it. */
-export function beatenBy(db: Db, accountId: string): string | null {
-  const row = stmt(db, 'SELECT beaten_by FROM accounts WHERE id = ?').get(accountId) as
-    | { beaten_by: string | null }
-    | undefined;
+export async function beatenBy(db: Db, accountId: string): Promise<string | null> {
+  const row = await db
+    .selectFrom('accounts')
+    .select('beaten_by')
+    .where('id', '=', accountId)
+    .executeTakeFirst();
   return row?.beaten_by ?? null;
 }
 
-export function setBeatenBy(db: Db, accountId: string, foe: string | null): void {
-  stmt(db, 'UPDATE accounts SET beaten_by = ? WHERE id = ?').run(foe, accountId);
+export async function setBeatenBy(db: Db, accountId: string, foe: string | null): Promise<void> {
+  await db.updateTable('accounts').set({ beaten_by: foe }).where('id', '=', accountId).execute();
 }

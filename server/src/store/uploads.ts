@@ -1,26 +1,31 @@
 import type { Db } from './db';
 
 /** Keeps only the newest picture of an account: an old one is never shown again. */
-export function replaceUpload(
+export async function replaceUpload(
   db: Db,
   upload: { token: string; accountId: string; bytes: Buffer; nowMs: number },
-): void {
-  db.prepare('DELETE FROM uploads WHERE account_id = ?').run(upload.accountId);
-  db.prepare('INSERT INTO uploads (token, account_id, bytes, created_at) VALUES (?, ?, ?, ?)').run(
-    upload.token,
-    upload.accountId,
-    upload.bytes,
-    upload.nowMs,
-  );
+): Promise<void> {
+  await db.deleteFrom('uploads').where('account_id', '=', upload.accountId).execute();
+  await db
+    .insertInto('uploads')
+    .values({
+      token: upload.token,
+      account_id: upload.accountId,
+      bytes: upload.bytes,
+      created_at: upload.nowMs,
+    })
+    .execute();
 }
 
-export function dropUploads(db: Db, accountId: string): void {
-  db.prepare('DELETE FROM uploads WHERE account_id = ?').run(accountId);
+export async function dropUploads(db: Db, accountId: string): Promise<void> {
+  await db.deleteFrom('uploads').where('account_id', '=', accountId).execute();
 }
 
-export function uploadBytes(db: Db, token: string): Buffer | undefined {
-  const row = db.prepare('SELECT bytes FROM uploads WHERE token = ?').get(token) as
-    | { bytes: Buffer }
-    | undefined;
+export async function uploadBytes(db: Db, token: string): Promise<Buffer | undefined> {
+  const row = await db
+    .selectFrom('uploads')
+    .select('bytes')
+    .where('token', '=', token)
+    .executeTakeFirst();
   return row?.bytes;
 }
