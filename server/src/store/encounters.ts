@@ -2,7 +2,6 @@
 // soul has come through each site. A soul has at most one active fight, which the partial
 // unique index holds even against two requests racing to begin one.
 import type { Db } from './db';
-import { stmt } from './statements';
 
 export type EncounterRow = {
   id: string;
@@ -22,80 +21,125 @@ export type EncounterRow = {
   ended_at: number | null;
 };
 
-export function insertEncounter(
+export async function insertEncounter(
   db: Db,
   e: Pick<EncounterRow, 'id' | 'soul_id' | 'cause' | 'state' | 'started_turn' | 'created_at'>,
-): void {
-  stmt(
-    db,
-    `INSERT INTO encounters (id, soul_id, cause, status, state, started_turn, created_at)
-     VALUES (@id, @soul_id, @cause, 'active', @state, @started_turn, @created_at)`,
-  ).run(e);
+): Promise<void> {
+  await db
+    .insertInto('encounters')
+    .values({
+      id: e.id,
+      soul_id: e.soul_id,
+      cause: e.cause,
+      status: 'active',
+      state: e.state,
+      started_turn: e.started_turn,
+      created_at: e.created_at,
+    })
+    .execute();
 }
 
-export function activeEncounter(db: Db, soulId: string): EncounterRow | undefined {
-  return stmt(db, "SELECT * FROM encounters WHERE soul_id = ? AND status = 'active'").get(
-    soulId,
-  ) as EncounterRow | undefined;
+export async function activeEncounter(db: Db, soulId: string): Promise<EncounterRow | undefined> {
+  return db
+    .selectFrom('encounters')
+    .selectAll()
+    .where('soul_id', '=', soulId)
+    .where('status', '=', 'active')
+    .executeTakeFirst();
 }
 
-/** The soul's newest fight, over or not. */
-export function latestEncounter(db: Db, soulId: string): EncounterRow | undefined {
-  return stmt(
-    db,
-    'SELECT * FROM encounters WHERE soul_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1',
-  ).get(soulId) as EncounterRow | undefined;
+/**
+ * The soul's newest fight, over or not. Fights begun in the same millisecond are told apart by
+ * their ids, numbered within the soul (`f_<soul>_<n>`): the longer id, then the greater one, is
+ * the later fight, so `_10` comes after `_9`.
+ */
+export async function latestEncounter(db: Db, soulId: string): Promise<EncounterRow | undefined> {
+  return db
+    .selectFrom('encounters')
+    .selectAll()
+    .where('soul_id', '=', soulId)
+    .orderBy('created_at', 'desc')
+    .orderBy((eb) => eb.fn('length', [eb.ref('id')]), 'desc')
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
 }
 
 /** How many fights the soul has begun, the one under way included. */
-export function encounterCount(db: Db, soulId: string): number {
-  const row = stmt(db, 'SELECT COUNT(*) AS n FROM encounters WHERE soul_id = ?').get(soulId) as {
-    n: number;
-  };
-  return row.n;
+export async function encounterCount(db: Db, soulId: string): Promise<number> {
+  const row = await db
+    .selectFrom('encounters')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('soul_id', '=', soulId)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 /** The fight after an exchange that did not end it. */
-export function saveEncounter(db: Db, id: string, e: { round: number; state: string }): void {
-  stmt(
-    db,
-    "UPDATE encounters SET round = ?, state = ?, acts = acts + 1 WHERE id = ? AND status = 'active'",
-  ).run(e.round, e.state, id);
+export async function saveEncounter(
+  db: Db,
+  id: string,
+  e: { round: number; state: string },
+): Promise<void> {
+  await db
+    .updateTable('encounters')
+    .set((eb) => ({ round: e.round, state: e.state, acts: eb('acts', '+', 1) }))
+    .where('id', '=', id)
+    .where('status', '=', 'active')
+    .execute();
 }
 
 /** The fight is over; only an active one can end, and only once. Whether this call ended it. */
-export function endEncounter(
+export async function endEncounter(
   db: Db,
   id: string,
   e: { status: string; round: number; state: string; outcome: string; endedAt: number },
-): boolean {
-  return (
-    stmt(
-      db,
-      `UPDATE encounters SET status = ?, round = ?, state = ?, outcome = ?, ended_at = ?,
-         acts = acts + 1, shown = 0
-       WHERE id = ? AND status = 'active'`,
-    ).run(e.status, e.round, e.state, e.outcome, e.endedAt, id).changes === 1
-  );
+): Promise<boolean> {
+  const result = await db
+    .updateTable('encounters')
+    .set((eb) => ({
+      status: e.status,
+      round: e.round,
+      state: e.state,
+      outcome: e.outcome,
+      ended_at: e.endedAt,
+      acts: eb('acts', '+', 1),
+      shown: 0,
+    }))
+    .where('id', '=', id)
+    .where('status', '=', 'active')
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
 }
 
-export function markEncounterShown(db: Db, id: string): void {
-  stmt(db, 'UPDATE encounters SET shown = 1 WHERE id = ?').run(id);
+export async function markEncounterShown(db: Db, id: string): Promise<void> {
+  await db.updateTable('encounters').set({ shown: 1 }).where('id', '=', id).execute();
 }
 
 /** How many rooms of the site the soul has won since it last began it. */
-export function roomsWon(db: Db, soulId: string, siteId: string): number {
-  const row = stmt(db, 'SELECT rooms_won FROM site_progress WHERE soul_id = ? AND site_id = ?').get(
-    soulId,
-    siteId,
-  ) as { rooms_won: number } | undefined;
+export async function roomsWon(db: Db, soulId: string, siteId: string): Promise<number> {
+  const row = await db
+    .selectFrom('site_progress')
+    .select('rooms_won')
+    .where('soul_id', '=', soulId)
+    .where('site_id', '=', siteId)
+    .executeTakeFirst();
   return row?.rooms_won ?? 0;
 }
 
-export function setRoomsWon(db: Db, soulId: string, siteId: string, rooms: number): void {
-  stmt(
-    db,
-    `INSERT INTO site_progress (soul_id, site_id, rooms_won) VALUES (?, ?, ?)
-     ON CONFLICT(soul_id, site_id) DO UPDATE SET rooms_won = excluded.rooms_won`,
-  ).run(soulId, siteId, rooms);
+export async function setRoomsWon(
+  db: Db,
+  soulId: string,
+  siteId: string,
+  rooms: number,
+): Promise<void> {
+  await db
+    .insertInto('site_progress')
+    .values({ soul_id: soulId, site_id: siteId, rooms_won: rooms })
+    .onConflict((oc) =>
+      oc
+        .columns(['soul_id', 'site_id'])
+        .doUpdateSet((eb) => ({ rooms_won: eb.ref('excluded.rooms_won') })),
+    )
+    .execute();
 }

@@ -1,13 +1,14 @@
 // The statements of work beyond the quest rows themselves: the details drawn for one soul's
 // errand, what other souls made of the same job, and the rebuffs people remember.
 import type { Db } from './db';
-import { stmt } from './statements';
 
 /** The details of one quest, as `{ name: text }`; a damaged record reads as none. */
-export function questDetails(db: Db, questId: string): Record<string, string> {
-  const row = stmt(db, 'SELECT details FROM quests WHERE id = ?').get(questId) as
-    | { details: string }
-    | undefined;
+export async function questDetails(db: Db, questId: string): Promise<Record<string, string>> {
+  const row = await db
+    .selectFrom('quests')
+    .select('details')
+    .where('id', '=', questId)
+    .executeTakeFirst();
   if (!row) return {};
   try {
     const value = JSON.parse(row.details) as unknown;
@@ -20,76 +21,110 @@ export function questDetails(db: Db, questId: string): Record<string, string> {
   }
 }
 
-export function setQuestDetails(db: Db, questId: string, details: Record<string, string>): void {
-  stmt(db, 'UPDATE quests SET details = ? WHERE id = ?').run(JSON.stringify(details), questId);
+export async function setQuestDetails(
+  db: Db,
+  questId: string,
+  details: Record<string, string>,
+): Promise<void> {
+  await db
+    .updateTable('quests')
+    .set({ details: JSON.stringify(details) })
+    .where('id', '=', questId)
+    .execute();
 }
 
 /** The details other souls drew for the same job, so a new errand can be told apart. */
-export function otherDetails(db: Db, jobKey: string, soulId: string): string[] {
-  return (
-    stmt(db, 'SELECT details FROM quests WHERE job_key = ? AND soul_id <> ?').all(
-      jobKey,
-      soulId,
-    ) as { details: string }[]
-  ).map((r) => r.details);
+export async function otherDetails(db: Db, jobKey: string, soulId: string): Promise<string[]> {
+  const rows = await db
+    .selectFrom('quests')
+    .select('details')
+    .where('job_key', '=', jobKey)
+    .where('soul_id', '<>', soulId)
+    .execute();
+  return rows.map((r) => r.details);
 }
 
 /** Whether some other soul has already done this job, found or finished, paid or not. */
-export function doneByAnother(db: Db, jobKey: string, soulId: string): boolean {
-  return (
-    stmt(
-      db,
-      `SELECT 1 FROM quests WHERE job_key = ? AND soul_id <> ?
-       AND (status = 'done' OR (status = 'active' AND progress >= required)) LIMIT 1`,
-    ).get(jobKey, soulId) !== undefined
-  );
+export async function doneByAnother(db: Db, jobKey: string, soulId: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('quests')
+    .select('id')
+    .where('job_key', '=', jobKey)
+    .where('soul_id', '<>', soulId)
+    .where((eb) =>
+      eb.or([
+        eb('status', '=', 'done'),
+        eb.and([eb('status', '=', 'active'), eb('progress', '>=', eb.ref('required'))]),
+      ]),
+    )
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 /** The soul's own turn count when this person last turned this approach down. */
-export function rebuffTurn(
+export async function rebuffTurn(
   db: Db,
   soulId: string,
   personId: string,
   checkKey: string,
-): number | undefined {
-  const row = stmt(
-    db,
-    'SELECT soul_turn FROM rebuffs WHERE soul_id = ? AND person_id = ? AND check_key = ?',
-  ).get(soulId, personId, checkKey) as { soul_turn: number } | undefined;
+): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('rebuffs')
+    .select('soul_turn')
+    .where('soul_id', '=', soulId)
+    .where('person_id', '=', personId)
+    .where('check_key', '=', checkKey)
+    .executeTakeFirst();
   return row?.soul_turn;
 }
 
-export function setRebuff(
+export async function setRebuff(
   db: Db,
   soulId: string,
   personId: string,
   checkKey: string,
   soulTurn: number,
-): void {
-  stmt(
-    db,
-    `INSERT INTO rebuffs (soul_id, person_id, check_key, soul_turn) VALUES (?, ?, ?, ?)
-     ON CONFLICT(soul_id, person_id, check_key) DO UPDATE SET soul_turn = excluded.soul_turn`,
-  ).run(soulId, personId, checkKey, soulTurn);
+): Promise<void> {
+  await db
+    .insertInto('rebuffs')
+    .values({ soul_id: soulId, person_id: personId, check_key: checkKey, soul_turn: soulTurn })
+    .onConflict((oc) =>
+      oc
+        .columns(['soul_id', 'person_id', 'check_key'])
+        .doUpdateSet((eb) => ({ soul_turn: eb.ref('excluded.soul_turn') })),
+    )
+    .execute();
 }
 
-export function clearRebuff(db: Db, soulId: string, personId: string, checkKey: string): void {
-  stmt(db, 'DELETE FROM rebuffs WHERE soul_id = ? AND person_id = ? AND check_key = ?').run(
-    soulId,
-    personId,
-    checkKey,
-  );
+export async function clearRebuff(
+  db: Db,
+  soulId: string,
+  personId: string,
+  checkKey: string,
+): Promise<void> {
+  await db
+    .deleteFrom('rebuffs')
+    .where('soul_id', '=', soulId)
+    .where('person_id', '=', personId)
+    .where('check_key', '=', checkKey)
+    .execute();
 }
 
 /** The words of an offer as this soul hears them, set again when it is offered again. */
-export function setQuestWords(
+export async function setQuestWords(
   db: Db,
   questId: string,
   words: { title: string; objective: string; description: string; item_name: string | null },
-): void {
-  stmt(
-    db,
-    `UPDATE quests SET title = @title, objective = @objective, description = @description,
-       item_name = @item_name WHERE id = @id`,
-  ).run({ ...words, id: questId });
+): Promise<void> {
+  await db
+    .updateTable('quests')
+    .set({
+      title: words.title,
+      objective: words.objective,
+      description: words.description,
+      item_name: words.item_name,
+    })
+    .where('id', '=', questId)
+    .execute();
 }

@@ -7,60 +7,88 @@ export type PartyRow = {
   leader_id: string;
 };
 
-export function partyOf(db: Db, soulId: string): PartyRow | undefined {
+const PARTY_COLUMNS = ['id', 'tavern_id', 'join_code', 'leader_id'] as const;
+
+export async function partyOf(db: Db, soulId: string): Promise<PartyRow | undefined> {
   return db
-    .prepare(
-      `SELECT p.id, p.tavern_id, p.join_code, p.leader_id FROM parties p
-       JOIN party_members m ON m.party_id = p.id WHERE m.soul_id = ?`,
-    )
-    .get(soulId) as PartyRow | undefined;
+    .selectFrom('parties as p')
+    .innerJoin('party_members as m', 'm.party_id', 'p.id')
+    .select(['p.id', 'p.tavern_id', 'p.join_code', 'p.leader_id'])
+    .where('m.soul_id', '=', soulId)
+    .executeTakeFirst();
 }
 
-export function partyByCode(db: Db, joinCode: string): PartyRow | undefined {
+export async function partyByCode(db: Db, joinCode: string): Promise<PartyRow | undefined> {
   return db
-    .prepare('SELECT id, tavern_id, join_code, leader_id FROM parties WHERE join_code = ?')
-    .get(joinCode) as PartyRow | undefined;
+    .selectFrom('parties')
+    .select(PARTY_COLUMNS)
+    .where('join_code', '=', joinCode)
+    .executeTakeFirst();
 }
 
-export function partyMembers(db: Db, partyId: string): { id: string; name: string }[] {
+export async function partyMembers(
+  db: Db,
+  partyId: string,
+): Promise<{ id: string; name: string }[]> {
   return db
-    .prepare(
-      `SELECT s.id, s.name FROM party_members m JOIN souls s ON s.id = m.soul_id
-       WHERE m.party_id = ? ORDER BY s.name`,
-    )
-    .all(partyId) as { id: string; name: string }[];
+    .selectFrom('party_members as m')
+    .innerJoin('souls as s', 's.id', 'm.soul_id')
+    .select(['s.id', 's.name'])
+    .where('m.party_id', '=', partyId)
+    .orderBy('s.name')
+    .execute();
 }
 
 /** False when the join code is already in use. */
-export function createParty(
+export async function createParty(
   db: Db,
   party: { id: string; tavernId: string; joinCode: string; leaderId: string; nowMs: number },
-): boolean {
-  const made = db
-    .prepare(
-      `INSERT INTO parties (id, tavern_id, join_code, leader_id, created_at)
-       VALUES (?, ?, ?, ?, ?) ON CONFLICT(join_code) DO NOTHING`,
-    )
-    .run(party.id, party.tavernId, party.joinCode, party.leaderId, party.nowMs);
-  if (made.changes !== 1) return false;
-  joinParty(db, party.id, party.leaderId);
+): Promise<boolean> {
+  const made = await db
+    .insertInto('parties')
+    .values({
+      id: party.id,
+      tavern_id: party.tavernId,
+      join_code: party.joinCode,
+      leader_id: party.leaderId,
+      created_at: party.nowMs,
+    })
+    .onConflict((oc) => oc.column('join_code').doNothing())
+    .executeTakeFirst();
+  if (Number(made.numInsertedOrUpdatedRows) !== 1) return false;
+  await joinParty(db, party.id, party.leaderId);
   return true;
 }
 
-export function joinParty(db: Db, partyId: string, soulId: string): void {
-  db.prepare('INSERT INTO party_members (party_id, soul_id) VALUES (?, ?)').run(partyId, soulId);
+export async function joinParty(db: Db, partyId: string, soulId: string): Promise<void> {
+  await db.insertInto('party_members').values({ party_id: partyId, soul_id: soulId }).execute();
 }
 
-/** The last one out ends the party; a leader who leaves hands it to who is left. */
-export function leaveParty(db: Db, party: PartyRow, soulId: string): void {
-  db.prepare('DELETE FROM party_members WHERE party_id = ? AND soul_id = ?').run(party.id, soulId);
-  const next = db
-    .prepare('SELECT soul_id FROM party_members WHERE party_id = ? ORDER BY rowid LIMIT 1')
-    .get(party.id) as { soul_id: string } | undefined;
+/**
+ * The last one out ends the party; a leader who leaves hands it to who is left, the first of
+ * them by id.
+ */
+export async function leaveParty(db: Db, party: PartyRow, soulId: string): Promise<void> {
+  await db
+    .deleteFrom('party_members')
+    .where('party_id', '=', party.id)
+    .where('soul_id', '=', soulId)
+    .execute();
+  const next = await db
+    .selectFrom('party_members')
+    .select('soul_id')
+    .where('party_id', '=', party.id)
+    .orderBy('soul_id')
+    .limit(1)
+    .executeTakeFirst();
   if (!next) {
-    db.prepare('DELETE FROM parties WHERE id = ?').run(party.id);
+    await db.deleteFrom('parties').where('id', '=', party.id).execute();
   } else if (party.leader_id === soulId) {
-    db.prepare('UPDATE parties SET leader_id = ? WHERE id = ?').run(next.soul_id, party.id);
+    await db
+      .updateTable('parties')
+      .set({ leader_id: next.soul_id })
+      .where('id', '=', party.id)
+      .execute();
   }
 }
 
@@ -76,7 +104,7 @@ export type DuelRow = {
   answered_at: number | null;
 };
 
-export function addDuel(
+export async function addDuel(
   db: Db,
   duel: {
     id: string;
@@ -87,42 +115,54 @@ export function addDuel(
     lethal: boolean;
     nowMs: number;
   },
-): void {
-  db.prepare(
-    `INSERT INTO duels (id, challenger_id, challenger_name, opponent_id, opponent_name, lethal,
-       status, created_at) VALUES (?, ?, ?, ?, ?, ?, 'challenged', ?)`,
-  ).run(
-    duel.id,
-    duel.challengerId,
-    duel.challengerName,
-    duel.opponentId,
-    duel.opponentName,
-    duel.lethal ? 1 : 0,
-    duel.nowMs,
-  );
+): Promise<void> {
+  await db
+    .insertInto('duels')
+    .values({
+      id: duel.id,
+      challenger_id: duel.challengerId,
+      challenger_name: duel.challengerName,
+      opponent_id: duel.opponentId,
+      opponent_name: duel.opponentName,
+      lethal: duel.lethal ? 1 : 0,
+      status: 'challenged',
+      created_at: duel.nowMs,
+    })
+    .execute();
 }
 
-export function duelById(db: Db, id: string): DuelRow | undefined {
-  return db.prepare('SELECT * FROM duels WHERE id = ?').get(id) as DuelRow | undefined;
+export async function duelById(db: Db, id: string): Promise<DuelRow | undefined> {
+  return db.selectFrom('duels').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export function openChallenge(db: Db, challengerId: string, opponentId: string): boolean {
-  return (
-    db
-      .prepare(
-        `SELECT 1 FROM duels WHERE challenger_id = ? AND opponent_id = ? AND status = 'challenged'`,
-      )
-      .get(challengerId, opponentId) !== undefined
-  );
+export async function openChallenge(
+  db: Db,
+  challengerId: string,
+  opponentId: string,
+): Promise<boolean> {
+  const row = await db
+    .selectFrom('duels')
+    .select('id')
+    .where('challenger_id', '=', challengerId)
+    .where('opponent_id', '=', opponentId)
+    .where('status', '=', 'challenged')
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 /** False when the challenge was already answered. */
-export function answerDuel(db: Db, id: string, accept: boolean, nowMs: number): boolean {
-  return (
-    db
-      .prepare(
-        `UPDATE duels SET status = ?, answered_at = ? WHERE id = ? AND status = 'challenged'`,
-      )
-      .run(accept ? 'accepted' : 'declined', nowMs, id).changes === 1
-  );
+export async function answerDuel(
+  db: Db,
+  id: string,
+  accept: boolean,
+  nowMs: number,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('duels')
+    .set({ status: accept ? 'accepted' : 'declined', answered_at: nowMs })
+    .where('id', '=', id)
+    .where('status', '=', 'challenged')
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
 }

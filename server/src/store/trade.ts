@@ -22,13 +22,13 @@ export function resalePrice(value: number): number {
   return Math.max(1, Math.floor(value / 2));
 }
 
-function soulPlace(db: Db, soulId: string): string {
-  const soul = soulById(db, soulId);
+async function soulPlace(db: Db, soulId: string): Promise<string> {
+  const soul = await soulById(db, soulId);
   if (!soul) throw badRequest('You have no soul in the Realm.');
   return soul.place_id;
 }
 
-function writeLedger(
+async function writeLedger(
   db: Db,
   row: {
     soulId: string;
@@ -38,14 +38,20 @@ function writeLedger(
     reason: string;
     nowMs: number;
   },
-): number {
-  const result = db
-    .prepare(
-      `INSERT INTO ledger (soul_id, delta_gold, item_id, item_delta, reason, at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    )
-    .run(row.soulId, row.deltaGold, row.itemId, row.itemDelta, row.reason, row.nowMs);
-  return Number(result.lastInsertRowid);
+): Promise<number> {
+  const written = await db
+    .insertInto('ledger')
+    .values({
+      soul_id: row.soulId,
+      delta_gold: row.deltaGold,
+      item_id: row.itemId,
+      item_delta: row.itemDelta,
+      reason: row.reason,
+      at: row.nowMs,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return Number(written.id);
 }
 
 /**
@@ -53,7 +59,7 @@ function writeLedger(
  * a conditional update, so two purchases racing for the last coins cannot both pass, and the
  * item and its ledger row are written with it or not at all.
  */
-export function trade(
+export async function trade(
   db: Db,
   soulId: string,
   request: TradeRequest,
@@ -66,8 +72,8 @@ export function trade(
     /** What the seller pays this soul for a thing of this worth; `resalePrice` by default. */
     resale?: (worth: number, sellerId: string) => number;
   },
-): TradeReceipt {
-  const place = soulPlace(db, soulId);
+): Promise<TradeReceipt> {
+  const place = await soulPlace(db, soulId);
   if (request.direction === 'buy') {
     const seller = SELLER_BY_ID.get(request.sellerId);
     if (!seller) throw badRequest('There is no such seller.');
@@ -75,22 +81,23 @@ export function trade(
     const ware = seller.wares.find((w) => w.id === request.wareId);
     if (!ware) throw badRequest('That seller has no such ware.');
     const price = ctx.price ? ctx.price(ware.price, seller.id) : ware.price;
-    if (!spendSoulGold(db, soulId, price)) throw badRequest(CANNOT_AFFORD);
+    if (!(await spendSoulGold(db, soulId, price))) throw badRequest(CANNOT_AFFORD);
     const itemId = ctx.newItemId();
-    db.prepare(
-      `INSERT INTO items (id, soul_id, name, kind, art, might_bonus, equipped, value, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)`,
-    ).run(
-      itemId,
-      soulId,
-      ware.name,
-      ware.kind,
-      ctx.itemArt(ware.kind),
-      ware.might ?? 0,
-      ware.price,
-      ctx.nowMs,
-    );
-    const ledgerId = writeLedger(db, {
+    await db
+      .insertInto('items')
+      .values({
+        id: itemId,
+        soul_id: soulId,
+        name: ware.name,
+        kind: ware.kind,
+        art: ctx.itemArt(ware.kind),
+        might_bonus: ware.might ?? 0,
+        equipped: 0,
+        value: ware.price,
+        created_at: ctx.nowMs,
+      })
+      .execute();
+    const ledgerId = await writeLedger(db, {
       soulId,
       deltaGold: -price,
       itemId,
@@ -101,11 +108,12 @@ export function trade(
     return { ledgerId, itemId, deltaGold: -price };
   }
 
-  const item = db
-    .prepare('SELECT id, value, quest_id FROM items WHERE id = ? AND soul_id = ?')
-    .get(request.itemId, soulId) as
-    | { id: string; value: number; quest_id: string | null }
-    | undefined;
+  const item = await db
+    .selectFrom('items')
+    .select(['id', 'value', 'quest_id'])
+    .where('id', '=', request.itemId)
+    .where('soul_id', '=', soulId)
+    .executeTakeFirst();
   if (!item) throw badRequest('You carry no such thing.');
   if (item.quest_id !== null) {
     throw badRequest('That is not yours to sell.', 'It belongs to work you have taken on.');
@@ -113,12 +121,15 @@ export function trade(
   const buyer = SELLERS.find((s) => s.place === place);
   if (!buyer) throw badRequest('There is no one here to buy it.');
   const pay = ctx.resale ? ctx.resale(item.value, buyer.id) : resalePrice(item.value);
-  const removed = db
-    .prepare('DELETE FROM items WHERE id = ? AND soul_id = ? AND quest_id IS NULL')
-    .run(item.id, soulId);
-  if (removed.changes !== 1) throw badRequest('You carry no such thing.');
-  addSoulGold(db, soulId, pay);
-  const ledgerId = writeLedger(db, {
+  const removed = await db
+    .deleteFrom('items')
+    .where('id', '=', item.id)
+    .where('soul_id', '=', soulId)
+    .where('quest_id', 'is', null)
+    .executeTakeFirst();
+  if (Number(removed.numDeletedRows) !== 1) throw badRequest('You carry no such thing.');
+  await addSoulGold(db, soulId, pay);
+  const ledgerId = await writeLedger(db, {
     soulId,
     deltaGold: pay,
     itemId: item.id,
