@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { onSqlite, type Db } from './db';
 import { soulIdsOf } from './souls';
 
 export type AccountRow = {
@@ -14,6 +14,21 @@ export async function findAccount(db: Db, id: string): Promise<AccountRow | unde
     .selectFrom('accounts')
     .select(['id', 'key_salt', 'key_hash', 'display_name', 'fights_finished'])
     .where('id', '=', id)
+    .executeTakeFirst();
+}
+
+/**
+ * The account, held until the transaction ends: one account's calls then follow one another
+ * even when several instances of the Realm answer them. (On SQLite the write transaction
+ * already holds the whole file.)
+ */
+export async function lockAccount(db: Db, id: string): Promise<AccountRow | undefined> {
+  if (onSqlite(db)) return findAccount(db, id);
+  return db
+    .selectFrom('accounts')
+    .select(['id', 'key_salt', 'key_hash', 'display_name', 'fights_finished'])
+    .where('id', '=', id)
+    .forUpdate()
     .executeTakeFirst();
 }
 

@@ -68,9 +68,9 @@ export async function trade(
     newItemId: () => string;
     itemArt: ItemArt;
     /** What the seller asks of this soul for a ware of this base price; the base by default. */
-    price?: (base: number, sellerId: string) => number;
+    price?: (base: number, sellerId: string) => Promise<number>;
     /** What the seller pays this soul for a thing of this worth; `resalePrice` by default. */
-    resale?: (worth: number, sellerId: string) => number;
+    resale?: (worth: number, sellerId: string) => Promise<number>;
   },
 ): Promise<TradeReceipt> {
   const place = await soulPlace(db, soulId);
@@ -80,7 +80,7 @@ export async function trade(
     if (seller.place !== place) throw badRequest('That seller is not here.');
     const ware = seller.wares.find((w) => w.id === request.wareId);
     if (!ware) throw badRequest('That seller has no such ware.');
-    const price = ctx.price ? ctx.price(ware.price, seller.id) : ware.price;
+    const price = ctx.price ? await ctx.price(ware.price, seller.id) : ware.price;
     if (!(await spendSoulGold(db, soulId, price))) throw badRequest(CANNOT_AFFORD);
     const itemId = ctx.newItemId();
     await db
@@ -120,7 +120,7 @@ export async function trade(
   }
   const buyer = SELLERS.find((s) => s.place === place);
   if (!buyer) throw badRequest('There is no one here to buy it.');
-  const pay = ctx.resale ? ctx.resale(item.value, buyer.id) : resalePrice(item.value);
+  const pay = ctx.resale ? await ctx.resale(item.value, buyer.id) : resalePrice(item.value);
   const removed = await db
     .deleteFrom('items')
     .where('id', '=', item.id)
