@@ -2,7 +2,6 @@
 // what the valley saw pass between them, and how often they have talked. Also the news each
 // soul has been told at each place.
 import type { Db } from './db';
-import { stmt } from './statements';
 import type { EventRow } from './world';
 
 export type Acquaintance = {
@@ -19,23 +18,35 @@ export type Acquaintance = {
 const THEFT_TYPES = new Set(['theft', 'disgrace']);
 const HELP_TYPES = new Set(['help', 'aid', 'rescue']);
 
-export function acquaintanceOf(db: Db, soulId: string, personId: string): Acquaintance {
-  const talk = stmt(db, 'SELECT times FROM talks WHERE soul_id = ? AND person_id = ?').get(
-    soulId,
-    personId,
-  ) as { times: number } | undefined;
-  const jobs = stmt(
-    db,
-    `SELECT title, job_key, item_name FROM quests
-     WHERE soul_id = ? AND giver_id = ? AND status = 'done'
-     ORDER BY created_turn DESC, rowid DESC`,
-  ).all(soulId, personId) as Acquaintance['jobs'];
-  const counts = stmt(
-    db,
-    'SELECT type, COUNT(*) AS n FROM events WHERE soul_id = ? AND person_id = ? GROUP BY type',
-  ).all(soulId, personId) as { type: string; n: number }[];
+export async function acquaintanceOf(
+  db: Db,
+  soulId: string,
+  personId: string,
+): Promise<Acquaintance> {
+  const talk = await db
+    .selectFrom('talks')
+    .select('times')
+    .where('soul_id', '=', soulId)
+    .where('person_id', '=', personId)
+    .executeTakeFirst();
+  const jobs = await db
+    .selectFrom('quests')
+    .select(['title', 'job_key', 'item_name'])
+    .where('soul_id', '=', soulId)
+    .where('giver_id', '=', personId)
+    .where('status', '=', 'done')
+    .orderBy('created_turn', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+  const counts = await db
+    .selectFrom('events')
+    .select((eb) => ['type', eb.fn.countAll().as('n')])
+    .where('soul_id', '=', soulId)
+    .where('person_id', '=', personId)
+    .groupBy('type')
+    .execute();
   const sum = (types: ReadonlySet<string>): number =>
-    counts.filter((c) => types.has(c.type)).reduce((a, c) => a + c.n, 0);
+    counts.filter((c) => types.has(c.type)).reduce((a, c) => a + Number(c.n), 0);
   return {
     words: talk?.times ?? 0,
     jobs,
@@ -45,42 +56,86 @@ export function acquaintanceOf(db: Db, soulId: string, personId: string): Acquai
   };
 }
 
-export function countTalk(db: Db, soulId: string, personId: string, turn: number): void {
-  stmt(
-    db,
-    `INSERT INTO talks (soul_id, person_id, times, last_turn) VALUES (?, ?, 1, ?)
-     ON CONFLICT(soul_id, person_id) DO UPDATE SET times = times + 1, last_turn = excluded.last_turn`,
-  ).run(soulId, personId, turn);
+export async function countTalk(
+  db: Db,
+  soulId: string,
+  personId: string,
+  turn: number,
+): Promise<void> {
+  await db
+    .insertInto('talks')
+    .values({ soul_id: soulId, person_id: personId, times: 1, last_turn: turn })
+    .onConflict((oc) =>
+      oc.columns(['soul_id', 'person_id']).doUpdateSet((eb) => ({
+        times: eb('talks.times', '+', 1),
+        last_turn: eb.ref('excluded.last_turn'),
+      })),
+    )
+    .execute();
 }
 
 /**
  * News since `fromTurn` the soul has not been told at this place, newest first: never its
  * own doings, and never people merely walking about.
  */
-export function untoldNews(
+export async function untoldNews(
   db: Db,
   soulId: string,
   placeId: string,
   fromTurn: number,
   limit: number,
-): (EventRow & { heard: number })[] {
-  // `heard`: the soul was told it at another place already.
-  return stmt(
-    db,
-    `SELECT e.*, EXISTS (SELECT 1 FROM news_told h WHERE h.soul_id = ? AND h.event_id = e.id)
-       AS heard
-     FROM events e
-     WHERE e.turn >= ? AND e.type <> 'moved' AND (e.soul_id IS NULL OR e.soul_id <> ?)
-       AND NOT EXISTS (SELECT 1 FROM news_told n
-                       WHERE n.soul_id = ? AND n.place_id = ? AND n.event_id = e.id)
-     ORDER BY e.id DESC LIMIT ?`,
-  ).all(soulId, fromTurn, soulId, soulId, placeId, limit) as (EventRow & { heard: number })[];
+): Promise<(EventRow & { heard: number })[]> {
+  return db
+    .selectFrom('events as e')
+    .selectAll('e')
+    .select((eb) =>
+      // `heard`: the soul was told it at another place already. 1 or 0 on both engines, where
+      // a bare EXISTS would come back from PostgreSQL as a boolean.
+      eb
+        .case()
+        .when(
+          eb.exists(
+            eb
+              .selectFrom('news_told as h')
+              .select('h.event_id')
+              .where('h.soul_id', '=', soulId)
+              .whereRef('h.event_id', '=', 'e.id'),
+          ),
+        )
+        .then(1)
+        .else(0)
+        .end()
+        .as('heard'),
+    )
+    .where('e.turn', '>=', fromTurn)
+    .where('e.type', '<>', 'moved')
+    .where((eb) => eb.or([eb('e.soul_id', 'is', null), eb('e.soul_id', '<>', soulId)]))
+    .where((eb) =>
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom('news_told as n')
+            .select('n.event_id')
+            .where('n.soul_id', '=', soulId)
+            .where('n.place_id', '=', placeId)
+            .whereRef('n.event_id', '=', 'e.id'),
+        ),
+      ),
+    )
+    .orderBy('e.id', 'desc')
+    .limit(limit)
+    .execute();
 }
 
-export function markNewsTold(db: Db, soulId: string, placeId: string, eventId: number): void {
-  stmt(db, 'INSERT OR IGNORE INTO news_told (soul_id, place_id, event_id) VALUES (?, ?, ?)').run(
-    soulId,
-    placeId,
-    eventId,
-  );
+export async function markNewsTold(
+  db: Db,
+  soulId: string,
+  placeId: string,
+  eventId: number,
+): Promise<void> {
+  await db
+    .insertInto('news_told')
+    .values({ soul_id: soulId, place_id: placeId, event_id: eventId })
+    .onConflict((oc) => oc.doNothing())
+    .execute();
 }

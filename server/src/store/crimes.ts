@@ -1,7 +1,6 @@
 // Thefts: each one a soul has done, whom it was done to and where, and whether the valley
 // knows of it, caught in the act or found out afterwards.
 import type { Db } from './db';
-import { stmt } from './statements';
 
 export type CrimeRow = {
   id: number;
@@ -14,32 +13,52 @@ export type CrimeRow = {
   found_turn: number | null;
 };
 
-export function insertCrime(db: Db, c: Omit<CrimeRow, 'id' | 'found_turn'>): void {
-  stmt(
-    db,
-    `INSERT INTO crimes (soul_id, person_id, place_id, turn, caught)
-     VALUES (@soul_id, @person_id, @place_id, @turn, @caught)`,
-  ).run(c);
+export async function insertCrime(db: Db, c: Omit<CrimeRow, 'id' | 'found_turn'>): Promise<void> {
+  await db
+    .insertInto('crimes')
+    .values({
+      soul_id: c.soul_id,
+      person_id: c.person_id,
+      place_id: c.place_id,
+      turn: c.turn,
+      caught: c.caught,
+    })
+    .execute();
 }
 
 /** Thefts nobody has yet tied to the soul, oldest first. */
-export function hiddenCrimes(db: Db, soulId: string): CrimeRow[] {
-  return stmt(
-    db,
-    `SELECT * FROM crimes WHERE soul_id = ? AND caught = 0 AND found_turn IS NULL ORDER BY id`,
-  ).all(soulId) as CrimeRow[];
+export async function hiddenCrimes(db: Db, soulId: string): Promise<CrimeRow[]> {
+  return db
+    .selectFrom('crimes')
+    .selectAll()
+    .where('soul_id', '=', soulId)
+    .where('caught', '=', 0)
+    .where('found_turn', 'is', null)
+    .orderBy('id')
+    .execute();
 }
 
-export function markCrimeFound(db: Db, id: number, turn: number): void {
-  stmt(db, 'UPDATE crimes SET found_turn = ? WHERE id = ? AND found_turn IS NULL').run(turn, id);
+export async function markCrimeFound(db: Db, id: number, turn: number): Promise<void> {
+  await db
+    .updateTable('crimes')
+    .set({ found_turn: turn })
+    .where('id', '=', id)
+    .where('found_turn', 'is', null)
+    .execute();
 }
 
 /** Thefts the valley knows of that became known at `sinceTurn` or later. */
-export function knownCrimes(db: Db, soulId: string, sinceTurn: number): CrimeRow[] {
-  return stmt(
-    db,
-    `SELECT * FROM crimes WHERE soul_id = ?
-       AND ((caught = 1 AND turn >= ?) OR found_turn >= ?)
-     ORDER BY id`,
-  ).all(soulId, sinceTurn, sinceTurn) as CrimeRow[];
+export async function knownCrimes(db: Db, soulId: string, sinceTurn: number): Promise<CrimeRow[]> {
+  return db
+    .selectFrom('crimes')
+    .selectAll()
+    .where('soul_id', '=', soulId)
+    .where((eb) =>
+      eb.or([
+        eb.and([eb('caught', '=', 1), eb('turn', '>=', sinceTurn)]),
+        eb('found_turn', '>=', sinceTurn),
+      ]),
+    )
+    .orderBy('id')
+    .execute();
 }

@@ -1,24 +1,24 @@
 // Every statement of the world engine but those of the souls themselves (souls.ts): people,
-// conflicts, events, visits, regard, quests, items and awards. All are prepared once per
-// connection and take their values as parameters; lists travel as JSON text into json_each.
+// conflicts, events, visits, regard, quests, items and awards. All take their values as
+// parameters; a list of ids goes into IN, and an empty one is answered without asking.
+import type { Expression, SqlBool } from 'kysely';
+
 import type { Db } from './db';
-import { stmt } from './statements';
 
 // ---------------------------------------------------------------------------
 // The world's own record
 
-export function getMeta(db: Db, key: string): string | undefined {
-  const row = stmt(db, 'SELECT value FROM meta WHERE key = ?').get(key) as
-    | { value: string }
-    | undefined;
+export async function getMeta(db: Db, key: string): Promise<string | undefined> {
+  const row = await db.selectFrom('meta').select('value').where('key', '=', key).executeTakeFirst();
   return row?.value;
 }
 
-export function setMeta(db: Db, key: string, value: string): void {
-  stmt(
-    db,
-    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-  ).run(key, value);
+export async function setMeta(db: Db, key: string, value: string): Promise<void> {
+  await db
+    .insertInto('meta')
+    .values({ key, value })
+    .onConflict((oc) => oc.column('key').doUpdateSet({ value: (eb) => eb.ref('excluded.value') }))
+    .execute();
 }
 
 // ---------------------------------------------------------------------------
@@ -40,37 +40,60 @@ export type PersonRow = {
   stays: number;
 };
 
-export function insertPerson(db: Db, p: PersonRow): void {
-  stmt(
-    db,
-    `INSERT OR IGNORE INTO people (id, name, race, look, traits, role, glory, status, home_id,
-       place_id, faction_id, temperament, stays)
-     VALUES (@id, @name, @race, @look, @traits, @role, @glory, @status, @home_id, @place_id,
-       @faction_id, @temperament, @stays)`,
-  ).run(p);
+export async function insertPerson(db: Db, p: PersonRow): Promise<void> {
+  await db
+    .insertInto('people')
+    .values({
+      id: p.id,
+      name: p.name,
+      race: p.race,
+      look: p.look,
+      traits: p.traits,
+      role: p.role,
+      glory: p.glory,
+      status: p.status,
+      home_id: p.home_id,
+      place_id: p.place_id,
+      faction_id: p.faction_id,
+      temperament: p.temperament,
+      stays: p.stays,
+    })
+    .onConflict((oc) => oc.doNothing())
+    .execute();
 }
 
-export function allPeople(db: Db): PersonRow[] {
-  return stmt(db, 'SELECT * FROM people ORDER BY rowid').all() as PersonRow[];
+// People have no order of arrival the record keeps on every engine; the id stands in for it.
+export async function allPeople(db: Db): Promise<PersonRow[]> {
+  return db.selectFrom('people').selectAll().orderBy('id').execute();
 }
 
-export function personById(db: Db, id: string): PersonRow | undefined {
-  return stmt(db, 'SELECT * FROM people WHERE id = ?').get(id) as PersonRow | undefined;
+export async function personById(db: Db, id: string): Promise<PersonRow | undefined> {
+  return db.selectFrom('people').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export function peopleAt(db: Db, placeId: string): PersonRow[] {
-  return stmt(
-    db,
-    "SELECT * FROM people WHERE place_id = ? AND status <> 'dead' ORDER BY rowid",
-  ).all(placeId) as PersonRow[];
+export async function peopleAt(db: Db, placeId: string): Promise<PersonRow[]> {
+  return db
+    .selectFrom('people')
+    .selectAll()
+    .where('place_id', '=', placeId)
+    .where('status', '<>', 'dead')
+    .orderBy('id')
+    .execute();
 }
 
-export function movePerson(db: Db, id: string, placeId: string): void {
-  stmt(db, 'UPDATE people SET place_id = ? WHERE id = ?').run(placeId, id);
+export async function movePerson(db: Db, id: string, placeId: string): Promise<void> {
+  await db.updateTable('people').set({ place_id: placeId }).where('id', '=', id).execute();
 }
 
-export function addPersonGlory(db: Db, id: string, delta: number): void {
-  stmt(db, 'UPDATE people SET glory = MAX(0, glory + ?) WHERE id = ?').run(delta, id);
+export async function addPersonGlory(db: Db, id: string, delta: number): Promise<void> {
+  await db
+    .updateTable('people')
+    .set((eb) => {
+      const sum = eb('glory', '+', delta);
+      return { glory: eb.case().when(sum, '<', 0).then(0).else(sum).end() };
+    })
+    .where('id', '=', id)
+    .execute();
 }
 
 // ---------------------------------------------------------------------------
@@ -84,20 +107,35 @@ export type ConflictRow = {
   since_turn: number;
 };
 
-export function insertConflict(db: Db, c: ConflictRow): void {
-  stmt(
-    db,
-    `INSERT OR IGNORE INTO conflicts (id, faction_a, faction_b, status, since_turn)
-     VALUES (@id, @faction_a, @faction_b, @status, @since_turn)`,
-  ).run(c);
+export async function insertConflict(db: Db, c: ConflictRow): Promise<void> {
+  await db
+    .insertInto('conflicts')
+    .values({
+      id: c.id,
+      faction_a: c.faction_a,
+      faction_b: c.faction_b,
+      status: c.status,
+      since_turn: c.since_turn,
+    })
+    .onConflict((oc) => oc.doNothing())
+    .execute();
 }
 
-export function allConflicts(db: Db): ConflictRow[] {
-  return stmt(db, 'SELECT * FROM conflicts ORDER BY rowid').all() as ConflictRow[];
+export async function allConflicts(db: Db): Promise<ConflictRow[]> {
+  return db.selectFrom('conflicts').selectAll().orderBy('id').execute();
 }
 
-export function setConflictStatus(db: Db, id: string, status: string, turn: number): void {
-  stmt(db, 'UPDATE conflicts SET status = ?, since_turn = ? WHERE id = ?').run(status, turn, id);
+export async function setConflictStatus(
+  db: Db,
+  id: string,
+  status: string,
+  turn: number,
+): Promise<void> {
+  await db
+    .updateTable('conflicts')
+    .set({ status, since_turn: turn })
+    .where('id', '=', id)
+    .execute();
 }
 
 export type EventRow = {
@@ -110,96 +148,144 @@ export type EventRow = {
   soul_id: string | null;
 };
 
-export function insertEvent(db: Db, e: Omit<EventRow, 'id'>): void {
-  stmt(
-    db,
-    `INSERT INTO events (turn, type, summary, place_id, person_id, soul_id)
-     VALUES (@turn, @type, @summary, @place_id, @person_id, @soul_id)`,
-  ).run(e);
+export async function insertEvent(db: Db, e: Omit<EventRow, 'id'>): Promise<void> {
+  await db
+    .insertInto('events')
+    .values({
+      turn: e.turn,
+      type: e.type,
+      summary: e.summary,
+      place_id: e.place_id,
+      person_id: e.person_id,
+      soul_id: e.soul_id,
+    })
+    .execute();
 }
 
 /** The newest news first; people walking about only fill the list when little else happened. */
-export function recentEvents(db: Db, fromTurn: number, limit: number): EventRow[] {
-  return stmt(
-    db,
-    `SELECT * FROM events WHERE turn >= ?
-     ORDER BY (type = 'moved'), id DESC LIMIT ?`,
-  ).all(fromTurn, limit) as EventRow[];
+export async function recentEvents(db: Db, fromTurn: number, limit: number): Promise<EventRow[]> {
+  return (
+    db
+      .selectFrom('events')
+      .selectAll()
+      .where('turn', '>=', fromTurn)
+      // false sorts before true on both engines, so walks come last.
+      .orderBy((eb) => eb('type', '=', 'moved'))
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .execute()
+  );
 }
 
 /**
  * What a soul missed: news after a turn at its places or of the valley as a whole, and
  * anything about people it has met (their walks too); never its own deeds. Newest first.
  */
-export function eventsSince(
+export async function eventsSince(
   db: Db,
   afterTurn: number,
   soulId: string,
   placeIds: readonly string[],
   personIds: readonly string[],
   limit: number,
-): EventRow[] {
-  return stmt(
-    db,
-    `SELECT * FROM events
-     WHERE turn > ? AND (soul_id IS NULL OR soul_id <> ?)
-       AND ((type <> 'moved' AND ((place_id IS NULL AND person_id IS NULL)
-             OR place_id IN (SELECT value FROM json_each(?))))
-         OR person_id IN (SELECT value FROM json_each(?)))
-     ORDER BY turn DESC, id DESC LIMIT ?`,
-  ).all(
-    afterTurn,
-    soulId,
-    JSON.stringify(placeIds),
-    JSON.stringify(personIds),
-    limit,
-  ) as EventRow[];
+): Promise<EventRow[]> {
+  return db
+    .selectFrom('events')
+    .selectAll()
+    .where('turn', '>', afterTurn)
+    .where((eb) => eb.or([eb('soul_id', 'is', null), eb('soul_id', '<>', soulId)]))
+    .where((eb) => {
+      const where: Expression<SqlBool>[] = [
+        eb.and([eb('place_id', 'is', null), eb('person_id', 'is', null)]),
+      ];
+      if (placeIds.length > 0) where.push(eb('place_id', 'in', placeIds));
+      const about: Expression<SqlBool>[] = [eb.and([eb('type', '<>', 'moved'), eb.or(where)])];
+      if (personIds.length > 0) about.push(eb('person_id', 'in', personIds));
+      return eb.or(about);
+    })
+    .orderBy('turn', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
 }
 
 // ---------------------------------------------------------------------------
 // Visits and regard
 
-export function addVisit(db: Db, soulId: string, placeId: string, turn: number): boolean {
-  return (
-    stmt(db, 'INSERT OR IGNORE INTO visits (soul_id, place_id, first_turn) VALUES (?, ?, ?)').run(
-      soulId,
-      placeId,
-      turn,
-    ).changes > 0
-  );
+export async function addVisit(
+  db: Db,
+  soulId: string,
+  placeId: string,
+  turn: number,
+): Promise<boolean> {
+  const result = await db
+    .insertInto('visits')
+    .values({ soul_id: soulId, place_id: placeId, first_turn: turn })
+    .onConflict((oc) => oc.doNothing())
+    .executeTakeFirst();
+  return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
 }
 
-export function visitedPlaces(db: Db, soulId: string): string[] {
-  return (
-    stmt(db, 'SELECT place_id FROM visits WHERE soul_id = ? ORDER BY first_turn, rowid').all(
-      soulId,
-    ) as { place_id: string }[]
-  ).map((r) => r.place_id);
+export async function visitedPlaces(db: Db, soulId: string): Promise<string[]> {
+  const rows = await db
+    .selectFrom('visits')
+    .select('place_id')
+    .where('soul_id', '=', soulId)
+    .orderBy('first_turn')
+    .orderBy('place_id')
+    .execute();
+  return rows.map((r) => r.place_id);
 }
 
-export function regardOf(db: Db, soulId: string, personId: string): number | undefined {
-  const row = stmt(db, 'SELECT value FROM regard WHERE soul_id = ? AND person_id = ?').get(
-    soulId,
-    personId,
-  ) as { value: number } | undefined;
+export async function regardOf(
+  db: Db,
+  soulId: string,
+  personId: string,
+): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('regard')
+    .select('value')
+    .where('soul_id', '=', soulId)
+    .where('person_id', '=', personId)
+    .executeTakeFirst();
   return row?.value;
 }
 
 /** Meeting someone makes a row; the value is how warmly they think of the soul. */
-export function addRegard(db: Db, soulId: string, personId: string, delta: number): void {
-  stmt(
-    db,
-    `INSERT INTO regard (soul_id, person_id, value) VALUES (?, ?, ?)
-     ON CONFLICT(soul_id, person_id) DO UPDATE SET value = MAX(-10, MIN(10, value + excluded.value))`,
-  ).run(soulId, personId, delta);
+export async function addRegard(
+  db: Db,
+  soulId: string,
+  personId: string,
+  delta: number,
+): Promise<void> {
+  await db
+    .insertInto('regard')
+    .values({ soul_id: soulId, person_id: personId, value: delta })
+    .onConflict((oc) =>
+      oc.columns(['soul_id', 'person_id']).doUpdateSet((eb) => {
+        const sum = eb('regard.value', '+', eb.ref('excluded.value'));
+        return {
+          value: eb
+            .case()
+            .when(sum, '>', 10)
+            .then(10)
+            .when(sum, '<', -10)
+            .then(-10)
+            .else(sum)
+            .end(),
+        };
+      }),
+    )
+    .execute();
 }
 
-export function metPeople(db: Db, soulId: string): string[] {
-  return (
-    stmt(db, 'SELECT person_id FROM regard WHERE soul_id = ?').all(soulId) as {
-      person_id: string;
-    }[]
-  ).map((r) => r.person_id);
+export async function metPeople(db: Db, soulId: string): Promise<string[]> {
+  const rows = await db
+    .selectFrom('regard')
+    .select('person_id')
+    .where('soul_id', '=', soulId)
+    .execute();
+  return rows.map((r) => r.person_id);
 }
 
 // ---------------------------------------------------------------------------
@@ -227,39 +313,71 @@ export type QuestRow = {
   created_turn: number;
 };
 
-export function upsertQuest(db: Db, q: QuestRow): void {
-  stmt(
-    db,
-    `INSERT INTO quests (id, soul_id, giver_id, job_key, status, kind, title, objective,
-       description, site_id, target_id, item_name, progress, required, reward_gold, reward_glory,
-       reward_item, reward_item_kind, created_turn)
-     VALUES (@id, @soul_id, @giver_id, @job_key, @status, @kind, @title, @objective, @description,
-       @site_id, @target_id, @item_name, @progress, @required, @reward_gold, @reward_glory,
-       @reward_item, @reward_item_kind, @created_turn)
-     ON CONFLICT(id) DO UPDATE SET status = excluded.status, progress = excluded.progress,
-       reward_gold = excluded.reward_gold, reward_glory = excluded.reward_glory,
-       created_turn = excluded.created_turn`,
-  ).run(q);
+export async function upsertQuest(db: Db, q: QuestRow): Promise<void> {
+  await db
+    .insertInto('quests')
+    .values({
+      id: q.id,
+      soul_id: q.soul_id,
+      giver_id: q.giver_id,
+      job_key: q.job_key,
+      status: q.status,
+      kind: q.kind,
+      title: q.title,
+      objective: q.objective,
+      description: q.description,
+      site_id: q.site_id,
+      target_id: q.target_id,
+      item_name: q.item_name,
+      progress: q.progress,
+      required: q.required,
+      reward_gold: q.reward_gold,
+      reward_glory: q.reward_glory,
+      reward_item: q.reward_item,
+      reward_item_kind: q.reward_item_kind,
+      created_turn: q.created_turn,
+    })
+    .onConflict((oc) =>
+      oc.column('id').doUpdateSet((eb) => ({
+        status: eb.ref('excluded.status'),
+        progress: eb.ref('excluded.progress'),
+        reward_gold: eb.ref('excluded.reward_gold'),
+        reward_glory: eb.ref('excluded.reward_glory'),
+        created_turn: eb.ref('excluded.created_turn'),
+      })),
+    )
+    .execute();
 }
 
-export function questOf(db: Db, soulId: string, questId: string): QuestRow | undefined {
-  return stmt(db, 'SELECT * FROM quests WHERE id = ? AND soul_id = ?').get(questId, soulId) as
-    | QuestRow
-    | undefined;
+export async function questOf(
+  db: Db,
+  soulId: string,
+  questId: string,
+): Promise<QuestRow | undefined> {
+  return db
+    .selectFrom('quests')
+    .selectAll()
+    .where('id', '=', questId)
+    .where('soul_id', '=', soulId)
+    .executeTakeFirst();
 }
 
-export function questsOfSoul(db: Db, soulId: string): QuestRow[] {
-  return stmt(db, 'SELECT * FROM quests WHERE soul_id = ? ORDER BY created_turn, rowid').all(
-    soulId,
-  ) as QuestRow[];
+export async function questsOfSoul(db: Db, soulId: string): Promise<QuestRow[]> {
+  return db
+    .selectFrom('quests')
+    .selectAll()
+    .where('soul_id', '=', soulId)
+    .orderBy('created_turn')
+    .orderBy('id')
+    .execute();
 }
 
-export function setQuestStatus(db: Db, id: string, status: string): void {
-  stmt(db, 'UPDATE quests SET status = ? WHERE id = ?').run(status, id);
+export async function setQuestStatus(db: Db, id: string, status: string): Promise<void> {
+  await db.updateTable('quests').set({ status }).where('id', '=', id).execute();
 }
 
-export function setQuestProgress(db: Db, id: string, progress: number): void {
-  stmt(db, 'UPDATE quests SET progress = ? WHERE id = ?').run(progress, id);
+export async function setQuestProgress(db: Db, id: string, progress: number): Promise<void> {
+  await db.updateTable('quests').set({ progress }).where('id', '=', id).execute();
 }
 
 // ---------------------------------------------------------------------------
@@ -278,34 +396,53 @@ export type ItemRow = {
   created_at: number;
 };
 
-export function insertItem(db: Db, item: ItemRow): void {
-  stmt(
-    db,
-    `INSERT INTO items (id, soul_id, name, kind, art, might_bonus, equipped, value, quest_id,
-       created_at)
-     VALUES (@id, @soul_id, @name, @kind, @art, @might_bonus, @equipped, @value, @quest_id,
-       @created_at)`,
-  ).run(item);
+export async function insertItem(db: Db, item: ItemRow): Promise<void> {
+  await db
+    .insertInto('items')
+    .values({
+      id: item.id,
+      soul_id: item.soul_id,
+      name: item.name,
+      kind: item.kind,
+      art: item.art,
+      might_bonus: item.might_bonus,
+      equipped: item.equipped,
+      value: item.value,
+      quest_id: item.quest_id,
+      created_at: item.created_at,
+    })
+    .execute();
 }
 
-export function itemsOfSoul(db: Db, soulId: string): ItemRow[] {
-  return stmt(db, 'SELECT * FROM items WHERE soul_id = ? ORDER BY created_at, rowid').all(
-    soulId,
-  ) as ItemRow[];
+export async function itemsOfSoul(db: Db, soulId: string): Promise<ItemRow[]> {
+  return db
+    .selectFrom('items')
+    .selectAll()
+    .where('soul_id', '=', soulId)
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
 }
 
 /** Takes one carried thing away; whether it was there to take. */
-export function deleteItem(db: Db, soulId: string, itemId: string): boolean {
-  return (
-    stmt(db, 'DELETE FROM items WHERE id = ? AND soul_id = ?').run(itemId, soulId).changes === 1
-  );
+export async function deleteItem(db: Db, soulId: string, itemId: string): Promise<boolean> {
+  const result = await db
+    .deleteFrom('items')
+    .where('id', '=', itemId)
+    .where('soul_id', '=', soulId)
+    .executeTakeFirst();
+  return Number(result.numDeletedRows) === 1;
 }
 
-export function deleteQuestItems(db: Db, soulId: string, questId: string): void {
-  stmt(db, 'DELETE FROM items WHERE soul_id = ? AND quest_id = ?').run(soulId, questId);
+export async function deleteQuestItems(db: Db, soulId: string, questId: string): Promise<void> {
+  await db
+    .deleteFrom('items')
+    .where('soul_id', '=', soulId)
+    .where('quest_id', '=', questId)
+    .execute();
 }
 
-export function insertLedger(
+export async function insertLedger(
   db: Db,
   row: {
     soul_id: string;
@@ -315,25 +452,35 @@ export function insertLedger(
     reason: string;
     at: number;
   },
-): void {
-  stmt(
-    db,
-    `INSERT INTO ledger (soul_id, delta_gold, item_id, item_delta, reason, at)
-     VALUES (@soul_id, @delta_gold, @item_id, @item_delta, @reason, @at)`,
-  ).run(row);
+): Promise<void> {
+  await db
+    .insertInto('ledger')
+    .values({
+      soul_id: row.soul_id,
+      delta_gold: row.delta_gold,
+      item_id: row.item_id,
+      item_delta: row.item_delta,
+      reason: row.reason,
+      at: row.at,
+    })
+    .execute();
 }
 
 /** Inserts the keys the account does not hold yet and returns those, in the order given. */
-export function insertAwards(
+export async function insertAwards(
   db: Db,
   accountId: string,
   keys: readonly string[],
   at: number,
-): string[] {
-  const insert = stmt(db, 'INSERT OR IGNORE INTO awards (account_id, key, at) VALUES (?, ?, ?)');
+): Promise<string[]> {
   const fresh: string[] = [];
   for (const key of keys) {
-    if (insert.run(accountId, key, at).changes > 0) fresh.push(key);
+    const result = await db
+      .insertInto('awards')
+      .values({ account_id: accountId, key, at })
+      .onConflict((oc) => oc.doNothing())
+      .executeTakeFirst();
+    if (Number(result.numInsertedOrUpdatedRows ?? 0) > 0) fresh.push(key);
   }
   return fresh;
 }
