@@ -36,7 +36,7 @@ export async function acquaintanceOf(
     .where('giver_id', '=', personId)
     .where('status', '=', 'done')
     .orderBy('created_turn', 'desc')
-    .orderBy('id', 'desc')
+    .orderBy('seq', 'desc')
     .execute();
   const counts = await db
     .selectFrom('events')

@@ -48,19 +48,14 @@ export async function activeEncounter(db: Db, soulId: string): Promise<Encounter
     .executeTakeFirst();
 }
 
-/**
- * The soul's newest fight, over or not. Fights begun in the same millisecond are told apart by
- * their ids, numbered within the soul (`f_<soul>_<n>`): the longer id, then the greater one, is
- * the later fight, so `_10` comes after `_9`.
- */
+/** The soul's newest fight, over or not; of two begun in the same millisecond, the later. */
 export async function latestEncounter(db: Db, soulId: string): Promise<EncounterRow | undefined> {
   return db
     .selectFrom('encounters')
     .selectAll()
     .where('soul_id', '=', soulId)
     .orderBy('created_at', 'desc')
-    .orderBy((eb) => eb.fn('length', [eb.ref('id')]), 'desc')
-    .orderBy('id', 'desc')
+    .orderBy('seq', 'desc')
     .limit(1)
     .executeTakeFirst();
 }

@@ -67,13 +67,13 @@ export async function setFollow(
     .execute();
 }
 
-/** The souls following the leader, in the order of their ids. */
+/** The souls following the leader, in the order they took up the follow. */
 export async function followersOf(db: Db, leaderId: string): Promise<FollowRow[]> {
   return db
     .selectFrom('follows')
     .selectAll()
     .where('leader_id', '=', leaderId)
-    .orderBy('follower_id')
+    .orderBy('seq')
     .execute();
 }
 

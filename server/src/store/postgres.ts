@@ -87,12 +87,14 @@ async function baseline(db: Kysely<any>): Promise<void> {
     .addColumn('marks', TEXT, (c) => c.notNull().defaultTo('[]'))
     .addColumn('time_lead', 'bigint', (c) => c.notNull().defaultTo(0))
     .addColumn('blessed', 'bigint', (c) => c.notNull().defaultTo(0))
+    .addColumn('seq', 'bigint', (c) => c.notNull().generatedByDefaultAsIdentity())
     .execute();
   await db.schema
     .createTable('visits')
     .addColumn('soul_id', TEXT, (c) => c.notNull().references('souls.id').onDelete('cascade'))
     .addColumn('place_id', TEXT, (c) => c.notNull())
     .addColumn('first_turn', 'bigint', (c) => c.notNull())
+    .addColumn('seq', 'bigint', (c) => c.notNull().generatedByDefaultAsIdentity())
     .addPrimaryKeyConstraint('visits_pkey', ['soul_id', 'place_id'])
     .execute();
   await db.schema
@@ -111,6 +113,7 @@ async function baseline(db: Kysely<any>): Promise<void> {
     .addColumn('temperament', TEXT, (c) => c.notNull())
     .addColumn('stays', 'bigint', (c) => c.notNull().defaultTo(0))
     .addColumn('face', TEXT)
+    .addColumn('seq', 'bigint', (c) => c.notNull().generatedByDefaultAsIdentity())
     .execute();
   await db.schema
     .createTable('regard')
@@ -126,6 +129,7 @@ async function baseline(db: Kysely<any>): Promise<void> {
     .addColumn('faction_b', TEXT, (c) => c.notNull())
     .addColumn('status', TEXT, (c) => c.notNull())
     .addColumn('since_turn', 'bigint', (c) => c.notNull())
+    .addColumn('seq', 'bigint', (c) => c.notNull().generatedByDefaultAsIdentity())
     .execute();
   await db.schema
     .createTable('events')
@@ -159,6 +163,7 @@ async function baseline(db: Kysely<any>): Promise<void> {
     .addColumn('reward_item_kind', TEXT)
     .addColumn('created_turn', 'bigint', (c) => c.notNull())
     .addColumn('details', TEXT, (c) => c.notNull().defaultTo('{}'))
+    .addColumn('seq', 'bigint', (c) => c.notNull().generatedByDefaultAsIdentity())
     .execute();
   await db.schema
     .createTable('items')
@@ -177,6 +182,7 @@ async function baseline(db: Kysely<any>): Promise<void> {
     )
     .addColumn('quest_id', TEXT)
     .addColumn('created_at', 'bigint', (c) => c.notNull())
+    .addColumn('seq', 'bigint', (c) => c.notNull().generatedByDefaultAsIdentity())
     .execute();
   await db.schema
     .createTable('ledger')
@@ -225,6 +231,7 @@ async function baseline(db: Kysely<any>): Promise<void> {
     .addColumn('soul_id', TEXT, (c) =>
       c.notNull().references('souls.id').onDelete('cascade').unique(),
     )
+    .addColumn('seq', 'bigint', (c) => c.notNull().generatedByDefaultAsIdentity())
     .addPrimaryKeyConstraint('party_members_pkey', ['party_id', 'soul_id'])
     .execute();
   await db.schema
@@ -253,6 +260,7 @@ async function baseline(db: Kysely<any>): Promise<void> {
     .addColumn('started_turn', 'bigint', (c) => c.notNull())
     .addColumn('created_at', 'bigint', (c) => c.notNull())
     .addColumn('ended_at', 'bigint')
+    .addColumn('seq', 'bigint', (c) => c.notNull().generatedByDefaultAsIdentity())
     .execute();
   await db.schema
     .createTable('site_progress')
@@ -310,6 +318,7 @@ async function baseline(db: Kysely<any>): Promise<void> {
     )
     .addColumn('leader_id', TEXT, (c) => c.notNull().references('souls.id').onDelete('cascade'))
     .addColumn('turns', 'bigint', (c) => c.notNull())
+    .addColumn('seq', 'bigint', (c) => c.notNull().generatedByDefaultAsIdentity())
     .execute();
   await db.schema
     .createTable('rebuffs')
@@ -333,7 +342,7 @@ async function baseline(db: Kysely<any>): Promise<void> {
     ['meetings_waiting', 'meetings', ['soul_id', 'delivered']],
     ['follows_leader', 'follows', ['leader_id']],
     ['quests_job', 'quests', ['job_key', 'status']],
-    ['souls_here', 'souls', ['place_id', 'created_at']],
+    ['souls_here', 'souls', ['place_id', 'created_at', 'seq']],
     ['souls_here_count', 'souls', ['place_id', 'status', 'playable', 'id']],
   ];
   for (const [name, table, columns] of indexes) {

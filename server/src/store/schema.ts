@@ -50,12 +50,16 @@ export interface SoulsTable {
   marks: Generated<string>;
   time_lead: Generated<number>;
   blessed: Generated<number>;
+  /** The order rows came in, counted by the database. */
+  seq: Generated<number>;
 }
 
 export interface VisitsTable {
   soul_id: string;
   place_id: string;
   first_turn: number;
+  /** The order rows came in, counted by the database. */
+  seq: Generated<number>;
 }
 
 export interface PeopleTable {
@@ -73,6 +77,8 @@ export interface PeopleTable {
   temperament: string;
   stays: Generated<number>;
   face: string | null;
+  /** The order rows came in, counted by the database. */
+  seq: Generated<number>;
 }
 
 export interface RegardTable {
@@ -87,6 +93,8 @@ export interface ConflictsTable {
   faction_b: string;
   status: string;
   since_turn: number;
+  /** The order rows came in, counted by the database. */
+  seq: Generated<number>;
 }
 
 export interface EventsTable {
@@ -120,6 +128,8 @@ export interface QuestsTable {
   reward_item_kind: string | null;
   created_turn: number;
   details: Generated<string>;
+  /** The order rows came in, counted by the database. */
+  seq: Generated<number>;
 }
 
 export interface ItemsTable {
@@ -133,6 +143,8 @@ export interface ItemsTable {
   value: Generated<number>;
   quest_id: string | null;
   created_at: number;
+  /** The order rows came in, counted by the database. */
+  seq: Generated<number>;
 }
 
 export interface LedgerTable {
@@ -178,6 +190,8 @@ export interface PartiesTable {
 export interface PartyMembersTable {
   party_id: string;
   soul_id: string;
+  /** The order rows came in, counted by the database. */
+  seq: Generated<number>;
 }
 
 export interface DuelsTable {
@@ -205,6 +219,8 @@ export interface EncountersTable {
   started_turn: number;
   created_at: number;
   ended_at: number | null;
+  /** The order rows came in, counted by the database. */
+  seq: Generated<number>;
 }
 
 export interface SiteProgressTable {
@@ -256,6 +272,8 @@ export interface FollowsTable {
   follower_id: string;
   leader_id: string;
   turns: number;
+  /** The order rows came in, counted by the database. */
+  seq: Generated<number>;
 }
 
 export interface RebuffsTable {

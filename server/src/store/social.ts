@@ -66,7 +66,7 @@ export async function joinParty(db: Db, partyId: string, soulId: string): Promis
 
 /**
  * The last one out ends the party; a leader who leaves hands it to who is left, the first of
- * them by id.
+ * them to have joined.
  */
 export async function leaveParty(db: Db, party: PartyRow, soulId: string): Promise<void> {
   await db
@@ -78,7 +78,7 @@ export async function leaveParty(db: Db, party: PartyRow, soulId: string): Promi
     .selectFrom('party_members')
     .select('soul_id')
     .where('party_id', '=', party.id)
-    .orderBy('soul_id')
+    .orderBy('seq')
     .limit(1)
     .executeTakeFirst();
   if (!next) {

@@ -152,7 +152,7 @@ export async function latestSoul(db: Db, accountId: string): Promise<SoulRow | u
     .where('account_id', '=', accountId)
     .where('status', '<>', 'departed')
     .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
+    .orderBy('seq', 'desc')
     .limit(1)
     .executeTakeFirst();
 }
@@ -179,7 +179,7 @@ export async function otherSoulsAt(
     .select(OTHER_SOUL_COLUMNS)
     .where((eb) => otherLivingHere(eb, placeId, exceptId))
     .orderBy('created_at')
-    .orderBy('id');
+    .orderBy('seq');
   if (limit >= 0) query = query.limit(limit);
   return query.execute();
 }
@@ -210,7 +210,7 @@ export async function otherSoulsNamedIn(
       // would rather walk every soul at the place in it than look the first names up in
       // souls_first_name. The order is the same.
       .orderBy(sql`+created_at`)
-      .orderBy('id')
+      .orderBy('seq')
       .limit(20)
       .execute()
   );

@@ -62,9 +62,9 @@ export async function insertPerson(db: Db, p: PersonRow): Promise<void> {
     .execute();
 }
 
-// People have no order of arrival the record keeps on every engine; the id stands in for it.
+// Everyone in the order they were first written, which is the order the valley's roll lists them.
 export async function allPeople(db: Db): Promise<PersonRow[]> {
-  return db.selectFrom('people').selectAll().orderBy('id').execute();
+  return db.selectFrom('people').selectAll().orderBy('seq').execute();
 }
 
 export async function personById(db: Db, id: string): Promise<PersonRow | undefined> {
@@ -77,7 +77,7 @@ export async function peopleAt(db: Db, placeId: string): Promise<PersonRow[]> {
     .selectAll()
     .where('place_id', '=', placeId)
     .where('status', '<>', 'dead')
-    .orderBy('id')
+    .orderBy('seq')
     .execute();
 }
 
@@ -122,7 +122,7 @@ export async function insertConflict(db: Db, c: ConflictRow): Promise<void> {
 }
 
 export async function allConflicts(db: Db): Promise<ConflictRow[]> {
-  return db.selectFrom('conflicts').selectAll().orderBy('id').execute();
+  return db.selectFrom('conflicts').selectAll().orderBy('seq').execute();
 }
 
 export async function setConflictStatus(
@@ -232,7 +232,7 @@ export async function visitedPlaces(db: Db, soulId: string): Promise<string[]> {
     .select('place_id')
     .where('soul_id', '=', soulId)
     .orderBy('first_turn')
-    .orderBy('place_id')
+    .orderBy('seq')
     .execute();
   return rows.map((r) => r.place_id);
 }
@@ -368,7 +368,7 @@ export async function questsOfSoul(db: Db, soulId: string): Promise<QuestRow[]> 
     .selectAll()
     .where('soul_id', '=', soulId)
     .orderBy('created_turn')
-    .orderBy('id')
+    .orderBy('seq')
     .execute();
 }
 
@@ -420,7 +420,7 @@ export async function itemsOfSoul(db: Db, soulId: string): Promise<ItemRow[]> {
     .selectAll()
     .where('soul_id', '=', soulId)
     .orderBy('created_at')
-    .orderBy('id')
+    .orderBy('seq')
     .execute();
 }
 
