@@ -4,9 +4,20 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { openStore } from './store/db';
+import { openRealmStore, POSTGRES_URL } from './store/open';
+import { exclusively } from './store/locks';
+import type { PostgresOptions } from './store/postgres';
 import { findAccount } from './store/accounts';
-import { KeyChecker, NO_ACCOUNT, RateLimiter, identityOf, type RateLimit } from './http/access';
+import {
+  KeyChecker,
+  NO_ACCOUNT,
+  RateLimiter,
+  SharedRateLimiter,
+  identityOf,
+  type CallLimiter,
+  type RateLimit,
+} from './http/access';
+import type { Store } from './store/db';
 import { ART_DIR, PortraitStore, facesDirOf } from './http/art';
 import type { Realm } from './http/context';
 import { sendFailure } from './http/failures';
@@ -29,7 +40,11 @@ declare module 'fastify' {
 }
 
 export type AppOptions = {
+  /** The SQLite file, or the URL of a PostgreSQL database (postgres://…). */
   dbPath: string;
+  postgres?: PostgresOptions;
+  /** Where drawn faces are kept between restarts; by default beside an SQLite file. */
+  facesDir?: string;
   tickSeconds?: number;
   seed?: string;
   publicUrl?: string;
@@ -61,11 +76,25 @@ function logClockFault(error: unknown): void {
   logFault(error);
 }
 
+/** Several instances share one PostgreSQL database, so what they must agree on is kept there. */
+function limiterOf(options: AppOptions, store: Store): CallLimiter | undefined {
+  if (options.rateLimit === false) return undefined;
+  const rate = options.rateLimit ?? DEFAULT_RATE;
+  return POSTGRES_URL.test(options.dbPath)
+    ? new SharedRateLimiter(store.db, rate)
+    : new RateLimiter(rate);
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const shared = POSTGRES_URL.test(options.dbPath);
   const now = options.now ?? Date.now;
-  const store = openStore(options.dbPath);
+  const store = await openRealmStore(options.dbPath, options.postgres);
   const seed = options.seed ?? 'cindermoor';
-  await store.work(async (db) => await ensureWorld(db, seed, now()));
+  await store.work(async (db) => {
+    // Instances starting together make the world once.
+    await exclusively(db, 'world');
+    await ensureWorld(db, seed, now());
+  });
 
   const clock = new WorldClock({
     store,
@@ -79,9 +108,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     publicUrl: options.publicUrl?.replace(/\/+$/, ''),
     now,
     keys: new KeyChecker(),
-    limiter:
-      options.rateLimit === false ? undefined : new RateLimiter(options.rateLimit ?? DEFAULT_RATE),
-    faces: new PortraitStore(facesDirOf(options.dbPath)),
+    limiter: limiterOf(options, store),
+    faces: new PortraitStore(options.facesDir ?? (shared ? undefined : facesDirOf(options.dbPath))),
   };
 
   const app = Fastify({
@@ -111,7 +139,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       throw NO_ACCOUNT();
     }
     request.caller = { accountId: identity.accountId, storedHash: stored.key_hash };
-    if (config.limited) realm.limiter?.take(identity.accountId);
+    if (config.limited) await realm.limiter?.take(identity.accountId);
   });
 
   app.setErrorHandler((error, request, reply) => sendFailure(error, request, reply, logFault));

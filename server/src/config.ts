@@ -7,7 +7,11 @@ export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', 
 export type RealmConfig = {
   port: number;
   host: string;
+  /** The SQLite file, or the PostgreSQL database's URL when REALM_DATABASE_URL is set. */
   dbPath: string;
+  postgres: { poolSize: number; statementTimeoutMs: number };
+  /** Where drawn faces are kept; beside an SQLite file when unset. */
+  facesDir: string | undefined;
   /** Absent: each answer names the address its request came in on. */
   publicUrl: string | undefined;
   tickSeconds: number;
@@ -52,12 +56,28 @@ function publicUrl(env: Env): string | undefined {
   return raw.replace(/\/+$/, '');
 }
 
+/** The URL's password is never repeated in an error: only its scheme is. */
+function databaseUrl(env: Env): string | undefined {
+  const raw = setting(env, 'REALM_DATABASE_URL');
+  if (raw === undefined) return undefined;
+  if (!/^postgres(ql)?:\/\/[^\s]+$/.test(raw)) {
+    throw new Error('REALM_DATABASE_URL must be a postgres:// or postgresql:// address.');
+  }
+  return raw;
+}
+
 export function loadConfig(env: Env = process.env): RealmConfig {
   const webDir = setting(env, 'REALM_WEB_DIR');
+  const facesDir = setting(env, 'REALM_FACES_DIR');
   return {
     port: whole(env, 'REALM_PORT', 8788, 0, 65535),
     host: setting(env, 'REALM_HOST') ?? '127.0.0.1',
-    dbPath: fromRoot(setting(env, 'REALM_DB') ?? join('data', 'realm.db')),
+    dbPath: databaseUrl(env) ?? fromRoot(setting(env, 'REALM_DB') ?? join('data', 'realm.db')),
+    postgres: {
+      poolSize: whole(env, 'REALM_DB_POOL', 10, 1, 1000),
+      statementTimeoutMs: whole(env, 'REALM_STATEMENT_TIMEOUT_MS', 10_000, 100, 3_600_000),
+    },
+    facesDir: facesDir === undefined ? undefined : fromRoot(facesDir),
     publicUrl: publicUrl(env),
     tickSeconds: whole(env, 'REALM_TICK_SECONDS', 60, 1, 86400),
     seed: setting(env, 'REALM_SEED') ?? 'cindermoor',

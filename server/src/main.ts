@@ -4,6 +4,8 @@ import { loadConfig } from './config';
 const config = loadConfig();
 const app = await buildApp({
   dbPath: config.dbPath,
+  postgres: config.postgres,
+  facesDir: config.facesDir,
   tickSeconds: config.tickSeconds,
   seed: config.seed,
   publicUrl: config.publicUrl,

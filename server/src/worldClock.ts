@@ -5,6 +5,7 @@
  * between steps. A long idle is caught up in the background this way.
  */
 import type { Store } from './store/db';
+import { ifExclusive } from './store/locks';
 import { advanceWorld } from './world';
 
 /**
@@ -73,7 +74,11 @@ export class WorldClock {
     const { store, now, tickSeconds } = this.options;
     // The turn is read inside the write transaction, so two clocks on one database never both
     // play the same turn: the later step sees the earlier one's turn and plays only what is left.
-    return store.work(async (db) => await advanceWorld(db, now(), tickSeconds, STEP_TURNS));
+    // Of several instances on one database, the one that takes the clock's lock plays the step;
+    // the others find nothing to do until their next look.
+    return store.work(async (db) =>
+      (await ifExclusive(db, 'clock')) ? advanceWorld(db, now(), tickSeconds, STEP_TURNS) : 0,
+    );
   }
 
   /**

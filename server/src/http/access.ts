@@ -1,6 +1,8 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 import { RealmError } from '../errors';
+import type { Db } from '../store/db';
+import { drawCall } from '../store/rates';
 
 // Device keys are made on the phone and carry less randomness than their length suggests,
 // so only a slow salted hash of one is kept.
@@ -89,7 +91,13 @@ export class KeyChecker {
 export type RateLimit = { perSecond: number; burst: number };
 
 /** A token bucket per account for the calls that change the world. */
-export class RateLimiter {
+/** Draws one call from the account's bucket, or refuses it with a 429. */
+export type CallLimiter = { take(accountId: string): void | Promise<void> };
+
+const SLOW_DOWN = () =>
+  new RealmError(429, 'Slow down.', 'The Realm takes a few turns a second at most.', true);
+
+export class RateLimiter implements CallLimiter {
   private readonly buckets = new Map<string, { tokens: number; at: number }>();
 
   constructor(
@@ -107,12 +115,7 @@ export class RateLimiter {
     );
     if (tokens < 1) {
       this.buckets.set(accountId, { tokens, at: now });
-      throw new RealmError(
-        429,
-        'Slow down.',
-        'The Realm takes a few turns a second at most.',
-        true,
-      );
+      throw SLOW_DOWN();
     }
     this.buckets.delete(accountId);
     if (this.buckets.size >= this.limit) {
@@ -120,5 +123,22 @@ export class RateLimiter {
       if (oldest !== undefined) this.buckets.delete(oldest);
     }
     this.buckets.set(accountId, { tokens: tokens - 1, at: now });
+  }
+}
+
+/**
+ * The same buckets kept in the database, for several instances answering one account: a call
+ * drawn from one instance is drawn from all. One statement refills, draws and answers, so two
+ * calls at once cannot both take the last token.
+ */
+export class SharedRateLimiter implements CallLimiter {
+  constructor(
+    private readonly db: Db,
+    private readonly rate: RateLimit,
+    private readonly clock: () => number = Date.now,
+  ) {}
+
+  async take(accountId: string): Promise<void> {
+    if (!(await drawCall(this.db, accountId, this.rate, this.clock()))) throw SLOW_DOWN();
   }
 }

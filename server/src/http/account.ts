@@ -75,7 +75,7 @@ export const accountRoutes: RoutePlugin = async (app, { realm }) => {
         throw NO_ACCOUNT();
       }
       const caller = { accountId: identity.accountId, storedHash: stored.key_hash };
-      realm.limiter?.take(caller.accountId);
+      await realm.limiter?.take(caller.accountId);
       return await answerWithWorld(
         realm,
         request,

@@ -5,8 +5,8 @@ import type { FastifyRequest } from 'fastify';
 import { Failure, type WorldPayload } from '../../../contract';
 
 import type { Db, Store } from '../store/db';
-import { findAccount } from '../store/accounts';
-import { NO_ACCOUNT, type KeyChecker, type RateLimiter } from './access';
+import { lockAccount } from '../store/accounts';
+import { NO_ACCOUNT, type CallLimiter, type KeyChecker } from './access';
 import type { PortraitStore } from './art';
 import { buildPayload, type TurnOutcome } from '../world';
 
@@ -17,7 +17,7 @@ export type Realm = {
   now: () => number;
   keys: KeyChecker;
   /** Absent: no rate limit (tests that fire thousands of requests). */
-  limiter: RateLimiter | undefined;
+  limiter: CallLimiter | undefined;
   /** Faces drawn on demand, kept beside the database file when there is one. */
   faces: PortraitStore;
 };
@@ -65,8 +65,10 @@ export async function work<T>(
 ): Promise<T> {
   return realm.store.work(async (db) => {
     if (caller) {
-      // The access check ran before the transaction; the account may have gone since.
-      const account = await findAccount(db, caller.accountId);
+      // The access check ran before the transaction; the account may have gone since. Held
+      // until the end, the account's row makes its calls follow one another, on whichever
+      // instance each one lands.
+      const account = await lockAccount(db, caller.accountId);
       if (!account || !account.key_hash.equals(caller.storedHash)) throw NO_ACCOUNT();
     }
     return fn(db);

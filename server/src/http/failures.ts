@@ -33,6 +33,24 @@ const KNOWN: Record<string, [number, string]> = {
 };
 
 /** Every failure as `{ error, detail?, retryable }`; faults of ours say nothing of their cause. */
+/**
+ * The database could not take the call just now (the file locked, a lock wait that gave up, a
+ * statement past its time, no connection to be had): the same call a moment later may pass.
+ */
+const BUSY = new Set([
+  'SQLITE_BUSY',
+  'SQLITE_LOCKED',
+  '40001', // serialization failure, still failing after the retries
+  '40P01', // deadlock, likewise
+  '55P03', // lock not available
+  '57014', // statement cancelled: past its time-out
+  '53300', // too many connections
+  '57P01', // the database is shutting down
+  '08006', // connection failure
+  'ECONNREFUSED',
+  'ECONNRESET',
+]);
+
 export function failureOf(error: unknown): { status: number; body: Failure } {
   if (error instanceof RealmError) {
     const body: Failure = { error: error.message, retryable: error.retryable };
@@ -46,7 +64,7 @@ export function failureOf(error: unknown): { status: number; body: Failure } {
       body: { error: validationText(fastify as FastifyError), retryable: false },
     };
   }
-  if (fastify.code === 'SQLITE_BUSY' || fastify.code === 'SQLITE_LOCKED') {
+  if (fastify.code !== undefined && BUSY.has(fastify.code)) {
     return { status: 503, body: { error: 'The Realm is busy.', retryable: true } };
   }
   const known = fastify.code ? KNOWN[fastify.code] : undefined;

@@ -329,6 +329,15 @@ async function baseline(db: Kysely<any>): Promise<void> {
     .addPrimaryKeyConstraint('rebuffs_pkey', ['soul_id', 'person_id', 'check_key'])
     .execute();
 
+  // Only several instances need the buckets kept here; one Realm on SQLite keeps them in memory.
+  await db.schema
+    .createTable('rate_buckets')
+    .addColumn('account_id', TEXT, (c) => c.primaryKey())
+    .addColumn('tokens', 'float8', (c) => c.notNull())
+    .addColumn('at', 'bigint', (c) => c.notNull())
+    .addColumn('drawn', 'boolean', (c) => c.notNull())
+    .execute();
+
   const indexes: [string, string, string[]][] = [
     ['souls_account', 'souls', ['account_id']],
     ['souls_place', 'souls', ['place_id']],
@@ -359,7 +368,7 @@ async function baseline(db: Kysely<any>): Promise<void> {
 }
 
 /** A soul's first name, lower-cased: the words a turn may call another soul by. */
-export const FIRST_NAME_PG = sql`lower(split_part(name, ' ', 1))`;
+export const FIRST_NAME_PG = sql<string>`lower(split_part(name, ' ', 1))`;
 
 async function schemaVersion(db: Kysely<any>): Promise<number> {
   const { rows } = await sql<{
@@ -402,6 +411,10 @@ async function migrate(pool: pg.Pool, db: Kysely<any>): Promise<void> {
   }
 }
 
+const RETRIES = 4;
+/** Serialization failure and deadlock: nothing of the transaction was kept. */
+const RETRYABLE = new Set(['40001', '40P01']);
+
 const INT8 = 20;
 const NUMERIC = 1700;
 
@@ -420,6 +433,8 @@ export async function openPostgres(url: string, options: PostgresOptions): Promi
     connectionString: url,
     max: options.poolSize,
     statement_timeout: options.statementTimeoutMs,
+    // A call waits no longer for a connection than a statement may run.
+    connectionTimeoutMillis: options.statementTimeoutMs,
     types: parsers(),
   });
   // A connection that drops while idle in the pool is replaced; it is no fault of a call's.
@@ -434,7 +449,19 @@ export async function openPostgres(url: string, options: PostgresOptions): Promi
   return {
     db,
     path: '',
-    work: (fn) => db.transaction().execute(fn),
+    work: async (fn) => {
+      // Two calls that lock each other's rows in opposite orders are told apart by PostgreSQL,
+      // which fails one; that one runs again from the start, unseen by its player.
+      for (let attempt = 1; ; attempt += 1) {
+        try {
+          return await db.transaction().execute(fn);
+        } catch (error) {
+          if (attempt >= RETRIES || !RETRYABLE.has((error as { code?: string }).code ?? '')) {
+            throw error;
+          }
+        }
+      }
+    },
     close: () => db.destroy(),
   };
 }

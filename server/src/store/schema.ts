@@ -283,6 +283,14 @@ export interface RebuffsTable {
   soul_turn: number;
 }
 
+/** Kept on PostgreSQL only: each account's bucket of calls, shared by every instance. */
+export interface RateBucketsTable {
+  account_id: string;
+  tokens: number;
+  at: number;
+  drawn: boolean;
+}
+
 export interface Schema {
   meta: MetaTable;
   accounts: AccountsTable;
@@ -310,4 +318,5 @@ export interface Schema {
   meetings: MeetingsTable;
   follows: FollowsTable;
   rebuffs: RebuffsTable;
+  rate_buckets: RateBucketsTable;
 }

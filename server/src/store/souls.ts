@@ -3,7 +3,8 @@
 // a place are read without the sheet and memory that only their own turns need.
 import { sql, type ExpressionBuilder } from 'kysely';
 
-import type { Db } from './db';
+import { onSqlite, type Db } from './db';
+import { FIRST_NAME_PG } from './postgres';
 import type { Schema } from './schema';
 
 export type SoulRow = {
@@ -185,10 +186,10 @@ export async function otherSoulsAt(
 }
 
 /**
- * The first name as the souls_first_name index is built on it, word for word.
- * SQLite-only: instr; PostgreSQL spells it strpos (or split_part) and needs its own index.
+ * The first name as each store's souls_first_name index is built on it, word for word: the two
+ * spell "the name up to its first space" differently.
  */
-const FIRST_NAME = sql<string>`lower(substr(name, 1, instr(name || ' ', ' ') - 1))`;
+const FIRST_NAME_SQLITE = sql<string>`lower(substr(name, 1, instr(name || ' ', ' ') - 1))`;
 
 /**
  * Other living souls at the place called by one of `words` (lower case) as their first name:
@@ -205,7 +206,12 @@ export async function otherSoulsNamedIn(
     db
       .selectFrom('souls')
       .select(OTHER_SOUL_COLUMNS)
-      .where((eb) => eb.and([otherLivingHere(eb, placeId, exceptId), eb(FIRST_NAME, 'in', words)]))
+      .where((eb) =>
+        eb.and([
+          otherLivingHere(eb, placeId, exceptId),
+          eb(onSqlite(db) ? FIRST_NAME_SQLITE : FIRST_NAME_PG, 'in', words),
+        ]),
+      )
       // The unary plus keeps souls_here from answering the order: left to itself the planner
       // would rather walk every soul at the place in it than look the first names up in
       // souls_first_name. The order is the same.
