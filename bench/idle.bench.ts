@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../server/src/app';
-import { openDb } from '../server/src/store/db';
+import { openStore } from '../server/src/store/db';
 import { advanceWorld, MAX_CATCH_UP } from '../server/src/world';
 import { STEP_TURNS } from '../server/src/worldClock';
 import { createCharacter, plainChoices, rollAbilityScores } from '../rules';
@@ -76,7 +76,7 @@ async function main(): Promise<void> {
     tickSeconds: TICK_SECONDS,
   });
   // The old path's own connection to the file: it played the due turns inside the request.
-  const side = openDb(dbPath);
+  const side = openStore(dbPath);
   const idle = (): void => {
     clock += MAX_CATCH_UP * TICK_SECONDS * 1000;
   };
@@ -122,7 +122,7 @@ async function main(): Promise<void> {
       gc();
       idle();
       const start = performance.now();
-      side.transaction(() => advanceWorld(side, clock, TICK_SECONDS)).immediate();
+      await side.work((db) => advanceWorld(db, clock, TICK_SECONDS));
       await ask(app, souls[0], 0);
       oldFirst.push(performance.now() - start);
     }
@@ -132,7 +132,7 @@ async function main(): Promise<void> {
     const steps: number[] = [];
     for (;;) {
       const start = performance.now();
-      const played = app.worldClock.step();
+      const played = await app.worldClock.step();
       if (played === 0) break;
       steps.push(performance.now() - start);
     }
@@ -164,7 +164,7 @@ async function main(): Promise<void> {
       `goal: no request waits more than ${GOAL_MS} ms for the clock: ${extra <= GOAL_MS ? 'met' : 'not met'}`,
     );
   } finally {
-    side.close();
+    await side.close();
     await app.close();
     rmSync(dir, { recursive: true, force: true });
   }

@@ -89,5 +89,11 @@ export async function startCluster({ connections = 200 } = {}) {
     else spawnSync(file, args, { stdio: 'ignore' });
     rmSync(dir, { recursive: true, force: true });
   };
-  return { url: `postgres://realm@127.0.0.1:${port}/postgres`, port, stop };
+  return {
+    url: `postgres://realm@127.0.0.1:${port}/postgres`,
+    /** The same database through the cluster's Unix socket, for clients on this machine. */
+    socketUrl: `postgres://realm@${encodeURIComponent(dir)}:${port}/postgres`,
+    port,
+    stop,
+  };
 }

@@ -94,7 +94,7 @@ export function openStore(path: string): Store {
       db.connection().execute(async (conn) => {
         await sql`BEGIN IMMEDIATE`.execute(conn);
         try {
-          const result = await fn(conn);
+          const result = await fn(beginWork(conn));
           await sql`COMMIT`.execute(conn);
           return result;
         } catch (error) {
@@ -104,6 +104,19 @@ export function openStore(path: string): Store {
       }),
     close: () => db.destroy(),
   };
+}
+
+const working = new WeakSet<Db>();
+
+/** Marks `db` as one transaction's own, handed to the work of one call or step. */
+export function beginWork(db: Db): Db {
+  working.add(db);
+  return db;
+}
+
+/** Whether `db` is one transaction's own (and not the store's shared handle). */
+export function inWork(db: Db): boolean {
+  return working.has(db);
 }
 
 /** Whether `db` is on SQLite, for the few statements the two spell differently. */

@@ -8,7 +8,7 @@ import { Kysely, PostgresDialect, sql } from 'kysely';
 
 import { MIGRATIONS } from './migrations';
 import type { Schema } from './schema';
-import type { Db, Store } from './db';
+import { beginWork, type Db, type Store } from './db';
 
 export type PostgresOptions = {
   /** Connections this instance keeps open at most. */
@@ -454,7 +454,7 @@ export async function openPostgres(url: string, options: PostgresOptions): Promi
       // which fails one; that one runs again from the start, unseen by its player.
       for (let attempt = 1; ; attempt += 1) {
         try {
-          return await db.transaction().execute(fn);
+          return await db.transaction().execute((trx) => fn(beginWork(trx)));
         } catch (error) {
           if (attempt >= RETRIES || !RETRYABLE.has((error as { code?: string }).code ?? '')) {
             throw error;

@@ -3,17 +3,29 @@
 // parameters; a list of ids goes into IN, and an empty one is answered without asking.
 import type { Expression, SqlBool } from 'kysely';
 
-import type { Db } from './db';
+import { inWork, type Db } from './db';
 
 // ---------------------------------------------------------------------------
 // The world's own record
 
+// A call reads the world's turn and seed several times; within one transaction the first
+// reading stands (only this transaction's own setMeta changes it).
+const metaRead = new WeakMap<Db, Map<string, string | undefined>>();
+
 export async function getMeta(db: Db, key: string): Promise<string | undefined> {
+  const read = inWork(db) ? metaRead.get(db) : undefined;
+  if (read?.has(key)) return read.get(key);
   const row = await db.selectFrom('meta').select('value').where('key', '=', key).executeTakeFirst();
+  if (inWork(db)) {
+    const map = read ?? new Map<string, string | undefined>();
+    map.set(key, row?.value);
+    metaRead.set(db, map);
+  }
   return row?.value;
 }
 
 export async function setMeta(db: Db, key: string, value: string): Promise<void> {
+  metaRead.get(db)?.set(key, value);
   await db
     .insertInto('meta')
     .values({ key, value })

@@ -39,7 +39,7 @@ import { afterlifeStats } from './afterlife';
 import { currentTurn, factionName } from './clock';
 import { fightToShow } from './fight/record';
 import { GLORY_PER_LEVEL, MAX_LEVEL } from './growth';
-import { askingPrice } from './prices';
+import { askingPrices } from './prices';
 import { neighboursOf } from './roads';
 import { personPortrait, soulPortrait } from './portraits';
 import { isAbout, lightOf, soulTime, type TurnOutcome } from './turnContext';
@@ -182,16 +182,19 @@ export async function buildPayload(
     quests: await questsOf(db, soul, here, time),
     sellers: await mapInOrder(
       SELLERS.filter((s) => s.place === soul.place_id && present.some((p) => p.id === s.person)),
-      async (s) => ({
-        id: s.id,
-        name: present.find((p) => p.id === s.person)?.name ?? s.id,
-        wares: await mapInOrder(s.wares, async (w) => ({
-          id: w.id,
-          name: w.name,
-          detail: w.detail,
-          price: await askingPrice(db, soul.id, turn, w.price, s.id),
-        })),
-      }),
+      async (s) => {
+        const ask = await askingPrices(db, soul.id, turn, s.id);
+        return {
+          id: s.id,
+          name: present.find((p) => p.id === s.person)?.name ?? s.id,
+          wares: s.wares.map((w) => ({
+            id: w.id,
+            name: w.name,
+            detail: w.detail,
+            price: ask(w.price),
+          })),
+        };
+      },
     ),
     chart: chartOf(soul.place_id, visited),
     openers: await openersFor(db, soul, present),

@@ -46,6 +46,17 @@ function move(base: number, factor: number): number {
   return Math.max(1, Math.round(base * factor));
 }
 
+/** What the seller asks the soul for anything, its standing with the soul read once. */
+export async function askingPrices(
+  db: Db,
+  soulId: string,
+  turn: number,
+  sellerId: string,
+): Promise<(base: number) => number> {
+  const factor = askingFactor(await standingWith(db, soulId, turn, sellerId));
+  return (base) => move(base, factor);
+}
+
 /** The price the seller asks the soul for something of `base` gold. */
 export async function askingPrice(
   db: Db,
