@@ -48,7 +48,7 @@ async function soulOf(realm: TestRealm, fields: SoulFields = {}, scores = SCORES
   });
   assert.equal(made.statusCode, 200, made.body);
   const id = worldOf(made).incarnation!.id;
-  setSoul(realm.dbPath, id, fields);
+  await setSoul(realm.dbPath, id, fields);
   return { headers, id, name };
 }
 
@@ -205,7 +205,8 @@ describe('coming back from the Cindermoor', () => {
     const soul = await soulOf(realm, deadAt(3));
     const earned: string[] = [];
     for (let i = 0; i < 3; i += 1) {
-      if (i > 0) setSoul(realm.dbPath, soul.id, { status: 'dead', hp: 0, place_id: 'ashwood' });
+      if (i > 0)
+        await setSoul(realm.dbPath, soul.id, { status: 'dead', hp: 0, place_id: 'ashwood' });
       const world = worldOf(
         await call(realm.app, 'POST', '/api/return', soul.headers, { bargain: 'defiance' }),
       );
@@ -245,12 +246,12 @@ describe('coming back from the Cindermoor', () => {
       ['no bargain', living.headers, living.id, {}, 400, /bargain/i],
     ];
     for (const [what, who, id, body, status, error] of cases) {
-      const rows = id ? soulRows(realm.dbPath, id) : '';
+      const rows = id ? await soulRows(realm.dbPath, id) : '';
       const answer = await call(realm.app, 'POST', '/api/return', who, body);
       assert.equal(answer.statusCode, status, `${what}: ${answer.body}`);
       assertMatches(Failure, answer.json(), what);
       assert.match((answer.json() as { error: string }).error, error, what);
-      if (id) assert.equal(soulRows(realm.dbPath, id), rows, `${what} changes nothing`);
+      if (id) assert.equal(await soulRows(realm.dbPath, id), rows, `${what} changes nothing`);
     }
   });
 });

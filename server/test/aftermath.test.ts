@@ -373,7 +373,7 @@ describe('after a fight', () => {
       it(`takes vengeance for "${words}" yielded, in the next fight won`, async () => {
         const { headers } = await newSoul(realm.app);
         const { soulId } = await soulOf(headers);
-        setSoul(realm.dbPath, soulId, { place_id: place, hp: 300, max_hp: 300 });
+        await setSoul(realm.dbPath, soulId, { place_id: place, hp: 300, max_hp: 300 });
         await turn(headers, words);
         const yielded = await act(headers, 'surrender');
         assert.equal(yielded.encounter?.outcome?.result, 'surrendered');
@@ -389,7 +389,7 @@ describe('after a fight', () => {
     it('rats brought down in the cellar move the rat work on; the third fight is due an ad', async () => {
       const { headers } = await newSoul(realm.app);
       const { soulId } = await soulOf(headers);
-      setSoul(realm.dbPath, soulId, { place_id: 'bent_nail_cellar', hp: 300, max_hp: 300 });
+      await setSoul(realm.dbPath, soulId, { place_id: 'bent_nail_cellar', hp: 300, max_hp: 300 });
       const [offer] = offeredQuests(await turn(headers, 'talk to Rook'));
       assert.equal(offer?.title, 'Rats in the Cellar');
       await call(realm.app, 'POST', '/api/quest/answer', headers, {

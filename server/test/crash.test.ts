@@ -155,9 +155,9 @@ describe('fighting killed at random moments', () => {
     await realm.app.close();
     // Loot brings gold and things, yielding takes gold, and draughts are drunk: everything a
     // fight moves, on a soul that will not die of it.
-    setSoul(realm.dbPath, soulId, { hp: 1_000_000, max_hp: 1_000_000, gold: 5_000 });
+    await setSoul(realm.dbPath, soulId, { hp: 1_000_000, max_hp: 1_000_000, gold: 5_000 });
     for (let i = 0; i < 40; i += 1) {
-      giveItem(realm.dbPath, soulId, {
+      await giveItem(realm.dbPath, soulId, {
         id: `it_crash_${i}`,
         name: 'Healing Draught',
         kind: 'potion',

@@ -150,7 +150,12 @@ export async function soulRows(dbPath: string, soulId: string): Promise<string> 
         .orderBy('created_at')
         .orderBy('id')
         .execute(),
-      await db.selectFrom('ledger').selectAll().where('soul_id', '=', soulId).orderBy('id').execute(),
+      await db
+        .selectFrom('ledger')
+        .selectAll()
+        .where('soul_id', '=', soulId)
+        .orderBy('id')
+        .execute(),
       await db
         .selectFrom('site_progress')
         .selectAll()

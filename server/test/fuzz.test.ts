@@ -225,7 +225,11 @@ describe('fight actions generated to break the Realm', () => {
     headers = made.headers;
     soulId = made.world.incarnation?.id as string;
     // Too tough to die of it, so the run stays a run of fights rather than of 409s.
-    setSoul(realm.dbPath, soulId, { place_id: 'bent_nail_cellar', hp: 100_000, max_hp: 100_000 });
+    await setSoul(realm.dbPath, soulId, {
+      place_id: 'bent_nail_cellar',
+      hp: 100_000,
+      max_hp: 100_000,
+    });
   });
   after(() => realm.close());
 
@@ -233,10 +237,10 @@ describe('fight actions generated to break the Realm', () => {
     let draughts = 0;
     await fc.assert(
       fc.asyncProperty(fightBody, async (body) => {
-        const fight = beginFight(realm.dbPath, soulId, { cause: 'site' });
+        const fight = await beginFight(realm.dbPath, soulId, { cause: 'site' });
         if (fight.begun) {
           draughts += 1;
-          giveItem(realm.dbPath, soulId, {
+          await giveItem(realm.dbPath, soulId, {
             id: draughts === 1 ? 'it_fuzz_draught' : `it_fuzz_${draughts}`,
             name: 'Healing Draught',
             kind: 'potion',

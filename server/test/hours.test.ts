@@ -55,7 +55,7 @@ describe('the soul’s own hour', () => {
   async function soulAt(place: string, hour: number, fields: Parameters<typeof setSoul>[2] = {}) {
     const { headers, world } = await newSoul(realm.app);
     const id = world.incarnation!.id;
-    setSoul(realm.dbPath, id, { place_id: place, ...fields });
+    await setSoul(realm.dbPath, id, { place_id: place, ...fields });
     setHour(id, hour);
     return { headers, id };
   }
@@ -216,7 +216,7 @@ describe('services', () => {
   async function soulAt(place: string, gold: number, hp?: number) {
     const { headers, world } = await newSoul(realm.app);
     const id = world.incarnation!.id;
-    setSoul(realm.dbPath, id, { place_id: place, gold, ...(hp !== undefined ? { hp } : {}) });
+    await setSoul(realm.dbPath, id, { place_id: place, gold, ...(hp !== undefined ? { hp } : {}) });
     return { headers, id };
   }
 

@@ -92,19 +92,19 @@ describe('work', () => {
     sheet.skillProficiencies = weak
       ? ['investigation']
       : ['persuasion', 'deception', 'intimidation', 'investigation'];
-    setSoul(realm.dbPath, id, { sheet: JSON.stringify(sheet), gold: 20 });
+    await setSoul(realm.dbPath, id, { sheet: JSON.stringify(sheet), gold: 20 });
     return { headers: made.headers, id };
   }
 
   /** The soul and the person both at the person's home, as if each had walked there. */
-  function meetAt(s: Soul, personId: string): void {
+  async function meetAt(s: Soul, personId: string): Promise<void> {
     const home = PEOPLE.find((p) => p.id === personId)!.home;
     read((db) => db.prepare('UPDATE people SET place_id = ? WHERE id = ?').run(home, personId));
-    setSoul(realm.dbPath, s.id, { place_id: home });
+    await setSoul(realm.dbPath, s.id, { place_id: home });
   }
 
   async function talk(s: Soul, personId: string): Promise<WorldPayload> {
-    meetAt(s, personId);
+    await meetAt(s, personId);
     const first = PEOPLE.find((p) => p.id === personId)!.name.split(' ')[0];
     return await playTurn(realm, s.headers, `talk to ${first}`);
   }
@@ -132,7 +132,7 @@ describe('work', () => {
 
   /** Searches the job's site until its thing is found; gives the last turn's record. */
   async function searchOut(s: Soul, jobKey: string): Promise<WorldPayload> {
-    setSoul(realm.dbPath, s.id, { place_id: JOB_BY_KEY.get(jobKey)!.site });
+    await setSoul(realm.dbPath, s.id, { place_id: JOB_BY_KEY.get(jobKey)!.site });
     for (let i = 0; i < 30; i += 1) {
       const turn = await playTurn(realm, s.headers, 'search carefully for it');
       const q = takenQuests(turn).find((x) => x.id.endsWith(`_${jobKey}`));
@@ -305,7 +305,7 @@ describe('work', () => {
       it(`"${action}" does the persuading`, async () => {
         const s = await soul();
         const questId = await take(s, 'j_ford_chain');
-        meetAt(s, 'p_tam');
+        await meetAt(s, 'p_tam');
         const gold = soulRow(s.id).gold;
         const turns = await until(s, action, true);
         const rolls = turns.flatMap(attemptsIn);
@@ -316,7 +316,7 @@ describe('work', () => {
         const q = takenQuests(turns.at(-1)!).find((x) => x.id === questId)!;
         assert.equal(q.progress, q.required_count, turns.at(-1)!.narration);
         assert.equal(soulRow(s.id).gold, gold - cost * rolls.length);
-        const { gold: held, ledger } = purse(realm.dbPath, s.id);
+        const { gold: held, ledger } = await purse(realm.dbPath, s.id);
         assert.equal(held, ledger);
         if (skill === 'intimidation') assert.ok(regardOf(s.id, 'p_tam') < 0, 'fear is remembered');
         // A lie that was seen through before one worked may have cost some regard.
@@ -326,8 +326,8 @@ describe('work', () => {
 
     it('refuses a bribe the purse cannot pay, before any roll', async () => {
       const s = await soul();
-      meetAt(s, 'p_tam');
-      setSoul(realm.dbPath, s.id, { gold: BRIBE_GOLD - 1 });
+      await meetAt(s, 'p_tam');
+      await setSoul(realm.dbPath, s.id, { gold: BRIBE_GOLD - 1 });
       const was = soulRow(s.id);
       const turn = await playTurn(realm, s.headers, 'persuade Tam with a bribe');
       assert.deepEqual(attemptsIn(turn), []);
@@ -337,7 +337,7 @@ describe('work', () => {
 
     it('will not hear the same approach again at once after it failed', async () => {
       const s = await soul(true);
-      meetAt(s, 'p_tam');
+      await meetAt(s, 'p_tam');
       await until(s, 'persuade Tam', false);
       const was = soulRow(s.id);
       for (const action of ['persuade Tam', 'persuade Tam', 'persuade Tam with a bribe']) {
@@ -361,7 +361,7 @@ describe('work', () => {
     it('leaves a person talked round settled, and tells the next soul the trouble came back', async () => {
       const s = await soul();
       const questId = await take(s, 'j_ford_chain');
-      meetAt(s, 'p_tam');
+      await meetAt(s, 'p_tam');
       const done = (await until(s, 'persuade Tam', true)).at(-1)!;
       assert.ok(takenQuests(done).some((q) => q.id === questId));
 
@@ -380,7 +380,7 @@ describe('work', () => {
 
       const paid = await talk(s, 'p_cormac');
       assert.equal(questsDoneIn(paid)[0]?.title, 'The Chain at the Ford');
-      meetAt(s, 'p_tam');
+      await meetAt(s, 'p_tam');
       await askAgain();
 
       const next = await soul();

@@ -85,13 +85,13 @@ describe('money', () => {
     }
   };
   /** Sleight of hand that all but always fails, or all but always works. */
-  const fingers = (s: Soul, dexterity: number) => {
+  const fingers = async (s: Soul, dexterity: number) => {
     const sheet = JSON.parse(
       (side.prepare('SELECT sheet FROM souls WHERE id = ?').get(s.id) as { sheet: string }).sheet,
     ) as { abilityScores: Record<string, number>; skillProficiencies: string[] };
     sheet.abilityScores.dexterity = dexterity;
     sheet.skillProficiencies = sheet.skillProficiencies.filter((k) => k !== 'sleight_of_hand');
-    setSoul(realm.dbPath, s.id, { sheet: JSON.stringify(sheet) });
+    await setSoul(realm.dbPath, s.id, { sheet: JSON.stringify(sheet) });
   };
   const attempt = (w: WorldPayload) =>
     w.applied.find((a) => a.tool === 'attempt')?.result as { success: boolean } | undefined;
@@ -111,7 +111,7 @@ describe('money', () => {
         const [lo, hi] = STARTING_PURSE[cls];
         assert.ok(gold >= lo && gold <= hi, `${cls}: ${gold}`);
         assert.deepEqual(ledger(id, 'start'), [{ delta_gold: gold, item_delta: 0 }]);
-        assert.deepEqual(purse(realm.dbPath, id), { gold, ledger: gold });
+        assert.deepEqual(await purse(realm.dbPath, id), { gold, ledger: gold });
       }
     });
   });
@@ -138,7 +138,7 @@ describe('money', () => {
       const paid: number[] = [];
       for (const [why, arrange, fits] of cases) {
         const s = await soul();
-        setSoul(realm.dbPath, s.id, { gold: 200 });
+        await setSoul(realm.dbPath, s.id, { gold: 200 });
         arrange(s);
         const shown = (await world(s)).sellers
           .find((x) => x.id === 's_haskel')
@@ -148,7 +148,7 @@ describe('money', () => {
         const price = 200 - worldOf(answer).incarnation!.gold;
         assert.ok(fits(price), `${why}: ${price}`);
         if (shown !== undefined) assert.equal(shown, price, `${why}: the price shown is charged`);
-        assert.deepEqual(purse(realm.dbPath, s.id).ledger, 200 - price);
+        assert.deepEqual((await purse(realm.dbPath, s.id)).ledger, 200 - price);
         paid.push(price);
       }
       assert.ok(paid[1] < paid[0] && paid[0] < paid[2] && paid[0] < paid[3], paid.join(' '));
@@ -157,11 +157,11 @@ describe('money', () => {
     it('are refused when the regard makes a ware dearer than the purse', async () => {
       const s = await soul();
       setRegard(s.id, 'p_haskel', -6);
-      setSoul(realm.dbPath, s.id, { gold: blade.price });
+      await setSoul(realm.dbPath, s.id, { gold: blade.price });
       const answer = await buy(s, 's_haskel', blade.id);
       assert.equal(answer.statusCode, 400);
       assert.equal(answer.json().error, 'You cannot afford that.');
-      assert.equal(purse(realm.dbPath, s.id).gold, blade.price);
+      assert.equal((await purse(realm.dbPath, s.id)).gold, blade.price);
     });
 
     it('pay a friend more for what it sells than a thief, and never as much as they ask', async () => {
@@ -172,7 +172,7 @@ describe('money', () => {
         async (s: Soul) => await knownThief(s.id, 'p_marda', 'emberford'),
       ]) {
         const s = await soul();
-        setSoul(realm.dbPath, s.id, { gold: 200 });
+        await setSoul(realm.dbPath, s.id, { gold: 200 });
         arrange(s);
         const bought = worldOf(await buy(s, 's_marda', 'w_picks'));
         const item = bought.stats!.items.find((i) => i.name === 'Brass Lockpicks')!;
@@ -207,7 +207,7 @@ describe('money', () => {
       });
       assert.equal(made.statusCode, 200, made.body);
       const w = worldOf(made);
-      setSoul(realm.dbPath, w.incarnation!.id, { gold: 500, hp: 300, max_hp: 300 });
+      await setSoul(realm.dbPath, w.incarnation!.id, { gold: 500, hp: 300, max_hp: 300 });
       return { headers, id: w.incarnation!.id, world: w };
     }
 
@@ -217,8 +217,8 @@ describe('money', () => {
         const answer = await buy(s, 's_haskel', ware);
         assert.equal(answer.statusCode, 200, answer.body);
       }
-      setSoul(realm.dbPath, s.id, { place_id: 'bent_nail_cellar' });
-      beginFight(realm.dbPath, s.id, { cause: 'site' });
+      await setSoul(realm.dbPath, s.id, { place_id: 'bent_nail_cellar' });
+      await beginFight(realm.dbPath, s.id, { cause: 'site' });
       return { ...s, world: await world(s) };
     }
 
@@ -278,7 +278,7 @@ describe('money', () => {
         .prepare("UPDATE ledger SET delta_gold = 600 WHERE soul_id = ? AND reason = 'start'")
         .run(s.id);
       assert.deepEqual((await playTurn(realm, s.headers, 'look around')).awards, ['crossed']);
-      setSoul(realm.dbPath, s.id, { gold: 600 + 120 });
+      await setSoul(realm.dbPath, s.id, { gold: 600 + 120 });
       const earned = (await playTurn(realm, s.headers, 'look around')).awards;
       assert.deepEqual(earned, ['first_coin', 'gold_100'], `from ${start}`);
       assert.deepEqual((await playTurn(realm, s.headers, 'look around')).awards, []);
@@ -324,15 +324,18 @@ describe('money', () => {
     it('caught: a fine or what stands for it, the regard falls, and the valley hears', async () => {
       for (const [why, people, gold, told, arrange] of cases) {
         const s = await soul();
-        setSoul(realm.dbPath, s.id, { gold });
+        await setSoul(realm.dbPath, s.id, { gold });
         arrange(s.id);
-        fingers(s, 1);
+        await fingers(s, 1);
         gather('emberford', people);
         const wornNow = () =>
           side.prepare('SELECT id FROM items WHERE soul_id = ? AND equipped = 1').all(s.id);
         const worn = wornNow();
-        const w = await stealUntil(s, 'Marda Quill', false, () =>
-          setSoul(realm.dbPath, s.id, { gold }),
+        const w = await stealUntil(
+          s,
+          'Marda Quill',
+          false,
+          async () => await setSoul(realm.dbPath, s.id, { gold }),
         );
         assert.deepEqual(wornNow(), worn, `${why}: what the soul wears is never taken`);
         assert.match(w.narration ?? '', told, `${why}: ${w.narration}`);
@@ -352,7 +355,7 @@ describe('money', () => {
         }
         assert.ok(regardOf(s.id, 'p_marda') < 0, why);
         assert.deepEqual(thefts(s.id), [{ person_id: 'p_marda', soul_id: s.id }], why);
-        const { gold: held, ledger: sum } = purse(realm.dbPath, s.id);
+        const { gold: held, ledger: sum } = await purse(realm.dbPath, s.id);
         assert.equal(held, sum, `${why}: the ledger sums to the purse`);
       }
     });
@@ -376,7 +379,7 @@ describe('money', () => {
       let w: WorldPayload | undefined;
       for (let i = 0; i < 5 && !s; i += 1) {
         const tried = await soul();
-        fingers(tried, 30);
+        await fingers(tried, 30);
         gather('emberford', ['p_marda']);
         w = await playTurn(realm, tried.headers, 'steal from Marda Quill');
         if (attempt(w)?.success) s = tried;
@@ -407,7 +410,7 @@ describe('money', () => {
       let s: Soul | undefined;
       for (let i = 0; i < 5 && !s; i += 1) {
         const tried = await soul();
-        fingers(tried, 30);
+        await fingers(tried, 30);
         gather('emberford', ['p_marda']);
         w = await playTurn(realm, tried.headers, 'I steal an apple from the stall');
         if (attempt(w)?.success) s = tried;
@@ -419,14 +422,14 @@ describe('money', () => {
         w.stats!.items.some((i) => i.name === 'Apple'),
         JSON.stringify(w.stats!.items.map((i) => i.name)),
       );
-      const { gold: held, ledger: sum } = purse(realm.dbPath, s.id);
+      const { gold: held, ledger: sum } = await purse(realm.dbPath, s.id);
       assert.equal(held, sum);
     });
 
     it('where nobody is, nothing is stolen and nothing is paid', async () => {
       const s = await soul();
-      fingers(s, 30);
-      setSoul(realm.dbPath, s.id, { place_id: 'bent_nail_cellar' });
+      await fingers(s, 30);
+      await setSoul(realm.dbPath, s.id, { place_id: 'bent_nail_cellar' });
       gather('bent_nail_cellar', []);
       const gold = s.world.incarnation!.gold;
       for (let i = 0; i < 4; i += 1) {

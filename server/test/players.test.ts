@@ -186,12 +186,12 @@ describe('souls meeting where they stand', () => {
 
   it('gives gold, ledgered on both sides, and refuses more than the giver has', async () => {
     const [a, b] = await pair();
-    setSoul(realm.dbPath, a.id, { gold: 12 });
-    const before = purse(realm.dbPath, b.id).gold;
+    await setSoul(realm.dbPath, a.id, { gold: 12 });
+    const before = (await purse(realm.dbPath, b.id)).gold;
     const given = await playTurn(realm, a.headers, `give ${b.first} 5 gold`);
     assert.match(given.narration ?? '', /5 gold/);
-    assert.deepEqual(purse(realm.dbPath, a.id), { gold: 7, ledger: 7 });
-    assert.deepEqual(purse(realm.dbPath, b.id), { gold: before + 5, ledger: before + 5 });
+    assert.deepEqual(await purse(realm.dbPath, a.id), { gold: 7, ledger: 7 });
+    assert.deepEqual(await purse(realm.dbPath, b.id), { gold: before + 5, ledger: before + 5 });
     assert.match((await playTurn(realm, b.headers, 'look around')).narration ?? '', /5 gold/);
 
     for (const [action, message] of [
@@ -201,8 +201,8 @@ describe('souls meeting where they stand', () => {
       const turns = (await world(realm, a)).incarnation;
       const refused = await playTurn(realm, a.headers, action);
       assert.match(refused.narration ?? '', message, action);
-      assert.deepEqual(purse(realm.dbPath, a.id), { gold: 7, ledger: 7 });
-      assert.deepEqual(purse(realm.dbPath, b.id), { gold: before + 5, ledger: before + 5 });
+      assert.deepEqual(await purse(realm.dbPath, a.id), { gold: 7, ledger: 7 });
+      assert.deepEqual(await purse(realm.dbPath, b.id), { gold: before + 5, ledger: before + 5 });
       assert.deepEqual((await world(realm, a)).incarnation, turns, 'a refusal takes no time');
     }
   });
@@ -277,7 +277,7 @@ describe('souls meeting where they stand', () => {
   it('says where a named soul is when it is not here', async () => {
     const [a, b] = await pair();
     const away = neighboursOf(MARKET_TOWN)[0];
-    setSoul(realm.dbPath, b.id, { place_id: away });
+    await setSoul(realm.dbPath, b.id, { place_id: away });
     for (const action of [
       `talk to ${b.first}`,
       `say “well met” to ${b.name}`,
@@ -332,7 +332,7 @@ describe('names of new souls', () => {
 
   it('lets a new soul take the name of one that died', async () => {
     const fallen = await soulNamed(realm, 'Cael Dunmoor');
-    setSoul(realm.dbPath, fallen.id, { status: 'dead', hp: 0 });
+    await setSoul(realm.dbPath, fallen.id, { status: 'dead', hp: 0 });
     await soulNamed(realm, 'Cael Dunmoor');
   });
 });

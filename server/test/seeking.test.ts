@@ -65,7 +65,8 @@ describe('a turn that seeks a fight', () => {
   for (const [place, words, foes] of fights) {
     it(`begins a fight for "${words}"`, async () => {
       const { headers, world } = await newSoul(realm.app);
-      if (place !== 'emberford') setSoul(realm.dbPath, world.incarnation!.id, { place_id: place });
+      if (place !== 'emberford')
+        await setSoul(realm.dbPath, world.incarnation!.id, { place_id: place });
       const fought = await turn(headers, words);
       assert.equal(fought.encounter?.status, 'active', fought.narration);
       const names = foesIn(fought);
@@ -90,7 +91,7 @@ describe('a turn that seeks a fight', () => {
     const { headers, world } = await newSoul(realm.app);
     const soulId = world.incarnation!.id;
     // A soul that has found its feet, strong enough to live through the tries.
-    setSoul(realm.dbPath, soulId, { place_id: 'stonewash_ford', hp: 200, max_hp: 200 });
+    await setSoul(realm.dbPath, soulId, { place_id: 'stonewash_ford', hp: 200, max_hp: 200 });
     const side = openDb(realm.dbPath);
     side.prepare('UPDATE souls SET turns_taken = 10 WHERE id = ?').run(soulId);
     side.close();

@@ -223,7 +223,7 @@ describe('asking someone about something', () => {
     const answered = await say(headers, 'ask anyone about the war');
     assert.ok(answered.includes(STATUS_LINES.uprising), answered);
 
-    setSoul(realm.dbPath, id, { place_id: 'greyspire' });
+    await setSoul(realm.dbPath, id, { place_id: 'greyspire' });
     for (const p of ['p_aldous', 'p_fen']) await movePerson(side, p, 'kingsbridge');
     try {
       const alone = await say(headers, 'ask anyone about the war');
@@ -255,7 +255,7 @@ describe('news of a soul’s deeds', () => {
     assert.equal(await count(doer, 12), 0);
     assert.equal(await count(listener, 12), 1);
 
-    setSoul(realm.dbPath, listener.id, { place_id: 'hollins_mill' });
+    await setSoul(realm.dbPath, listener.id, { place_id: 'hollins_mill' });
     await movePerson(side, 'p_bertil', 'hollins_mill');
     const there = await say(listener.headers, 'ask Bertil about the news');
     assert.ok(there.includes(summary), there);
