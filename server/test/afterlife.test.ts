@@ -12,7 +12,9 @@ import {
 } from '../../rules';
 import { Done, Failure, WorldPayload as WorldSchema } from '../../contract';
 import { speakAction } from '../../contract/phrases';
-import { openDb } from '../src/store/db';
+import { sql, type RawBuilder } from 'kysely';
+
+import { openStore } from '../src/store/db';
 import { rerollAdvised } from '../src/world/afterlife';
 import { MARKS } from '../src/content';
 import { call, makeRealm, newAccount, newIdentity, type Headers, type TestRealm } from './helpers';
@@ -69,12 +71,16 @@ function deadAt(level: number, more: SoulFields = {}): SoulFields {
   };
 }
 
-function soulRow(realm: TestRealm, id: string): Record<string, unknown> {
-  const db = openDb(realm.dbPath);
+async function soulRow(realm: TestRealm, id: string): Promise<Record<string, unknown>> {
+  const store = openStore(realm.dbPath);
   try {
-    return db.prepare('SELECT * FROM souls WHERE id = ?').get(id) as Record<string, unknown>;
+    return await store.db
+      .selectFrom('souls')
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
   } finally {
-    db.close();
+    await store.close();
   }
 }
 
@@ -143,7 +149,7 @@ describe('coming back from the Cindermoor', () => {
         assert.equal(world.stats!.level, 3);
         assert.equal(me.max_hp, 30);
       }
-      const row = soulRow(realm, soul.id);
+      const row = await soulRow(realm, soul.id);
       assert.equal(row.mana_spent, 0, 'magic back');
       assert.equal(row.anchored, 1);
       const news = world.snapshot.recent_events.map((e) => e.summary);
@@ -178,7 +184,7 @@ describe('coming back from the Cindermoor', () => {
     assert.equal(world.incarnation!.glory, 0);
     assert.equal(world.stats!.level, 2);
     assert.equal(world.incarnation!.max_hp, 30);
-    assert.equal(soulRow(realm, soul.id).anchored, 1);
+    assert.equal((await soulRow(realm, soul.id)).anchored, 1);
   });
 
   it('wakes a soul at the nearest tavern by the roads, or its own place’s', async () => {
@@ -212,7 +218,7 @@ describe('coming back from the Cindermoor', () => {
       );
       earned.push(...world.awards);
     }
-    const marks = JSON.parse(soulRow(realm, soul.id).marks as string) as string[];
+    const marks = JSON.parse((await soulRow(realm, soul.id)).marks as string) as string[];
     assert.equal(new Set(marks).size, 3);
     assert.deepEqual(
       earned.filter((key) => key.startsWith('returned')),
@@ -346,10 +352,10 @@ describe('walking again as a dissolved soul', () => {
     assert.equal(me.location_id, 'emberford');
     assert.equal(me.hp, me.max_hp);
     assert.equal(world.stats!.ability_total, before.stats!.ability_total);
-    const oldSheet = JSON.parse(soulRow(realm, old.id).sheet as string);
-    const newSheet = JSON.parse(soulRow(realm, me.id).sheet as string);
+    const oldSheet = JSON.parse((await soulRow(realm, old.id)).sheet as string);
+    const newSheet = JSON.parse((await soulRow(realm, me.id)).sheet as string);
     assert.deepEqual(newSheet.abilityScores, oldSheet.abilityScores);
-    assert.equal(soulRow(realm, me.id).race, 'human');
+    assert.equal((await soulRow(realm, me.id)).race, 'human');
     const oldKit = before.stats!.items;
     const kit = world.stats!.items;
     assert.deepEqual(
@@ -449,22 +455,32 @@ describe('deleting the account', () => {
     assert.equal(gone.statusCode, 200, gone.body);
     assertMatches(Done, gone.json(), 'the deletion');
 
-    const db = openDb(realm.dbPath);
+    const store = openStore(realm.dbPath);
     try {
-      const count = (sql: string, ...args: unknown[]) =>
-        (db.prepare(sql).get(...args) as { n: number }).n;
+      const count = async (query: RawBuilder<{ n: unknown }>): Promise<number> =>
+        Number((await query.execute(store.db)).rows[0].n);
       const account = soul.headers['x-account-id'];
-      assert.equal(count('SELECT COUNT(*) AS n FROM accounts WHERE id = ?', account), 0);
-      assert.equal(count('SELECT COUNT(*) AS n FROM souls WHERE account_id = ?', account), 0);
-      assert.equal(count('SELECT COUNT(*) AS n FROM uploads WHERE account_id = ?', account), 0);
-      assert.equal(count('SELECT COUNT(*) AS n FROM events WHERE soul_id = ?', soul.id), 0);
+      assert.equal(await count(sql`SELECT COUNT(*) AS n FROM accounts WHERE id = ${account}`), 0);
+      assert.equal(
+        await count(sql`SELECT COUNT(*) AS n FROM souls WHERE account_id = ${account}`),
+        0,
+      );
+      assert.equal(
+        await count(sql`SELECT COUNT(*) AS n FROM uploads WHERE account_id = ${account}`),
+        0,
+      );
+      assert.equal(
+        await count(sql`SELECT COUNT(*) AS n FROM events WHERE soul_id = ${soul.id}`),
+        0,
+      );
       assert.ok(
-        count('SELECT COUNT(*) AS n FROM events WHERE summary LIKE ?', `${soul.name} came back%`) >
-          0,
+        (await count(
+          sql`SELECT COUNT(*) AS n FROM events WHERE summary LIKE ${`${soul.name} came back%`}`,
+        )) > 0,
         'the valley’s news still names the character',
       );
     } finally {
-      db.close();
+      await store.close();
     }
     assert.equal((await realm.app.inject({ method: 'GET', url: picture })).statusCode, 404);
     for (const [method, url, body] of [

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { createCharacter, plainChoices, STANDARD_ARRAY, type AbilityScores } from '../../rules';
-import { openDb, type Db } from '../src/store/db';
+import { openStore, type Db, type Store } from '../src/store/db';
 import { STARTING_PURSE } from '../src/content/prices';
 import { WARE_BY_ID } from '../src/content';
 import { currentTurn } from '../src/world/clock';
@@ -23,13 +23,15 @@ type Soul = { headers: Headers; id: string; world: WorldPayload };
 
 describe('money', () => {
   let realm: TestRealm;
+  let sideStore: Store;
   let side: Db;
   before(async () => {
     realm = await makeRealm();
-    side = openDb(realm.dbPath);
+    sideStore = openStore(realm.dbPath);
+    side = sideStore.db;
   });
   after(async () => {
-    side.close();
+    await sideStore.close();
     await realm.close();
   });
 
@@ -50,44 +52,82 @@ describe('money', () => {
     });
   }
 
-  const ledger = (soulId: string, reason: string) =>
-    side
-      .prepare('SELECT delta_gold, item_delta FROM ledger WHERE soul_id = ? AND reason = ?')
-      .all(soulId, reason) as { delta_gold: number; item_delta: number }[];
-  const regardOf = (soulId: string, personId: string) =>
-    (
-      side
-        .prepare('SELECT value FROM regard WHERE soul_id = ? AND person_id = ?')
-        .get(soulId, personId) as { value: number } | undefined
-    )?.value ?? 0;
-  const thefts = (soulId: string) =>
-    side
-      .prepare("SELECT person_id, soul_id FROM events WHERE type = 'theft' AND soul_id = ?")
-      .all(soulId) as { person_id: string; soul_id: string }[];
-  const setRegard = (soulId: string, personId: string, value: number) =>
-    side
-      .prepare(
-        `INSERT INTO regard (soul_id, person_id, value) VALUES (?, ?, ?)
-         ON CONFLICT(soul_id, person_id) DO UPDATE SET value = excluded.value`,
+  async function ledger(
+    soulId: string,
+    reason: string,
+  ): Promise<{ delta_gold: number; item_delta: number }[]> {
+    return await side
+      .selectFrom('ledger')
+      .select(['delta_gold', 'item_delta'])
+      .where('soul_id', '=', soulId)
+      .where('reason', '=', reason)
+      .orderBy('id')
+      .execute();
+  }
+  async function regardOf(soulId: string, personId: string): Promise<number> {
+    const row = await side
+      .selectFrom('regard')
+      .select('value')
+      .where('soul_id', '=', soulId)
+      .where('person_id', '=', personId)
+      .executeTakeFirst();
+    return row?.value ?? 0;
+  }
+  async function thefts(
+    soulId: string,
+  ): Promise<{ person_id: string | null; soul_id: string | null }[]> {
+    return await side
+      .selectFrom('events')
+      .select(['person_id', 'soul_id'])
+      .where('type', '=', 'theft')
+      .where('soul_id', '=', soulId)
+      .orderBy('id')
+      .execute();
+  }
+  async function setRegard(soulId: string, personId: string, value: number): Promise<void> {
+    await side
+      .insertInto('regard')
+      .values({ soul_id: soulId, person_id: personId, value })
+      .onConflict((oc) =>
+        oc
+          .columns(['soul_id', 'person_id'])
+          .doUpdateSet((eb) => ({ value: eb.ref('excluded.value') })),
       )
-      .run(soulId, personId, value);
-  const knownThief = async (soulId: string, personId: string, placeId: string) =>
-    side
-      .prepare(
-        'INSERT INTO crimes (soul_id, person_id, place_id, turn, caught) VALUES (?, ?, ?, ?, 1)',
-      )
-      .run(soulId, personId, placeId, await currentTurn(side));
+      .execute();
+  }
+  async function knownThief(soulId: string, personId: string, placeId: string): Promise<void> {
+    await side
+      .insertInto('crimes')
+      .values({
+        soul_id: soulId,
+        person_id: personId,
+        place_id: placeId,
+        turn: await currentTurn(side),
+        caught: 1,
+      })
+      .execute();
+  }
   /** Gathers these people, and only these, where the soul stands. */
-  const gather = (placeId: string, people: string[]) => {
-    side.prepare("UPDATE people SET place_id = 'thornhelm' WHERE place_id = ?").run(placeId);
+  async function gather(placeId: string, people: string[]): Promise<void> {
+    await side
+      .updateTable('people')
+      .set({ place_id: 'thornhelm' })
+      .where('place_id', '=', placeId)
+      .execute();
     for (const id of people) {
-      side.prepare('UPDATE people SET place_id = ? WHERE id = ?').run(placeId, id);
+      await side.updateTable('people').set({ place_id: placeId }).where('id', '=', id).execute();
     }
-  };
+  }
   /** Sleight of hand that all but always fails, or all but always works. */
   const fingers = async (s: Soul, dexterity: number) => {
     const sheet = JSON.parse(
-      (side.prepare('SELECT sheet FROM souls WHERE id = ?').get(s.id) as { sheet: string }).sheet,
+      (
+        await side
+          .selectFrom('souls')
+          .select('sheet')
+          .where('id', '=', s.id)
+          .executeTakeFirstOrThrow()
+      ).sheet,
     ) as { abilityScores: Record<string, number>; skillProficiencies: string[] };
     sheet.abilityScores.dexterity = dexterity;
     sheet.skillProficiencies = sheet.skillProficiencies.filter((k) => k !== 'sleight_of_hand');
@@ -110,7 +150,7 @@ describe('money', () => {
         const { id, gold } = worldOf(made).incarnation!;
         const [lo, hi] = STARTING_PURSE[cls];
         assert.ok(gold >= lo && gold <= hi, `${cls}: ${gold}`);
-        assert.deepEqual(ledger(id, 'start'), [{ delta_gold: gold, item_delta: 0 }]);
+        assert.deepEqual(await ledger(id, 'start'), [{ delta_gold: gold, item_delta: 0 }]);
         assert.deepEqual(await purse(realm.dbPath, id), { gold, ledger: gold });
       }
     });
@@ -119,12 +159,16 @@ describe('money', () => {
   describe('prices', () => {
     // Haskel Dunmore's blade, bought in the market town by souls he thinks of differently.
     const blade = WARE_BY_ID.get('w_blade')!;
-    const cases: [string, (s: Soul) => void, (base: number) => boolean][] = [
-      ['a stranger pays the price', () => {}, (p) => p === blade.price],
-      ['a friend pays less', (s) => setRegard(s.id, 'p_haskel', 5), (p) => p < blade.price],
+    const cases: [string, (s: Soul) => Promise<void>, (base: number) => boolean][] = [
+      ['a stranger pays the price', async () => {}, (p) => p === blade.price],
+      [
+        'a friend pays less',
+        async (s) => await setRegard(s.id, 'p_haskel', 5),
+        (p) => p < blade.price,
+      ],
       [
         'someone disliked pays more',
-        (s) => setRegard(s.id, 'p_haskel', -3),
+        async (s) => await setRegard(s.id, 'p_haskel', -3),
         (p) => p > blade.price,
       ],
       [
@@ -139,7 +183,7 @@ describe('money', () => {
       for (const [why, arrange, fits] of cases) {
         const s = await soul();
         await setSoul(realm.dbPath, s.id, { gold: 200 });
-        arrange(s);
+        await arrange(s);
         const shown = (await world(s)).sellers
           .find((x) => x.id === 's_haskel')
           ?.wares.find((w) => w.id === blade.id)?.price;
@@ -156,7 +200,7 @@ describe('money', () => {
 
     it('are refused when the regard makes a ware dearer than the purse', async () => {
       const s = await soul();
-      setRegard(s.id, 'p_haskel', -6);
+      await setRegard(s.id, 'p_haskel', -6);
       await setSoul(realm.dbPath, s.id, { gold: blade.price });
       const answer = await buy(s, 's_haskel', blade.id);
       assert.equal(answer.statusCode, 400);
@@ -167,13 +211,13 @@ describe('money', () => {
     it('pay a friend more for what it sells than a thief, and never as much as they ask', async () => {
       const pays: number[] = [];
       for (const arrange of [
-        (s: Soul) => setRegard(s.id, 'p_marda', 5),
-        () => {},
+        async (s: Soul) => await setRegard(s.id, 'p_marda', 5),
+        async () => {},
         async (s: Soul) => await knownThief(s.id, 'p_marda', 'emberford'),
       ]) {
         const s = await soul();
         await setSoul(realm.dbPath, s.id, { gold: 200 });
-        arrange(s);
+        await arrange(s);
         const bought = worldOf(await buy(s, 's_marda', 'w_picks'));
         const item = bought.stats!.items.find((i) => i.name === 'Brass Lockpicks')!;
         const paid = 200 - bought.incarnation!.gold;
@@ -273,10 +317,13 @@ describe('money', () => {
       const s = await soul();
       const start = s.world.incarnation!.gold;
       // A purse as large as the app's rules once gave, ledgered as the start.
-      side.prepare('UPDATE souls SET gold = 600 WHERE id = ?').run(s.id);
-      side
-        .prepare("UPDATE ledger SET delta_gold = 600 WHERE soul_id = ? AND reason = 'start'")
-        .run(s.id);
+      await side.updateTable('souls').set({ gold: 600 }).where('id', '=', s.id).execute();
+      await side
+        .updateTable('ledger')
+        .set({ delta_gold: 600 })
+        .where('soul_id', '=', s.id)
+        .where('reason', '=', 'start')
+        .execute();
       assert.deepEqual((await playTurn(realm, s.headers, 'look around')).awards, ['crossed']);
       await setSoul(realm.dbPath, s.id, { gold: 600 + 120 });
       const earned = (await playTurn(realm, s.headers, 'look around')).awards;
@@ -291,33 +338,35 @@ describe('money', () => {
       s: Soul,
       whom: string,
       success: boolean,
-      before: () => void = () => {},
+      before: () => Promise<void> = async () => {},
     ): Promise<WorldPayload> {
       for (let i = 0; i < 20; i += 1) {
         // A try that went the other way may have changed the purse: each starts as set.
-        before();
+        await before();
         const w = await playTurn(realm, s.headers, `steal from ${whom}`);
         if (attempt(w)?.success === success) return w;
       }
       throw new Error(`no ${success ? 'unseen' : 'caught'} theft in 20 tries`);
     }
 
-    const cases: [string, string[], number, RegExp, (id: string) => void][] = [
-      ['a watchman at hand takes the fine', ['p_marda', 'p_cormac'], 40, /Cormac/, () => {}],
-      ['with no watch, the one robbed takes it', ['p_marda'], 40, /Marda/, () => {}],
+    const cases: [string, string[], number, RegExp, (id: string) => Promise<void>][] = [
+      ['a watchman at hand takes the fine', ['p_marda', 'p_cormac'], 40, /Cormac/, async () => {}],
+      ['with no watch, the one robbed takes it', ['p_marda'], 40, /Marda/, async () => {}],
       [
         'an empty purse pays with a thing carried',
         ['p_marda'],
         2,
         /instead|walk off|keeps|goes to|weighs|nothing to pay with but/,
-        () => {},
+        async () => {},
       ],
       [
         'with neither, a night in the lock-up',
         ['p_marda'],
         0,
         /lock-up|barred door/,
-        (id) => side.prepare('DELETE FROM items WHERE soul_id = ?').run(id),
+        async (id) => {
+          await side.deleteFrom('items').where('soul_id', '=', id).execute();
+        },
       ],
     ];
 
@@ -325,21 +374,28 @@ describe('money', () => {
       for (const [why, people, gold, told, arrange] of cases) {
         const s = await soul();
         await setSoul(realm.dbPath, s.id, { gold });
-        arrange(s.id);
+        await arrange(s.id);
         await fingers(s, 1);
-        gather('emberford', people);
-        const wornNow = () =>
-          side.prepare('SELECT id FROM items WHERE soul_id = ? AND equipped = 1').all(s.id);
-        const worn = wornNow();
+        await gather('emberford', people);
+        const wornNow = async () =>
+          await side
+            .selectFrom('items')
+            .select('id')
+            .where('soul_id', '=', s.id)
+            .where('equipped', '=', 1)
+            .orderBy('created_at')
+            .orderBy('id')
+            .execute();
+        const worn = await wornNow();
         const w = await stealUntil(
           s,
           'Marda Quill',
           false,
           async () => await setSoul(realm.dbPath, s.id, { gold }),
         );
-        assert.deepEqual(wornNow(), worn, `${why}: what the soul wears is never taken`);
+        assert.deepEqual(await wornNow(), worn, `${why}: what the soul wears is never taken`);
         assert.match(w.narration ?? '', told, `${why}: ${w.narration}`);
-        const fines = ledger(s.id, 'fine');
+        const fines = await ledger(s.id, 'fine');
         const paid = -fines.reduce((sum, r) => sum + r.delta_gold, 0);
         if (gold >= 10) {
           assert.equal(fines.length, 1, why);
@@ -353,8 +409,8 @@ describe('money', () => {
         } else {
           assert.deepEqual(fines, [], why);
         }
-        assert.ok(regardOf(s.id, 'p_marda') < 0, why);
-        assert.deepEqual(thefts(s.id), [{ person_id: 'p_marda', soul_id: s.id }], why);
+        assert.ok((await regardOf(s.id, 'p_marda')) < 0, why);
+        assert.deepEqual(await thefts(s.id), [{ person_id: 'p_marda', soul_id: s.id }], why);
         const { gold: held, ledger: sum } = await purse(realm.dbPath, s.id);
         assert.equal(held, sum, `${why}: the ledger sums to the purse`);
       }
@@ -364,7 +420,7 @@ describe('money', () => {
       const offers: number[] = [];
       for (const thief of [false, true]) {
         const s = await soul();
-        gather('emberford', ['p_marda', 'p_cormac']);
+        await gather('emberford', ['p_marda', 'p_cormac']);
         if (thief) await knownThief(s.id, 'p_marda', 'emberford');
         const w = await playTurn(realm, s.headers, 'talk to Cormac Vey');
         offers.push(offeredQuests(w).filter((q) => q.giver_name === 'Cormac Vey').length);
@@ -380,28 +436,28 @@ describe('money', () => {
       for (let i = 0; i < 5 && !s; i += 1) {
         const tried = await soul();
         await fingers(tried, 30);
-        gather('emberford', ['p_marda']);
+        await gather('emberford', ['p_marda']);
         w = await playTurn(realm, tried.headers, 'steal from Marda Quill');
         if (attempt(w)?.success) s = tried;
       }
       assert.ok(s && w, 'a theft that works');
-      const [pilfered] = ledger(s.id, 'pilfered');
+      const [pilfered] = await ledger(s.id, 'pilfered');
       assert.ok(pilfered && pilfered.delta_gold > 0);
       assert.equal(w.incarnation!.gold, s.world.incarnation!.gold + pilfered.delta_gold);
-      assert.equal(ledger(s.id, 'pilfered').length, 1);
-      assert.deepEqual(thefts(s.id), [], 'nobody knows yet');
-      const regard = regardOf(s.id, 'p_marda');
+      assert.equal((await ledger(s.id, 'pilfered')).length, 1);
+      assert.deepEqual(await thefts(s.id), [], 'nobody knows yet');
+      const regard = await regardOf(s.id, 'p_marda');
       let found: WorldPayload | undefined;
       for (let i = 0; i < 200 && !found; i += 1) {
         // An hour later each time: the world's own turn moves on.
         realm.clock.advance(3600);
         await realm.settle();
         const next = await playTurn(realm, s.headers, 'wait');
-        if (thefts(s.id).length > 0) found = next;
+        if ((await thefts(s.id)).length > 0) found = next;
       }
       assert.ok(found, 'found out within 200 hours');
-      assert.deepEqual(thefts(s.id), [{ person_id: 'p_marda', soul_id: s.id }]);
-      assert.ok(regardOf(s.id, 'p_marda') < regard);
+      assert.deepEqual(await thefts(s.id), [{ person_id: 'p_marda', soul_id: s.id }]);
+      assert.ok((await regardOf(s.id, 'p_marda')) < regard);
       assert.match(found.narration ?? '', /Marda/);
     });
 
@@ -411,13 +467,13 @@ describe('money', () => {
       for (let i = 0; i < 5 && !s; i += 1) {
         const tried = await soul();
         await fingers(tried, 30);
-        gather('emberford', ['p_marda']);
+        await gather('emberford', ['p_marda']);
         w = await playTurn(realm, tried.headers, 'I steal an apple from the stall');
         if (attempt(w)?.success) s = tried;
       }
       assert.ok(s && w, 'a theft that works');
       assert.equal(w.incarnation!.gold, s.world.incarnation!.gold, 'no coin from an apple');
-      assert.deepEqual(ledger(s.id, 'pilfered'), []);
+      assert.deepEqual(await ledger(s.id, 'pilfered'), []);
       assert.ok(
         w.stats!.items.some((i) => i.name === 'Apple'),
         JSON.stringify(w.stats!.items.map((i) => i.name)),
@@ -430,16 +486,16 @@ describe('money', () => {
       const s = await soul();
       await fingers(s, 30);
       await setSoul(realm.dbPath, s.id, { place_id: 'bent_nail_cellar' });
-      gather('bent_nail_cellar', []);
+      await gather('bent_nail_cellar', []);
       const gold = s.world.incarnation!.gold;
       for (let i = 0; i < 4; i += 1) {
         const w = await playTurn(realm, s.headers, 'I steal an apple from the stall');
         assert.ok(attempt(w), 'it is tried');
         assert.equal(w.incarnation!.gold, gold, w.narration);
       }
-      assert.deepEqual(ledger(s.id, 'pilfered'), []);
-      assert.deepEqual(ledger(s.id, 'fine'), []);
-      assert.deepEqual(thefts(s.id), []);
+      assert.deepEqual(await ledger(s.id, 'pilfered'), []);
+      assert.deepEqual(await ledger(s.id, 'fine'), []);
+      assert.deepEqual(await thefts(s.id), []);
     });
   });
 });

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { openDb, type Db } from '../src/store/db';
+import { openStore, type Db, type Store } from '../src/store/db';
 import {
   addRegard,
   insertEvent,
@@ -20,14 +20,16 @@ import { playTurn } from './record';
 import { makeRealm, newSoul, type Headers, type TestRealm } from './helpers';
 
 let realm: TestRealm;
+let sideStore: Store;
 let side: Db;
 
 before(async () => {
   realm = await makeRealm();
-  side = openDb(realm.dbPath);
+  sideStore = openStore(realm.dbPath);
+  side = sideStore.db;
 });
 after(async () => {
-  side.close();
+  await sideStore.close();
   await realm.close();
 });
 

@@ -143,10 +143,7 @@ describe('the world clock', () => {
 });
 
 describe('since you left', () => {
-  async function visit(
-    w: World,
-    accountId: string,
-  ): Promise<Happening[] | undefined> {
+  async function visit(w: World, accountId: string): Promise<Happening[] | undefined> {
     const payload = (await buildPayload(w.db, accountId, {
       publicBase: BASE,
       beginVisit: true,
