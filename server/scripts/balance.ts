@@ -19,10 +19,10 @@ import {
   type ClassKey,
 } from '../../rules';
 import { insertAccount } from '../src/store/accounts';
-import type { Db } from '../src/store/db';
-import { openDb } from '../src/store/db';
+import { openStore, type Db } from '../src/store/db';
 import { activeEncounter, latestEncounter, setRoomsWon } from '../src/store/encounters';
 import { setSoulPlace, soulById } from '../src/store/souls';
+import { mapInOrder } from '../src/inOrder';
 import { makeRng } from '../src/rng';
 import { actInFight } from '../src/world/fight/act';
 import { startFight } from '../src/world/fight';
@@ -58,7 +58,7 @@ const PRIORITY: Record<ClassKey, AbilityKey[]> = {
 const CLASS_KEYS = Object.keys(CLASSES) as ClassKey[];
 
 type Act = { action: string; spell_id?: string };
-type Policy = (db: Db, soulId: string) => Act;
+type Policy = (db: Db, soulId: string) => Act | Promise<Act>;
 
 /** What a fight looks like to a player choosing the next action. */
 async function view(db: Db, soulId: string) {
@@ -155,22 +155,30 @@ async function fight(
 ): Promise<[string, number]> {
   await begin(db, soulId, seed);
   for (let i = 0; i < MAX_ACTS; i += 1) {
-    await actInFight(db, soulId, policy(db, soulId), { nowMs: T0, seed });
+    await actInFight(db, soulId, await policy(db, soulId), { nowMs: T0, seed });
     const row = (await latestEncounter(db, soulId))!;
     if (row.status !== 'active') return [row.status, row.round];
   }
   throw new Error(`a fight of ${soulId} did not end in ${MAX_ACTS} actions`);
 }
 
-/** Runs `fn` and undoes everything it wrote, so every fight starts from the same soul. */
-function undone<T>(db: Db, fn: () => T): T {
-  db.exec('SAVEPOINT trial');
+class Undo extends Error {}
+
+/**
+ * Runs `fn` in a transaction and undoes everything it wrote, so every fight starts from the
+ * same soul. `fn` works through the `db` it is handed: the store outside waits for it.
+ */
+async function undone<T>(db: Db, fn: (db: Db) => Promise<T>): Promise<T> {
+  let value: T | undefined;
   try {
-    return fn();
-  } finally {
-    db.exec('ROLLBACK TO trial');
-    db.exec('RELEASE trial');
+    await db.transaction().execute(async (trx) => {
+      value = await fn(trx);
+      throw new Undo();
+    });
+  } catch (error) {
+    if (!(error instanceof Undo)) throw error;
   }
+  return value as T;
 }
 
 function scoresFor(cls: ClassKey): AbilityScores {
@@ -227,8 +235,9 @@ const cells = (t: Tally) =>
   `${pct(t.won, t.n)} ${pct(t.fled, t.n)} ${pct(t.lost, t.n)} ${(t.rounds / Math.max(1, t.n)).toFixed(1).padStart(5)}`;
 
 async function main(): Promise<void> {
-  const db = openDb(':memory:');
-  await ensureWorld(db, 'balance', T0);
+  const store = openStore(':memory:');
+  const { db } = store;
+  await store.work(async (trx) => await ensureWorld(trx, 'balance', T0));
   const cellar = SITES.find((s) => s.place === 'bent_nail_cellar')!;
   const head = '  won  fled  lost rounds';
   console.log(`${FIGHTS} fights a cell; won / fled / lost, and mean rounds\n`);
@@ -242,18 +251,21 @@ async function main(): Promise<void> {
     const soul = await makeSoul(db, cls, 1, cellar.place);
     const row = { strike: tally(), best: tally(), cellar: tally() };
     for (let i = 0; i < FIGHTS; i += 1) {
-      const [a, ar] = undone(
+      const [a, ar] = await undone(
         db,
-        async () => await fight(db, soul, strikeOnly, `strike:${cls}:${i}`),
+        async (trx) => await fight(trx, soul, strikeOnly, `strike:${cls}:${i}`),
       );
       count(row.strike, a, ar);
       count(all.strike, a, ar);
-      const [b, br] = undone(db, async () => await fight(db, soul, bestChoice, `best:${cls}:${i}`));
+      const [b, br] = await undone(
+        db,
+        async (trx) => await fight(trx, soul, bestChoice, `best:${cls}:${i}`),
+      );
       count(row.best, b, br);
       count(all.best, b, br);
-      const [c, cr] = undone(
+      const [c, cr] = await undone(
         db,
-        async () => await run(db, soul, cellar.rooms.length, `cellar:${cls}:${i}`),
+        async (trx) => await run(trx, soul, cellar.rooms.length, `cellar:${cls}:${i}`),
       );
       count(row.cellar, c, cr);
       count(all.cellar, c, cr);
@@ -283,30 +295,33 @@ async function main(): Promise<void> {
     console.log(`${' '.repeat(10)} |${head} |${head} |${head} |${head}`);
     const totals = levels.flatMap(() => [tally(), tally()]);
     for (const cls of CLASS_KEYS) {
-      const line = levels.flatMap(async (level, j) => {
+      const line = await mapInOrder(levels, async (level, j) => {
         const soul = await makeSoul(db, cls, level, site.place);
         const rooms = tally();
         const whole = tally();
         for (let i = 0; i < FIGHTS; i += 1) {
           const seed = `${site.place}:${cls}:${level}:${i}`;
           const room = i % site.rooms.length;
-          const [r, rr] = undone(db, async () => {
-            await setRoomsWon(db, soul, site.place, room);
-            return await fight(db, soul, bestChoice, seed);
+          const [r, rr] = await undone(db, async (trx) => {
+            await setRoomsWon(trx, soul, site.place, room);
+            return await fight(trx, soul, bestChoice, seed);
           });
           count(rooms, r, rr);
           count(totals[2 * j], r, rr);
-          const [w, wr] = undone(db, async () => await run(db, soul, site.rooms.length, seed));
+          const [w, wr] = await undone(
+            db,
+            async (trx) => await run(trx, soul, site.rooms.length, seed),
+          );
           count(whole, w, wr);
           count(totals[2 * j + 1], w, wr);
         }
         return [cells(rooms), cells(whole)];
       });
-      console.log(`${cls.padEnd(10)} |${line.join(' |')}`);
+      console.log(`${cls.padEnd(10)} |${line.flat().join(' |')}`);
     }
     console.log(`${'all'.padEnd(10)} |${totals.map(cells).join(' |')}`);
   }
-  db.close();
+  await store.close();
 }
 
 await main();

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { buildStarterKit, createCharacter } from '../../rules';
 import { insertAccount } from '../src/store/accounts';
-import { openDb } from '../src/store/db';
+import { openStore } from '../src/store/db';
 import { hourWords } from '../src/world/clock';
 import { advanceWorld, ensureWorld, runTurn, startSoul } from '../src/world';
 
@@ -17,11 +17,15 @@ const HOURS = { day: 28, night: 40 } as const;
 
 async function sample(light: keyof typeof HOURS, plan: readonly string[]): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'realm-sample-'));
-  const db = openDb(join(dir, 'realm.db'));
+  const store = openStore(join(dir, 'realm.db'));
   try {
     const start = Date.UTC(2024, 0, 1);
-    await ensureWorld(db, 'cindermoor', start);
-    await advanceWorld(db, start + HOURS[light] * TICK * 1000, TICK);
+    // Each step its own transaction, as the Realm's clock and its requests take them.
+    await store.work(async (db) => {
+      await ensureWorld(db, 'cindermoor', start);
+      await advanceWorld(db, start + HOURS[light] * TICK * 1000, TICK);
+    });
+    const { db } = store;
     await insertAccount(db, {
       id: 'a_sample',
       salt: Buffer.alloc(16),
@@ -50,27 +54,32 @@ async function sample(light: keyof typeof HOURS, plan: readonly string[]): Promi
       bonds: '',
       flaws: '',
     });
-    const soul = await startSoul(db, {
-      accountId: 'a_sample',
-      name: sheet.name,
-      race: sheet.race,
-      cls: sheet.class,
-      role: 'wanderer',
-      traits: 'quick, quiet',
-      sheet,
-      kit: buildStarterKit(sheet.class),
-      nowMs: start,
-    });
+    const soul = await store.work(
+      async (trx) =>
+        await startSoul(trx, {
+          accountId: 'a_sample',
+          name: sheet.name,
+          race: sheet.race,
+          cls: sheet.class,
+          role: 'wanderer',
+          traits: 'quick, quiet',
+          sheet,
+          kit: buildStarterKit(sheet.class),
+          nowMs: start,
+        }),
+    );
     console.log(`=== ${light}: ${hourWords(HOURS[light] + 1).short} ===\n`);
     let now = start + (HOURS[light] + 1) * TICK * 1000;
     for (const action of plan) {
-      await advanceWorld(db, now, TICK);
-      const outcome = await runTurn(db, soul, action, { nowMs: now, seed: 'cindermoor' });
+      await store.work(async (trx) => await advanceWorld(trx, now, TICK));
+      const outcome = await store.work(
+        async (trx) => await runTurn(trx, soul, action, { nowMs: now, seed: 'cindermoor' }),
+      );
       console.log(`> ${action}\n${outcome.narration}\n`);
       now += 20_000;
     }
   } finally {
-    db.close();
+    await store.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }

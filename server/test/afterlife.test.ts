@@ -12,7 +12,9 @@ import {
 } from '../../rules';
 import { Done, Failure, WorldPayload as WorldSchema } from '../../contract';
 import { speakAction } from '../../contract/phrases';
-import { openDb } from '../src/store/db';
+import { sql, type RawBuilder } from 'kysely';
+
+import { openStore } from '../src/store/db';
 import { rerollAdvised } from '../src/world/afterlife';
 import { MARKS } from '../src/content';
 import { call, makeRealm, newAccount, newIdentity, type Headers, type TestRealm } from './helpers';
@@ -48,7 +50,7 @@ async function soulOf(realm: TestRealm, fields: SoulFields = {}, scores = SCORES
   });
   assert.equal(made.statusCode, 200, made.body);
   const id = worldOf(made).incarnation!.id;
-  setSoul(realm.dbPath, id, fields);
+  await setSoul(realm.dbPath, id, fields);
   return { headers, id, name };
 }
 
@@ -69,12 +71,16 @@ function deadAt(level: number, more: SoulFields = {}): SoulFields {
   };
 }
 
-function soulRow(realm: TestRealm, id: string): Record<string, unknown> {
-  const db = openDb(realm.dbPath);
+async function soulRow(realm: TestRealm, id: string): Promise<Record<string, unknown>> {
+  const store = openStore(realm.dbPath);
   try {
-    return db.prepare('SELECT * FROM souls WHERE id = ?').get(id) as Record<string, unknown>;
+    return await store.db
+      .selectFrom('souls')
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
   } finally {
-    db.close();
+    await store.close();
   }
 }
 
@@ -143,7 +149,7 @@ describe('coming back from the Cindermoor', () => {
         assert.equal(world.stats!.level, 3);
         assert.equal(me.max_hp, 30);
       }
-      const row = soulRow(realm, soul.id);
+      const row = await soulRow(realm, soul.id);
       assert.equal(row.mana_spent, 0, 'magic back');
       assert.equal(row.anchored, 1);
       const news = world.snapshot.recent_events.map((e) => e.summary);
@@ -178,7 +184,7 @@ describe('coming back from the Cindermoor', () => {
     assert.equal(world.incarnation!.glory, 0);
     assert.equal(world.stats!.level, 2);
     assert.equal(world.incarnation!.max_hp, 30);
-    assert.equal(soulRow(realm, soul.id).anchored, 1);
+    assert.equal((await soulRow(realm, soul.id)).anchored, 1);
   });
 
   it('wakes a soul at the nearest tavern by the roads, or its own place’s', async () => {
@@ -205,13 +211,14 @@ describe('coming back from the Cindermoor', () => {
     const soul = await soulOf(realm, deadAt(3));
     const earned: string[] = [];
     for (let i = 0; i < 3; i += 1) {
-      if (i > 0) setSoul(realm.dbPath, soul.id, { status: 'dead', hp: 0, place_id: 'ashwood' });
+      if (i > 0)
+        await setSoul(realm.dbPath, soul.id, { status: 'dead', hp: 0, place_id: 'ashwood' });
       const world = worldOf(
         await call(realm.app, 'POST', '/api/return', soul.headers, { bargain: 'defiance' }),
       );
       earned.push(...world.awards);
     }
-    const marks = JSON.parse(soulRow(realm, soul.id).marks as string) as string[];
+    const marks = JSON.parse((await soulRow(realm, soul.id)).marks as string) as string[];
     assert.equal(new Set(marks).size, 3);
     assert.deepEqual(
       earned.filter((key) => key.startsWith('returned')),
@@ -245,12 +252,12 @@ describe('coming back from the Cindermoor', () => {
       ['no bargain', living.headers, living.id, {}, 400, /bargain/i],
     ];
     for (const [what, who, id, body, status, error] of cases) {
-      const rows = id ? soulRows(realm.dbPath, id) : '';
+      const rows = id ? await soulRows(realm.dbPath, id) : '';
       const answer = await call(realm.app, 'POST', '/api/return', who, body);
       assert.equal(answer.statusCode, status, `${what}: ${answer.body}`);
       assertMatches(Failure, answer.json(), what);
       assert.match((answer.json() as { error: string }).error, error, what);
-      if (id) assert.equal(soulRows(realm.dbPath, id), rows, `${what} changes nothing`);
+      if (id) assert.equal(await soulRows(realm.dbPath, id), rows, `${what} changes nothing`);
     }
   });
 });
@@ -345,10 +352,10 @@ describe('walking again as a dissolved soul', () => {
     assert.equal(me.location_id, 'emberford');
     assert.equal(me.hp, me.max_hp);
     assert.equal(world.stats!.ability_total, before.stats!.ability_total);
-    const oldSheet = JSON.parse(soulRow(realm, old.id).sheet as string);
-    const newSheet = JSON.parse(soulRow(realm, me.id).sheet as string);
+    const oldSheet = JSON.parse((await soulRow(realm, old.id)).sheet as string);
+    const newSheet = JSON.parse((await soulRow(realm, me.id)).sheet as string);
     assert.deepEqual(newSheet.abilityScores, oldSheet.abilityScores);
-    assert.equal(soulRow(realm, me.id).race, 'human');
+    assert.equal((await soulRow(realm, me.id)).race, 'human');
     const oldKit = before.stats!.items;
     const kit = world.stats!.items;
     assert.deepEqual(
@@ -448,22 +455,32 @@ describe('deleting the account', () => {
     assert.equal(gone.statusCode, 200, gone.body);
     assertMatches(Done, gone.json(), 'the deletion');
 
-    const db = openDb(realm.dbPath);
+    const store = openStore(realm.dbPath);
     try {
-      const count = (sql: string, ...args: unknown[]) =>
-        (db.prepare(sql).get(...args) as { n: number }).n;
+      const count = async (query: RawBuilder<{ n: unknown }>): Promise<number> =>
+        Number((await query.execute(store.db)).rows[0].n);
       const account = soul.headers['x-account-id'];
-      assert.equal(count('SELECT COUNT(*) AS n FROM accounts WHERE id = ?', account), 0);
-      assert.equal(count('SELECT COUNT(*) AS n FROM souls WHERE account_id = ?', account), 0);
-      assert.equal(count('SELECT COUNT(*) AS n FROM uploads WHERE account_id = ?', account), 0);
-      assert.equal(count('SELECT COUNT(*) AS n FROM events WHERE soul_id = ?', soul.id), 0);
+      assert.equal(await count(sql`SELECT COUNT(*) AS n FROM accounts WHERE id = ${account}`), 0);
+      assert.equal(
+        await count(sql`SELECT COUNT(*) AS n FROM souls WHERE account_id = ${account}`),
+        0,
+      );
+      assert.equal(
+        await count(sql`SELECT COUNT(*) AS n FROM uploads WHERE account_id = ${account}`),
+        0,
+      );
+      assert.equal(
+        await count(sql`SELECT COUNT(*) AS n FROM events WHERE soul_id = ${soul.id}`),
+        0,
+      );
       assert.ok(
-        count('SELECT COUNT(*) AS n FROM events WHERE summary LIKE ?', `${soul.name} came back%`) >
-          0,
+        (await count(
+          sql`SELECT COUNT(*) AS n FROM events WHERE summary LIKE ${`${soul.name} came back%`}`,
+        )) > 0,
         'the valley’s news still names the character',
       );
     } finally {
-      db.close();
+      await store.close();
     }
     assert.equal((await realm.app.inject({ method: 'GET', url: picture })).statusCode, 404);
     for (const [method, url, body] of [

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { openDb, type Db } from '../src/store/db';
+import { openStore, type Db, type Store } from '../src/store/db';
 import { soulById } from '../src/store/souls';
 import { talliesOf } from '../src/store/tallies';
 import { regardOf } from '../src/store/world';
@@ -24,13 +24,15 @@ let fights = 0;
 
 describe('after a fight', () => {
   let realm: TestRealm;
+  let sideStore: Store;
   let side: Db;
   before(async () => {
     realm = await makeRealm();
-    side = openDb(realm.dbPath);
+    sideStore = openStore(realm.dbPath);
+    side = sideStore.db;
   });
   after(async () => {
-    side.close();
+    await sideStore.close();
     await realm.close();
   });
 
@@ -43,23 +45,26 @@ describe('after a fight', () => {
 
   /** A fight of this soul ends as `change` says; a plain won fight outside any site else. */
   async function ends(soulId: string, change: Partial<FightEnd> = {}): Promise<FightAftermath> {
-    const soul = (await soulById(side, soulId))!;
     fights += 1;
-    return await afterFight(side, {
-      soul,
-      fightId: `f_test_${fights}`,
-      cause: 'seek',
-      result: 'won',
-      room: 0,
-      rooms: 0,
-      cleared: false,
-      slain: [],
-      hpLeft: soul.max_hp,
-      maxHp: soul.max_hp,
-      trueDeath: false,
-      turn: 0,
-      nowMs: realm.clock.now(),
-      ...change,
+    const fightId = `f_test_${fights}`;
+    return await sideStore.work(async (db) => {
+      const soul = (await soulById(db, soulId))!;
+      return await afterFight(db, {
+        soul,
+        fightId,
+        cause: 'seek',
+        result: 'won',
+        room: 0,
+        rooms: 0,
+        cleared: false,
+        slain: [],
+        hpLeft: soul.max_hp,
+        maxHp: soul.max_hp,
+        trueDeath: false,
+        turn: 0,
+        nowMs: realm.clock.now(),
+        ...change,
+      });
     });
   }
 
@@ -180,10 +185,8 @@ describe('after a fight', () => {
       const { headers } = await newSoul(realm.app);
       const { soulId } = await soulOf(headers);
       const three = [{ kind: 'rat' }, { kind: 'rat' }, { kind: 'rat' }];
-      const earned = Array.from(
-        { length: 10 },
-        async () => (await ends(soulId, { slain: three })).awards,
-      );
+      const earned: string[][] = [];
+      for (let i = 0; i < 10; i += 1) earned.push((await ends(soulId, { slain: three })).awards);
       assert.deepEqual(earned[0], ['first_win']);
       assert.deepEqual(earned.slice(1, 8).flat(), []);
       assert.deepEqual(earned[8], ['slain_25']);
@@ -247,9 +250,12 @@ describe('after a fight', () => {
       const news = worldOf(await call(realm.app, 'GET', '/api/world', headers));
       assert.ok(news.snapshot.recent_events.some((e) => /came to blows with Odo/.test(e.summary)));
       // Two kind words (each a persuasion won) bring regard out of a grudge.
-      side
-        .prepare('UPDATE regard SET value = value + 2 WHERE soul_id = ? AND person_id = ?')
-        .run(soulId, 'p_odo');
+      await side
+        .updateTable('regard')
+        .set((eb) => ({ value: eb('value', '+', 2) }))
+        .where('soul_id', '=', soulId)
+        .where('person_id', '=', 'p_odo')
+        .execute();
       const guarded = await turn(headers, 'talk to Odo');
       assert.equal(offeredQuests(guarded).length, 1, guarded.narration);
     });
@@ -373,7 +379,7 @@ describe('after a fight', () => {
       it(`takes vengeance for "${words}" yielded, in the next fight won`, async () => {
         const { headers } = await newSoul(realm.app);
         const { soulId } = await soulOf(headers);
-        setSoul(realm.dbPath, soulId, { place_id: place, hp: 300, max_hp: 300 });
+        await setSoul(realm.dbPath, soulId, { place_id: place, hp: 300, max_hp: 300 });
         await turn(headers, words);
         const yielded = await act(headers, 'surrender');
         assert.equal(yielded.encounter?.outcome?.result, 'surrendered');
@@ -389,7 +395,7 @@ describe('after a fight', () => {
     it('rats brought down in the cellar move the rat work on; the third fight is due an ad', async () => {
       const { headers } = await newSoul(realm.app);
       const { soulId } = await soulOf(headers);
-      setSoul(realm.dbPath, soulId, { place_id: 'bent_nail_cellar', hp: 300, max_hp: 300 });
+      await setSoul(realm.dbPath, soulId, { place_id: 'bent_nail_cellar', hp: 300, max_hp: 300 });
       const [offer] = offeredQuests(await turn(headers, 'talk to Rook'));
       assert.equal(offer?.title, 'Rats in the Cellar');
       await call(realm.app, 'POST', '/api/quest/answer', headers, {

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
-import { openDb, type Db } from '../src/store/db';
+import { openStore, type Db, type Store } from '../src/store/db';
 import { MIGRATIONS } from '../src/store/migrations';
 import { bumpTally, talliesOf } from '../src/store/tallies';
 import {
@@ -143,13 +143,15 @@ describe('the award rules', () => {
 
 describe('awards in play', () => {
   let realm: TestRealm;
+  let sideStore: Store;
   let side: Db;
   before(async () => {
     realm = await makeRealm();
-    side = openDb(realm.dbPath);
+    sideStore = openStore(realm.dbPath);
+    side = sideStore.db;
   });
   after(async () => {
-    side.close();
+    await sideStore.close();
     await realm.close();
   });
 
@@ -209,6 +211,7 @@ describe('the tallies of an older Realm', () => {
   it('carry over the turns and work its rows already show', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'realm-old-'));
     const path = join(dir, 'old.db');
+    // A file as an older build of the Realm left it, written beneath the store.
     const old = new Database(path);
     for (const step of MIGRATIONS.slice(0, 2)) old.exec(step);
     old.pragma('user_version = 2');
@@ -224,15 +227,15 @@ describe('the tallies of an older Realm', () => {
                ('q3', 's1', 'p_tam', 'j_bell', 'declined', 'find', 't', 'o', 'd', 'x', 1, 1, 0);
     `);
     old.close();
-    const db = openDb(path);
+    const store = openStore(path);
     try {
-      assert.deepEqual(Object.fromEntries(await talliesOf(db, 'a1')), {
+      assert.deepEqual(Object.fromEntries(await talliesOf(store.db, 'a1')), {
         turns: 7,
         jobs_done: 1,
         jobs_taken: 2,
       });
     } finally {
-      db.close();
+      await store.close();
       rmSync(dir, { recursive: true, force: true });
     }
   });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { openDb, type Db } from '../src/store/db';
+import { openStore, type Db, type Store } from '../src/store/db';
 import { neighboursOf } from '../src/world/roads';
 import { PLACE_BY_ID } from '../src/content';
 import { call, makeRealm, newSoul, type Headers, type TestRealm } from './helpers';
@@ -14,18 +14,20 @@ const named = (name: string): RegExp =>
 
 describe('commands answered at once', () => {
   let realm: TestRealm;
+  let sideStore: Store;
   let side: Db;
   let headers: Headers;
   let start: WorldPayload;
   let other: { headers: Headers; world: WorldPayload };
   before(async () => {
     realm = await makeRealm();
-    side = openDb(realm.dbPath);
+    sideStore = openStore(realm.dbPath);
+    side = sideStore.db;
     ({ headers, world: start } = await newSoul(realm.app));
     other = await newSoul(realm.app, 'elf', 'wizard');
   });
   after(async () => {
-    side.close();
+    await sideStore.close();
     await realm.close();
   });
 
@@ -33,29 +35,58 @@ describe('commands answered at once', () => {
    * Everything a turn of the world would change, but the soul's memory of the words it heard:
    * the soul's row, its items, ledger, work and regard, the people and the events.
    */
-  function state(soulId: string): string {
-    const all = (sql: string, ...args: unknown[]) => side.prepare(sql).all(...args);
+  async function state(soulId: string): Promise<string> {
+    const events = await side
+      .selectFrom('events')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .executeTakeFirstOrThrow();
     return JSON.stringify([
-      all(
-        `SELECT turns_taken, last_seen_turn, place_id, gold, hp, glory, level FROM souls
-         WHERE id = ?`,
-        soulId,
-      ),
-      all('SELECT * FROM items WHERE soul_id = ? ORDER BY rowid', soulId),
-      all('SELECT * FROM ledger WHERE soul_id = ? ORDER BY id', soulId),
-      all('SELECT * FROM quests WHERE soul_id = ? ORDER BY id', soulId),
-      all('SELECT * FROM regard WHERE soul_id = ? ORDER BY person_id', soulId),
-      all('SELECT id, place_id, status, glory FROM people ORDER BY id'),
-      all('SELECT COUNT(*) AS n FROM events'),
+      await side
+        .selectFrom('souls')
+        .select(['turns_taken', 'last_seen_turn', 'place_id', 'gold', 'hp', 'glory', 'level'])
+        .where('id', '=', soulId)
+        .execute(),
+      // Items by when they were made, and by id within one moment: one order for both readings.
+      await side
+        .selectFrom('items')
+        .selectAll()
+        .where('soul_id', '=', soulId)
+        .orderBy('created_at')
+        .orderBy('id')
+        .execute(),
+      await side
+        .selectFrom('ledger')
+        .selectAll()
+        .where('soul_id', '=', soulId)
+        .orderBy('id')
+        .execute(),
+      await side
+        .selectFrom('quests')
+        .selectAll()
+        .where('soul_id', '=', soulId)
+        .orderBy('id')
+        .execute(),
+      await side
+        .selectFrom('regard')
+        .selectAll()
+        .where('soul_id', '=', soulId)
+        .orderBy('person_id')
+        .execute(),
+      await side
+        .selectFrom('people')
+        .select(['id', 'place_id', 'status', 'glory'])
+        .orderBy('id')
+        .execute(),
+      [{ n: Number(events.n) }],
     ]);
   }
 
   /** Plays a command and checks it spent nothing; gives its narration. */
   async function free(action: string): Promise<string> {
     const soulId = start.incarnation!.id;
-    const before = state(soulId);
+    const before = await state(soulId);
     const payload = await playTurn(realm, headers, action);
-    assert.equal(state(soulId), before, `${action} changed the world`);
+    assert.equal(await state(soulId), before, `${action} changed the world`);
     return payload.narration ?? '';
   }
 
@@ -77,7 +108,7 @@ describe('commands answered at once', () => {
         'who',
         [...people.slice(0, 3).map((p) => named(p.name)), named(other.world.incarnation!.name)],
       ],
-      ['where is Osric?', [/Osric/, named(placeName(personPlace('p_osric')))]],
+      ['where is Osric?', [/Osric/, named(placeName(await personPlace('p_osric')))]],
       ['where is the mill', [named(placeName('hollins_mill'))]],
       [
         `where is ${other.world.incarnation!.name.split(' ')[0]}`,
@@ -91,20 +122,32 @@ describe('commands answered at once', () => {
     }
   });
 
-  function personPlace(id: string): string {
+  async function personPlace(id: string): Promise<string> {
     return (
-      side.prepare('SELECT place_id FROM people WHERE id = ?').get(id) as { place_id: string }
+      await side
+        .selectFrom('people')
+        .select('place_id')
+        .where('id', '=', id)
+        .executeTakeFirstOrThrow()
     ).place_id;
   }
 
   it('tells where someone really is now, after they have moved', async () => {
-    side.prepare("UPDATE people SET place_id = 'mirrormere' WHERE id = 'p_osric'").run();
+    await side
+      .updateTable('people')
+      .set({ place_id: 'mirrormere' })
+      .where('id', '=', 'p_osric')
+      .execute();
     try {
       const text = await free('where is osrik');
       assert.match(text, /Osric/);
       assert.match(text, /Mirrormere/);
     } finally {
-      side.prepare("UPDATE people SET place_id = 'thornhelm' WHERE id = 'p_osric'").run();
+      await side
+        .updateTable('people')
+        .set({ place_id: 'thornhelm' })
+        .where('id', '=', 'p_osric')
+        .execute();
     }
   });
 
@@ -125,9 +168,12 @@ describe('commands answered at once', () => {
     // Speaking is a turn of its own; the offer it leaves is then told by "work".
     await playTurn(realm, headers, 'talk to the barkeep');
     const offered = (
-      side
-        .prepare("SELECT title, objective FROM quests WHERE soul_id = ? AND status = 'offered'")
-        .all(start.incarnation!.id) as { title: string; objective: string }[]
+      await side
+        .selectFrom('quests')
+        .select(['title', 'objective'])
+        .where('soul_id', '=', start.incarnation!.id)
+        .where('status', '=', 'offered')
+        .execute()
     )[0];
     assert.ok(offered, 'the keeper offers work');
     const text = await free('work');
@@ -137,9 +183,11 @@ describe('commands answered at once', () => {
 
   it('answers words it cannot read with a person or a road here by name, as a turn', async () => {
     const soulId = start.incarnation!.id;
-    const before = side.prepare('SELECT turns_taken FROM souls WHERE id = ?').get(soulId) as {
-      turns_taken: number;
-    };
+    const before = await side
+      .selectFrom('souls')
+      .select('turns_taken')
+      .where('id', '=', soulId)
+      .executeTakeFirstOrThrow();
     const payload = await playTurn(realm, headers, 'xyzzy plugh');
     const text = payload.narration ?? '';
     const here = payload.incarnation!.location_id;
@@ -157,9 +205,11 @@ describe('commands answered at once', () => {
       text,
       /nothing (?:much )?(?:comes|happens)|takes no notice|pays it any mind/,
     );
-    const afterTurn = side.prepare('SELECT turns_taken FROM souls WHERE id = ?').get(soulId) as {
-      turns_taken: number;
-    };
+    const afterTurn = await side
+      .selectFrom('souls')
+      .select('turns_taken')
+      .where('id', '=', soulId)
+      .executeTakeFirstOrThrow();
     assert.equal(afterTurn.turns_taken, before.turns_taken + 1);
   });
 

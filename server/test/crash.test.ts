@@ -45,6 +45,9 @@ function runThenKill(child: string, args: string[], waitMs: number): Promise<str
   });
 }
 
+// What a kill leaves is read from the SQLite file itself, with a handle of its own: the file's
+// integrity is asked of SQLite, and nothing of the store is trusted to read it.
+
 /** The trading child's answered trades. */
 async function tradeThenKill(args: string[], waitMs: number): Promise<Trade[]> {
   return (await runThenKill('trader', args, waitMs)).map((line) => {
@@ -69,16 +72,8 @@ describe('trading killed at random moments', () => {
     sellerId = seller.id;
     wareId = seller.wares[0].id;
     await realm.app.close();
-    const db = new Database(realm.dbPath);
     // Topped up through the ledger, like every other coin, so the ledger still sums to the purse.
-    const { gold } = db.prepare('SELECT gold FROM souls WHERE id = ?').get(soulId) as {
-      gold: number;
-    };
-    db.prepare(
-      "INSERT INTO ledger (soul_id, delta_gold, item_delta, reason, at) VALUES (?, ?, 0, 'test purse', 0)",
-    ).run(soulId, startGold - gold);
-    db.prepare('UPDATE souls SET gold = ? WHERE id = ?').run(startGold, soulId);
-    db.close();
+    await setSoul(realm.dbPath, soulId, { gold: startGold });
   });
   after(async () => {
     realm.app = { close: async () => undefined } as unknown as TestRealm['app'];
@@ -155,9 +150,9 @@ describe('fighting killed at random moments', () => {
     await realm.app.close();
     // Loot brings gold and things, yielding takes gold, and draughts are drunk: everything a
     // fight moves, on a soul that will not die of it.
-    setSoul(realm.dbPath, soulId, { hp: 1_000_000, max_hp: 1_000_000, gold: 5_000 });
+    await setSoul(realm.dbPath, soulId, { hp: 1_000_000, max_hp: 1_000_000, gold: 5_000 });
     for (let i = 0; i < 40; i += 1) {
-      giveItem(realm.dbPath, soulId, {
+      await giveItem(realm.dbPath, soulId, {
         id: `it_crash_${i}`,
         name: 'Healing Draught',
         kind: 'potion',

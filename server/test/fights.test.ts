@@ -53,7 +53,7 @@ async function soulOf(realm: TestRealm, cls: ClassKey, fields: SoulFields = {}):
   });
   assert.equal(made.statusCode, 200, made.body);
   const id = worldOf(made).incarnation!.id;
-  setSoul(realm.dbPath, id, { place_id: 'bent_nail_cellar', ...fields });
+  await setSoul(realm.dbPath, id, { place_id: 'bent_nail_cellar', ...fields });
   return { headers, id };
 }
 
@@ -132,7 +132,7 @@ describe('fights through /api/encounter/act', () => {
   it('answer 409 when there is no fight, and again once the fight is over', async () => {
     const soul = await soulOf(realm, 'fighter');
     assert.equal((await refused(realm, soul, { action: 'attack' }))[0], 409);
-    beginFight(realm.dbPath, soul.id, { cause: 'site' });
+    await beginFight(realm.dbPath, soul.id, { cause: 'site' });
     const over = await act(realm, soul, { action: 'surrender' });
     assert.equal(fight(over).status, 'surrendered');
     const [status, error] = await refused(realm, soul, { action: 'attack' });
@@ -142,8 +142,8 @@ describe('fights through /api/encounter/act', () => {
 
   it('refuse what has no place in the fight with a readable 400, and change nothing', async () => {
     const soul = await soulOf(realm, 'wizard', { hp: 300, max_hp: 300 });
-    giveItem(realm.dbPath, soul.id, { id: 'it_rope_1', name: 'Hempen Rope', kind: 'rope' });
-    beginFight(realm.dbPath, soul.id, { cause: 'site' });
+    await giveItem(realm.dbPath, soul.id, { id: 'it_rope_1', name: 'Hempen Rope', kind: 'rope' });
+    await beginFight(realm.dbPath, soul.id, { cause: 'site' });
     const cases: [body: Record<string, unknown>, error: RegExp][] = [
       [{ action: 'dance' }, /nothing you can do in a fight/],
       [{ action: '' }, /nothing you can do in a fight/],
@@ -157,14 +157,14 @@ describe('fights through /api/encounter/act', () => {
       [{ action: 'use' }, /Name what to use/],
     ];
     for (const [body, error] of cases) {
-      const before = soulRows(realm.dbPath, soul.id);
+      const before = await soulRows(realm.dbPath, soul.id);
       const [status, said] = await refused(realm, soul, body);
       assert.equal(status, 400, JSON.stringify(body));
       assert.match(said, error, JSON.stringify(body));
-      assert.equal(soulRows(realm.dbPath, soul.id), before, JSON.stringify(body));
+      assert.equal(await soulRows(realm.dbPath, soul.id), before, JSON.stringify(body));
     }
     // With every slot spent a levelled spell is shown as unavailable and refused if sent.
-    setSoul(realm.dbPath, soul.id, { slots_spent: 99 });
+    await setSoul(realm.dbPath, soul.id, { slots_spent: 99 });
     const world = await worldNow(realm, soul);
     const missile = fight(world).spells?.find((s) => s.id === 'magic-missile');
     assert.equal(missile?.available, false);
@@ -179,7 +179,7 @@ describe('fights through /api/encounter/act', () => {
 
   it('turn a blow at a foe that is already down on one still standing', async () => {
     const soul = await soulOf(realm, 'fighter', { hp: 300, max_hp: 300 });
-    beginFight(realm.dbPath, soul.id, { cause: 'site' });
+    await beginFight(realm.dbPath, soul.id, { cause: 'site' });
     const world = await actUntil(
       realm,
       soul,
@@ -195,7 +195,7 @@ describe('fights through /api/encounter/act', () => {
 
   it('keep free-text turns waiting while the fight is on', async () => {
     const soul = await soulOf(realm, 'fighter');
-    beginFight(realm.dbPath, soul.id, { cause: 'site' });
+    await beginFight(realm.dbPath, soul.id, { cause: 'site' });
     const turn = await call(realm.app, 'POST', '/api/turn', soul.headers, {
       action: 'look around',
     });
@@ -210,7 +210,7 @@ describe('fights through /api/encounter/act', () => {
 
   it('tell a blow with the soul’s name first, its d20 and what the foes did back', async () => {
     const soul = await soulOf(realm, 'fighter', { hp: 300, max_hp: 300 });
-    beginFight(realm.dbPath, soul.id, { cause: 'site' });
+    await beginFight(realm.dbPath, soul.id, { cause: 'site' });
     const begun = fight(await worldNow(realm, soul));
     assert.deepEqual(
       foes(begun)
@@ -252,7 +252,7 @@ describe('fights through /api/encounter/act', () => {
       ['wizard', /snatches up/],
     ] as const) {
       const soul = await soulOf(realm, cls, { hp: 300, max_hp: 300 });
-      beginFight(realm.dbPath, soul.id, { cause: 'site' });
+      await beginFight(realm.dbPath, soul.id, { cause: 'site' });
       const e = fight(await act(realm, soul, { action: 'ranged' }));
       const shot = e.state.log.slice(-(e.since_you?.length ?? 0))[0];
       assert.ok(mine(shot), shot.narrative);
@@ -263,7 +263,7 @@ describe('fights through /api/encounter/act', () => {
 
   it('cast from what the sheet knows, spending slots and mana until they run out', async () => {
     const soul = await soulOf(realm, 'wizard', { hp: 300, max_hp: 300 });
-    beginFight(realm.dbPath, soul.id, { cause: 'seek', target: 'the spider' });
+    await beginFight(realm.dbPath, soul.id, { cause: 'seek', target: 'the spider' });
     const start = fight(await worldNow(realm, soul));
     assert.deepEqual(start.spells?.map((s) => s.id).sort(), [
       'fire-bolt',
@@ -292,7 +292,7 @@ describe('fights through /api/encounter/act', () => {
 
   it('heal with a spell, never past the soul’s most', async () => {
     const soul = await soulOf(realm, 'cleric', { hp: 10, max_hp: 300 });
-    beginFight(realm.dbPath, soul.id, { cause: 'site' });
+    await beginFight(realm.dbPath, soul.id, { cause: 'site' });
     const before = (await worldNow(realm, soul)).incarnation!.hp;
     const world = await act(realm, soul, { action: 'cast', spell_id: 'cure-wounds' });
     const e = fight(world);
@@ -307,21 +307,21 @@ describe('fights through /api/encounter/act', () => {
     assert.equal(world.incarnation!.hp, before + healing.roll!.total - bitten);
 
     const full = await soulOf(realm, 'cleric');
-    beginFight(realm.dbPath, full.id, { cause: 'site' });
+    await beginFight(realm.dbPath, full.id, { cause: 'site' });
     const max = (await worldNow(realm, full)).incarnation!.max_hp;
-    setSoul(realm.dbPath, full.id, { hp: max - 1 });
+    await setSoul(realm.dbPath, full.id, { hp: max - 1 });
     const topped = await act(realm, full, { action: 'cast', spell_id: 'cure-wounds' });
     assert.ok(topped.incarnation!.hp <= max);
   });
 
   it('use a draught from the pack: it heals and is gone', async () => {
     const soul = await soulOf(realm, 'fighter', { hp: 3, max_hp: 300 });
-    giveItem(realm.dbPath, soul.id, {
+    await giveItem(realm.dbPath, soul.id, {
       id: 'it_draught_1',
       name: 'Healing Draught',
       kind: 'potion',
     });
-    beginFight(realm.dbPath, soul.id, { cause: 'site' });
+    await beginFight(realm.dbPath, soul.id, { cause: 'site' });
     const start = fight(await worldNow(realm, soul));
     assert.deepEqual(start.usable, [
       {
@@ -352,7 +352,7 @@ describe('fights through /api/encounter/act', () => {
       [['skeleton'], /living|do not bargain|nothing left/],
     ] as const) {
       const soul = await soulOf(realm, 'bard', { hp: 300, max_hp: 300 });
-      beginFight(realm.dbPath, soul.id, {
+      await beginFight(realm.dbPath, soul.id, {
         cause: 'ambush',
         foes: [...kinds],
         stretch: 'the mill road',
@@ -363,7 +363,7 @@ describe('fights through /api/encounter/act', () => {
       assert.equal(refusal.roll, undefined, 'no throw is made');
     }
     const soul = await soulOf(realm, 'bard', { hp: 300, max_hp: 300 });
-    beginFight(realm.dbPath, soul.id, {
+    await beginFight(realm.dbPath, soul.id, {
       cause: 'ambush',
       foes: ['bandit'],
       stretch: 'the mill road',
@@ -382,7 +382,7 @@ describe('fights through /api/encounter/act', () => {
     const soul = await soulOf(realm, 'fighter', { hp: 300, max_hp: 300 });
     let cutOff = false;
     for (let attempt = 0; attempt < 20 && !cutOff; attempt += 1) {
-      beginFight(realm.dbPath, soul.id, {
+      await beginFight(realm.dbPath, soul.id, {
         cause: 'ambush',
         foes: ['wolf'],
         stretch: 'the mill road',
@@ -404,7 +404,7 @@ describe('fights through /api/encounter/act', () => {
   it('yield at the cost the stakes name, never taking more gold than there is', async () => {
     for (const gold of [40, 0]) {
       const soul = await soulOf(realm, 'fighter', { gold });
-      beginFight(realm.dbPath, soul.id, {
+      await beginFight(realm.dbPath, soul.id, {
         cause: 'ambush',
         foes: ['bandit'],
         stretch: 'the mill road',
@@ -422,14 +422,14 @@ describe('fights through /api/encounter/act', () => {
         assert.equal(e.outcome?.gold_gained, undefined);
         assert.equal(world.incarnation!.gold, 0);
       }
-      const { gold: held, ledger } = purse(realm.dbPath, soul.id);
+      const { gold: held, ledger } = await purse(realm.dbPath, soul.id);
       assert.equal(held, ledger, 'the ledger holds every coin');
     }
   });
 
   it('win: glory that raises the level, the next room, the record once more and then never', async () => {
     const soul = await soulOf(realm, 'fighter', { hp: 300, max_hp: 300, glory: 95 });
-    beginFight(realm.dbPath, soul.id, { cause: 'site' });
+    await beginFight(realm.dbPath, soul.id, { cause: 'site' });
     const world = await actUntil(realm, soul, () => ({ action: 'attack' }));
     const e = fight(world);
     assert.equal(e.status, 'won');
@@ -444,7 +444,7 @@ describe('fights through /api/encounter/act', () => {
     assert.equal(later.encounter, undefined, 'shown once after the end');
     assert.deepEqual(later.awards, [], 'told once');
 
-    const next = beginFight(realm.dbPath, soul.id, { cause: 'site' });
+    const next = await beginFight(realm.dbPath, soul.id, { cause: 'site' });
     assert.equal(next.begun, true);
     const room = fight(await worldNow(realm, soul));
     assert.deepEqual(room.where, {
@@ -467,7 +467,7 @@ describe('fights through /api/encounter/act', () => {
 
   it('carry hit points back to the soul, low until it rests, and rest brings back the magic', async () => {
     const soul = await soulOf(realm, 'wizard', { hp: 20, max_hp: 300 });
-    beginFight(realm.dbPath, soul.id, { cause: 'site' });
+    await beginFight(realm.dbPath, soul.id, { cause: 'site' });
     const world = await act(realm, soul, { action: 'cast', spell_id: 'shield' });
     const shown = player(fight(world)).hitPoints.current;
     assert.equal(world.incarnation!.hp, shown);
@@ -477,17 +477,17 @@ describe('fights through /api/encounter/act', () => {
     assert.equal((await worldNow(realm, soul)).incarnation!.hp, low, 'still low after the fight');
 
     // Up the stair to the taproom, where a bed makes a soul whole.
-    setSoul(realm.dbPath, soul.id, { place_id: 'emberford' });
+    await setSoul(realm.dbPath, soul.id, { place_id: 'emberford' });
     const rested = await call(realm.app, 'POST', '/api/turn', soul.headers, {
       action: 'I sleep until morning',
     });
     assert.equal(rested.statusCode, 200, rested.body);
     const whole = worldOf(rested).incarnation!;
     assert.equal(whole.hp, whole.max_hp);
-    setSoul(realm.dbPath, soul.id, { slots_spent: 1 });
+    await setSoul(realm.dbPath, soul.id, { slots_spent: 1 });
     await call(realm.app, 'POST', '/api/turn', soul.headers, { action: 'I sleep until morning' });
-    setSoul(realm.dbPath, soul.id, { place_id: 'bent_nail_cellar' });
-    beginFight(realm.dbPath, soul.id, { cause: 'site' });
+    await setSoul(realm.dbPath, soul.id, { place_id: 'bent_nail_cellar' });
+    await beginFight(realm.dbPath, soul.id, { cause: 'site' });
     const again = fight(await worldNow(realm, soul));
     assert.ok(
       again.spells?.every((s) => s.available),
@@ -507,7 +507,7 @@ describe('fights through /api/encounter/act', () => {
         anchored: level >= 2 ? 1 : 0,
         hp: 1,
       });
-      beginFight(realm.dbPath, soul.id, { cause: 'seek', target: 'the spider' });
+      await beginFight(realm.dbPath, soul.id, { cause: 'seek', target: 'the spider' });
       // Words mean nothing to a spider; it bites until it is done.
       const world = await actUntil(realm, soul, () => ({ action: 'talk' }));
       const e = fight(world);
@@ -535,7 +535,7 @@ describe('fights through /api/encounter/act', () => {
 
   it('brawl with someone present: fists, a person’s face, and nobody dies of it', async () => {
     const soul = await soulOf(realm, 'wizard', { place_id: 'emberford', hp: 1 });
-    const begun = beginFight(realm.dbPath, soul.id, { cause: 'seek', target: 'Haskel' });
+    const begun = await beginFight(realm.dbPath, soul.id, { cause: 'seek', target: 'Haskel' });
     assert.equal(begun.begun, true);
     const start = fight(await worldNow(realm, soul));
     const [haskel] = foes(start);
@@ -563,7 +563,7 @@ describe('fights through /api/encounter/act', () => {
 
   it('draw the same dice when the same fight is played again from the same moment', async () => {
     const soul = await soulOf(realm, 'fighter', { hp: 300, max_hp: 300 });
-    beginFight(realm.dbPath, soul.id, { cause: 'site' });
+    await beginFight(realm.dbPath, soul.id, { cause: 'site' });
     const saved = join(realm.dir, 'before.db');
     await realm.app.close();
     copyFileSync(realm.dbPath, saved);
@@ -595,8 +595,8 @@ describe('beginning a fight', () => {
       ['ashwood', 'wolves', true, 1],
     ];
     for (const [place, target, begun, room] of cases) {
-      setSoul(realm.dbPath, soul.id, { place_id: place });
-      const answer = beginFight(realm.dbPath, soul.id, { cause: 'seek', target });
+      await setSoul(realm.dbPath, soul.id, { place_id: place });
+      const answer = await beginFight(realm.dbPath, soul.id, { cause: 'seek', target });
       assert.equal(answer.begun, begun, `${place}: "${target}"`);
       if (!answer.begun) {
         assert.match(answer.why, /[A-Z].*[.!]$/, 'a sentence');
@@ -611,19 +611,22 @@ describe('beginning a fight', () => {
 
   it('refuses a second fight while one is on, and a site where there is none', async () => {
     const soul = await soulOf(realm, 'fighter');
-    assert.equal(beginFight(realm.dbPath, soul.id, { cause: 'site' }).begun, true);
-    const second = beginFight(realm.dbPath, soul.id, {
+    assert.equal((await beginFight(realm.dbPath, soul.id, { cause: 'site' })).begun, true);
+    const second = await beginFight(realm.dbPath, soul.id, {
       cause: 'ambush',
       foes: ['wolf'],
       stretch: 'x',
     });
     assert.equal(second.begun, false);
     await act(realm, soul, { action: 'surrender' });
-    setSoul(realm.dbPath, soul.id, { place_id: 'emberford' });
-    assert.equal(beginFight(realm.dbPath, soul.id, { cause: 'site' }).begun, false);
-    const nobody = beginFight(realm.dbPath, soul.id, { cause: 'brawl', personId: 'p_nobody' });
+    await setSoul(realm.dbPath, soul.id, { place_id: 'emberford' });
+    assert.equal((await beginFight(realm.dbPath, soul.id, { cause: 'site' })).begun, false);
+    const nobody = await beginFight(realm.dbPath, soul.id, {
+      cause: 'brawl',
+      personId: 'p_nobody',
+    });
     assert.equal(nobody.begun, false);
-    const strays = beginFight(realm.dbPath, soul.id, {
+    const strays = await beginFight(realm.dbPath, soul.id, {
       cause: 'ambush',
       foes: ['dragon'],
       stretch: 'x',
@@ -636,7 +639,7 @@ describe('beginning a fight', () => {
     let felled = false;
     for (let i = 0; i < 120 && !(seen && felled); i += 1) {
       const soul = await soulOf(realm, 'wizard', { hp: 1, turns_taken: i });
-      const begun = beginFight(realm.dbPath, soul.id, { cause: 'site' });
+      const begun = await beginFight(realm.dbPath, soul.id, { cause: 'site' });
       assert.ok(begun.begun);
       const e = fight(await worldNow(realm, soul));
       assert.equal(e.status, 'active');
@@ -679,7 +682,7 @@ describe('beginning a fight', () => {
       // [hit points before the opening: many to take every blow, one to be felled by the first]
       for (const hp of [200, 1]) {
         const soul = await soulOf(realm, 'wizard', { hp, max_hp: Math.max(hp, 6), turns_taken: i });
-        const begun = beginFight(realm.dbPath, soul.id, {
+        const begun = await beginFight(realm.dbPath, soul.id, {
           cause: 'ambush',
           foes: pack,
           stretch: 'the old road',

@@ -1,7 +1,7 @@
 // Fights for the route tests: a soul set where a test needs it (its place, level, purse, hit
 // points) and a fight begun for it, written straight into the Realm's own file, as the
 // turns that seek fights would begin one. What follows goes through the routes.
-import { openDb, type Db } from '../src/store/db';
+import { openStore, type Db } from '../src/store/db';
 import { soulById } from '../src/store/souls';
 import { makeRng } from '../src/rng';
 import { currentTurn, worldSeed } from '../src/world/clock';
@@ -28,23 +28,30 @@ export type SoulFields = Partial<{
 }>;
 
 /** Changes the soul's row as a test needs it; gold moves through the ledger like any coin. */
-export function setSoul(dbPath: string, soulId: string, fields: SoulFields): void {
-  const db = openDb(dbPath);
+export async function setSoul(dbPath: string, soulId: string, fields: SoulFields): Promise<void> {
+  const store = openStore(dbPath);
   try {
-    db.transaction(async () => {
+    await store.work(async (db) => {
       const soul = await soulById(db, soulId);
       if (!soul) throw new Error(`no soul ${soulId}`);
       if (fields.gold !== undefined && fields.gold !== soul.gold) {
-        db.prepare(
-          "INSERT INTO ledger (soul_id, delta_gold, item_delta, reason, at) VALUES (?, ?, 0, 'test purse', 0)",
-        ).run(soulId, fields.gold - soul.gold);
+        await db
+          .insertInto('ledger')
+          .values({
+            soul_id: soulId,
+            delta_gold: fields.gold - soul.gold,
+            item_delta: 0,
+            reason: 'test purse',
+            at: 0,
+          })
+          .execute();
       }
-      for (const [key, value] of Object.entries(fields)) {
-        db.prepare(`UPDATE souls SET ${key} = ? WHERE id = ?`).run(value, soulId);
+      if (Object.keys(fields).length > 0) {
+        await db.updateTable('souls').set(fields).where('id', '=', soulId).execute();
       }
-    }).immediate();
+    });
   } finally {
-    db.close();
+    await store.close();
   }
 }
 
@@ -65,68 +72,121 @@ export async function turnFor(
 }
 
 /** Begins a fight for the soul where it stands, as a turn of the world would. */
-export function beginFight(dbPath: string, soulId: string, start: FightStart): FightBegun {
-  const db = openDb(dbPath);
+export async function beginFight(
+  dbPath: string,
+  soulId: string,
+  start: FightStart,
+): Promise<FightBegun> {
+  const store = openStore(dbPath);
   try {
-    return db
-      .transaction(async () => await startFight(await turnFor(db, soulId), start))
-      .immediate();
+    return await store.work(async (db) => await startFight(await turnFor(db, soulId), start));
   } finally {
-    db.close();
+    await store.close();
   }
 }
 
 /** Puts a thing in the soul's pack, through the ledger like every other item. */
-export function giveItem(
+export async function giveItem(
   dbPath: string,
   soulId: string,
   item: { id: string; name: string; kind: string },
-): void {
-  const db = openDb(dbPath);
+): Promise<void> {
+  const store = openStore(dbPath);
   try {
-    db.transaction(() => {
-      db.prepare(
-        `INSERT INTO items (id, soul_id, name, kind, art, might_bonus, equipped, value, created_at)
-         VALUES (?, ?, ?, ?, '/art/items/misc.webp', 0, 0, 6, 0)`,
-      ).run(item.id, soulId, item.name, item.kind);
-      db.prepare(
-        "INSERT INTO ledger (soul_id, delta_gold, item_id, item_delta, reason, at) VALUES (?, 0, ?, 1, 'test gift', 0)",
-      ).run(soulId, item.id);
-    }).immediate();
+    await store.work(async (db) => {
+      await db
+        .insertInto('items')
+        .values({
+          id: item.id,
+          soul_id: soulId,
+          name: item.name,
+          kind: item.kind,
+          art: '/art/items/misc.webp',
+          might_bonus: 0,
+          equipped: 0,
+          value: 6,
+          created_at: 0,
+        })
+        .execute();
+      await db
+        .insertInto('ledger')
+        .values({
+          soul_id: soulId,
+          delta_gold: 0,
+          item_id: item.id,
+          item_delta: 1,
+          reason: 'test gift',
+          at: 0,
+        })
+        .execute();
+    });
   } finally {
-    db.close();
+    await store.close();
   }
 }
 
-/** Everything of the soul a refused request must leave as it was, as one text to compare. */
-export function soulRows(dbPath: string, soulId: string): string {
-  const db = openDb(dbPath);
+/**
+ * Everything of the soul a refused request must leave as it was, as one text to compare. Rows
+ * stand in the order of their keys (encounters and items by when they were made, then id), so
+ * two readings of unchanged rows read the same.
+ */
+export async function soulRows(dbPath: string, soulId: string): Promise<string> {
+  const store = openStore(dbPath);
   try {
-    const all = (sql: string) => db.prepare(sql).all(soulId);
+    const { db } = store;
     return JSON.stringify([
-      all('SELECT * FROM souls WHERE id = ?'),
-      all('SELECT * FROM encounters WHERE soul_id = ? ORDER BY rowid'),
-      all('SELECT * FROM items WHERE soul_id = ? ORDER BY rowid'),
-      all('SELECT * FROM ledger WHERE soul_id = ? ORDER BY id'),
-      all('SELECT * FROM site_progress WHERE soul_id = ?'),
+      await db.selectFrom('souls').selectAll().where('id', '=', soulId).execute(),
+      await db
+        .selectFrom('encounters')
+        .selectAll()
+        .where('soul_id', '=', soulId)
+        .orderBy('created_at')
+        .orderBy('id')
+        .execute(),
+      await db
+        .selectFrom('items')
+        .selectAll()
+        .where('soul_id', '=', soulId)
+        .orderBy('created_at')
+        .orderBy('id')
+        .execute(),
+      await db
+        .selectFrom('ledger')
+        .selectAll()
+        .where('soul_id', '=', soulId)
+        .orderBy('id')
+        .execute(),
+      await db
+        .selectFrom('site_progress')
+        .selectAll()
+        .where('soul_id', '=', soulId)
+        .orderBy('site_id')
+        .execute(),
     ]);
   } finally {
-    db.close();
+    await store.close();
   }
 }
 
 /** The soul's gold and what the ledger says it should be. */
-export function purse(dbPath: string, soulId: string): { gold: number; ledger: number } {
-  const db = openDb(dbPath);
+export async function purse(
+  dbPath: string,
+  soulId: string,
+): Promise<{ gold: number; ledger: number }> {
+  const store = openStore(dbPath);
   try {
-    const { gold } = db.prepare('SELECT gold FROM souls WHERE id = ?').get(soulId) as {
-      gold: number;
-    };
-    const { ledger } = db
-      .prepare('SELECT COALESCE(SUM(delta_gold), 0) AS ledger FROM ledger WHERE soul_id = ?')
-      .get(soulId) as { ledger: number };
-    return { gold, ledger };
+    const { gold } = await store.db
+      .selectFrom('souls')
+      .select('gold')
+      .where('id', '=', soulId)
+      .executeTakeFirstOrThrow();
+    const { ledger } = await store.db
+      .selectFrom('ledger')
+      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('delta_gold'), eb.lit(0)).as('ledger'))
+      .where('soul_id', '=', soulId)
+      .executeTakeFirstOrThrow();
+    return { gold: Number(gold), ledger: Number(ledger) };
   } finally {
-    db.close();
+    await store.close();
   }
 }

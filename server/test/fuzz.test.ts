@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
 import * as fc from 'fast-check';
+import { sql } from 'kysely';
 
+import { onSqlite, openStore } from '../src/store/db';
 import { beginFight, giveItem, setSoul } from './fights';
 import { incarnateBody, makeRealm, newSoul, type Headers, type TestRealm } from './helpers';
 
@@ -116,24 +117,37 @@ function rawBody(
   );
 }
 
-function digest(dbPath: string): string {
-  const db = new Database(dbPath, { readonly: true });
+/**
+ * One hash of every row of every table. Each table's rows are taken in the order of all its
+ * columns, so the same rows always hash the same whatever order they were written in. On
+ * SQLite the counters of AUTOINCREMENT ids are rows too: a refusal that wrote a row and took
+ * it away again still shows.
+ */
+async function digest(dbPath: string): Promise<string> {
+  const store = openStore(dbPath);
   try {
+    const { db } = store;
     const hash = createHash('sha256');
-    const tables = db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
-      .all() as { name: string }[];
-    for (const { name } of tables) {
-      hash.update(name);
-      for (const row of db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).iterate()) {
+    const hashRows = (rows: unknown[]) => {
+      for (const row of rows) {
         hash.update(
           JSON.stringify(row, (_k, v: unknown) => (Buffer.isBuffer(v) ? v.toString('hex') : v)),
         );
       }
+    };
+    const tables = (await db.introspection.getTables()).filter((table) => !table.isView);
+    for (const { name, columns } of tables.sort((x, y) => (x.name < y.name ? -1 : 1))) {
+      hash.update(name);
+      const order = sql.join(columns.map((column) => sql.ref(column.name)));
+      hashRows((await sql`SELECT * FROM ${sql.table(name)} ORDER BY ${order}`.execute(db)).rows);
+    }
+    if (onSqlite(db)) {
+      hash.update('sqlite_sequence');
+      hashRows((await sql`SELECT name, seq FROM sqlite_sequence ORDER BY name`.execute(db)).rows);
     }
     return hash.digest('hex');
   } finally {
-    db.close();
+    await store.close();
   }
 }
 
@@ -157,7 +171,7 @@ describe('requests generated to break the Realm', () => {
             payload.includes('delete my account')
           )
             return;
-          const before = digest(realm.dbPath);
+          const before = await digest(realm.dbPath);
           const answer = await realm.app.inject({
             method,
             url,
@@ -168,7 +182,8 @@ describe('requests generated to break the Realm', () => {
           if (answer.statusCode >= 400) assert.equal(typeof answer.json().error, 'string');
           assert.equal(Object.getOwnPropertyNames(Object.prototype).includes('polluted'), false);
           assert.equal(({} as Record<string, unknown>).polluted, undefined);
-          if (answer.statusCode >= 400) assert.equal(digest(realm.dbPath), before, answer.body);
+          if (answer.statusCode >= 400)
+            assert.equal(await digest(realm.dbPath), before, answer.body);
         }),
         { numRuns: RUNS },
       );
@@ -225,7 +240,11 @@ describe('fight actions generated to break the Realm', () => {
     headers = made.headers;
     soulId = made.world.incarnation?.id as string;
     // Too tough to die of it, so the run stays a run of fights rather than of 409s.
-    setSoul(realm.dbPath, soulId, { place_id: 'bent_nail_cellar', hp: 100_000, max_hp: 100_000 });
+    await setSoul(realm.dbPath, soulId, {
+      place_id: 'bent_nail_cellar',
+      hp: 100_000,
+      max_hp: 100_000,
+    });
   });
   after(() => realm.close());
 
@@ -233,16 +252,16 @@ describe('fight actions generated to break the Realm', () => {
     let draughts = 0;
     await fc.assert(
       fc.asyncProperty(fightBody, async (body) => {
-        const fight = beginFight(realm.dbPath, soulId, { cause: 'site' });
+        const fight = await beginFight(realm.dbPath, soulId, { cause: 'site' });
         if (fight.begun) {
           draughts += 1;
-          giveItem(realm.dbPath, soulId, {
+          await giveItem(realm.dbPath, soulId, {
             id: draughts === 1 ? 'it_fuzz_draught' : `it_fuzz_${draughts}`,
             name: 'Healing Draught',
             kind: 'potion',
           });
         }
-        const before = digest(realm.dbPath);
+        const before = await digest(realm.dbPath);
         const answer = await realm.app.inject({
           method: 'POST',
           url: '/api/encounter/act',
@@ -252,7 +271,7 @@ describe('fight actions generated to break the Realm', () => {
         assert.ok(answer.statusCode < 500, `${answer.statusCode} ${answer.body}`);
         if (answer.statusCode >= 400) {
           assert.equal(typeof answer.json().error, 'string');
-          assert.equal(digest(realm.dbPath), before, answer.body);
+          assert.equal(await digest(realm.dbPath), before, answer.body);
         }
       }),
       { numRuns: RUNS },

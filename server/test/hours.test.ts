@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { PLACE_BY_ID } from '../src/content';
 import { PRICES } from '../src/content/prices';
-import { openDb, type Db } from '../src/store/db';
+import { openStore, type Db, type Store } from '../src/store/db';
 import { hourOf } from '../src/world/clock';
 import { attemptsIn, hereOf, peoplePresent, playTurn, worldOf } from './record';
 import { call, makeRealm, newSoul, type Headers, type TestRealm } from './helpers';
@@ -11,13 +11,15 @@ import { setSoul } from './fights';
 
 describe('the soul’s own hour', () => {
   let realm: TestRealm;
+  let sideStore: Store;
   let side: Db;
   before(async () => {
     realm = await makeRealm();
-    side = openDb(realm.dbPath);
+    sideStore = openStore(realm.dbPath);
+    side = sideStore.db;
   });
   after(async () => {
-    side.close();
+    await sideStore.close();
     await realm.close();
   });
 
@@ -29,34 +31,46 @@ describe('the soul’s own hour', () => {
     slots_spent: number;
     blessed: number;
   };
-  const row = (id: string): Row =>
-    side
-      .prepare('SELECT time_lead, gold, hp, max_hp, slots_spent, blessed FROM souls WHERE id = ?')
-      .get(id) as Row;
-  const worldTurn = (): number =>
-    Number(
-      (side.prepare("SELECT value FROM meta WHERE key = 'world_turn'").get() as { value: string })
-        .value,
-    );
-  /** The soul's hour of day, 0 to 23, as the server keeps it. */
-  const hourNow = (id: string): number => hourOf(worldTurn() + row(id).time_lead);
-  /** Puts the soul at `hour` of its own day (the world's clock stands still in these tests). */
-  function setHour(id: string, hour: number): void {
-    const lead = (((hour - hourOf(worldTurn())) % 24) + 24) % 24;
-    side.prepare('UPDATE souls SET time_lead = ? WHERE id = ?').run(lead, id);
+  async function row(id: string): Promise<Row> {
+    return await side
+      .selectFrom('souls')
+      .select(['time_lead', 'gold', 'hp', 'max_hp', 'slots_spent', 'blessed'])
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
   }
-  function ledger(id: string): { sum: number; rows: { reason: string; delta_gold: number }[] } {
-    const rows = side
-      .prepare('SELECT reason, delta_gold FROM ledger WHERE soul_id = ? ORDER BY id')
-      .all(id) as { reason: string; delta_gold: number }[];
+  async function worldTurn(): Promise<number> {
+    const { value } = await side
+      .selectFrom('meta')
+      .select('value')
+      .where('key', '=', 'world_turn')
+      .executeTakeFirstOrThrow();
+    return Number(value);
+  }
+  /** The soul's hour of day, 0 to 23, as the server keeps it. */
+  const hourNow = async (id: string): Promise<number> =>
+    hourOf((await worldTurn()) + (await row(id)).time_lead);
+  /** Puts the soul at `hour` of its own day (the world's clock stands still in these tests). */
+  async function setHour(id: string, hour: number): Promise<void> {
+    const lead = (((hour - hourOf(await worldTurn())) % 24) + 24) % 24;
+    await side.updateTable('souls').set({ time_lead: lead }).where('id', '=', id).execute();
+  }
+  async function ledger(
+    id: string,
+  ): Promise<{ sum: number; rows: { reason: string; delta_gold: number }[] }> {
+    const rows = await side
+      .selectFrom('ledger')
+      .select(['reason', 'delta_gold'])
+      .where('soul_id', '=', id)
+      .orderBy('id')
+      .execute();
     return { sum: rows.reduce((n, r) => n + r.delta_gold, 0), rows };
   }
 
   async function soulAt(place: string, hour: number, fields: Parameters<typeof setSoul>[2] = {}) {
     const { headers, world } = await newSoul(realm.app);
     const id = world.incarnation!.id;
-    setSoul(realm.dbPath, id, { place_id: place, ...fields });
-    setHour(id, hour);
+    await setSoul(realm.dbPath, id, { place_id: place, ...fields });
+    await setHour(id, hour);
     return { headers, id };
   }
   const turn = async (headers: Headers, action: string) => await playTurn(realm, headers, action);
@@ -68,7 +82,7 @@ describe('the soul’s own hour', () => {
     const answer = await turn(headers, 'I set out for Mirrormere.');
     assert.equal(answer.incarnation?.location_id, 'mirrormere');
     assert.match(answer.narration ?? '', /three hours/i, answer.narration);
-    assert.equal(hourNow(id), 22);
+    assert.equal(await hourNow(id), 22);
     const night = PLACE_BY_ID.get('mirrormere')!.approach.night;
     assert.ok(
       night.some((a) => answer.narration?.includes(a)),
@@ -80,24 +94,24 @@ describe('the soul’s own hour', () => {
   it('a walk next door passes no hour, and the soul’s hour never runs back', async () => {
     const { headers, id } = await soulAt('emberford', 10);
     await turn(headers, 'I set out for Stonewash Ford.');
-    assert.equal(hourNow(id), 10);
+    assert.equal(await hourNow(id), 10);
     await turn(headers, 'I set out for Emberford.');
-    assert.equal(hourNow(id), 10);
+    assert.equal(await hourNow(id), 10);
   });
 
   it('a room at the inn passes the night, is paid once, ledgered, and wakes the soul at morning', async () => {
     const { headers, id } = await soulAt('emberford', 22, { hp: 1, gold: 20, slots_spent: 1 });
     const answer = await turn(headers, 'I take a room for the night');
-    const soul = row(id);
+    const soul = await row(id);
     assert.equal(soul.gold, 20 - PRICES.room);
     assert.deepEqual(
-      ledger(id).rows.filter((r) => r.reason === 'lodging'),
+      (await ledger(id)).rows.filter((r) => r.reason === 'lodging'),
       [{ reason: 'lodging', delta_gold: -PRICES.room }],
     );
-    assert.equal(ledger(id).sum, soul.gold, 'the ledger sums to the purse');
+    assert.equal((await ledger(id)).sum, soul.gold, 'the ledger sums to the purse');
     assert.equal(soul.hp, soul.max_hp);
     assert.equal(soul.slots_spent, 0, 'the magic is back');
-    assert.equal(hourNow(id), 7);
+    assert.equal(await hourNow(id), 7);
     assert.match(answer.narration ?? '', /morning/i, answer.narration);
     assert.match(hereOf(answer)?.art?.scene ?? '', /\/scenes\/day\/market_town\.webp$/);
   });
@@ -113,11 +127,11 @@ describe('the soul’s own hour', () => {
     it(`${name}: the soul wakes at morning`, async () => {
       const { headers, id } = await soulAt(place, hour, { hp: 1, gold, slots_spent: 1 });
       const answer = await turn(headers, words);
-      const soul = row(id);
-      assert.equal(hourNow(id), 7);
+      const soul = await row(id);
+      assert.equal(await hourNow(id), 7);
       assert.match(answer.narration ?? '', /morning/i, answer.narration);
       assert.equal(soul.gold, goldAfter(gold));
-      assert.equal(ledger(id).sum, soul.gold);
+      assert.equal((await ledger(id)).sum, soul.gold);
       assert.equal(soul.hp, Math.min(soul.max_hp, 1 + mended(soul.max_hp)), answer.narration);
       assert.equal(soul.slots_spent, magic ? 0 : 1);
     });
@@ -128,9 +142,9 @@ describe('the soul’s own hour', () => {
     const slept = await turn(headers, 'I sleep until morning');
     assert.doesNotMatch(slept.narration ?? '', /no weariness left/, slept.narration);
     assert.match(slept.narration ?? '', /morning/i, slept.narration);
-    assert.equal(hourNow(id), 7);
+    assert.equal(await hourNow(id), 7);
     await turn(headers, 'I rest');
-    assert.equal(hourNow(id), 8);
+    assert.equal(await hourNow(id), 8);
   });
 
   // [words, hour before, hour after]
@@ -145,14 +159,14 @@ describe('the soul’s own hour', () => {
     it(`“${words}” at ${from} o’clock waits until ${to}`, async () => {
       const { headers, id } = await soulAt('stonewash_ford', from);
       await turn(headers, words);
-      assert.equal(hourNow(id), to);
+      assert.equal(await hourNow(id), to);
     });
   }
 
   it('a plain wait passes an hour or two', async () => {
     const { headers, id } = await soulAt('stonewash_ford', 9);
     await turn(headers, 'I wait');
-    assert.ok([10, 11].includes(hourNow(id)), String(hourNow(id)));
+    assert.ok([10, 11].includes(await hourNow(id)), String(await hourNow(id)));
   });
 
   it('shows the scene by the soul’s hour: the same place by day and by night', async () => {
@@ -171,12 +185,15 @@ describe('the soul’s own hour', () => {
     const { headers } = await soulAt('emberford', 23);
     const answer = await turn(headers, 'I look around');
     const here = peoplePresent(answer).filter((p) => !p.is_player);
-    const keepers = side
-      .prepare("SELECT name FROM people WHERE place_id = 'emberford' AND stays = 1")
-      .all() as { name: string }[];
-    const abed = side
-      .prepare("SELECT name FROM people WHERE place_id = 'emberford' AND stays = 0")
-      .all() as { name: string }[];
+    const peopleHere = (stays: number) =>
+      side
+        .selectFrom('people')
+        .select('name')
+        .where('place_id', '=', 'emberford')
+        .where('stays', '=', stays)
+        .execute();
+    const keepers = await peopleHere(1);
+    const abed = await peopleHere(0);
     assert.ok(abed.length > 0, 'the fixture has people abed');
     assert.deepEqual(here.map((p) => p.name).sort(), keepers.map((k) => k.name).sort());
     for (const { name } of abed) assert.ok(!answer.narration?.includes(name), answer.narration);
@@ -193,30 +210,39 @@ describe('the soul’s own hour', () => {
 
 describe('services', () => {
   let realm: TestRealm;
+  let sideStore: Store;
   let side: Db;
   before(async () => {
     realm = await makeRealm();
-    side = openDb(realm.dbPath);
+    sideStore = openStore(realm.dbPath);
+    side = sideStore.db;
   });
   after(async () => {
-    side.close();
+    await sideStore.close();
     await realm.close();
   });
 
   type Row = { gold: number; hp: number; max_hp: number; blessed: number };
-  const row = (id: string): Row =>
-    side.prepare('SELECT gold, hp, max_hp, blessed FROM souls WHERE id = ?').get(id) as Row;
-  const ledgerSum = (id: string): number =>
-    (
-      side.prepare('SELECT SUM(delta_gold) AS n FROM ledger WHERE soul_id = ?').get(id) as {
-        n: number;
-      }
-    ).n;
+  async function row(id: string): Promise<Row> {
+    return await side
+      .selectFrom('souls')
+      .select(['gold', 'hp', 'max_hp', 'blessed'])
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
+  }
+  async function ledgerSum(id: string): Promise<number> {
+    const { n } = await side
+      .selectFrom('ledger')
+      .select((eb) => eb.fn.sum<number>('delta_gold').as('n'))
+      .where('soul_id', '=', id)
+      .executeTakeFirstOrThrow();
+    return Number(n);
+  }
 
   async function soulAt(place: string, gold: number, hp?: number) {
     const { headers, world } = await newSoul(realm.app);
     const id = world.incarnation!.id;
-    setSoul(realm.dbPath, id, { place_id: place, gold, ...(hp !== undefined ? { hp } : {}) });
+    await setSoul(realm.dbPath, id, { place_id: place, gold, ...(hp !== undefined ? { hp } : {}) });
     return { headers, id };
   }
 
@@ -235,15 +261,15 @@ describe('services', () => {
       const sold = await playTurn(realm, rich.headers, words);
       const told = sold.narration ?? '';
       assert.match(told, new RegExp(seller), told);
-      assert.equal(row(rich.id).gold, 20 - price, told);
-      assert.equal(ledgerSum(rich.id), row(rich.id).gold);
-      gives(row(rich.id), told);
+      assert.equal((await row(rich.id)).gold, 20 - price, told);
+      assert.equal(await ledgerSum(rich.id), (await row(rich.id)).gold);
+      gives(await row(rich.id), told);
 
       const poor = await soulAt(place, price - 1, 1);
       const refused = await playTurn(realm, poor.headers, words);
-      assert.equal(row(poor.id).gold, price - 1);
-      assert.equal(row(poor.id).hp, 1);
-      assert.equal(row(poor.id).blessed, 0);
+      assert.equal((await row(poor.id)).gold, price - 1);
+      assert.equal((await row(poor.id)).hp, 1);
+      assert.equal((await row(poor.id)).blessed, 0);
       assert.match(refused.narration ?? '', new RegExp(`${price} gold`), refused.narration);
     });
   }
@@ -251,18 +277,18 @@ describe('services', () => {
   it('nobody here sells it: refused, and told who does and where', async () => {
     const { headers, id } = await soulAt('stonewash_ford', 20);
     const answer = await playTurn(realm, headers, 'I ask for a blessing');
-    assert.equal(row(id).gold, 20);
+    assert.equal((await row(id)).gold, 20);
     assert.match(answer.narration ?? '', /Sister Hale|Brother Anselm/, answer.narration);
   });
 
   it('a soul that is whole is not charged for healing, nor a blessed one blessed twice', async () => {
     const whole = await soulAt('quiet_flame', 20);
     await playTurn(realm, whole.headers, 'I ask Sister Hale for healing');
-    assert.equal(row(whole.id).gold, 20);
+    assert.equal((await row(whole.id)).gold, 20);
     const blessed = await soulAt('saint_aldric', 20);
     await playTurn(realm, blessed.headers, 'I ask for a blessing');
     await playTurn(realm, blessed.headers, 'I ask for a blessing');
-    assert.equal(row(blessed.id).gold, 20 - PRICES.blessing);
+    assert.equal((await row(blessed.id)).gold, 20 - PRICES.blessing);
   });
 
   it('a blessing adds one to the next check only, and is spent by it', async () => {
@@ -273,13 +299,13 @@ describe('services', () => {
     const after = attemptsIn(await playTurn(realm, headers, 'I search the place carefully'))[0];
     assert.equal(blessed.roll.modifier, plain.roll.modifier + 1);
     assert.equal(after.roll.modifier, plain.roll.modifier);
-    assert.equal(row(id).blessed, 0);
+    assert.equal((await row(id)).blessed, 0);
   });
 
   it('eating where there is no inn eats the soul’s own rations, for nothing', async () => {
     const { headers, id } = await soulAt('stonewash_ford', 20, 1);
     await playTurn(realm, headers, 'I eat');
-    assert.equal(row(id).gold, 20);
-    assert.equal(ledgerSum(id), 20);
+    assert.equal((await row(id)).gold, 20);
+    assert.equal(await ledgerSum(id), 20);
   });
 });

@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { JOB_BY_KEY, PEOPLE } from '../src/content';
 import { WORK_POOLS } from '../src/content/workPools';
-import { openDb, type Db } from '../src/store/db';
+import { openStore, type Db } from '../src/store/db';
 import { BRIBE_GOLD, RETRY_TURNS } from '../src/world/checks';
 import { TYPE_OF_STATUS } from '../src/world/clock';
 import { fill, pronounVars } from '../src/world/narrate';
@@ -30,49 +30,59 @@ describe('work', () => {
   });
   after(() => realm.close());
 
-  const read = <T>(f: (db: Db) => T): T => {
-    const db = openDb(realm.dbPath);
+  async function read<T>(f: (db: Db) => Promise<T>): Promise<T> {
+    const store = openStore(realm.dbPath);
     try {
-      return f(db);
+      return await f(store.db);
     } finally {
-      db.close();
+      await store.close();
     }
-  };
-  const soulRow = (id: string) =>
-    read(
-      (db) =>
-        db.prepare('SELECT turns_taken, gold FROM souls WHERE id = ?').get(id) as {
-          turns_taken: number;
-          gold: number;
-        },
+  }
+  async function soulRow(id: string): Promise<{ turns_taken: number; gold: number }> {
+    return await read(
+      async (db) =>
+        await db
+          .selectFrom('souls')
+          .select(['turns_taken', 'gold'])
+          .where('id', '=', id)
+          .executeTakeFirstOrThrow(),
     );
-  const regardOf = (soul: string, person: string): number =>
-    read(
-      (db) =>
-        (
-          db
-            .prepare('SELECT value FROM regard WHERE soul_id = ? AND person_id = ?')
-            .get(soul, person) as { value: number } | undefined
-        )?.value ?? 0,
+  }
+  async function regardOf(soul: string, person: string): Promise<number> {
+    const row = await read(
+      async (db) =>
+        await db
+          .selectFrom('regard')
+          .select('value')
+          .where('soul_id', '=', soul)
+          .where('person_id', '=', person)
+          .executeTakeFirst(),
     );
-  const conflictStatus = (id: string): string =>
-    read(
-      (db) =>
-        (db.prepare('SELECT status FROM conflicts WHERE id = ?').get(id) as { status: string })
-          .status,
+    return row?.value ?? 0;
+  }
+  async function conflictStatus(id: string): Promise<string> {
+    const row = await read(
+      async (db) =>
+        await db
+          .selectFrom('conflicts')
+          .select('status')
+          .where('id', '=', id)
+          .executeTakeFirstOrThrow(),
     );
+    return row.status;
+  }
 
-  const detailsOf = (questId: string): Record<string, string> =>
-    read(
-      (db) =>
-        JSON.parse(
-          (
-            db.prepare('SELECT details FROM quests WHERE id = ?').get(questId) as {
-              details: string;
-            }
-          ).details,
-        ) as Record<string, string>,
+  async function detailsOf(questId: string): Promise<Record<string, string>> {
+    const row = await read(
+      async (db) =>
+        await db
+          .selectFrom('quests')
+          .select('details')
+          .where('id', '=', questId)
+          .executeTakeFirstOrThrow(),
     );
+    return JSON.parse(row.details) as Record<string, string>;
+  }
   /** Whether the narration is one of the pool's lines, said of Tam. */
   const saidOfTam = (pool: readonly string[], narration = ''): boolean =>
     pool.some((line) => narration.includes(fill(line, { first: 'Tam', ...pronounVars('he') })));
@@ -81,30 +91,39 @@ describe('work', () => {
   async function soul(weak = false): Promise<Soul> {
     const made = await newSoul(realm.app);
     const id = made.world.incarnation!.id;
-    const sheet = read(
-      (db) =>
-        JSON.parse(
-          (db.prepare('SELECT sheet FROM souls WHERE id = ?').get(id) as { sheet: string }).sheet,
-        ) as { abilityScores: Record<string, number>; skillProficiencies: string[] },
-    );
+    const sheet = JSON.parse(
+      (
+        await read(
+          async (db) =>
+            await db
+              .selectFrom('souls')
+              .select('sheet')
+              .where('id', '=', id)
+              .executeTakeFirstOrThrow(),
+        )
+      ).sheet,
+    ) as { abilityScores: Record<string, number>; skillProficiencies: string[] };
     const score = weak ? 1 : 30;
     sheet.abilityScores = { ...sheet.abilityScores, charisma: score, intelligence: 30 };
     sheet.skillProficiencies = weak
       ? ['investigation']
       : ['persuasion', 'deception', 'intimidation', 'investigation'];
-    setSoul(realm.dbPath, id, { sheet: JSON.stringify(sheet), gold: 20 });
+    await setSoul(realm.dbPath, id, { sheet: JSON.stringify(sheet), gold: 20 });
     return { headers: made.headers, id };
   }
 
   /** The soul and the person both at the person's home, as if each had walked there. */
-  function meetAt(s: Soul, personId: string): void {
+  async function meetAt(s: Soul, personId: string): Promise<void> {
     const home = PEOPLE.find((p) => p.id === personId)!.home;
-    read((db) => db.prepare('UPDATE people SET place_id = ? WHERE id = ?').run(home, personId));
-    setSoul(realm.dbPath, s.id, { place_id: home });
+    await read(
+      async (db) =>
+        await db.updateTable('people').set({ place_id: home }).where('id', '=', personId).execute(),
+    );
+    await setSoul(realm.dbPath, s.id, { place_id: home });
   }
 
   async function talk(s: Soul, personId: string): Promise<WorldPayload> {
-    meetAt(s, personId);
+    await meetAt(s, personId);
     const first = PEOPLE.find((p) => p.id === personId)!.name.split(' ')[0];
     return await playTurn(realm, s.headers, `talk to ${first}`);
   }
@@ -132,7 +151,7 @@ describe('work', () => {
 
   /** Searches the job's site until its thing is found; gives the last turn's record. */
   async function searchOut(s: Soul, jobKey: string): Promise<WorldPayload> {
-    setSoul(realm.dbPath, s.id, { place_id: JOB_BY_KEY.get(jobKey)!.site });
+    await setSoul(realm.dbPath, s.id, { place_id: JOB_BY_KEY.get(jobKey)!.site });
     for (let i = 0; i < 30; i += 1) {
       const turn = await playTurn(realm, s.headers, 'search carefully for it');
       const q = takenQuests(turn).find((x) => x.id.endsWith(`_${jobKey}`));
@@ -189,17 +208,21 @@ describe('work', () => {
     it('are drawn apart from those other souls hold, while any are left', async () => {
       const marks = JOB_BY_KEY.get('j_cask')!.details!.mark;
       const held = new Set(
-        read(
-          (db) =>
-            db.prepare("SELECT details FROM quests WHERE job_key = 'j_cask'").all() as {
-              details: string;
-            }[],
+        (
+          await read(
+            async (db) =>
+              await db
+                .selectFrom('quests')
+                .select('details')
+                .where('job_key', '=', 'j_cask')
+                .execute(),
+          )
         ).map((r) => (JSON.parse(r.details) as { mark: string }).mark),
       );
       for (let i = 0; i < marks.length; i += 1) {
         const s = await soul();
         const [offer] = offeredQuests(await talk(s, 'p_odo'));
-        const mark = detailsOf(offer.id).mark;
+        const mark = (await detailsOf(offer.id)).mark;
         assert.ok(offer.objective.includes(mark), offer.objective);
         if (held.size < marks.length) assert.ok(!held.has(mark), `${mark} is held already`);
         held.add(mark);
@@ -234,7 +257,7 @@ describe('work', () => {
         assert.equal(questsDoneIn(handIn).length, 1, 'the first step is paid');
         const both = offeredQuests(handIn);
         assert.equal(both.length, 2, handIn.narration);
-        const { culprit } = detailsOf(both[0].id);
+        const { culprit } = await detailsOf(both[0].id);
         assert.ok(
           both.every((q) => q.title.includes(culprit)),
           'both ways name this soul’s culprit',
@@ -253,21 +276,27 @@ describe('work', () => {
         assert.ok(after.narration?.includes(declined.title), after.narration);
         assert.equal((await answer(s, declined.id)).statusCode, 400, 'and it cannot be taken');
 
-        const before = conflictStatus(choice.conflict);
+        const before = await conflictStatus(choice.conflict);
         assert.notEqual(before, way.status);
-        const regardBefore = [regardOf(s.id, friend), regardOf(s.id, foe)];
+        const regardBefore = [await regardOf(s.id, friend), await regardOf(s.id, foe)];
         const told = await talk(s, way.target);
 
-        assert.equal(conflictStatus(choice.conflict), way.status);
-        const news = read(
-          (db) =>
-            db
-              .prepare('SELECT type, summary FROM events WHERE soul_id = ? AND type = ?')
-              .all(s.id, TYPE_OF_STATUS[way.status]) as { type: string; summary: string }[],
+        assert.equal(await conflictStatus(choice.conflict), way.status);
+        const news = await read(
+          async (db) =>
+            await db
+              .selectFrom('events')
+              .select(['type', 'summary'])
+              .where('soul_id', '=', s.id)
+              .where('type', '=', TYPE_OF_STATUS[way.status])
+              .execute(),
         );
         assert.equal(news.length, 1, JSON.stringify(news));
         assert.deepEqual(
-          [regardOf(s.id, friend) - regardBefore[0], regardOf(s.id, foe) - regardBefore[1]],
+          [
+            (await regardOf(s.id, friend)) - regardBefore[0],
+            (await regardOf(s.id, foe)) - regardBefore[1],
+          ],
           [1, -1],
         );
         assert.ok(told.narration?.includes(culprit), told.narration);
@@ -280,14 +309,25 @@ describe('work', () => {
           [chosen.title],
         );
         // The valley hears of the job, not of this soul's own culprit.
-        const deeds = read((db) =>
-          db.prepare("SELECT summary FROM events WHERE type = 'deed' AND soul_id = ?").all(s.id),
-        ) as { summary: string }[];
+        const deeds = await read(
+          async (db) =>
+            await db
+              .selectFrom('events')
+              .select('summary')
+              .where('type', '=', 'deed')
+              .where('soul_id', '=', s.id)
+              .execute(),
+        );
         assert.ok(deeds.length > 0);
         for (const d of deeds) assert.ok(!d.summary.includes(culprit), d.summary);
         // Back to where it was, for the next row.
-        read((db) =>
-          db.prepare('UPDATE conflicts SET status = ? WHERE id = ?').run(before, choice.conflict),
+        await read(
+          async (db) =>
+            await db
+              .updateTable('conflicts')
+              .set({ status: before })
+              .where('id', '=', choice.conflict)
+              .execute(),
         );
       });
     }
@@ -305,8 +345,8 @@ describe('work', () => {
       it(`"${action}" does the persuading`, async () => {
         const s = await soul();
         const questId = await take(s, 'j_ford_chain');
-        meetAt(s, 'p_tam');
-        const gold = soulRow(s.id).gold;
+        await meetAt(s, 'p_tam');
+        const gold = (await soulRow(s.id)).gold;
         const turns = await until(s, action, true);
         const rolls = turns.flatMap(attemptsIn);
         assert.ok(
@@ -315,38 +355,39 @@ describe('work', () => {
         );
         const q = takenQuests(turns.at(-1)!).find((x) => x.id === questId)!;
         assert.equal(q.progress, q.required_count, turns.at(-1)!.narration);
-        assert.equal(soulRow(s.id).gold, gold - cost * rolls.length);
-        const { gold: held, ledger } = purse(realm.dbPath, s.id);
+        assert.equal((await soulRow(s.id)).gold, gold - cost * rolls.length);
+        const { gold: held, ledger } = await purse(realm.dbPath, s.id);
         assert.equal(held, ledger);
-        if (skill === 'intimidation') assert.ok(regardOf(s.id, 'p_tam') < 0, 'fear is remembered');
+        if (skill === 'intimidation')
+          assert.ok((await regardOf(s.id, 'p_tam')) < 0, 'fear is remembered');
         // A lie that was seen through before one worked may have cost some regard.
-        else if (skill === 'persuasion') assert.ok(regardOf(s.id, 'p_tam') >= 0);
+        else if (skill === 'persuasion') assert.ok((await regardOf(s.id, 'p_tam')) >= 0);
       });
     }
 
     it('refuses a bribe the purse cannot pay, before any roll', async () => {
       const s = await soul();
-      meetAt(s, 'p_tam');
-      setSoul(realm.dbPath, s.id, { gold: BRIBE_GOLD - 1 });
-      const was = soulRow(s.id);
+      await meetAt(s, 'p_tam');
+      await setSoul(realm.dbPath, s.id, { gold: BRIBE_GOLD - 1 });
+      const was = await soulRow(s.id);
       const turn = await playTurn(realm, s.headers, 'persuade Tam with a bribe');
       assert.deepEqual(attemptsIn(turn), []);
       assert.match(turn.narration ?? '', new RegExp(`${BRIBE_GOLD} gold`));
-      assert.deepEqual(soulRow(s.id), was, 'no coin and no time spent');
+      assert.deepEqual(await soulRow(s.id), was, 'no coin and no time spent');
     });
 
     it('will not hear the same approach again at once after it failed', async () => {
       const s = await soul(true);
-      meetAt(s, 'p_tam');
+      await meetAt(s, 'p_tam');
       await until(s, 'persuade Tam', false);
-      const was = soulRow(s.id);
+      const was = await soulRow(s.id);
       for (const action of ['persuade Tam', 'persuade Tam', 'persuade Tam with a bribe']) {
         const again = await playTurn(realm, s.headers, action);
         assert.deepEqual(attemptsIn(again), [], `${action}: ${again.narration}`);
         assert.ok(saidOfTam(WORK_POOLS.notAgainSoSoon, again.narration), again.narration);
       }
       // Asking over and over is no way to let time pass, and the refused bribe costs nothing.
-      assert.deepEqual(soulRow(s.id), was);
+      assert.deepEqual(await soulRow(s.id), was);
 
       // Another approach is another matter.
       const threat = await playTurn(realm, s.headers, 'threaten Tam');
@@ -361,17 +402,17 @@ describe('work', () => {
     it('leaves a person talked round settled, and tells the next soul the trouble came back', async () => {
       const s = await soul();
       const questId = await take(s, 'j_ford_chain');
-      meetAt(s, 'p_tam');
+      await meetAt(s, 'p_tam');
       const done = (await until(s, 'persuade Tam', true)).at(-1)!;
       assert.ok(takenQuests(done).some((q) => q.id === questId));
 
       const askAgain = async (): Promise<void> => {
         for (const action of ['persuade Tam', 'threaten Tam']) {
-          const was = soulRow(s.id);
+          const was = await soulRow(s.id);
           const turn = await playTurn(realm, s.headers, action);
           assert.deepEqual(attemptsIn(turn), [], `${action}: ${turn.narration}`);
           assert.ok(saidOfTam(WORK_POOLS.settled, turn.narration), turn.narration);
-          assert.deepEqual(soulRow(s.id), was);
+          assert.deepEqual(await soulRow(s.id), was);
         }
       };
       await askAgain();
@@ -380,7 +421,7 @@ describe('work', () => {
 
       const paid = await talk(s, 'p_cormac');
       assert.equal(questsDoneIn(paid)[0]?.title, 'The Chain at the Ford');
-      meetAt(s, 'p_tam');
+      await meetAt(s, 'p_tam');
       await askAgain();
 
       const next = await soul();

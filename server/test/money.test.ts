@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { createCharacter, plainChoices, STANDARD_ARRAY, type AbilityScores } from '../../rules';
-import { openDb, type Db } from '../src/store/db';
+import { openStore, type Db, type Store } from '../src/store/db';
 import { STARTING_PURSE } from '../src/content/prices';
 import { WARE_BY_ID } from '../src/content';
 import { currentTurn } from '../src/world/clock';
@@ -23,13 +23,15 @@ type Soul = { headers: Headers; id: string; world: WorldPayload };
 
 describe('money', () => {
   let realm: TestRealm;
+  let sideStore: Store;
   let side: Db;
   before(async () => {
     realm = await makeRealm();
-    side = openDb(realm.dbPath);
+    sideStore = openStore(realm.dbPath);
+    side = sideStore.db;
   });
   after(async () => {
-    side.close();
+    await sideStore.close();
     await realm.close();
   });
 
@@ -50,48 +52,86 @@ describe('money', () => {
     });
   }
 
-  const ledger = (soulId: string, reason: string) =>
-    side
-      .prepare('SELECT delta_gold, item_delta FROM ledger WHERE soul_id = ? AND reason = ?')
-      .all(soulId, reason) as { delta_gold: number; item_delta: number }[];
-  const regardOf = (soulId: string, personId: string) =>
-    (
-      side
-        .prepare('SELECT value FROM regard WHERE soul_id = ? AND person_id = ?')
-        .get(soulId, personId) as { value: number } | undefined
-    )?.value ?? 0;
-  const thefts = (soulId: string) =>
-    side
-      .prepare("SELECT person_id, soul_id FROM events WHERE type = 'theft' AND soul_id = ?")
-      .all(soulId) as { person_id: string; soul_id: string }[];
-  const setRegard = (soulId: string, personId: string, value: number) =>
-    side
-      .prepare(
-        `INSERT INTO regard (soul_id, person_id, value) VALUES (?, ?, ?)
-         ON CONFLICT(soul_id, person_id) DO UPDATE SET value = excluded.value`,
+  async function ledger(
+    soulId: string,
+    reason: string,
+  ): Promise<{ delta_gold: number; item_delta: number }[]> {
+    return await side
+      .selectFrom('ledger')
+      .select(['delta_gold', 'item_delta'])
+      .where('soul_id', '=', soulId)
+      .where('reason', '=', reason)
+      .orderBy('id')
+      .execute();
+  }
+  async function regardOf(soulId: string, personId: string): Promise<number> {
+    const row = await side
+      .selectFrom('regard')
+      .select('value')
+      .where('soul_id', '=', soulId)
+      .where('person_id', '=', personId)
+      .executeTakeFirst();
+    return row?.value ?? 0;
+  }
+  async function thefts(
+    soulId: string,
+  ): Promise<{ person_id: string | null; soul_id: string | null }[]> {
+    return await side
+      .selectFrom('events')
+      .select(['person_id', 'soul_id'])
+      .where('type', '=', 'theft')
+      .where('soul_id', '=', soulId)
+      .orderBy('id')
+      .execute();
+  }
+  async function setRegard(soulId: string, personId: string, value: number): Promise<void> {
+    await side
+      .insertInto('regard')
+      .values({ soul_id: soulId, person_id: personId, value })
+      .onConflict((oc) =>
+        oc
+          .columns(['soul_id', 'person_id'])
+          .doUpdateSet((eb) => ({ value: eb.ref('excluded.value') })),
       )
-      .run(soulId, personId, value);
-  const knownThief = async (soulId: string, personId: string, placeId: string) =>
-    side
-      .prepare(
-        'INSERT INTO crimes (soul_id, person_id, place_id, turn, caught) VALUES (?, ?, ?, ?, 1)',
-      )
-      .run(soulId, personId, placeId, await currentTurn(side));
+      .execute();
+  }
+  async function knownThief(soulId: string, personId: string, placeId: string): Promise<void> {
+    await side
+      .insertInto('crimes')
+      .values({
+        soul_id: soulId,
+        person_id: personId,
+        place_id: placeId,
+        turn: await currentTurn(side),
+        caught: 1,
+      })
+      .execute();
+  }
   /** Gathers these people, and only these, where the soul stands. */
-  const gather = (placeId: string, people: string[]) => {
-    side.prepare("UPDATE people SET place_id = 'thornhelm' WHERE place_id = ?").run(placeId);
+  async function gather(placeId: string, people: string[]): Promise<void> {
+    await side
+      .updateTable('people')
+      .set({ place_id: 'thornhelm' })
+      .where('place_id', '=', placeId)
+      .execute();
     for (const id of people) {
-      side.prepare('UPDATE people SET place_id = ? WHERE id = ?').run(placeId, id);
+      await side.updateTable('people').set({ place_id: placeId }).where('id', '=', id).execute();
     }
-  };
+  }
   /** Sleight of hand that all but always fails, or all but always works. */
-  const fingers = (s: Soul, dexterity: number) => {
+  const fingers = async (s: Soul, dexterity: number) => {
     const sheet = JSON.parse(
-      (side.prepare('SELECT sheet FROM souls WHERE id = ?').get(s.id) as { sheet: string }).sheet,
+      (
+        await side
+          .selectFrom('souls')
+          .select('sheet')
+          .where('id', '=', s.id)
+          .executeTakeFirstOrThrow()
+      ).sheet,
     ) as { abilityScores: Record<string, number>; skillProficiencies: string[] };
     sheet.abilityScores.dexterity = dexterity;
     sheet.skillProficiencies = sheet.skillProficiencies.filter((k) => k !== 'sleight_of_hand');
-    setSoul(realm.dbPath, s.id, { sheet: JSON.stringify(sheet) });
+    await setSoul(realm.dbPath, s.id, { sheet: JSON.stringify(sheet) });
   };
   const attempt = (w: WorldPayload) =>
     w.applied.find((a) => a.tool === 'attempt')?.result as { success: boolean } | undefined;
@@ -110,8 +150,8 @@ describe('money', () => {
         const { id, gold } = worldOf(made).incarnation!;
         const [lo, hi] = STARTING_PURSE[cls];
         assert.ok(gold >= lo && gold <= hi, `${cls}: ${gold}`);
-        assert.deepEqual(ledger(id, 'start'), [{ delta_gold: gold, item_delta: 0 }]);
-        assert.deepEqual(purse(realm.dbPath, id), { gold, ledger: gold });
+        assert.deepEqual(await ledger(id, 'start'), [{ delta_gold: gold, item_delta: 0 }]);
+        assert.deepEqual(await purse(realm.dbPath, id), { gold, ledger: gold });
       }
     });
   });
@@ -119,12 +159,16 @@ describe('money', () => {
   describe('prices', () => {
     // Haskel Dunmore's blade, bought in the market town by souls he thinks of differently.
     const blade = WARE_BY_ID.get('w_blade')!;
-    const cases: [string, (s: Soul) => void, (base: number) => boolean][] = [
-      ['a stranger pays the price', () => {}, (p) => p === blade.price],
-      ['a friend pays less', (s) => setRegard(s.id, 'p_haskel', 5), (p) => p < blade.price],
+    const cases: [string, (s: Soul) => Promise<void>, (base: number) => boolean][] = [
+      ['a stranger pays the price', async () => {}, (p) => p === blade.price],
+      [
+        'a friend pays less',
+        async (s) => await setRegard(s.id, 'p_haskel', 5),
+        (p) => p < blade.price,
+      ],
       [
         'someone disliked pays more',
-        (s) => setRegard(s.id, 'p_haskel', -3),
+        async (s) => await setRegard(s.id, 'p_haskel', -3),
         (p) => p > blade.price,
       ],
       [
@@ -138,8 +182,8 @@ describe('money', () => {
       const paid: number[] = [];
       for (const [why, arrange, fits] of cases) {
         const s = await soul();
-        setSoul(realm.dbPath, s.id, { gold: 200 });
-        arrange(s);
+        await setSoul(realm.dbPath, s.id, { gold: 200 });
+        await arrange(s);
         const shown = (await world(s)).sellers
           .find((x) => x.id === 's_haskel')
           ?.wares.find((w) => w.id === blade.id)?.price;
@@ -148,7 +192,7 @@ describe('money', () => {
         const price = 200 - worldOf(answer).incarnation!.gold;
         assert.ok(fits(price), `${why}: ${price}`);
         if (shown !== undefined) assert.equal(shown, price, `${why}: the price shown is charged`);
-        assert.deepEqual(purse(realm.dbPath, s.id).ledger, 200 - price);
+        assert.deepEqual((await purse(realm.dbPath, s.id)).ledger, 200 - price);
         paid.push(price);
       }
       assert.ok(paid[1] < paid[0] && paid[0] < paid[2] && paid[0] < paid[3], paid.join(' '));
@@ -156,24 +200,24 @@ describe('money', () => {
 
     it('are refused when the regard makes a ware dearer than the purse', async () => {
       const s = await soul();
-      setRegard(s.id, 'p_haskel', -6);
-      setSoul(realm.dbPath, s.id, { gold: blade.price });
+      await setRegard(s.id, 'p_haskel', -6);
+      await setSoul(realm.dbPath, s.id, { gold: blade.price });
       const answer = await buy(s, 's_haskel', blade.id);
       assert.equal(answer.statusCode, 400);
       assert.equal(answer.json().error, 'You cannot afford that.');
-      assert.equal(purse(realm.dbPath, s.id).gold, blade.price);
+      assert.equal((await purse(realm.dbPath, s.id)).gold, blade.price);
     });
 
     it('pay a friend more for what it sells than a thief, and never as much as they ask', async () => {
       const pays: number[] = [];
       for (const arrange of [
-        (s: Soul) => setRegard(s.id, 'p_marda', 5),
-        () => {},
+        async (s: Soul) => await setRegard(s.id, 'p_marda', 5),
+        async () => {},
         async (s: Soul) => await knownThief(s.id, 'p_marda', 'emberford'),
       ]) {
         const s = await soul();
-        setSoul(realm.dbPath, s.id, { gold: 200 });
-        arrange(s);
+        await setSoul(realm.dbPath, s.id, { gold: 200 });
+        await arrange(s);
         const bought = worldOf(await buy(s, 's_marda', 'w_picks'));
         const item = bought.stats!.items.find((i) => i.name === 'Brass Lockpicks')!;
         const paid = 200 - bought.incarnation!.gold;
@@ -207,7 +251,7 @@ describe('money', () => {
       });
       assert.equal(made.statusCode, 200, made.body);
       const w = worldOf(made);
-      setSoul(realm.dbPath, w.incarnation!.id, { gold: 500, hp: 300, max_hp: 300 });
+      await setSoul(realm.dbPath, w.incarnation!.id, { gold: 500, hp: 300, max_hp: 300 });
       return { headers, id: w.incarnation!.id, world: w };
     }
 
@@ -217,8 +261,8 @@ describe('money', () => {
         const answer = await buy(s, 's_haskel', ware);
         assert.equal(answer.statusCode, 200, answer.body);
       }
-      setSoul(realm.dbPath, s.id, { place_id: 'bent_nail_cellar' });
-      beginFight(realm.dbPath, s.id, { cause: 'site' });
+      await setSoul(realm.dbPath, s.id, { place_id: 'bent_nail_cellar' });
+      await beginFight(realm.dbPath, s.id, { cause: 'site' });
       return { ...s, world: await world(s) };
     }
 
@@ -273,12 +317,15 @@ describe('money', () => {
       const s = await soul();
       const start = s.world.incarnation!.gold;
       // A purse as large as the app's rules once gave, ledgered as the start.
-      side.prepare('UPDATE souls SET gold = 600 WHERE id = ?').run(s.id);
-      side
-        .prepare("UPDATE ledger SET delta_gold = 600 WHERE soul_id = ? AND reason = 'start'")
-        .run(s.id);
+      await side.updateTable('souls').set({ gold: 600 }).where('id', '=', s.id).execute();
+      await side
+        .updateTable('ledger')
+        .set({ delta_gold: 600 })
+        .where('soul_id', '=', s.id)
+        .where('reason', '=', 'start')
+        .execute();
       assert.deepEqual((await playTurn(realm, s.headers, 'look around')).awards, ['crossed']);
-      setSoul(realm.dbPath, s.id, { gold: 600 + 120 });
+      await setSoul(realm.dbPath, s.id, { gold: 600 + 120 });
       const earned = (await playTurn(realm, s.headers, 'look around')).awards;
       assert.deepEqual(earned, ['first_coin', 'gold_100'], `from ${start}`);
       assert.deepEqual((await playTurn(realm, s.headers, 'look around')).awards, []);
@@ -291,52 +338,64 @@ describe('money', () => {
       s: Soul,
       whom: string,
       success: boolean,
-      before: () => void = () => {},
+      before: () => Promise<void> = async () => {},
     ): Promise<WorldPayload> {
       for (let i = 0; i < 20; i += 1) {
         // A try that went the other way may have changed the purse: each starts as set.
-        before();
+        await before();
         const w = await playTurn(realm, s.headers, `steal from ${whom}`);
         if (attempt(w)?.success === success) return w;
       }
       throw new Error(`no ${success ? 'unseen' : 'caught'} theft in 20 tries`);
     }
 
-    const cases: [string, string[], number, RegExp, (id: string) => void][] = [
-      ['a watchman at hand takes the fine', ['p_marda', 'p_cormac'], 40, /Cormac/, () => {}],
-      ['with no watch, the one robbed takes it', ['p_marda'], 40, /Marda/, () => {}],
+    const cases: [string, string[], number, RegExp, (id: string) => Promise<void>][] = [
+      ['a watchman at hand takes the fine', ['p_marda', 'p_cormac'], 40, /Cormac/, async () => {}],
+      ['with no watch, the one robbed takes it', ['p_marda'], 40, /Marda/, async () => {}],
       [
         'an empty purse pays with a thing carried',
         ['p_marda'],
         2,
         /instead|walk off|keeps|goes to|weighs|nothing to pay with but/,
-        () => {},
+        async () => {},
       ],
       [
         'with neither, a night in the lock-up',
         ['p_marda'],
         0,
         /lock-up|barred door/,
-        (id) => side.prepare('DELETE FROM items WHERE soul_id = ?').run(id),
+        async (id) => {
+          await side.deleteFrom('items').where('soul_id', '=', id).execute();
+        },
       ],
     ];
 
     it('caught: a fine or what stands for it, the regard falls, and the valley hears', async () => {
       for (const [why, people, gold, told, arrange] of cases) {
         const s = await soul();
-        setSoul(realm.dbPath, s.id, { gold });
-        arrange(s.id);
-        fingers(s, 1);
-        gather('emberford', people);
-        const wornNow = () =>
-          side.prepare('SELECT id FROM items WHERE soul_id = ? AND equipped = 1').all(s.id);
-        const worn = wornNow();
-        const w = await stealUntil(s, 'Marda Quill', false, () =>
-          setSoul(realm.dbPath, s.id, { gold }),
+        await setSoul(realm.dbPath, s.id, { gold });
+        await arrange(s.id);
+        await fingers(s, 1);
+        await gather('emberford', people);
+        const wornNow = async () =>
+          await side
+            .selectFrom('items')
+            .select('id')
+            .where('soul_id', '=', s.id)
+            .where('equipped', '=', 1)
+            .orderBy('created_at')
+            .orderBy('id')
+            .execute();
+        const worn = await wornNow();
+        const w = await stealUntil(
+          s,
+          'Marda Quill',
+          false,
+          async () => await setSoul(realm.dbPath, s.id, { gold }),
         );
-        assert.deepEqual(wornNow(), worn, `${why}: what the soul wears is never taken`);
+        assert.deepEqual(await wornNow(), worn, `${why}: what the soul wears is never taken`);
         assert.match(w.narration ?? '', told, `${why}: ${w.narration}`);
-        const fines = ledger(s.id, 'fine');
+        const fines = await ledger(s.id, 'fine');
         const paid = -fines.reduce((sum, r) => sum + r.delta_gold, 0);
         if (gold >= 10) {
           assert.equal(fines.length, 1, why);
@@ -350,9 +409,9 @@ describe('money', () => {
         } else {
           assert.deepEqual(fines, [], why);
         }
-        assert.ok(regardOf(s.id, 'p_marda') < 0, why);
-        assert.deepEqual(thefts(s.id), [{ person_id: 'p_marda', soul_id: s.id }], why);
-        const { gold: held, ledger: sum } = purse(realm.dbPath, s.id);
+        assert.ok((await regardOf(s.id, 'p_marda')) < 0, why);
+        assert.deepEqual(await thefts(s.id), [{ person_id: 'p_marda', soul_id: s.id }], why);
+        const { gold: held, ledger: sum } = await purse(realm.dbPath, s.id);
         assert.equal(held, sum, `${why}: the ledger sums to the purse`);
       }
     });
@@ -361,7 +420,7 @@ describe('money', () => {
       const offers: number[] = [];
       for (const thief of [false, true]) {
         const s = await soul();
-        gather('emberford', ['p_marda', 'p_cormac']);
+        await gather('emberford', ['p_marda', 'p_cormac']);
         if (thief) await knownThief(s.id, 'p_marda', 'emberford');
         const w = await playTurn(realm, s.headers, 'talk to Cormac Vey');
         offers.push(offeredQuests(w).filter((q) => q.giver_name === 'Cormac Vey').length);
@@ -376,29 +435,29 @@ describe('money', () => {
       let w: WorldPayload | undefined;
       for (let i = 0; i < 5 && !s; i += 1) {
         const tried = await soul();
-        fingers(tried, 30);
-        gather('emberford', ['p_marda']);
+        await fingers(tried, 30);
+        await gather('emberford', ['p_marda']);
         w = await playTurn(realm, tried.headers, 'steal from Marda Quill');
         if (attempt(w)?.success) s = tried;
       }
       assert.ok(s && w, 'a theft that works');
-      const [pilfered] = ledger(s.id, 'pilfered');
+      const [pilfered] = await ledger(s.id, 'pilfered');
       assert.ok(pilfered && pilfered.delta_gold > 0);
       assert.equal(w.incarnation!.gold, s.world.incarnation!.gold + pilfered.delta_gold);
-      assert.equal(ledger(s.id, 'pilfered').length, 1);
-      assert.deepEqual(thefts(s.id), [], 'nobody knows yet');
-      const regard = regardOf(s.id, 'p_marda');
+      assert.equal((await ledger(s.id, 'pilfered')).length, 1);
+      assert.deepEqual(await thefts(s.id), [], 'nobody knows yet');
+      const regard = await regardOf(s.id, 'p_marda');
       let found: WorldPayload | undefined;
       for (let i = 0; i < 200 && !found; i += 1) {
         // An hour later each time: the world's own turn moves on.
         realm.clock.advance(3600);
         await realm.settle();
         const next = await playTurn(realm, s.headers, 'wait');
-        if (thefts(s.id).length > 0) found = next;
+        if ((await thefts(s.id)).length > 0) found = next;
       }
       assert.ok(found, 'found out within 200 hours');
-      assert.deepEqual(thefts(s.id), [{ person_id: 'p_marda', soul_id: s.id }]);
-      assert.ok(regardOf(s.id, 'p_marda') < regard);
+      assert.deepEqual(await thefts(s.id), [{ person_id: 'p_marda', soul_id: s.id }]);
+      assert.ok((await regardOf(s.id, 'p_marda')) < regard);
       assert.match(found.narration ?? '', /Marda/);
     });
 
@@ -407,36 +466,36 @@ describe('money', () => {
       let s: Soul | undefined;
       for (let i = 0; i < 5 && !s; i += 1) {
         const tried = await soul();
-        fingers(tried, 30);
-        gather('emberford', ['p_marda']);
+        await fingers(tried, 30);
+        await gather('emberford', ['p_marda']);
         w = await playTurn(realm, tried.headers, 'I steal an apple from the stall');
         if (attempt(w)?.success) s = tried;
       }
       assert.ok(s && w, 'a theft that works');
       assert.equal(w.incarnation!.gold, s.world.incarnation!.gold, 'no coin from an apple');
-      assert.deepEqual(ledger(s.id, 'pilfered'), []);
+      assert.deepEqual(await ledger(s.id, 'pilfered'), []);
       assert.ok(
         w.stats!.items.some((i) => i.name === 'Apple'),
         JSON.stringify(w.stats!.items.map((i) => i.name)),
       );
-      const { gold: held, ledger: sum } = purse(realm.dbPath, s.id);
+      const { gold: held, ledger: sum } = await purse(realm.dbPath, s.id);
       assert.equal(held, sum);
     });
 
     it('where nobody is, nothing is stolen and nothing is paid', async () => {
       const s = await soul();
-      fingers(s, 30);
-      setSoul(realm.dbPath, s.id, { place_id: 'bent_nail_cellar' });
-      gather('bent_nail_cellar', []);
+      await fingers(s, 30);
+      await setSoul(realm.dbPath, s.id, { place_id: 'bent_nail_cellar' });
+      await gather('bent_nail_cellar', []);
       const gold = s.world.incarnation!.gold;
       for (let i = 0; i < 4; i += 1) {
         const w = await playTurn(realm, s.headers, 'I steal an apple from the stall');
         assert.ok(attempt(w), 'it is tried');
         assert.equal(w.incarnation!.gold, gold, w.narration);
       }
-      assert.deepEqual(ledger(s.id, 'pilfered'), []);
-      assert.deepEqual(ledger(s.id, 'fine'), []);
-      assert.deepEqual(thefts(s.id), []);
+      assert.deepEqual(await ledger(s.id, 'pilfered'), []);
+      assert.deepEqual(await ledger(s.id, 'fine'), []);
+      assert.deepEqual(await thefts(s.id), []);
     });
   });
 });

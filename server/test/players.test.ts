@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
-import { openDb } from '../src/store/db';
+import { openStore } from '../src/store/db';
 import { readAction } from '../src/world/reader';
 import { PRESENT_LIMIT } from '../src/world/payload';
 import { readPlayerAct } from '../src/world/playerReading';
@@ -90,29 +90,39 @@ async function soulNamed(realm: TestRealm, name: string): Promise<Soul> {
 }
 
 function dbOf(realm: TestRealm) {
-  return openDb(realm.dbPath);
+  return openStore(realm.dbPath);
 }
 
 /** What the soul holds of each thing, and what its ledger says it holds. */
-function holdings(realm: TestRealm, soulId: string): { items: string[]; ledger: string[] } {
-  const db = dbOf(realm);
+async function holdings(
+  realm: TestRealm,
+  soulId: string,
+): Promise<{ items: string[]; ledger: string[] }> {
+  const store = dbOf(realm);
   try {
+    const { db } = store;
     const items = (
-      db.prepare('SELECT id FROM items WHERE soul_id = ? ORDER BY id').all(soulId) as {
-        id: string;
-      }[]
+      await db
+        .selectFrom('items')
+        .select('id')
+        .where('soul_id', '=', soulId)
+        .orderBy('id')
+        .execute()
     ).map((r) => r.id);
     const ledger = (
-      db
-        .prepare(
-          `SELECT item_id FROM ledger WHERE soul_id = ? AND item_id IS NOT NULL
-           GROUP BY item_id HAVING SUM(item_delta) > 0 ORDER BY item_id`,
-        )
-        .all(soulId) as { item_id: string }[]
-    ).map((r) => r.item_id);
+      await db
+        .selectFrom('ledger')
+        .select('item_id')
+        .where('soul_id', '=', soulId)
+        .where('item_id', 'is not', null)
+        .groupBy('item_id')
+        .having((eb) => eb.fn.sum('item_delta'), '>', 0)
+        .orderBy('item_id')
+        .execute()
+    ).map((r) => r.item_id!);
     return { items, ledger };
   } finally {
-    db.close();
+    await store.close();
   }
 }
 
@@ -186,12 +196,12 @@ describe('souls meeting where they stand', () => {
 
   it('gives gold, ledgered on both sides, and refuses more than the giver has', async () => {
     const [a, b] = await pair();
-    setSoul(realm.dbPath, a.id, { gold: 12 });
-    const before = purse(realm.dbPath, b.id).gold;
+    await setSoul(realm.dbPath, a.id, { gold: 12 });
+    const before = (await purse(realm.dbPath, b.id)).gold;
     const given = await playTurn(realm, a.headers, `give ${b.first} 5 gold`);
     assert.match(given.narration ?? '', /5 gold/);
-    assert.deepEqual(purse(realm.dbPath, a.id), { gold: 7, ledger: 7 });
-    assert.deepEqual(purse(realm.dbPath, b.id), { gold: before + 5, ledger: before + 5 });
+    assert.deepEqual(await purse(realm.dbPath, a.id), { gold: 7, ledger: 7 });
+    assert.deepEqual(await purse(realm.dbPath, b.id), { gold: before + 5, ledger: before + 5 });
     assert.match((await playTurn(realm, b.headers, 'look around')).narration ?? '', /5 gold/);
 
     for (const [action, message] of [
@@ -201,8 +211,8 @@ describe('souls meeting where they stand', () => {
       const turns = (await world(realm, a)).incarnation;
       const refused = await playTurn(realm, a.headers, action);
       assert.match(refused.narration ?? '', message, action);
-      assert.deepEqual(purse(realm.dbPath, a.id), { gold: 7, ledger: 7 });
-      assert.deepEqual(purse(realm.dbPath, b.id), { gold: before + 5, ledger: before + 5 });
+      assert.deepEqual(await purse(realm.dbPath, a.id), { gold: 7, ledger: 7 });
+      assert.deepEqual(await purse(realm.dbPath, b.id), { gold: before + 5, ledger: before + 5 });
       assert.deepEqual((await world(realm, a)).incarnation, turns, 'a refusal takes no time');
     }
   });
@@ -213,18 +223,38 @@ describe('souls meeting where they stand', () => {
     const loose = items.find((i) => !i.equipped)!;
     const worn = items.find((i) => i.equipped)!;
     assert.ok(loose && worn, 'the kit has a worn and a loose thing');
-    const db = dbOf(realm);
+    const store = dbOf(realm);
     try {
-      db.prepare(
-        `INSERT INTO items (id, soul_id, name, kind, art, might_bonus, equipped, value, quest_id,
-           created_at) VALUES ('it_parcel', ?, 'Sealed Parcel', 'misc', '', 0, 0, 1, 'q_parcel', 0)`,
-      ).run(a.id);
-      db.prepare(
-        `INSERT INTO ledger (soul_id, delta_gold, item_id, item_delta, reason, at)
-         VALUES (?, 0, 'it_parcel', 1, 'job', 0)`,
-      ).run(a.id);
+      await store.work(async (db) => {
+        await db
+          .insertInto('items')
+          .values({
+            id: 'it_parcel',
+            soul_id: a.id,
+            name: 'Sealed Parcel',
+            kind: 'misc',
+            art: '',
+            might_bonus: 0,
+            equipped: 0,
+            value: 1,
+            quest_id: 'q_parcel',
+            created_at: 0,
+          })
+          .execute();
+        await db
+          .insertInto('ledger')
+          .values({
+            soul_id: a.id,
+            delta_gold: 0,
+            item_id: 'it_parcel',
+            item_delta: 1,
+            reason: 'job',
+            at: 0,
+          })
+          .execute();
+      });
     } finally {
-      db.close();
+      await store.close();
     }
 
     const gave = await playTurn(realm, a.headers, `give the ${loose.name} to ${b.first}`);
@@ -238,7 +268,7 @@ describe('souls meeting where they stand', () => {
       assert.equal(got.equipped, false);
     }
     for (const soul of [a, b]) {
-      const held = holdings(realm, soul.id);
+      const held = await holdings(realm, soul.id);
       assert.deepEqual(held.ledger, held.items, 'the ledger holds what the soul holds');
     }
 
@@ -247,12 +277,12 @@ describe('souls meeting where they stand', () => {
       [`give ${b.first} the anvil`, /anvil/],
       [`give the ${loose.name} to ${b.first}`, new RegExp(loose.name.toLowerCase())],
     ] as const) {
-      const aBefore = holdings(realm, a.id);
-      const bBefore = holdings(realm, b.id);
+      const aBefore = await holdings(realm, a.id);
+      const bBefore = await holdings(realm, b.id);
       const refused = await playTurn(realm, a.headers, action);
       assert.match(refused.narration!.toLowerCase(), message, action);
-      assert.deepEqual(holdings(realm, a.id), aBefore, action);
-      assert.deepEqual(holdings(realm, b.id), bBefore, action);
+      assert.deepEqual(await holdings(realm, a.id), aBefore, action);
+      assert.deepEqual(await holdings(realm, b.id), bBefore, action);
     }
   });
 
@@ -277,7 +307,7 @@ describe('souls meeting where they stand', () => {
   it('says where a named soul is when it is not here', async () => {
     const [a, b] = await pair();
     const away = neighboursOf(MARKET_TOWN)[0];
-    setSoul(realm.dbPath, b.id, { place_id: away });
+    await setSoul(realm.dbPath, b.id, { place_id: away });
     for (const action of [
       `talk to ${b.first}`,
       `say “well met” to ${b.name}`,
@@ -332,7 +362,7 @@ describe('names of new souls', () => {
 
   it('lets a new soul take the name of one that died', async () => {
     const fallen = await soulNamed(realm, 'Cael Dunmoor');
-    setSoul(realm.dbPath, fallen.id, { status: 'dead', hp: 0 });
+    await setSoul(realm.dbPath, fallen.id, { status: 'dead', hp: 0 });
     await soulNamed(realm, 'Cael Dunmoor');
   });
 });
@@ -392,20 +422,24 @@ describe('crossing anew', () => {
       confirm: 'delete my account',
     });
     assert.equal(gone.statusCode, 200, gone.body);
-    const db = dbOf(realm);
+    const store = dbOf(realm);
     try {
-      const souls = db.prepare('SELECT COUNT(*) AS n FROM souls WHERE id = ?').get(old.id) as {
-        n: number;
-      };
-      assert.equal(souls.n, 0);
-      const row = db.prepare("SELECT * FROM people WHERE name = 'Wren Halloway'").get() as Record<
-        string,
-        unknown
-      >;
+      const { db } = store;
+      const souls = await db
+        .selectFrom('souls')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .where('id', '=', old.id)
+        .executeTakeFirstOrThrow();
+      assert.equal(Number(souls.n), 0);
+      const row = await db
+        .selectFrom('people')
+        .selectAll()
+        .where('name', '=', 'Wren Halloway')
+        .executeTakeFirst();
       assert.ok(row, 'the person stays as the valley’s history');
       assert.ok(!JSON.stringify(row).includes(old.id), 'the person keeps no link to the soul');
     } finally {
-      db.close();
+      await store.close();
     }
   });
 });

@@ -1,48 +1,58 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { openDb, type Db } from '../src/store/db';
+import { openStore, type Db, type Store } from '../src/store/db';
 import { PRICES } from '../src/content/prices';
 import { playTurn, worldOf } from './record';
 import { call, makeRealm, newSoul, type Headers, type TestRealm } from './helpers';
 
 describe('resting', () => {
   let realm: TestRealm;
+  let sideStore: Store;
   let side: Db;
   before(async () => {
     realm = await makeRealm();
-    side = openDb(realm.dbPath);
+    sideStore = openStore(realm.dbPath);
+    side = sideStore.db;
   });
   after(async () => {
-    side.close();
+    await sideStore.close();
     await realm.close();
   });
 
   const turn = async (headers: Headers, action: string) => await playTurn(realm, headers, action);
 
   /** The soul as a fight might leave it: hurt, and with only so much in its purse. */
-  function wound(soulId: string, hp: number, gold?: number): void {
-    side.prepare('UPDATE souls SET hp = ? WHERE id = ?').run(hp, soulId);
+  async function wound(soulId: string, hp: number, gold?: number): Promise<void> {
+    await side.updateTable('souls').set({ hp }).where('id', '=', soulId).execute();
     if (gold !== undefined) {
-      const held = side.prepare('SELECT gold FROM souls WHERE id = ?').get(soulId) as {
-        gold: number;
-      };
+      const held = await side
+        .selectFrom('souls')
+        .select('gold')
+        .where('id', '=', soulId)
+        .executeTakeFirstOrThrow();
       // Through the ledger, as every coin goes, so that it still sums to the purse.
-      side.prepare('UPDATE souls SET gold = ? WHERE id = ?').run(gold, soulId);
-      side
-        .prepare(
-          "INSERT INTO ledger (soul_id, delta_gold, item_delta, reason, at) VALUES (?, ?, 0, 'test', 0)",
-        )
-        .run(soulId, gold - held.gold);
+      await side.updateTable('souls').set({ gold }).where('id', '=', soulId).execute();
+      await side
+        .insertInto('ledger')
+        .values({
+          soul_id: soulId,
+          delta_gold: gold - held.gold,
+          item_delta: 0,
+          reason: 'test',
+          at: 0,
+        })
+        .execute();
     }
   }
 
-  function ledgerSum(soulId: string): number {
-    return (
-      side.prepare('SELECT SUM(delta_gold) AS n FROM ledger WHERE soul_id = ?').get(soulId) as {
-        n: number;
-      }
-    ).n;
+  async function ledgerSum(soulId: string): Promise<number> {
+    const { n } = await side
+      .selectFrom('ledger')
+      .select((eb) => eb.fn.sum<number>('delta_gold').as('n'))
+      .where('soul_id', '=', soulId)
+      .executeTakeFirstOrThrow();
+    return Number(n);
   }
 
   const ROOM = PRICES.room;
@@ -71,14 +81,14 @@ describe('resting', () => {
       const { headers, world } = await newSoul(realm.app);
       const soulId = world.incarnation!.id;
       if (place) await turn(headers, `I set out for ${place}.`);
-      if (!Number.isNaN(hp)) wound(soulId, hp, gold);
+      if (!Number.isNaN(hp)) await wound(soulId, hp, gold);
       const before = worldOf(await call(realm.app, 'GET', '/api/world', headers)).incarnation!;
       const after = await turn(headers, words);
       const soul = after.incarnation!;
       assert.equal(soul.hp, hpAfter(soul.max_hp), after.narration);
       assert.ok(soul.hp <= soul.max_hp);
       assert.equal(soul.gold, goldAfter(before.gold), after.narration);
-      assert.equal(ledgerSum(soulId), soul.gold, 'the ledger sums to the purse');
+      assert.equal(await ledgerSum(soulId), soul.gold, 'the ledger sums to the purse');
       assert.equal(after.awards.includes('rested'), rested, after.awards.join());
       if (!place && rested) assert.match(after.narration ?? '', /Bent Nail/);
     });

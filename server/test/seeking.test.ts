@@ -7,7 +7,7 @@ import { sentencesOf } from '../src/world/narrate';
 import { worldOf, type WorldPayload } from './record';
 import { setSoul } from './fights';
 import { call, makeRealm, newSoul, type Headers, type TestRealm } from './helpers';
-import { openDb } from '../src/store/db';
+import { openStore } from '../src/store/db';
 import { PLACE_BY_ID } from '../src/content';
 
 /** The foes of the fight the record shows, by name. */
@@ -65,7 +65,8 @@ describe('a turn that seeks a fight', () => {
   for (const [place, words, foes] of fights) {
     it(`begins a fight for "${words}"`, async () => {
       const { headers, world } = await newSoul(realm.app);
-      if (place !== 'emberford') setSoul(realm.dbPath, world.incarnation!.id, { place_id: place });
+      if (place !== 'emberford')
+        await setSoul(realm.dbPath, world.incarnation!.id, { place_id: place });
       const fought = await turn(headers, words);
       assert.equal(fought.encounter?.status, 'active', fought.narration);
       const names = foesIn(fought);
@@ -90,10 +91,17 @@ describe('a turn that seeks a fight', () => {
     const { headers, world } = await newSoul(realm.app);
     const soulId = world.incarnation!.id;
     // A soul that has found its feet, strong enough to live through the tries.
-    setSoul(realm.dbPath, soulId, { place_id: 'stonewash_ford', hp: 200, max_hp: 200 });
-    const side = openDb(realm.dbPath);
-    side.prepare('UPDATE souls SET turns_taken = 10 WHERE id = ?').run(soulId);
-    side.close();
+    await setSoul(realm.dbPath, soulId, { place_id: 'stonewash_ford', hp: 200, max_hp: 200 });
+    const side = openStore(realm.dbPath);
+    try {
+      await side.db
+        .updateTable('souls')
+        .set({ turns_taken: 10 })
+        .where('id', '=', soulId)
+        .execute();
+    } finally {
+      await side.close();
+    }
     let ambush: WorldPayload | undefined;
     // One trip in twenty by day, one in ten at night: four hundred trips all but never miss.
     for (let trip = 0; trip < 400 && !ambush; trip += 1) {

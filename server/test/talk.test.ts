@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { openDb, type Db } from '../src/store/db';
+import { openStore, type Db, type Store } from '../src/store/db';
 import {
   addRegard,
   insertEvent,
@@ -20,14 +20,16 @@ import { playTurn } from './record';
 import { makeRealm, newSoul, type Headers, type TestRealm } from './helpers';
 
 let realm: TestRealm;
+let sideStore: Store;
 let side: Db;
 
 before(async () => {
   realm = await makeRealm();
-  side = openDb(realm.dbPath);
+  sideStore = openStore(realm.dbPath);
+  side = sideStore.db;
 });
 after(async () => {
-  side.close();
+  await sideStore.close();
   await realm.close();
 });
 
@@ -223,7 +225,7 @@ describe('asking someone about something', () => {
     const answered = await say(headers, 'ask anyone about the war');
     assert.ok(answered.includes(STATUS_LINES.uprising), answered);
 
-    setSoul(realm.dbPath, id, { place_id: 'greyspire' });
+    await setSoul(realm.dbPath, id, { place_id: 'greyspire' });
     for (const p of ['p_aldous', 'p_fen']) await movePerson(side, p, 'kingsbridge');
     try {
       const alone = await say(headers, 'ask anyone about the war');
@@ -255,7 +257,7 @@ describe('news of a soul’s deeds', () => {
     assert.equal(await count(doer, 12), 0);
     assert.equal(await count(listener, 12), 1);
 
-    setSoul(realm.dbPath, listener.id, { place_id: 'hollins_mill' });
+    await setSoul(realm.dbPath, listener.id, { place_id: 'hollins_mill' });
     await movePerson(side, 'p_bertil', 'hollins_mill');
     const there = await say(listener.headers, 'ask Bertil about the news');
     assert.ok(there.includes(summary), there);

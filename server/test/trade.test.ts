@@ -4,27 +4,59 @@ import { createInterface } from 'node:readline';
 import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import Database from 'better-sqlite3';
-
+import { openStore, type Db } from '../src/store/db';
 import { call, makeRealm, newSoul, type Headers, type TestRealm, type WorldLike } from './helpers';
 
 const here = dirname(fileURLToPath(import.meta.url));
-// The ledger also holds a soul's starting purse and kit; these are the rows trade writes.
-const TRADES = "(reason LIKE 'buy %' OR reason LIKE 'sell %')";
-
-function setGold(dbPath: string, soulId: string, gold: number): void {
-  const db = new Database(dbPath);
-  db.prepare('UPDATE souls SET gold = ? WHERE id = ?').run(gold, soulId);
-  db.close();
+async function onFile<T>(dbPath: string, fn: (db: Db) => Promise<T>): Promise<T> {
+  const store = openStore(dbPath);
+  try {
+    return await fn(store.db);
+  } finally {
+    await store.close();
+  }
 }
 
-function read<T>(dbPath: string, sql: string, ...params: unknown[]): T {
-  const db = new Database(dbPath, { readonly: true });
-  try {
-    return db.prepare(sql).get(...params) as T;
-  } finally {
-    db.close();
-  }
+async function setGold(dbPath: string, soulId: string, gold: number): Promise<void> {
+  await onFile(dbPath, async (db) => {
+    await db.updateTable('souls').set({ gold }).where('id', '=', soulId).execute();
+  });
+}
+
+async function goldOf(dbPath: string, soulId: string): Promise<number> {
+  return await onFile(
+    dbPath,
+    async (db) =>
+      (
+        await db
+          .selectFrom('souls')
+          .select('gold')
+          .where('id', '=', soulId)
+          .executeTakeFirstOrThrow()
+      ).gold,
+  );
+}
+
+/**
+ * The rows trade wrote to the soul's ledger (which also holds its starting purse and kit): how
+ * many, and the gold they moved.
+ */
+async function trades(
+  dbPath: string,
+  soulId: string,
+  directions: readonly ('buy' | 'sell')[] = ['buy', 'sell'],
+): Promise<{ n: number; sum: number }> {
+  const row = await onFile(
+    dbPath,
+    async (db) =>
+      await db
+        .selectFrom('ledger')
+        .select((eb) => [eb.fn.countAll().as('n'), eb.fn.sum<number>('delta_gold').as('sum')])
+        .where('soul_id', '=', soulId)
+        .where((eb) => eb.or(directions.map((way) => eb('reason', 'like', `${way} %`))))
+        .executeTakeFirstOrThrow(),
+  );
+  return { n: Number(row.n), sum: Number(row.sum) };
 }
 
 describe('trade', () => {
@@ -54,11 +86,7 @@ describe('trade', () => {
     const after = answer.json() as WorldLike;
     assert.equal(after.incarnation?.gold, before - ware.price);
     assert.equal((after.stats?.items ?? []).length, (world.stats?.items ?? []).length + 1);
-    const ledger = read<{ n: number; sum: number }>(
-      realm.dbPath,
-      `SELECT COUNT(*) AS n, SUM(delta_gold) AS sum FROM ledger WHERE soul_id = ? AND ${TRADES}`,
-      soulId,
-    );
+    const ledger = await trades(realm.dbPath, soulId);
     assert.deepEqual(ledger, { n: 1, sum: -ware.price });
   });
 
@@ -89,11 +117,7 @@ describe('trade', () => {
       item_id: item.id,
     });
     assert.equal(again.statusCode, 400, 'a thing is sold once');
-    const rows = read<{ n: number }>(
-      realm.dbPath,
-      `SELECT COUNT(*) AS n FROM ledger WHERE soul_id = ? AND ${TRADES}`,
-      soulId,
-    );
+    const rows = await trades(realm.dbPath, soulId);
     assert.equal(rows.n, 2);
   });
 
@@ -101,7 +125,7 @@ describe('trade', () => {
     const { headers, world, soulId } = await trader();
     const seller = world.sellers?.[0] as { id: string; wares: { id: string; price: number }[] };
     const ware = seller.wares.reduce((a, b) => (a.price >= b.price ? a : b));
-    setGold(realm.dbPath, soulId, ware.price - 1);
+    await setGold(realm.dbPath, soulId, ware.price - 1);
     const answer = await call(realm.app, 'POST', '/api/trade', headers, {
       direction: 'buy',
       seller_id: seller.id,
@@ -109,21 +133,16 @@ describe('trade', () => {
     });
     assert.equal(answer.statusCode, 400);
     assert.equal(answer.json().error, 'You cannot afford that.');
-    const gold = read<{ gold: number }>(
-      realm.dbPath,
-      'SELECT gold FROM souls WHERE id = ?',
-      soulId,
-    );
-    assert.equal(gold.gold, ware.price - 1);
+    assert.equal(await goldOf(realm.dbPath, soulId), ware.price - 1);
   });
 
   it('refuses work items, unknown ids and sellers elsewhere with 400', async () => {
     const { headers, world, soulId } = await trader();
     const seller = world.sellers?.[0] as { id: string; wares: { id: string }[] };
     const item = (world.stats?.items ?? [])[0] as { id: string };
-    const db = new Database(realm.dbPath);
-    db.prepare("UPDATE items SET quest_id = 'q_held' WHERE id = ?").run(item.id);
-    db.close();
+    await onFile(realm.dbPath, async (db) => {
+      await db.updateTable('items').set({ quest_id: 'q_held' }).where('id', '=', item.id).execute();
+    });
     const cases: [string, unknown][] = [
       ['an item of taken work', { direction: 'sell', item_id: item.id }],
       ['an unknown item', { direction: 'sell', item_id: 'it_nothing' }],
@@ -140,11 +159,7 @@ describe('trade', () => {
       const answer = await call(realm.app, 'POST', '/api/trade', headers, body);
       assert.equal(answer.statusCode, 400, `${why}: ${answer.body}`);
     }
-    const ledger = read<{ n: number }>(
-      realm.dbPath,
-      `SELECT COUNT(*) AS n FROM ledger WHERE soul_id = ? AND ${TRADES}`,
-      soulId,
-    );
+    const ledger = await trades(realm.dbPath, soulId);
     assert.equal(ledger.n, 0);
   });
 
@@ -152,7 +167,7 @@ describe('trade', () => {
     const { headers, world, soulId } = await trader();
     const seller = world.sellers?.[0] as { id: string; wares: { id: string; price: number }[] };
     const ware = seller.wares[0];
-    setGold(realm.dbPath, soulId, ware.price);
+    await setGold(realm.dbPath, soulId, ware.price);
     const children = [0, 1].map(() =>
       spawn(
         process.execPath,
@@ -186,17 +201,8 @@ describe('trade', () => {
     const statuses = answers.map((a) => a.status).sort();
     assert.deepEqual(statuses, [200, 400]);
     assert.equal(answers.find((a) => a.status === 400)?.error, 'You cannot afford that.');
-    const gold = read<{ gold: number }>(
-      realm.dbPath,
-      'SELECT gold FROM souls WHERE id = ?',
-      soulId,
-    );
-    assert.equal(gold.gold, 0);
-    const bought = read<{ n: number }>(
-      realm.dbPath,
-      "SELECT COUNT(*) AS n FROM ledger WHERE soul_id = ? AND reason LIKE 'buy %'",
-      soulId,
-    );
+    assert.equal(await goldOf(realm.dbPath, soulId), 0);
+    const bought = await trades(realm.dbPath, soulId, ['buy']);
     assert.equal(bought.n, 1);
   });
 });

@@ -8,7 +8,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 
 import { buildApp } from '../src/app';
-import { openDb, type Db } from '../src/store/db';
+import { openStore, type Db, type Store } from '../src/store/db';
 import { advanceWorld, currentTurn, MAX_CATCH_UP } from '../src/world';
 import { checkEveryMs, STEP_TURNS } from '../src/worldClock';
 import { call, makeRealm, newSoul, type TestRealm } from './helpers';
@@ -17,12 +17,17 @@ import { makeWorld, T0 } from './worldFixture';
 const here = dirname(fileURLToPath(import.meta.url));
 
 /** Everything the clock writes, as one value to compare. */
-function stateOf(db: Db) {
+async function stateOf(db: Db) {
   return {
-    meta: db.prepare("SELECT key, value FROM meta WHERE key != 'clock_start' ORDER BY key").all(),
-    people: db.prepare('SELECT * FROM people ORDER BY id').all(),
-    conflicts: db.prepare('SELECT * FROM conflicts ORDER BY id').all(),
-    events: db.prepare('SELECT * FROM events ORDER BY id').all(),
+    meta: await db
+      .selectFrom('meta')
+      .select(['key', 'value'])
+      .where('key', '!=', 'clock_start')
+      .orderBy('key')
+      .execute(),
+    people: await db.selectFrom('people').selectAll().orderBy('id').execute(),
+    conflicts: await db.selectFrom('conflicts').selectAll().orderBy('id').execute(),
+    events: await db.selectFrom('events').selectAll().orderBy('id').execute(),
   };
 }
 
@@ -32,29 +37,33 @@ async function caughtUpInOneGo(upTo: readonly number[], tickSeconds = 60) {
   const w = await makeWorld('cindermoor');
   try {
     for (const turn of upTo) {
-      w.db.transaction(
-        async () => await advanceWorld(w.db, T0 + turn * tickSeconds * 1000, tickSeconds),
-      )();
+      await w.store.work(
+        async (db) => await advanceWorld(db, T0 + turn * tickSeconds * 1000, tickSeconds),
+      );
     }
-    return stateOf(w.db);
+    return await stateOf(w.db);
   } finally {
-    w.close();
+    await w.close();
   }
 }
 
 /** A second connection to the Realm's file, as another process would have. */
-async function withSide<T>(realm: TestRealm, fn: (db: Db) => T | Promise<T>): Promise<T> {
-  const side = openDb(realm.dbPath);
+async function withSide<T>(realm: TestRealm, fn: (db: Db, store: Store) => Promise<T>): Promise<T> {
+  const side = openStore(realm.dbPath);
   try {
-    return await fn(side);
+    return await fn(side.db, side);
   } finally {
-    side.close();
+    await side.close();
   }
 }
 
-async function until(what: string, ok: () => boolean, withinMs = 5000): Promise<void> {
+async function until(
+  what: string,
+  ok: () => boolean | Promise<boolean>,
+  withinMs = 5000,
+): Promise<void> {
   const end = Date.now() + withinMs;
-  while (!ok()) {
+  while (!(await ok())) {
     if (Date.now() > end) assert.fail(`${what} within ${withinMs} ms`);
     await sleep(20);
   }
@@ -116,7 +125,11 @@ describe("the world's clock on its own timer", () => {
     await withSide(realm, async (side) => {
       const turn = await currentTurn(side);
       assert.ok(turn < MAX_CATCH_UP, `stopped at ${turn}, short of the end`);
-      assert.deepEqual(stateOf(side), await caughtUpInOneGo([turn]), 'ending on a whole step');
+      assert.deepEqual(
+        await stateOf(side),
+        await caughtUpInOneGo([turn]),
+        'ending on a whole step',
+      );
     });
     // The next start goes on from there.
     const app = await realm.restart();
@@ -197,16 +210,17 @@ describe("the world's clock on its own timer", () => {
         const clock = realm.app.worldClock;
         await withSide(realm, async (side) => {
           const played: number[] = [];
-          for (let ran = clock.step(); ran > 0; ran = clock.step()) {
+          for (let ran = await clock.step(); ran > 0; ran = await clock.step()) {
             played.push(ran);
             assert.ok(ran <= STEP_TURNS, `${due}: a step of ${ran}`);
           }
           assert.equal(played.length, steps, `${due}: steps`);
           assert.equal(await currentTurn(side), due, `${due}: caught up`);
-          const first = side.prepare('SELECT MIN(turn) AS turn FROM events').get() as {
-            turn: number;
-          };
-          assert.equal(first.turn, firstNews, `${due}: the first news`);
+          const first = await side
+            .selectFrom('events')
+            .select((eb) => eb.fn.min('turn').as('turn'))
+            .executeTakeFirstOrThrow();
+          assert.equal(Number(first.turn), firstNews, `${due}: the first news`);
         });
       } finally {
         await realm.close();
@@ -227,7 +241,7 @@ describe("the world's clock on its own timer", () => {
           await realm.settle();
         }
         await withSide(realm, async (side) => {
-          assert.deepEqual(stateOf(side), await caughtUpInOneGo(upTo), upTo.join(' then '));
+          assert.deepEqual(await stateOf(side), await caughtUpInOneGo(upTo), upTo.join(' then '));
         });
       } finally {
         await realm.close();
@@ -242,7 +256,7 @@ describe("the world's clock on its own timer", () => {
       realm.clock.advance(300 * 60);
       await Promise.all([realm.settle(), twin.worldClock.catchUp()]);
       await withSide(realm, async (side) => {
-        assert.deepEqual(stateOf(side), await caughtUpInOneGo([300]));
+        assert.deepEqual(await stateOf(side), await caughtUpInOneGo([300]));
       });
     } finally {
       await twin.close();
@@ -254,9 +268,11 @@ describe("the world's clock on its own timer", () => {
     const realm = await makeRealm({ tickSeconds: 1 });
     try {
       await realm.app.ready();
-      await withSide(realm, async (side) => {
+      await withSide(realm, async (side, store) => {
         // Trouble partway through a turn: its people have walked before its news is written.
-        side.exec(`CREATE TRIGGER trouble BEFORE INSERT ON events WHEN NEW.turn = 10
+        // The fault is put into the SQLite file itself, beneath the store.
+        const file = store.sqlite!;
+        file.exec(`CREATE TRIGGER trouble BEFORE INSERT ON events WHEN NEW.turn = 10
                    BEGIN SELECT RAISE(ABORT, 'disk trouble'); END`);
         const errors = await consoleErrors(async (lines) => {
           realm.clock.advance(20);
@@ -264,16 +280,16 @@ describe("the world's clock on its own timer", () => {
           const failedAt = await currentTurn(side);
           assert.equal(failedAt, 8, 'the steps before the failing one are kept');
           assert.deepEqual(
-            stateOf(side),
+            await stateOf(side),
             await caughtUpInOneGo([8], 1),
             'and nothing of the failing one',
           );
-          side.exec('DROP TRIGGER trouble');
+          file.exec('DROP TRIGGER trouble');
           await until('the next look plays the rest', async () => (await currentTurn(side)) === 20);
         });
         assert.match(errors.join('\n'), /world's clock failed a step/);
         assert.match(errors.join('\n'), /disk trouble/);
-        assert.deepEqual(stateOf(side), await caughtUpInOneGo([20], 1));
+        assert.deepEqual(await stateOf(side), await caughtUpInOneGo([20], 1));
       });
       const health = await call(realm.app, 'GET', '/api/health');
       assert.equal(health.json().turn, 20, 'the Realm answers on');

@@ -5,7 +5,7 @@ import { roadNetwork } from '../../geometry';
 import { allConflicts, allPeople, insertEvent, recentEvents } from '../src/store/world';
 import { CONFLICT_STATUSES, PEOPLE, PLACES } from '../src/content';
 import { advanceWorld, buildPayload, currentTurn, MAX_CATCH_UP, runTurn } from '../src/world';
-import { at, BASE, makeSoul, makeWorld, SEED, T0, TICK } from './worldFixture';
+import { at, BASE, makeSoul, makeWorld, SEED, T0, TICK, type World } from './worldFixture';
 
 type Happening = { id: string; type: string; summary: string; turns_ago: number };
 
@@ -24,7 +24,7 @@ describe('the world clock', () => {
       assert.equal(await advanceWorld(db, T0, TICK), 0);
       assert.equal(await currentTurn(db), 10);
     } finally {
-      w.close();
+      await w.close();
     }
   });
 
@@ -40,7 +40,7 @@ describe('the world clock', () => {
       assert.ok(events.length > 0);
       for (const e of events) assert.ok(e.turn > 30 * 24 * 60 - MAX_CATCH_UP);
     } finally {
-      w.close();
+      await w.close();
     }
   });
 
@@ -77,7 +77,7 @@ describe('the world clock', () => {
         assert.ok(news, `the change of ${c.id} to ${c.status} was told`);
       }
     } finally {
-      w.close();
+      await w.close();
     }
   });
 
@@ -119,7 +119,7 @@ describe('the world clock', () => {
       assert.ok(walks >= 300, 'a few people walk every turn');
       assert.ok(homeward > 0, 'some walk home');
     } finally {
-      w.close();
+      await w.close();
     }
   });
 
@@ -135,18 +135,15 @@ describe('the world clock', () => {
       assert.deepEqual(await recentEvents(a.db, 0, 50), await recentEvents(b.db, 0, 50));
       assert.notEqual(await where(a), await where(c));
     } finally {
-      a.close();
-      b.close();
-      c.close();
+      await a.close();
+      await b.close();
+      await c.close();
     }
   });
 });
 
 describe('since you left', () => {
-  async function visit(
-    w: ReturnType<typeof makeWorld>,
-    accountId: string,
-  ): Promise<Happening[] | undefined> {
+  async function visit(w: World, accountId: string): Promise<Happening[] | undefined> {
     const payload = (await buildPayload(w.db, accountId, {
       publicBase: BASE,
       beginVisit: true,
@@ -184,7 +181,7 @@ describe('since you left', () => {
       >;
       assert.equal('since_you_left' in plain, false);
     } finally {
-      w.close();
+      await w.close();
     }
   });
 
@@ -241,7 +238,7 @@ describe('since you left', () => {
       for (const summary of ['News of a far mine.', 'A stranger walked.', 'Own deed.'])
         assert.ok(!told.includes(summary), summary);
     } finally {
-      w.close();
+      await w.close();
     }
   });
 });

@@ -60,10 +60,15 @@ describe('the hour in the narration', () => {
           const wrong = (list: PlaceDef['details']): string[] =>
             list[other].filter((line) => !list[light].includes(line));
           for (let k = 0; k < 6; k += 1) {
-            const look = peek(w.db, async () => {
-              await setSoulPlace(w.db, soulId, place.id);
-              return await runTurn(w.db, soulId, 'look around', { nowMs: at(turn, k), seed: SEED });
-            }).narration;
+            const look = (
+              await peek(w.db, async (db) => {
+                await setSoulPlace(db, soulId, place.id);
+                return await runTurn(db, soulId, 'look around', {
+                  nowMs: at(turn, k),
+                  seed: SEED,
+                });
+              })
+            ).narration;
             const label = `${place.name} by ${light}: ${look}`;
             assert.ok(
               place.details[light].some((d) => has(look, d)),
@@ -72,13 +77,15 @@ describe('the hour in the narration', () => {
             for (const line of wrong(place.details)) assert.ok(!has(look, line), label);
           }
           const from = place.id === 'emberford' ? 'bent_nail_cellar' : 'emberford';
-          const arrival = peek(w.db, async () => {
-            await setSoulPlace(w.db, soulId, from);
-            return await runTurn(w.db, soulId, `go to ${place.name}`, {
-              nowMs: at(turn),
-              seed: SEED,
-            });
-          }).narration;
+          const arrival = (
+            await peek(w.db, async (db) => {
+              await setSoulPlace(db, soulId, from);
+              return await runTurn(db, soulId, `go to ${place.name}`, {
+                nowMs: at(turn),
+                seed: SEED,
+              });
+            })
+          ).narration;
           const label = `arriving at ${place.name} by ${light}: ${arrival}`;
           assert.ok(
             place.approach[light].some((a) => has(arrival, a)),
@@ -88,7 +95,7 @@ describe('the hour in the narration', () => {
         }
       }
     } finally {
-      w.close();
+      await w.close();
     }
   });
 });
@@ -118,9 +125,9 @@ describe('checks told in the world', () => {
       for (const [action, key] of cases) {
         const seen = new Set<Tier>();
         for (let ms = 0; ms < 600 && seen.size < 4; ms += 1) {
-          const outcome = peek(
+          const outcome = await peek(
             w.db,
-            async () => await runTurn(w.db, soulId, action, { nowMs: at(0, ms), seed: SEED }),
+            async (db) => await runTurn(db, soulId, action, { nowMs: at(0, ms), seed: SEED }),
           );
           const tier = tierOf(attemptOf(outcome));
           seen.add(tier);
@@ -136,7 +143,7 @@ describe('checks told in the world', () => {
         assert.equal(seen.size, 4, `${action}: every outcome came up`);
       }
     } finally {
-      w.close();
+      await w.close();
     }
   });
 });
@@ -154,12 +161,14 @@ describe('people in the narration', () => {
     try {
       const { soulId } = await makeSoul(w.db);
       for (const [label, ids] of sets) {
-        const look = peek(w.db, async () => {
-          for (const p of await peopleAt(w.db, GALLOWS)) await movePerson(w.db, p.id, 'greyspire');
-          for (const id of ids) await movePerson(w.db, id, GALLOWS);
-          await setSoulPlace(w.db, soulId, GALLOWS);
-          return await runTurn(w.db, soulId, 'look around', { nowMs: at(0, 1), seed: SEED });
-        }).narration;
+        const look = (
+          await peek(w.db, async (db) => {
+            for (const p of await peopleAt(db, GALLOWS)) await movePerson(db, p.id, 'greyspire');
+            for (const id of ids) await movePerson(db, id, GALLOWS);
+            await setSoulPlace(db, soulId, GALLOWS);
+            return await runTurn(db, soulId, 'look around', { nowMs: at(0, 1), seed: SEED });
+          })
+        ).narration;
         const names = ids.map((id) => PERSON_BY_ID.get(id)!.name);
         const line = sentencesOf(look).find((s) => s.includes(names[0]) || /others/.test(s));
         assert.ok(line, `${label}: ${look}`);
@@ -173,7 +182,7 @@ describe('people in the narration', () => {
         for (const id of ids) assert.ok(!line.includes(PERSON_BY_ID.get(id)!.role), line);
       }
     } finally {
-      w.close();
+      await w.close();
     }
   });
 
@@ -189,9 +198,9 @@ describe('people in the narration', () => {
       for (const [id, action, word] of readings) {
         let read: string | undefined;
         for (let ms = 0; ms < 200 && !read; ms += 1) {
-          const outcome = peek(w.db, async () => {
-            await movePerson(w.db, id, 'emberford');
-            return await runTurn(w.db, soulId, action, { nowMs: at(0, ms), seed: SEED });
+          const outcome = await peek(w.db, async (db) => {
+            await movePerson(db, id, 'emberford');
+            return await runTurn(db, soulId, action, { nowMs: at(0, ms), seed: SEED });
           });
           if (attemptOf(outcome).success) read = outcome.narration;
         }
@@ -199,7 +208,7 @@ describe('people in the narration', () => {
         assert.ok(read.includes(`stands with no one but ${word}`), read);
       }
     } finally {
-      w.close();
+      await w.close();
     }
   });
 
@@ -233,13 +242,15 @@ describe('job offers', () => {
         const job = JOBS.find((j) => j.giver === giverId)!;
         const giver = (await personById(w.db, giverId))!;
         for (let k = 0; k < 4; k += 1) {
-          const text = peek(w.db, async () => {
-            await setSoulPlace(w.db, soulId, giver.place_id);
-            return await runTurn(w.db, soulId, `talk to ${spokenName(giver.name)}`, {
-              nowMs: at(0, k),
-              seed: SEED,
-            });
-          }).narration;
+          const text = (
+            await peek(w.db, async (db) => {
+              await setSoulPlace(db, soulId, giver.place_id);
+              return await runTurn(db, soulId, `talk to ${spokenName(giver.name)}`, {
+                nowMs: at(0, k),
+                seed: SEED,
+              });
+            })
+          ).narration;
           // The soul's own details (a cask's mark) are filled in between the giver's words.
           for (const words of job.description.slice(0, -1).split(/\{\w+\}/))
             assert.ok(text.includes(words), `${giver.name}: ${text}`);
@@ -248,7 +259,7 @@ describe('job offers', () => {
         }
       }
     } finally {
-      w.close();
+      await w.close();
     }
   });
 });
@@ -289,7 +300,7 @@ describe('sentence openings', () => {
         assert.ok(openings.filter((o) => o === 'you').length <= 2, text);
       }
     } finally {
-      w.close();
+      await w.close();
     }
   });
 });

@@ -112,7 +112,7 @@ describe('the world payload', () => {
       shaped(p.perspective, { blurb: 'string' }, 'perspective');
       assert.equal((p.chart as { visited: number }).visited, 0);
     } finally {
-      w.close();
+      await w.close();
     }
   });
 
@@ -230,7 +230,7 @@ describe('the world payload', () => {
       );
       assert.deepEqual([chart.visited, chart.total], [1, PLACES.length]);
     } finally {
-      w.close();
+      await w.close();
     }
   });
 
@@ -254,7 +254,7 @@ describe('the world payload', () => {
       );
       assert.ok(!(p.snapshot?.characters ?? []).some((c) => c.id === ana.soulId));
     } finally {
-      w.close();
+      await w.close();
     }
   });
 
@@ -263,7 +263,11 @@ describe('the world payload', () => {
     try {
       const ana = await makeSoul(w.db, { name: 'Ana' });
       const bryn = await makeSoul(w.db, { name: 'Bryn' });
-      w.db.prepare('UPDATE souls SET upload_id = ? WHERE id = ?').run('f00d', bryn.soulId);
+      await w.db
+        .updateTable('souls')
+        .set({ upload_id: 'f00d' })
+        .where('id', '=', bryn.soulId)
+        .execute();
       const seen = (await buildPayload(w.db, ana.accountId, {
         publicBase: BASE,
       })) as unknown as WorldPayload;
@@ -275,7 +279,7 @@ describe('the world payload', () => {
       })) as unknown as WorldPayload;
       assert.equal(own.incarnation?.art?.portrait, '/api/upload/f00d.webp');
     } finally {
-      w.close();
+      await w.close();
     }
   });
 
@@ -293,7 +297,7 @@ describe('the world payload', () => {
         assert.notEqual(readAction(o.action, PLACES, names).kind, 'unknown', o.action);
       }
     } finally {
-      w.close();
+      await w.close();
     }
   });
 
@@ -315,7 +319,7 @@ describe('the world payload', () => {
       };
       assert.deepEqual(p.awards, ['rested']);
     } finally {
-      w.close();
+      await w.close();
     }
   });
 });

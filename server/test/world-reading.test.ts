@@ -196,7 +196,7 @@ describe('answers to what the world does not understand', () => {
         assert.match(outcome.narration, /Emberford|Stonewash|Hollin|Cellar|road|sell|wares/, text);
       }
     } finally {
-      w.close();
+      await w.close();
     }
   });
 });

@@ -7,7 +7,16 @@ import { peopleAt } from '../src/store/world';
 import { sentencesOf } from '../src/world/narrate';
 import { DCS } from '../src/world/checkRoll';
 import { advanceWorld, answerQuest, buildPayload, runTurn, type TurnOutcome } from '../src/world';
-import { at, BASE, makeSoul, makeWorld, peek, SEED, yieldIfFighting } from './worldFixture';
+import {
+  at,
+  BASE,
+  makeSoul,
+  makeWorld,
+  peek,
+  SEED,
+  yieldIfFighting,
+  type World,
+} from './worldFixture';
 
 type Roll = {
   die: string;
@@ -51,9 +60,9 @@ describe('checks', () => {
       ];
       for (const [text, skill, modifier] of cases) {
         const a = attemptOf(
-          peek(
+          await peek(
             w.db,
-            async () => await runTurn(w.db, soulId, text, { nowMs: at(0, 7), seed: SEED }),
+            async (db) => await runTurn(db, soulId, text, { nowMs: at(0, 7), seed: SEED }),
           ),
         );
         assert.equal(a.skill, skill.replace(/_/g, ' '), text);
@@ -73,7 +82,7 @@ describe('checks', () => {
         assert.equal(a.critical_fail, a.roll.natural === 1);
       }
     } finally {
-      w.close();
+      await w.close();
     }
   });
 
@@ -84,10 +93,10 @@ describe('checks', () => {
       const seen = new Map<number, Attempt>();
       for (let ms = 0; ms < 3000 && !(seen.has(1) && seen.has(20)); ms += 1) {
         const a = attemptOf(
-          peek(
+          await peek(
             w.db,
-            async () =>
-              await runTurn(w.db, soulId, 'climb the wall', { nowMs: at(0, ms), seed: SEED }),
+            async (db) =>
+              await runTurn(db, soulId, 'climb the wall', { nowMs: at(0, ms), seed: SEED }),
           ),
         );
         seen.set(a.roll.natural, a);
@@ -100,7 +109,7 @@ describe('checks', () => {
         [false, true, false],
       );
     } finally {
-      w.close();
+      await w.close();
     }
   });
 
@@ -109,8 +118,14 @@ describe('checks', () => {
     try {
       const { soulId } = await makeSoul(w.db);
       const ctx = { nowMs: at(0, 42), seed: SEED };
-      const once = peek(w.db, async () => await runTurn(w.db, soulId, 'search the square', ctx));
-      const again = peek(w.db, async () => await runTurn(w.db, soulId, 'search the square', ctx));
+      const once = await peek(
+        w.db,
+        async (db) => await runTurn(db, soulId, 'search the square', ctx),
+      );
+      const again = await peek(
+        w.db,
+        async (db) => await runTurn(db, soulId, 'search the square', ctx),
+      );
       assert.deepEqual(again, once);
       const naturals = new Set<number>();
       const narrations = new Set<string>();
@@ -122,7 +137,7 @@ describe('checks', () => {
       assert.ok(naturals.size > 3, 'later turns throw other dice');
       assert.equal(narrations.size, 12, 'the same action does not read the same');
     } finally {
-      w.close();
+      await w.close();
     }
   });
 
@@ -130,25 +145,25 @@ describe('checks', () => {
     const w = await makeWorld();
     try {
       const { soulId } = await makeSoul(w.db);
-      const turn = (text: string): Attempt =>
+      const turn = async (text: string): Promise<Attempt> =>
         attemptOf(
-          peek(
+          await peek(
             w.db,
-            async () => await runTurn(w.db, soulId, text, { nowMs: at(0, 3), seed: SEED }),
+            async (db) => await runTurn(db, soulId, text, { nowMs: at(0, 3), seed: SEED }),
           ),
         );
-      const plain = turn('sneak past the stalls');
-      assert.ok(turn('carefully sneak past the stalls').dc < plain.dc);
-      assert.ok(turn('quickly sneak past the stalls').dc > plain.dc);
+      const plain = await turn('sneak past the stalls');
+      assert.ok((await turn('carefully sneak past the stalls')).dc < plain.dc);
+      assert.ok((await turn('quickly sneak past the stalls')).dc > plain.dc);
 
       await runTurn(w.db, soulId, 'go to the cellar', { nowMs: at(0, 1), seed: SEED });
       // Every kit carries a torch; the cellar is indoors.
-      const lit = turn('examine the casks');
+      const lit = await turn('examine the casks');
       assert.equal(lit.roll.advantage, true);
       assert.equal(lit.roll.dice.length, 2);
       assert.equal(lit.roll.natural, Math.max(...lit.roll.dice));
     } finally {
-      w.close();
+      await w.close();
     }
   });
 });
@@ -175,7 +190,7 @@ describe('narration', () => {
       assert.match(walk.narration, /Stonewash Ford/);
       assert.match(walk.narration, /Emberford/);
     } finally {
-      w.close();
+      await w.close();
     }
   });
 
@@ -212,7 +227,7 @@ describe('narration', () => {
         before = sentences;
       }
     } finally {
-      w.close();
+      await w.close();
     }
   });
 });
@@ -227,7 +242,7 @@ describe('work', () => {
     giver_here: number;
     reward_gold: number;
   };
-  const questsOf = async (w: ReturnType<typeof makeWorld>, accountId: string): Promise<Quest[]> =>
+  const questsOf = async (w: World, accountId: string): Promise<Quest[]> =>
     ((await buildPayload(w.db, accountId, { publicBase: BASE })) as { quests: Quest[] }).quests;
 
   it('is offered, taken, done, handed in and paid, up to level 2 and anchored', async () => {
@@ -309,7 +324,7 @@ describe('work', () => {
       const scaled = (await questsOf(w, accountId)).find((q) => q.status === 'offered')!;
       assert.equal(scaled.reward_gold, 15);
     } finally {
-      w.close();
+      await w.close();
     }
   });
 
@@ -325,7 +340,7 @@ describe('work', () => {
       await runTurn(w.db, soulId, 'talk to Odo', { nowMs: at(0, 2), seed: SEED });
       assert.equal((await questsOf(w, accountId))[0].id, offer.id);
     } finally {
-      w.close();
+      await w.close();
     }
   });
 
@@ -336,15 +351,15 @@ describe('work', () => {
       const b = await makeSoul(w.db, { name: 'Bryn' });
       await runTurn(w.db, a.soulId, 'talk to Odo', { nowMs: at(0, 1), seed: SEED });
       const [offer] = await questsOf(w, a.accountId);
-      const refused = (fn: () => unknown): void =>
-        assert.throws(fn, (e: unknown) => e instanceof RealmError && e.status === 400);
-      refused(async () => await answerQuest(w.db, a.soulId, 'no-such-quest', true));
-      refused(async () => await answerQuest(w.db, b.soulId, offer.id, true));
+      const refused = async (fn: () => Promise<unknown>): Promise<void> =>
+        await assert.rejects(fn, (e: unknown) => e instanceof RealmError && e.status === 400);
+      await refused(async () => await answerQuest(w.db, a.soulId, 'no-such-quest', true));
+      await refused(async () => await answerQuest(w.db, b.soulId, offer.id, true));
       await answerQuest(w.db, a.soulId, offer.id, true);
-      refused(async () => await answerQuest(w.db, a.soulId, offer.id, false));
+      await refused(async () => await answerQuest(w.db, a.soulId, offer.id, false));
       assert.equal((await questsOf(w, a.accountId))[0].status, 'active');
     } finally {
-      w.close();
+      await w.close();
     }
   });
 });

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { buildStarterKit, createCharacter, type ClassKey, type RaceKey } from '../../rules';
 import { insertAccount } from '../src/store/accounts';
-import { openDb, type Db } from '../src/store/db';
+import { openStore, type Db, type Store } from '../src/store/db';
 import { activeEncounter } from '../src/store/encounters';
 import { actInFight, ensureWorld, startSoul } from '../src/world';
 
@@ -15,17 +15,28 @@ export const TICK = 60;
 export const T0 = Date.UTC(2024, 2, 1, 12);
 export const BASE = 'http://realm.test';
 
-export type World = { db: Db; dir: string; close(): void };
+/**
+ * `db` is the store outside any transaction, as the engine's tests call it step by step;
+ * `store` is there for the tests that work in one transaction, as a request does.
+ */
+export type World = { db: Db; store: Store; dir: string; close(): Promise<void> };
 
 export async function makeWorld(seed = SEED): Promise<World> {
   const dir = mkdtempSync(join(tmpdir(), 'realm-world-'));
-  const db = openDb(join(dir, 'realm.db'));
-  await ensureWorld(db, seed, T0);
+  const store = openStore(join(dir, 'realm.db'));
+  try {
+    await store.work(async (db) => await ensureWorld(db, seed, T0));
+  } catch (error) {
+    await store.close();
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
   return {
-    db,
+    db: store.db,
+    store,
     dir,
-    close() {
-      db.close();
+    async close() {
+      await store.close();
       rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -93,14 +104,17 @@ export async function makeSoul(
 
 class Rollback extends Error {}
 
-/** Runs `fn` in a transaction that is always rolled back, and returns what it gave. */
-export function peek<T>(db: Db, fn: () => T): T {
+/**
+ * Runs `fn` in a transaction that is always rolled back, and gives what it gave. Everything
+ * inside must go through the `db` it is handed: the store outside waits for this transaction.
+ */
+export async function peek<T>(db: Db, fn: (db: Db) => Promise<T>): Promise<T> {
   let value: T | undefined;
   try {
-    db.transaction(() => {
-      value = fn();
+    await db.transaction().execute(async (trx) => {
+      value = await fn(trx);
       throw new Rollback();
-    })();
+    });
   } catch (error) {
     if (!(error instanceof Rollback)) throw error;
   }

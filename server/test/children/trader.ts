@@ -2,15 +2,20 @@
 import { randomBytes } from 'node:crypto';
 import { writeSync } from 'node:fs';
 
-import { openDb } from '../../src/store/db';
+import { openStore } from '../../src/store/db';
 import { CANNOT_AFFORD, trade, type TradeRequest } from '../../src/store/trade';
 
 const [dbPath, soulId, sellerId, wareId] = process.argv.slice(2);
-const db = openDb(dbPath);
+const store = openStore(dbPath);
 const owned = (
-  db.prepare('SELECT id FROM items WHERE soul_id = ? AND quest_id IS NULL').all(soulId) as {
-    id: string;
-  }[]
+  await store.db
+    .selectFrom('items')
+    .select('id')
+    .where('soul_id', '=', soulId)
+    .where('quest_id', 'is', null)
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute()
 ).map((row) => row.id);
 
 let n = 0;
@@ -25,16 +30,14 @@ for (;;) {
     ? { direction: 'sell', itemId: owned[0] }
     : { direction: 'buy', sellerId, wareId };
   try {
-    const receipt = db
-      .transaction(
-        async () =>
-          await trade(db, soulId, order, {
-            nowMs: Date.now(),
-            newItemId: () => `it_${randomBytes(12).toString('hex')}`,
-            itemArt: () => '/art/items/misc.webp',
-          }),
-      )
-      .immediate();
+    const receipt = await store.work(
+      async (db) =>
+        await trade(db, soulId, order, {
+          nowMs: Date.now(),
+          newItemId: () => `it_${randomBytes(12).toString('hex')}`,
+          itemArt: () => '/art/items/misc.webp',
+        }),
+    );
     if (selling) owned.shift();
     else owned.push(receipt.itemId);
     broke = false;
