@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../server/src/app';
-import { openStore } from '../server/src/store/db';
+import { openSqliteStore } from '../server/src/store/db';
 import { advanceWorld, MAX_CATCH_UP } from '../server/src/world';
 import { STEP_TURNS } from '../server/src/worldClock';
 import { createCharacter, plainChoices, rollAbilityScores } from '../rules';
@@ -76,7 +76,7 @@ async function main(): Promise<void> {
     tickSeconds: TICK_SECONDS,
   });
   // The old path's own connection to the file: it played the due turns inside the request.
-  const side = openStore(dbPath);
+  const side = openSqliteStore(dbPath);
   const idle = (): void => {
     clock += MAX_CATCH_UP * TICK_SECONDS * 1000;
   };

@@ -19,7 +19,7 @@ import {
   type ClassKey,
 } from '../../rules';
 import { insertAccount } from '../src/store/accounts';
-import { openStore, type Db } from '../src/store/db';
+import { openSqliteStore, type Db } from '../src/store/db';
 import { activeEncounter, latestEncounter, setRoomsWon } from '../src/store/encounters';
 import { setSoulPlace, soulById } from '../src/store/souls';
 import { mapInOrder } from '../src/inOrder';
@@ -235,7 +235,7 @@ const cells = (t: Tally) =>
   `${pct(t.won, t.n)} ${pct(t.fled, t.n)} ${pct(t.lost, t.n)} ${(t.rounds / Math.max(1, t.n)).toFixed(1).padStart(5)}`;
 
 async function main(): Promise<void> {
-  const store = openStore(':memory:');
+  const store = openSqliteStore(':memory:');
   const { db } = store;
   await store.work(async (trx) => await ensureWorld(trx, 'balance', T0));
   const cellar = SITES.find((s) => s.place === 'bent_nail_cellar')!;

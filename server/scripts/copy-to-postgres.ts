@@ -14,8 +14,8 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { loadConfig } from '../src/config';
-import { openStore, type Db } from '../src/store/db';
-import { openRealmStore, POSTGRES_URL } from '../src/store/open';
+import { openSqliteStore, type Db } from '../src/store/db';
+import { openStore, POSTGRES_URL } from '../src/store/open';
 import type { Schema } from '../src/store/schema';
 
 /** Every table, each after those it refers to. */
@@ -101,14 +101,20 @@ async function purses(db: Db): Promise<Map<string, { gold: number; ledger: numbe
 export async function copyToPostgres(from: string, to: string): Promise<CopyReport> {
   if (!existsSync(from)) throw new Error(`There is no Realm file at ${from}.`);
   if (!POSTGRES_URL.test(to)) throw new Error('The target must be a postgres:// address.');
-  const source = openStore(from);
-  const target = await openRealmStore(to);
+  const source = openSqliteStore(from);
+  const target = await openStore(to);
   try {
     const raw = source.sqlite!;
     const rows: Record<string, number> = {};
     await target.work(async (db) => {
+      // The schema's own version is all a new database holds.
+      const version = await db
+        .selectFrom('meta')
+        .select('key')
+        .where('key', '=', 'schema_version')
+        .execute();
       for (const table of TABLES) {
-        if ((await countOf(db, table)) > 0) {
+        if ((await countOf(db, table)) > (table === 'meta' ? version.length : 0)) {
           throw new Error(`The target already holds ${table}; copy only into an empty database.`);
         }
       }
@@ -133,7 +139,7 @@ export async function copyToPostgres(from: string, to: string): Promise<CopyRepo
     });
 
     for (const table of TABLES) {
-      const there = await countOf(target.db, table);
+      const there = (await countOf(target.db, table)) - (table === 'meta' ? 1 : 0);
       if (there !== rows[table]) {
         throw new Error(`${table}: ${rows[table]} rows in the file, ${there} in the database.`);
       }

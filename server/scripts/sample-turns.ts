@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { buildStarterKit, createCharacter } from '../../rules';
 import { insertAccount } from '../src/store/accounts';
-import { openStore } from '../src/store/db';
+import { openSqliteStore } from '../src/store/db';
 import { hourWords } from '../src/world/clock';
 import { advanceWorld, ensureWorld, runTurn, startSoul } from '../src/world';
 
@@ -17,7 +17,7 @@ const HOURS = { day: 28, night: 40 } as const;
 
 async function sample(light: keyof typeof HOURS, plan: readonly string[]): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'realm-sample-'));
-  const store = openStore(join(dir, 'realm.db'));
+  const store = openSqliteStore(join(dir, 'realm.db'));
   try {
     const start = Date.UTC(2024, 0, 1);
     // Each step its own transaction, as the Realm's clock and its requests take them.

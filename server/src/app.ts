@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { openRealmStore, POSTGRES_URL } from './store/open';
+import { openStore, POSTGRES_URL } from './store/open';
 import { exclusively } from './store/locks';
 import type { PostgresOptions } from './store/postgres';
 import { findAccount } from './store/accounts';
@@ -88,7 +88,7 @@ function limiterOf(options: AppOptions, store: Store): CallLimiter | undefined {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const shared = POSTGRES_URL.test(options.dbPath);
   const now = options.now ?? Date.now;
-  const store = await openRealmStore(options.dbPath, options.postgres);
+  const store = await openStore(options.dbPath, options.postgres);
   const seed = options.seed ?? 'cindermoor';
   await store.work(async (db) => {
     // Instances starting together make the world once.

@@ -77,7 +77,7 @@ export class WorldClock {
     // Of several instances on one database, the one that takes the clock's lock plays the step;
     // the others find nothing to do until their next look.
     return store.work(async (db) =>
-      (await ifExclusive(db, 'clock')) ? advanceWorld(db, now(), tickSeconds, STEP_TURNS) : 0,
+      (await ifExclusive(db, 'clock')) ? await advanceWorld(db, now(), tickSeconds, STEP_TURNS) : 0,
     );
   }
 

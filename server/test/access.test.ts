@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 
-import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 import { after, before, describe, it } from 'node:test';
 
+import { openStore } from '../src/store/open';
 import { call, makeRealm, newAccount, newIdentity, newSoul, type TestRealm } from './helpers';
 
 // Every route that needs the identity headers, with a body the app could send.
@@ -116,18 +117,18 @@ describe('access to the Realm', () => {
 
   it('tells a load balancer when its records cannot be read, and recovers when they can', async () => {
     const own = await makeRealm();
-    const side = new Database(own.dbPath);
+    const side = await openStore(own.dbPath);
     try {
-      side.exec('ALTER TABLE meta RENAME TO meta_away');
+      await sql`ALTER TABLE meta RENAME TO meta_away`.execute(side.db);
       const down = await call(own.app, 'GET', '/api/health');
       assert.equal(down.statusCode, 503);
       assert.equal(down.json().retryable, true);
       assert.match(down.json().error, /cannot reach its records/);
-      side.exec('ALTER TABLE meta_away RENAME TO meta');
+      await sql`ALTER TABLE meta_away RENAME TO meta`.execute(side.db);
       const up = await call(own.app, 'GET', '/api/health');
       assert.equal(up.statusCode, 200);
     } finally {
-      side.close();
+      await side.close();
       await own.close();
     }
   });

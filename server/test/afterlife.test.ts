@@ -14,7 +14,7 @@ import { Done, Failure, WorldPayload as WorldSchema } from '../../contract';
 import { speakAction } from '../../contract/phrases';
 import { sql, type RawBuilder } from 'kysely';
 
-import { openStore } from '../src/store/db';
+import { openStore } from '../src/store/open';
 import { rerollAdvised } from '../src/world/afterlife';
 import { MARKS } from '../src/content';
 import { call, makeRealm, newAccount, newIdentity, type Headers, type TestRealm } from './helpers';
@@ -72,7 +72,7 @@ function deadAt(level: number, more: SoulFields = {}): SoulFields {
 }
 
 async function soulRow(realm: TestRealm, id: string): Promise<Record<string, unknown>> {
-  const store = openStore(realm.dbPath);
+  const store = await openStore(realm.dbPath);
   try {
     return await store.db
       .selectFrom('souls')
@@ -455,7 +455,7 @@ describe('deleting the account', () => {
     assert.equal(gone.statusCode, 200, gone.body);
     assertMatches(Done, gone.json(), 'the deletion');
 
-    const store = openStore(realm.dbPath);
+    const store = await openStore(realm.dbPath);
     try {
       const count = async (query: RawBuilder<{ n: unknown }>): Promise<number> =>
         Number((await query.execute(store.db)).rows[0].n);

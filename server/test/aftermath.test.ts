@@ -3,7 +3,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { openStore, type Db, type Store } from '../src/store/db';
+import { type Db, type Store } from '../src/store/db';
+import { openStore } from '../src/store/open';
 import { soulById } from '../src/store/souls';
 import { talliesOf } from '../src/store/tallies';
 import { regardOf } from '../src/store/world';
@@ -28,7 +29,7 @@ describe('after a fight', () => {
   let side: Db;
   before(async () => {
     realm = await makeRealm();
-    sideStore = openStore(realm.dbPath);
+    sideStore = await openStore(realm.dbPath);
     side = sideStore.db;
   });
   after(async () => {

@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
-import { openStore, type Db, type Store } from '../src/store/db';
+import { type Db, type Store } from '../src/store/db';
+import { openStore } from '../src/store/open';
 import { MIGRATIONS } from '../src/store/migrations';
 import { bumpTally, talliesOf } from '../src/store/tallies';
 import {
@@ -147,7 +148,7 @@ describe('awards in play', () => {
   let side: Db;
   before(async () => {
     realm = await makeRealm();
-    sideStore = openStore(realm.dbPath);
+    sideStore = await openStore(realm.dbPath);
     side = sideStore.db;
   });
   after(async () => {
@@ -227,7 +228,7 @@ describe('the tallies of an older Realm', () => {
                ('q3', 's1', 'p_tam', 'j_bell', 'declined', 'find', 't', 'o', 'd', 'x', 1, 1, 0);
     `);
     old.close();
-    const store = openStore(path);
+    const store = await openStore(path);
     try {
       assert.deepEqual(Object.fromEntries(await talliesOf(store.db, 'a1')), {
         turns: 7,

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { openStore, type Db, type Store } from '../src/store/db';
+import { type Db, type Store } from '../src/store/db';
+import { openStore } from '../src/store/open';
 import { neighboursOf } from '../src/world/roads';
 import { PLACE_BY_ID } from '../src/content';
 import { call, makeRealm, newSoul, type Headers, type TestRealm } from './helpers';
@@ -21,7 +22,7 @@ describe('commands answered at once', () => {
   let other: { headers: Headers; world: WorldPayload };
   before(async () => {
     realm = await makeRealm();
-    sideStore = openStore(realm.dbPath);
+    sideStore = await openStore(realm.dbPath);
     side = sideStore.db;
     ({ headers, world: start } = await newSoul(realm.app));
     other = await newSoul(realm.app, 'elf', 'wizard');

@@ -3,7 +3,9 @@ import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import Database from 'better-sqlite3';
+import { sql } from 'kysely';
+
+import { openStore } from '../src/store/open';
 
 import { giveItem, setSoul } from './fights';
 import { makeRealm, newSoul, type TestRealm } from './helpers';
@@ -45,8 +47,52 @@ function runThenKill(child: string, args: string[], waitMs: number): Promise<str
   });
 }
 
-// What a kill leaves is read from the SQLite file itself, with a handle of its own: the file's
-// integrity is asked of SQLite, and nothing of the store is trusted to read it.
+/**
+ * What a kill left, read afresh through a handle of the test's own: the soul's purse and its
+ * ledger, each carried thing's ledger count against whether it is held, and the fights. On
+ * SQLite the file's own integrity check comes first.
+ */
+async function books(dbPath: string, soulId: string) {
+  const store = await openStore(dbPath);
+  try {
+    const integrity = store.sqlite?.pragma('integrity_check', { simple: true }) ?? 'ok';
+    const { db } = store;
+    const { gold } = await db
+      .selectFrom('souls')
+      .select('gold')
+      .where('id', '=', soulId)
+      .executeTakeFirstOrThrow();
+    const { rows: sums } = await sql<{
+      moved: number;
+    }>`SELECT COALESCE(SUM(delta_gold), 0) AS moved FROM ledger WHERE soul_id = ${soulId}`.execute(
+      db,
+    );
+    const { rows: nets } = await sql<{ id: string; net: number; held: number }>`
+      SELECT l.item_id AS id, SUM(l.item_delta) AS net, COUNT(i.id) AS held
+      FROM ledger l LEFT JOIN items i ON i.id = l.item_id
+      WHERE l.soul_id = ${soulId} AND l.item_id IS NOT NULL GROUP BY l.item_id`.execute(db);
+    const ledger = await db
+      .selectFrom('ledger')
+      .select(['id', 'item_id', 'item_delta'])
+      .where('soul_id', '=', soulId)
+      .execute();
+    const fights = await db
+      .selectFrom('encounters')
+      .select(['id', 'status', 'acts', 'outcome'])
+      .where('soul_id', '=', soulId)
+      .execute();
+    return {
+      integrity,
+      gold: Number(gold),
+      moved: Number(sums[0].moved),
+      nets: nets.map((n) => ({ id: n.id, net: Number(n.net), held: Number(n.held) > 0 ? 1 : 0 })),
+      ledger: new Map(ledger.map((row) => [Number(row.id), row])),
+      fights,
+    };
+  } finally {
+    await store.close();
+  }
+}
 
 /** The trading child's answered trades. */
 async function tradeThenKill(args: string[], waitMs: number): Promise<Trade[]> {
@@ -89,39 +135,19 @@ describe('trading killed at random moments', () => {
           20 + Math.random() * 150,
         )),
       );
-      const db = new Database(realm.dbPath);
-      try {
-        assert.equal(db.pragma('integrity_check', { simple: true }), 'ok', `after kill ${kill}`);
-        const { gold } = db.prepare('SELECT gold FROM souls WHERE id = ?').get(soulId) as {
-          gold: number;
-        };
-        const { moved } = db
-          .prepare('SELECT COALESCE(SUM(delta_gold), 0) AS moved FROM ledger WHERE soul_id = ?')
-          .get(soulId) as { moved: number };
-        assert.ok(gold >= 0);
-        assert.equal(gold, moved, `gold agrees with the ledger after kill ${kill}`);
-        const nets = db
-          .prepare(
-            `SELECT l.item_id AS id, SUM(l.item_delta) AS net, COUNT(i.id) > 0 AS held
-             FROM ledger l LEFT JOIN items i ON i.id = l.item_id
-             WHERE l.soul_id = ? GROUP BY l.item_id`,
-          )
-          .all(soulId) as { id: string; net: number; held: number }[];
-        for (const row of nets) {
-          // Held: one more in than out; sold: as many out as in.
-          assert.equal(row.held === 1, row.net === 1, `item ${row.id} after kill ${kill}`);
-        }
-        const ledger = db.prepare('SELECT item_id, item_delta FROM ledger WHERE id = ?');
-        for (const trade of answered) {
-          const row = ledger.get(trade.ledgerId) as
-            | { item_id: string; item_delta: number }
-            | undefined;
-          assert.ok(row, `answered trade ${trade.ledgerId} is kept`);
-          assert.equal(row.item_id, trade.itemId);
-          assert.equal(row.item_delta, trade.direction === 'buy' ? 1 : -1);
-        }
-      } finally {
-        db.close();
+      const kept = await books(realm.dbPath, soulId);
+      assert.equal(kept.integrity, 'ok', `after kill ${kill}`);
+      assert.ok(kept.gold >= 0);
+      assert.equal(kept.gold, kept.moved, `gold agrees with the ledger after kill ${kill}`);
+      for (const row of kept.nets) {
+        // Held: one more in than out; sold: as many out as in.
+        assert.equal(row.held === 1, row.net === 1, `item ${row.id} after kill ${kill}`);
+      }
+      for (const trade of answered) {
+        const row = kept.ledger.get(trade.ledgerId);
+        assert.ok(row, `answered trade ${trade.ledgerId} is kept`);
+        assert.equal(row.item_id, trade.itemId);
+        assert.equal(Number(row.item_delta), trade.direction === 'buy' ? 1 : -1);
       }
     }
     assert.ok(answered.length > KILLS, `only ${answered.length} trades were answered`);
@@ -175,40 +201,21 @@ describe('fighting killed at random moments', () => {
         answered.set(fightId, Math.max(answered.get(fightId) ?? 0, acts));
         total += 1;
       }
-      const db = new Database(realm.dbPath);
-      try {
-        assert.equal(db.pragma('integrity_check', { simple: true }), 'ok', `after kill ${kill}`);
-        const { gold } = db.prepare('SELECT gold FROM souls WHERE id = ?').get(soulId) as {
-          gold: number;
-        };
-        const { moved } = db
-          .prepare('SELECT COALESCE(SUM(delta_gold), 0) AS moved FROM ledger WHERE soul_id = ?')
-          .get(soulId) as { moved: number };
-        assert.ok(gold >= 0);
-        assert.equal(gold, moved, `gold agrees with the ledger after kill ${kill}`);
-        const nets = db
-          .prepare(
-            `SELECT l.item_id AS id, SUM(l.item_delta) AS net, COUNT(i.id) > 0 AS held
-             FROM ledger l LEFT JOIN items i ON i.id = l.item_id
-             WHERE l.soul_id = ? AND l.item_id IS NOT NULL GROUP BY l.item_id`,
-          )
-          .all(soulId) as { id: string; net: number; held: number }[];
-        for (const row of nets) {
-          assert.equal(row.held === 1, row.net === 1, `item ${row.id} after kill ${kill}`);
-          assert.ok(row.net === 0 || row.net === 1, `item ${row.id} counted ${row.net} times`);
-        }
-        const fights = db
-          .prepare('SELECT id, status, acts, outcome FROM encounters WHERE soul_id = ?')
-          .all(soulId) as { id: string; status: string; acts: number; outcome: string | null }[];
-        assert.ok(fights.filter((f) => f.status === 'active').length <= 1, 'one fight at a time');
-        for (const f of fights) assert.equal(f.status === 'active', f.outcome === null, f.id);
-        for (const [fightId, acts] of answered) {
-          const row = fights.find((f) => f.id === fightId);
-          assert.ok(row, `answered fight ${fightId} is kept`);
-          assert.ok(row.acts >= acts, `${fightId} keeps its ${acts} answered actions`);
-        }
-      } finally {
-        db.close();
+      const kept = await books(realm.dbPath, soulId);
+      assert.equal(kept.integrity, 'ok', `after kill ${kill}`);
+      assert.ok(kept.gold >= 0);
+      assert.equal(kept.gold, kept.moved, `gold agrees with the ledger after kill ${kill}`);
+      for (const row of kept.nets) {
+        assert.equal(row.held === 1, row.net === 1, `item ${row.id} after kill ${kill}`);
+        assert.ok(row.net === 0 || row.net === 1, `item ${row.id} counted ${row.net} times`);
+      }
+      const fights = kept.fights;
+      assert.ok(fights.filter((f) => f.status === 'active').length <= 1, 'one fight at a time');
+      for (const f of fights) assert.equal(f.status === 'active', f.outcome === null, f.id);
+      for (const [fightId, acts] of answered) {
+        const row = fights.find((f) => f.id === fightId);
+        assert.ok(row, `answered fight ${fightId} is kept`);
+        assert.ok(row.acts >= acts, `${fightId} keeps its ${acts} answered actions`);
       }
     }
     assert.ok(total > KILLS, `only ${total} actions were answered`);

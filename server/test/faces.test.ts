@@ -43,7 +43,8 @@ const facesDir = (realm: TestRealm): string => join(realm.dir, 'faces');
 describe('faces kept beside the database', () => {
   let realm: TestRealm;
   before(async () => {
-    realm = await makeRealm();
+    // The faces are kept beside the file: this is about the file, on either pass.
+    realm = await makeRealm({}, { onFile: true });
   });
   after(() => realm.close());
 
@@ -158,7 +159,7 @@ describe('faces kept beside the database', () => {
 
 describe('faces of a realm whose folder cannot hold them', () => {
   test('a file where the faces folder would be leaves faces served, drawn each start', async () => {
-    const realm = await makeRealm();
+    const realm = await makeRealm({}, { onFile: true });
     try {
       writeFileSync(facesDir(realm), 'not a folder');
       const first = await portrait(realm, 'human', 'bard', 'blocked');

@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import { copyFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import {
@@ -564,13 +562,12 @@ describe('fights through /api/encounter/act', () => {
   it('draw the same dice when the same fight is played again from the same moment', async () => {
     const soul = await soulOf(realm, 'fighter', { hp: 300, max_hp: 300 });
     await beginFight(realm.dbPath, soul.id, { cause: 'site' });
-    const saved = join(realm.dir, 'before.db');
     await realm.app.close();
-    copyFileSync(realm.dbPath, saved);
+    const saved = await realm.database.snapshot();
     await realm.restart();
     const first = fight(await act(realm, soul, { action: 'attack' }));
     await realm.app.close();
-    copyFileSync(saved, realm.dbPath);
+    await saved.restore();
     await realm.restart();
     const again = fight(await act(realm, soul, { action: 'attack' }));
     assert.deepEqual(again.state.log, first.state.log);

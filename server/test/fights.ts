@@ -1,7 +1,8 @@
 // Fights for the route tests: a soul set where a test needs it (its place, level, purse, hit
 // points) and a fight begun for it, written straight into the Realm's own file, as the
 // turns that seek fights would begin one. What follows goes through the routes.
-import { openStore, type Db } from '../src/store/db';
+import { type Db } from '../src/store/db';
+import { openStore } from '../src/store/open';
 import { soulById } from '../src/store/souls';
 import { makeRng } from '../src/rng';
 import { currentTurn, worldSeed } from '../src/world/clock';
@@ -29,7 +30,7 @@ export type SoulFields = Partial<{
 
 /** Changes the soul's row as a test needs it; gold moves through the ledger like any coin. */
 export async function setSoul(dbPath: string, soulId: string, fields: SoulFields): Promise<void> {
-  const store = openStore(dbPath);
+  const store = await openStore(dbPath);
   try {
     await store.work(async (db) => {
       const soul = await soulById(db, soulId);
@@ -77,7 +78,7 @@ export async function beginFight(
   soulId: string,
   start: FightStart,
 ): Promise<FightBegun> {
-  const store = openStore(dbPath);
+  const store = await openStore(dbPath);
   try {
     return await store.work(async (db) => await startFight(await turnFor(db, soulId), start));
   } finally {
@@ -91,7 +92,7 @@ export async function giveItem(
   soulId: string,
   item: { id: string; name: string; kind: string },
 ): Promise<void> {
-  const store = openStore(dbPath);
+  const store = await openStore(dbPath);
   try {
     await store.work(async (db) => {
       await db
@@ -131,7 +132,7 @@ export async function giveItem(
  * two readings of unchanged rows read the same.
  */
 export async function soulRows(dbPath: string, soulId: string): Promise<string> {
-  const store = openStore(dbPath);
+  const store = await openStore(dbPath);
   try {
     const { db } = store;
     return JSON.stringify([
@@ -173,7 +174,7 @@ export async function purse(
   dbPath: string,
   soulId: string,
 ): Promise<{ gold: number; ledger: number }> {
-  const store = openStore(dbPath);
+  const store = await openStore(dbPath);
   try {
     const { gold } = await store.db
       .selectFrom('souls')

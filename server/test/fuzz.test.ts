@@ -4,7 +4,8 @@ import { after, before, describe, it } from 'node:test';
 import * as fc from 'fast-check';
 import { sql } from 'kysely';
 
-import { onSqlite, openStore } from '../src/store/db';
+import { onSqlite, type Store } from '../src/store/db';
+import { openStore } from '../src/store/open';
 import { beginFight, giveItem, setSoul } from './fights';
 import { incarnateBody, makeRealm, newSoul, type Headers, type TestRealm } from './helpers';
 
@@ -123,32 +124,49 @@ function rawBody(
  * SQLite the counters of AUTOINCREMENT ids are rows too: a refusal that wrote a row and took
  * it away again still shows.
  */
-async function digest(dbPath: string): Promise<string> {
-  const store = openStore(dbPath);
-  try {
-    const { db } = store;
-    const hash = createHash('sha256');
-    const hashRows = (rows: unknown[]) => {
-      for (const row of rows) {
-        hash.update(
-          JSON.stringify(row, (_k, v: unknown) => (Buffer.isBuffer(v) ? v.toString('hex') : v)),
-        );
-      }
-    };
-    const tables = (await db.introspection.getTables()).filter((table) => !table.isView);
-    for (const { name, columns } of tables.sort((x, y) => (x.name < y.name ? -1 : 1))) {
-      hash.update(name);
-      const order = sql.join(columns.map((column) => sql.ref(column.name)));
-      hashRows((await sql`SELECT * FROM ${sql.table(name)} ORDER BY ${order}`.execute(db)).rows);
-    }
-    if (onSqlite(db)) {
-      hash.update('sqlite_sequence');
-      hashRows((await sql`SELECT name, seq FROM sqlite_sequence ORDER BY name`.execute(db)).rows);
-    }
-    return hash.digest('hex');
-  } finally {
-    await store.close();
+type Side = { store: Store; tables: { name: string; columns: { name: string }[] }[] };
+// One side handle a Realm, opened at its first digest and closed with the Realm's test.
+const sides = new Map<string, Promise<Side>>();
+
+async function sideOf(dbPath: string): Promise<Side> {
+  let side = sides.get(dbPath);
+  if (!side) {
+    side = (async () => {
+      const store = await openStore(dbPath);
+      const tables = (await store.db.introspection.getTables()).filter((table) => !table.isView);
+      return { store, tables: tables.sort((x, y) => (x.name < y.name ? -1 : 1)) };
+    })();
+    sides.set(dbPath, side);
   }
+  return side;
+}
+
+async function closeSides(): Promise<void> {
+  for (const side of sides.values()) await (await side).store.close();
+  sides.clear();
+}
+
+async function digest(dbPath: string): Promise<string> {
+  const { store, tables } = await sideOf(dbPath);
+  const { db } = store;
+  const hash = createHash('sha256');
+  const hashRows = (rows: unknown[]) => {
+    for (const row of rows) {
+      hash.update(
+        JSON.stringify(row, (_k, v: unknown) => (Buffer.isBuffer(v) ? v.toString('hex') : v)),
+      );
+    }
+  };
+  for (const { name, columns } of tables) {
+    hash.update(name);
+    const order = sql.join(columns.map((column) => sql.ref(column.name)));
+    hashRows((await sql`SELECT * FROM ${sql.table(name)} ORDER BY ${order}`.execute(db)).rows);
+  }
+  if (onSqlite(db)) {
+    hash.update('sqlite_sequence');
+    hashRows((await sql`SELECT name, seq FROM sqlite_sequence ORDER BY name`.execute(db)).rows);
+  }
+  return hash.digest('hex');
 }
 
 describe('requests generated to break the Realm', () => {
@@ -158,7 +176,10 @@ describe('requests generated to break the Realm', () => {
     realm = await makeRealm();
     headers = (await newSoul(realm.app)).headers;
   });
-  after(() => realm.close());
+  after(async () => {
+    await closeSides();
+    await realm.close();
+  });
 
   for (const [method, url, base] of ROUTES) {
     it(`${method} ${url} answers every generated body below 500 and changes nothing when it refuses`, async () => {
@@ -246,7 +267,10 @@ describe('fight actions generated to break the Realm', () => {
       max_hp: 100_000,
     });
   });
-  after(() => realm.close());
+  after(async () => {
+    await closeSides();
+    await realm.close();
+  });
 
   it('POST /api/encounter/act answers every generated action below 500 and changes nothing when it refuses', async () => {
     let draughts = 0;

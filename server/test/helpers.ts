@@ -12,6 +12,8 @@ import {
 } from '../../rules';
 import type { WorldPayload } from '../../contract';
 import { buildApp, type AppOptions } from '../src/app';
+import { testDatabase, type TestDatabase } from './database';
+import { POSTGRES_URL } from '../src/store/open';
 
 export type Headers = Record<string, string>;
 
@@ -26,6 +28,7 @@ export class Clock {
 
 export type TestRealm = {
   app: FastifyInstance;
+  database: TestDatabase;
   dir: string;
   dbPath: string;
   clock: Clock;
@@ -39,9 +42,17 @@ export type TestRealm = {
   close(): Promise<void>;
 };
 
-export async function makeRealm(options: Partial<AppOptions> = {}): Promise<TestRealm> {
+/**
+ * A Realm of its own for a test: on a file in a fresh folder, or on a fresh PostgreSQL
+ * database in the suite's PostgreSQL pass. `onFile` keeps it on a file in either pass.
+ */
+export async function makeRealm(
+  options: Partial<AppOptions> = {},
+  { onFile = false }: { onFile?: boolean } = {},
+): Promise<TestRealm> {
   const dir = mkdtempSync(join(tmpdir(), 'realm-test-'));
-  const dbPath = join(dir, 'realm.db');
+  const database = await testDatabase(dir, onFile);
+  const dbPath = database.location;
   const clock = new Clock();
   const build = async () =>
     await buildApp({
@@ -49,10 +60,14 @@ export async function makeRealm(options: Partial<AppOptions> = {}): Promise<Test
       now: clock.now,
       rateLimit: false,
       publicUrl: 'http://realm.test',
+      // Drawn faces are kept in the test's folder on either store (beside a file by default).
+      ...(POSTGRES_URL.test(options.dbPath ?? dbPath) ? { facesDir: join(dir, 'faces') } : {}),
+      postgres: { poolSize: 4, statementTimeoutMs: 20_000 },
       ...options,
     });
   const realm: TestRealm = {
     app: await build(),
+    database,
     dir,
     dbPath,
     clock,
@@ -64,6 +79,7 @@ export async function makeRealm(options: Partial<AppOptions> = {}): Promise<Test
     },
     async close() {
       await realm.app.close();
+      await database.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -3,7 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import { PLACE_BY_ID } from '../src/content';
 import { PRICES } from '../src/content/prices';
-import { openStore, type Db, type Store } from '../src/store/db';
+import { type Db, type Store } from '../src/store/db';
+import { openStore } from '../src/store/open';
 import { hourOf } from '../src/world/clock';
 import { attemptsIn, hereOf, peoplePresent, playTurn, worldOf } from './record';
 import { call, makeRealm, newSoul, type Headers, type TestRealm } from './helpers';
@@ -15,7 +16,7 @@ describe('the soul’s own hour', () => {
   let side: Db;
   before(async () => {
     realm = await makeRealm();
-    sideStore = openStore(realm.dbPath);
+    sideStore = await openStore(realm.dbPath);
     side = sideStore.db;
   });
   after(async () => {
@@ -214,7 +215,7 @@ describe('services', () => {
   let side: Db;
   before(async () => {
     realm = await makeRealm();
-    sideStore = openStore(realm.dbPath);
+    sideStore = await openStore(realm.dbPath);
     side = sideStore.db;
   });
   after(async () => {

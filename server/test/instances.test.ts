@@ -9,7 +9,7 @@ import sharp from 'sharp';
 
 import { createCharacter, plainChoices, rollAbilityScores } from '../../rules';
 import type { WorldPayload } from '../../contract';
-import { openRealmStore } from '../src/store/open';
+import { openStore } from '../src/store/open';
 import type { Store } from '../src/store/db';
 import { newIdentity, type Headers } from './helpers';
 // @ts-expect-error a plain module of the server's scripts
@@ -52,7 +52,7 @@ describe('three instances on one PostgreSQL', { skip }, () => {
     url = CLUSTER!.replace(/\/[^/]*$/, `/${name}`);
     // A world turn a second, so the clock has work while the three run.
     instances = await startInstances(url, 3, { REALM_TICK_SECONDS: '1' });
-    store = await openRealmStore(url);
+    store = await openStore(url);
   });
   after(async () => {
     await Promise.all(instances.map((i) => i.stop()));

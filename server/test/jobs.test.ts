@@ -5,7 +5,8 @@ import { after, before, describe, it } from 'node:test';
 
 import { JOB_BY_KEY, PEOPLE } from '../src/content';
 import { WORK_POOLS } from '../src/content/workPools';
-import { openStore, type Db } from '../src/store/db';
+import { type Db } from '../src/store/db';
+import { openStore } from '../src/store/open';
 import { BRIBE_GOLD, RETRY_TURNS } from '../src/world/checks';
 import { TYPE_OF_STATUS } from '../src/world/clock';
 import { fill, pronounVars } from '../src/world/narrate';
@@ -31,7 +32,7 @@ describe('work', () => {
   after(() => realm.close());
 
   async function read<T>(f: (db: Db) => Promise<T>): Promise<T> {
-    const store = openStore(realm.dbPath);
+    const store = await openStore(realm.dbPath);
     try {
       return await f(store.db);
     } finally {

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { createCharacter, plainChoices, STANDARD_ARRAY, type AbilityScores } from '../../rules';
-import { openStore, type Db, type Store } from '../src/store/db';
+import { type Db, type Store } from '../src/store/db';
+import { openStore } from '../src/store/open';
 import { STARTING_PURSE } from '../src/content/prices';
 import { WARE_BY_ID } from '../src/content';
 import { currentTurn } from '../src/world/clock';
@@ -27,7 +28,7 @@ describe('money', () => {
   let side: Db;
   before(async () => {
     realm = await makeRealm();
-    sideStore = openStore(realm.dbPath);
+    sideStore = await openStore(realm.dbPath);
     side = sideStore.db;
   });
   after(async () => {

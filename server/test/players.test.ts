@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
-import { openStore } from '../src/store/db';
+import { openStore } from '../src/store/open';
 import { readAction } from '../src/world/reader';
 import { PRESENT_LIMIT } from '../src/world/payload';
 import { readPlayerAct } from '../src/world/playerReading';
@@ -89,8 +89,8 @@ async function soulNamed(realm: TestRealm, name: string): Promise<Soul> {
   return { headers, id: worldOf(made).incarnation!.id, name, first: name.split(' ')[0] };
 }
 
-function dbOf(realm: TestRealm) {
-  return openStore(realm.dbPath);
+async function dbOf(realm: TestRealm) {
+  return await openStore(realm.dbPath);
 }
 
 /** What the soul holds of each thing, and what its ledger says it holds. */
@@ -98,7 +98,7 @@ async function holdings(
   realm: TestRealm,
   soulId: string,
 ): Promise<{ items: string[]; ledger: string[] }> {
-  const store = dbOf(realm);
+  const store = await dbOf(realm);
   try {
     const { db } = store;
     const items = (
@@ -223,7 +223,7 @@ describe('souls meeting where they stand', () => {
     const loose = items.find((i) => !i.equipped)!;
     const worn = items.find((i) => i.equipped)!;
     assert.ok(loose && worn, 'the kit has a worn and a loose thing');
-    const store = dbOf(realm);
+    const store = await dbOf(realm);
     try {
       await store.work(async (db) => {
         await db
@@ -422,7 +422,7 @@ describe('crossing anew', () => {
       confirm: 'delete my account',
     });
     assert.equal(gone.statusCode, 200, gone.body);
-    const store = dbOf(realm);
+    const store = await dbOf(realm);
     try {
       const { db } = store;
       const souls = await db

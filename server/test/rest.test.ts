@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { openStore, type Db, type Store } from '../src/store/db';
+import { type Db, type Store } from '../src/store/db';
+import { openStore } from '../src/store/open';
 import { PRICES } from '../src/content/prices';
 import { playTurn, worldOf } from './record';
 import { call, makeRealm, newSoul, type Headers, type TestRealm } from './helpers';
@@ -12,7 +13,7 @@ describe('resting', () => {
   let side: Db;
   before(async () => {
     realm = await makeRealm();
-    sideStore = openStore(realm.dbPath);
+    sideStore = await openStore(realm.dbPath);
     side = sideStore.db;
   });
   after(async () => {

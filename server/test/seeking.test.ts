@@ -7,7 +7,7 @@ import { sentencesOf } from '../src/world/narrate';
 import { worldOf, type WorldPayload } from './record';
 import { setSoul } from './fights';
 import { call, makeRealm, newSoul, type Headers, type TestRealm } from './helpers';
-import { openStore } from '../src/store/db';
+import { openStore } from '../src/store/open';
 import { PLACE_BY_ID } from '../src/content';
 
 /** The foes of the fight the record shows, by name. */
@@ -92,7 +92,7 @@ describe('a turn that seeks a fight', () => {
     const soulId = world.incarnation!.id;
     // A soul that has found its feet, strong enough to live through the tries.
     await setSoul(realm.dbPath, soulId, { place_id: 'stonewash_ford', hp: 200, max_hp: 200 });
-    const side = openStore(realm.dbPath);
+    const side = await openStore(realm.dbPath);
     try {
       await side.db
         .updateTable('souls')

@@ -3,7 +3,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { openStore, type Db, type Store } from '../src/store/db';
+import { type Db, type Store } from '../src/store/db';
+import { openStore } from '../src/store/open';
 import {
   addRegard,
   insertEvent,
@@ -25,7 +26,7 @@ let side: Db;
 
 before(async () => {
   realm = await makeRealm();
-  sideStore = openStore(realm.dbPath);
+  sideStore = await openStore(realm.dbPath);
   side = sideStore.db;
 });
 after(async () => {

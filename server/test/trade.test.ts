@@ -4,12 +4,13 @@ import { createInterface } from 'node:readline';
 import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { openStore, type Db } from '../src/store/db';
+import { type Db } from '../src/store/db';
+import { openStore } from '../src/store/open';
 import { call, makeRealm, newSoul, type Headers, type TestRealm, type WorldLike } from './helpers';
 
 const here = dirname(fileURLToPath(import.meta.url));
 async function onFile<T>(dbPath: string, fn: (db: Db) => Promise<T>): Promise<T> {
-  const store = openStore(dbPath);
+  const store = await openStore(dbPath);
   try {
     return await fn(store.db);
   } finally {

@@ -1,6 +1,7 @@
 // The world's clock on its own timer, seen from outside: the app it runs in, the database file
 // it writes, the requests answered while it catches up.
 import assert from 'node:assert/strict';
+import { sql } from 'kysely';
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { describe, it, mock } from 'node:test';
@@ -8,7 +9,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 
 import { buildApp } from '../src/app';
-import { openStore, type Db, type Store } from '../src/store/db';
+import { type Db, type Store } from '../src/store/db';
+import { openStore } from '../src/store/open';
 import { advanceWorld, currentTurn, MAX_CATCH_UP } from '../src/world';
 import { checkEveryMs, STEP_TURNS } from '../src/worldClock';
 import { call, makeRealm, newSoul, type TestRealm } from './helpers';
@@ -17,7 +19,12 @@ import { makeWorld, T0 } from './worldFixture';
 const here = dirname(fileURLToPath(import.meta.url));
 
 /** Everything the clock writes, as one value to compare. */
+/**
+ * The valley as a comparison sees it. Counted ids are left out (their order kept): PostgreSQL
+ * does not give back the numbers a rolled-back step drew.
+ */
 async function stateOf(db: Db) {
+  const events = await db.selectFrom('events').selectAll().orderBy('id').execute();
   return {
     meta: await db
       .selectFrom('meta')
@@ -25,9 +32,13 @@ async function stateOf(db: Db) {
       .where('key', '!=', 'clock_start')
       .orderBy('key')
       .execute(),
-    people: await db.selectFrom('people').selectAll().orderBy('id').execute(),
-    conflicts: await db.selectFrom('conflicts').selectAll().orderBy('id').execute(),
-    events: await db.selectFrom('events').selectAll().orderBy('id').execute(),
+    people: (await db.selectFrom('people').selectAll().orderBy('id').execute()).map(
+      ({ seq: _seq, ...person }) => person,
+    ),
+    conflicts: (await db.selectFrom('conflicts').selectAll().orderBy('id').execute()).map(
+      ({ seq: _seq, ...conflict }) => conflict,
+    ),
+    events: events.map(({ id: _id, ...event }) => event),
   };
 }
 
@@ -49,7 +60,7 @@ async function caughtUpInOneGo(upTo: readonly number[], tickSeconds = 60) {
 
 /** A second connection to the Realm's file, as another process would have. */
 async function withSide<T>(realm: TestRealm, fn: (db: Db, store: Store) => Promise<T>): Promise<T> {
-  const side = openStore(realm.dbPath);
+  const side = await openStore(realm.dbPath);
   try {
     return await fn(side.db, side);
   } finally {
@@ -270,10 +281,18 @@ describe("the world's clock on its own timer", () => {
       await realm.app.ready();
       await withSide(realm, async (side, store) => {
         // Trouble partway through a turn: its people have walked before its news is written.
-        // The fault is put into the SQLite file itself, beneath the store.
-        const file = store.sqlite!;
-        file.exec(`CREATE TRIGGER trouble BEFORE INSERT ON events WHEN NEW.turn = 10
-                   BEGIN SELECT RAISE(ABORT, 'disk trouble'); END`);
+        // The fault is put into the database itself, beneath the store.
+        const file = store.sqlite;
+        if (file) {
+          file.exec(`CREATE TRIGGER trouble BEFORE INSERT ON events WHEN NEW.turn = 10
+                     BEGIN SELECT RAISE(ABORT, 'disk trouble'); END`);
+        } else {
+          await sql`CREATE FUNCTION trouble() RETURNS trigger LANGUAGE plpgsql AS $$
+                    BEGIN IF NEW.turn = 10 THEN RAISE EXCEPTION 'disk trouble'; END IF;
+                    RETURN NEW; END $$`.execute(side);
+          await sql`CREATE TRIGGER trouble BEFORE INSERT ON events
+                    FOR EACH ROW EXECUTE FUNCTION trouble()`.execute(side);
+        }
         const errors = await consoleErrors(async (lines) => {
           realm.clock.advance(20);
           await until('the failure told', () => lines.length > 0);
@@ -284,7 +303,8 @@ describe("the world's clock on its own timer", () => {
             await caughtUpInOneGo([8], 1),
             'and nothing of the failing one',
           );
-          file.exec('DROP TRIGGER trouble');
+          if (file) file.exec('DROP TRIGGER trouble');
+          else await sql`DROP TRIGGER trouble ON events`.execute(side);
           await until('the next look plays the rest', async () => (await currentTurn(side)) === 20);
         });
         assert.match(errors.join('\n'), /world's clock failed a step/);

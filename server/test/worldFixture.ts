@@ -1,4 +1,4 @@
-// A world on a real SQLite file in a temp folder, with accounts and souls made the way the
+// A world on a real database (a file in a temp folder, or PostgreSQL in that pass), with accounts and souls made the way the
 // routes make them, for the world engine's own tests.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -6,7 +6,9 @@ import { join } from 'node:path';
 
 import { buildStarterKit, createCharacter, type ClassKey, type RaceKey } from '../../rules';
 import { insertAccount } from '../src/store/accounts';
-import { openStore, type Db, type Store } from '../src/store/db';
+import { type Db, type Store } from '../src/store/db';
+import { openStore } from '../src/store/open';
+import { testDatabase } from './database';
 import { activeEncounter } from '../src/store/encounters';
 import { actInFight, ensureWorld, startSoul } from '../src/world';
 
@@ -23,11 +25,13 @@ export type World = { db: Db; store: Store; dir: string; close(): Promise<void> 
 
 export async function makeWorld(seed = SEED): Promise<World> {
   const dir = mkdtempSync(join(tmpdir(), 'realm-world-'));
-  const store = openStore(join(dir, 'realm.db'));
+  const database = await testDatabase(dir);
+  const store = await openStore(database.location);
   try {
     await store.work(async (db) => await ensureWorld(db, seed, T0));
   } catch (error) {
     await store.close();
+    await database.drop();
     rmSync(dir, { recursive: true, force: true });
     throw error;
   }
@@ -37,6 +41,7 @@ export async function makeWorld(seed = SEED): Promise<World> {
     dir,
     async close() {
       await store.close();
+      await database.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };

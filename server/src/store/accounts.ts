@@ -23,7 +23,7 @@ export async function findAccount(db: Db, id: string): Promise<AccountRow | unde
  * already holds the whole file.)
  */
 export async function lockAccount(db: Db, id: string): Promise<AccountRow | undefined> {
-  if (onSqlite(db)) return findAccount(db, id);
+  if (onSqlite(db)) return await findAccount(db, id);
   return db
     .selectFrom('accounts')
     .select(['id', 'key_salt', 'key_hash', 'display_name', 'fights_finished'])

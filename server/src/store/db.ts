@@ -80,7 +80,7 @@ function preparedOnce(db: Database.Database): SqliteDatabase {
 }
 
 /** The store on one SQLite file: one connection, one transaction at a time. */
-export function openStore(path: string): Store {
+export function openSqliteStore(path: string): Store {
   const raw = openSqlite(path);
   const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database: preparedOnce(raw) }) });
   return {

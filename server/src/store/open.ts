@@ -1,5 +1,5 @@
 // Where the Realm keeps its records: an SQLite file by default, PostgreSQL when given its URL.
-import { openStore, type Store } from './db';
+import { openSqliteStore, type Store } from './db';
 import { openPostgres, type PostgresOptions } from './postgres';
 
 export const POSTGRES_URL = /^postgres(ql)?:\/\//;
@@ -7,11 +7,11 @@ export const POSTGRES_URL = /^postgres(ql)?:\/\//;
 export const POSTGRES_DEFAULTS: PostgresOptions = { poolSize: 10, statementTimeoutMs: 10_000 };
 
 /** Opens the store at `location`: a PostgreSQL URL, or else the path of an SQLite file. */
-export function openRealmStore(
+export function openStore(
   location: string,
   postgres: PostgresOptions = POSTGRES_DEFAULTS,
 ): Promise<Store> {
   return POSTGRES_URL.test(location)
     ? openPostgres(location, postgres)
-    : Promise.resolve(openStore(location));
+    : Promise.resolve(openSqliteStore(location));
 }

@@ -436,6 +436,8 @@ export async function openPostgres(url: string, options: PostgresOptions): Promi
     // A call waits no longer for a connection than a statement may run.
     connectionTimeoutMillis: options.statementTimeoutMs,
     types: parsers(),
+    // An idle pool keeps no process alive that has nothing else to do.
+    allowExitOnIdle: true,
   });
   // A connection that drops while idle in the pool is replaced; it is no fault of a call's.
   pool.on('error', () => undefined);

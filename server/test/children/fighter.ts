@@ -2,7 +2,7 @@
 // fight's id and how many actions it has taken.
 import { writeSync } from 'node:fs';
 
-import { openStore } from '../../src/store/db';
+import { openStore } from '../../src/store/open';
 import { activeEncounter } from '../../src/store/encounters';
 import { itemsOfSoul } from '../../src/store/world';
 import { startFight } from '../../src/world/fight';
@@ -10,7 +10,7 @@ import { actInFight } from '../../src/world/fight/act';
 import { turnFor } from '../fights';
 
 const [dbPath, soulId] = process.argv.slice(2);
-const store = openStore(dbPath);
+const store = await openStore(dbPath);
 const started = Date.now();
 let n = 0;
 for (;;) {

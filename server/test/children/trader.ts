@@ -2,11 +2,11 @@
 import { randomBytes } from 'node:crypto';
 import { writeSync } from 'node:fs';
 
-import { openStore } from '../../src/store/db';
+import { openStore } from '../../src/store/open';
 import { CANNOT_AFFORD, trade, type TradeRequest } from '../../src/store/trade';
 
 const [dbPath, soulId, sellerId, wareId] = process.argv.slice(2);
-const store = openStore(dbPath);
+const store = await openStore(dbPath);
 const owned = (
   await store.db
     .selectFrom('items')
