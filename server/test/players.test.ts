@@ -479,7 +479,7 @@ describe('a crowded place', () => {
     assert.equal(w.snapshot.crowd, crowd.length - souls, 'the rest are counted');
     // The last to arrive is past the list, and still hears its name.
     const last = crowd.at(-1)!;
-    assert.ok(!listed.some((c) => c.id === last.id));
+    assert.ok(!listed.some((c) => c.id === last.id), 'the last to arrive is not listed');
     const said = await playTurn(realm, me.headers, `say “well met” to ${last.name}`);
     assert.doesNotMatch(said.narration ?? '', /not here|Nobody/, said.narration);
     const heard = await playTurn(realm, last.headers, 'look around');
