@@ -11,6 +11,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import { MIGRATIONS } from './migrations';
+import { kindOf, TransactionReads } from './reads';
 import type { Schema } from './schema';
 
 /** The database as a call or a step of the clock sees it: inside its own transaction. */
@@ -60,14 +61,48 @@ function migrate(db: Database.Database): void {
   }
 }
 
-/** Statements are prepared once and reused, keyed by their text: one connection runs them. */
+/**
+ * Statements are prepared once and reused, keyed by their text: one connection runs them. Inside
+ * a transaction a read asked again before any write is answered from what it read the first
+ * time (`TransactionReads`).
+ */
 function preparedOnce(db: Database.Database): SqliteDatabase {
   const prepared = new Map<string, SqliteStatement>();
+  const reads = new TransactionReads();
+  const wrap = (text: string, statement: SqliteStatement): SqliteStatement => {
+    if (kindOf(text) !== 'read') {
+      return {
+        reader: statement.reader,
+        all: (parameters) => {
+          reads.forget();
+          return statement.all(parameters);
+        },
+        run: (parameters) => {
+          reads.forget();
+          return statement.run(parameters);
+        },
+        iterate: (parameters) => statement.iterate(parameters),
+      };
+    }
+    return {
+      reader: statement.reader,
+      all: (parameters) => {
+        if (!db.inTransaction) return statement.all(parameters);
+        const kept = reads.answer(text, parameters);
+        if (kept) return kept;
+        const rows = statement.all(parameters);
+        reads.keep(text, parameters, rows);
+        return rows;
+      },
+      run: (parameters) => statement.run(parameters),
+      iterate: (parameters) => statement.iterate(parameters),
+    };
+  };
   return {
     prepare(text: string): SqliteStatement {
       let statement = prepared.get(text);
       if (!statement) {
-        statement = db.prepare(text) as unknown as SqliteStatement;
+        statement = wrap(text, db.prepare(text) as unknown as SqliteStatement);
         prepared.set(text, statement);
       }
       return statement;

@@ -9,6 +9,7 @@ import { Kysely, PostgresDialect, sql } from 'kysely';
 import { MIGRATIONS } from './migrations';
 import type { Schema } from './schema';
 import { beginWork, type Db, type Store } from './db';
+import { kindOf, TransactionReads } from './reads';
 
 export type PostgresOptions = {
   /** Connections this instance keeps open at most. */
@@ -428,6 +429,43 @@ function parsers(): pg.CustomTypesConfig {
   };
 }
 
+/**
+ * The pool as the query builder sees it: each client answers a read asked again within its
+ * transaction, before any write, from what it read the first time (`TransactionReads`).
+ */
+function rereadingPool(pool: pg.Pool) {
+  return {
+    async connect() {
+      const client = await pool.connect();
+      const reads = new TransactionReads();
+      let inTransaction = false;
+      return {
+        async query(text: string, parameters: unknown[]) {
+          const kind = kindOf(text);
+          if (kind === 'read' && inTransaction) {
+            const kept = reads.answer(text, parameters);
+            if (kept) return { command: 'SELECT', rowCount: kept.length, rows: kept };
+          } else if (kind !== 'read') {
+            reads.forget();
+            const word = text.trim().slice(0, 8).toLowerCase();
+            if (word.startsWith('begin')) inTransaction = true;
+            else if (word.startsWith('commit') || word.startsWith('rollback'))
+              inTransaction = false;
+          }
+          const result = await client.query(text, parameters);
+          if (kind === 'read' && inTransaction) reads.keep(text, parameters, result.rows);
+          return result;
+        },
+        release(error?: Error | boolean) {
+          reads.forget();
+          client.release(error);
+        },
+      };
+    },
+    end: () => pool.end(),
+  };
+}
+
 export async function openPostgres(url: string, options: PostgresOptions): Promise<Store> {
   const pool = new pg.Pool({
     connectionString: url,
@@ -441,7 +479,9 @@ export async function openPostgres(url: string, options: PostgresOptions): Promi
   });
   // A connection that drops while idle in the pool is replaced; it is no fault of a call's.
   pool.on('error', () => undefined);
-  const db: Db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
+  const db: Db = new Kysely<Schema>({
+    dialect: new PostgresDialect({ pool: rereadingPool(pool) as unknown as pg.Pool }),
+  });
   try {
     await migrate(pool, db as Kysely<any>);
   } catch (error) {
