@@ -89,6 +89,14 @@ export async function startCluster({ connections = 200 } = {}) {
     else spawnSync(file, args, { stdio: 'ignore' });
     rmSync(dir, { recursive: true, force: true });
   };
+  // A run cut short (an exit, Ctrl-C, a time-out's SIGTERM) takes its cluster with it.
+  process.once('exit', stop);
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => {
+      stop();
+      process.exit(130);
+    });
+  }
   return {
     url: `postgres://realm@127.0.0.1:${port}/postgres`,
     /** The same database through the cluster's Unix socket, for clients on this machine. */
