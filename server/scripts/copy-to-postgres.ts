@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 
 import { loadConfig } from '../src/config';
 import { openSqliteStore, type Db } from '../src/store/db';
+import { ORDERED_TABLES } from '../src/store/migrations';
 import { openStore, POSTGRES_URL } from '../src/store/open';
 import type { Schema } from '../src/store/schema';
 
@@ -55,17 +56,7 @@ const COUNTED: readonly [string, string][] = [
   ['reports', 'id'],
   ['crimes', 'id'],
   ['meetings', 'id'],
-  ...[
-    'souls',
-    'people',
-    'conflicts',
-    'visits',
-    'quests',
-    'items',
-    'party_members',
-    'follows',
-    'encounters',
-  ].map((t): [string, string] => [t, 'seq']),
+  ...ORDERED_TABLES.map((t): [string, string] => [t, 'seq']),
 ];
 
 const BATCH = 500;

@@ -1,23 +1,12 @@
 // Several Realm processes on one database, each on a port of its own, as an operator runs them
 // behind a load balancer. For the tests and the benchmarks that need more than one instance.
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const server = join(dirname(fileURLToPath(import.meta.url)), '..');
+import { freePort } from './postgres-cluster.mjs';
 
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.unref();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
+const server = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
  * Starts one Realm on `databaseUrl` and resolves once it answers. `env` adds settings. The

@@ -22,7 +22,7 @@ export function available() {
   return binDir() !== undefined;
 }
 
-function freePort() {
+export function freePort() {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.unref();

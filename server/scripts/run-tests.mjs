@@ -13,7 +13,11 @@ import { available, startCluster } from './postgres-cluster.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
-const stores = args.includes('--sqlite') ? ['sqlite'] : args.includes('--postgres') ? ['postgres'] : ['sqlite', 'postgres'];
+const stores = args.includes('--sqlite')
+  ? ['sqlite']
+  : args.includes('--postgres')
+    ? ['postgres']
+    : ['sqlite', 'postgres'];
 const only = args.filter((a) => !a.startsWith('--'));
 const files = readdirSync(join(root, 'test'))
   .filter((f) => f.endsWith('.test.ts'))
@@ -41,7 +45,9 @@ if (stores.includes('postgres') && status === 0) {
       console.error('# PostgreSQL is required for this run and is not installed.');
       status = 1;
     } else {
-      console.log('# Skipped the PostgreSQL pass: no PostgreSQL is installed here (apt-get install postgresql).');
+      console.log(
+        '# Skipped the PostgreSQL pass: no PostgreSQL is installed here (apt-get install postgresql).',
+      );
     }
   } else {
     const cluster = await startCluster({ connections: 400 });

@@ -1,6 +1,8 @@
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { POSTGRES_DEFAULTS } from './store/open';
+
 /** The repository's root: relative settings are read from here, whatever the working folder. */
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -74,8 +76,14 @@ export function loadConfig(env: Env = process.env): RealmConfig {
     host: setting(env, 'REALM_HOST') ?? '127.0.0.1',
     dbPath: databaseUrl(env) ?? fromRoot(setting(env, 'REALM_DB') ?? join('data', 'realm.db')),
     postgres: {
-      poolSize: whole(env, 'REALM_DB_POOL', 10, 1, 1000),
-      statementTimeoutMs: whole(env, 'REALM_STATEMENT_TIMEOUT_MS', 10_000, 100, 3_600_000),
+      poolSize: whole(env, 'REALM_DB_POOL', POSTGRES_DEFAULTS.poolSize, 1, 1000),
+      statementTimeoutMs: whole(
+        env,
+        'REALM_STATEMENT_TIMEOUT_MS',
+        POSTGRES_DEFAULTS.statementTimeoutMs,
+        100,
+        3_600_000,
+      ),
     },
     facesDir: facesDir === undefined ? undefined : fromRoot(facesDir),
     publicUrl: publicUrl(env),

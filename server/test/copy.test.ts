@@ -2,24 +2,15 @@
 // matching its ledger, and the same players playing on where they left off.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import pg from 'pg';
 import sharp from 'sharp';
 
 import { buildApp } from '../src/app';
 import { copyToPostgres } from '../scripts/copy-to-postgres';
+import { POSTGRES, testDatabase } from './database';
 import { call, makeRealm, newSoul, type Headers } from './helpers';
 import type { WorldPayload } from '../../contract';
 
-const CLUSTER = process.env.REALM_TEST_POSTGRES;
-const skip = CLUSTER ? false : 'runs in the PostgreSQL pass (no REALM_TEST_POSTGRES here)';
-
-async function database(name: string): Promise<string> {
-  const admin = new pg.Client({ connectionString: CLUSTER });
-  await admin.connect();
-  await admin.query(`CREATE DATABASE ${name}`);
-  await admin.end();
-  return CLUSTER!.replace(/\/[^/]*$/, `/${name}`);
-}
+const skip = POSTGRES ? false : 'runs in the PostgreSQL pass (no REALM_TEST_POSTGRES here)';
 
 describe('moving a Realm from SQLite into PostgreSQL', { skip }, () => {
   it('copies every row, checks every ledger, and the souls play on', async () => {
@@ -72,7 +63,7 @@ describe('moving a Realm from SQLite into PostgreSQL', { skip }, () => {
       await realm.app.close();
     }
 
-    const url = await database(`copied_${process.pid}`);
+    const url = (await testDatabase(realm.dir)).location;
     const report = await copyToPostgres(realm.dbPath, url);
     assert.ok(report.rows.accounts >= 3 && report.rows.ledger > 0 && report.rows.uploads === 1);
     assert.equal(report.souls, 3);

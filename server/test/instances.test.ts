@@ -4,19 +4,18 @@
 // Runs in the PostgreSQL pass of the suite (REALM_TEST_POSTGRES names the cluster).
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import pg from 'pg';
 import sharp from 'sharp';
 
 import { createCharacter, plainChoices, rollAbilityScores } from '../../rules';
 import type { WorldPayload } from '../../contract';
 import { openStore } from '../src/store/open';
 import type { Store } from '../src/store/db';
+import { POSTGRES, testDatabase } from './database';
 import { newIdentity, type Headers } from './helpers';
 // @ts-expect-error a plain module of the server's scripts
 import { startInstances } from '../scripts/instances.mjs';
 
-const CLUSTER = process.env.REALM_TEST_POSTGRES;
-const skip = CLUSTER ? false : 'runs in the PostgreSQL pass (no REALM_TEST_POSTGRES here)';
+const skip = POSTGRES ? false : 'runs in the PostgreSQL pass (no REALM_TEST_POSTGRES here)';
 
 type Instance = { base: string; stop(): Promise<void>; output(): string };
 
@@ -44,12 +43,7 @@ describe('three instances on one PostgreSQL', { skip }, () => {
   let url: string;
 
   before(async () => {
-    const admin = new pg.Client({ connectionString: CLUSTER });
-    await admin.connect();
-    const name = `instances_${process.pid}`;
-    await admin.query(`CREATE DATABASE ${name}`);
-    await admin.end();
-    url = CLUSTER!.replace(/\/[^/]*$/, `/${name}`);
+    url = (await testDatabase('')).location;
     // A world turn a second, so the clock has work while the three run.
     instances = await startInstances(url, 3, { REALM_TICK_SECONDS: '1' });
     store = await openStore(url);

@@ -9,12 +9,10 @@ export type AccountRow = {
   fights_finished: number;
 };
 
+const ACCOUNT_COLUMNS = ['id', 'key_salt', 'key_hash', 'display_name', 'fights_finished'] as const;
+
 export async function findAccount(db: Db, id: string): Promise<AccountRow | undefined> {
-  return db
-    .selectFrom('accounts')
-    .select(['id', 'key_salt', 'key_hash', 'display_name', 'fights_finished'])
-    .where('id', '=', id)
-    .executeTakeFirst();
+  return db.selectFrom('accounts').select(ACCOUNT_COLUMNS).where('id', '=', id).executeTakeFirst();
 }
 
 /**
@@ -26,7 +24,7 @@ export async function lockAccount(db: Db, id: string): Promise<AccountRow | unde
   if (onSqlite(db)) return await findAccount(db, id);
   return db
     .selectFrom('accounts')
-    .select(['id', 'key_salt', 'key_hash', 'display_name', 'fights_finished'])
+    .select(ACCOUNT_COLUMNS)
     .where('id', '=', id)
     .forUpdate()
     .executeTakeFirst();

@@ -1,3 +1,16 @@
+/** The tables whose rows are counted as they come in (`seq`), to keep their order. */
+export const ORDERED_TABLES = [
+  'souls',
+  'people',
+  'conflicts',
+  'visits',
+  'quests',
+  'items',
+  'party_members',
+  'follows',
+  'encounters',
+] as const;
+
 /**
  * Schema versions, applied in order; the database's user_version says how many ran.
  * A released step is never edited: a change of schema is a new step at the end.
@@ -339,43 +352,13 @@ export const MIGRATIONS: readonly string[] = [
   // tables counts its rows as they are added, and lists break their ties on the count. Rows
   // already kept take the order they were stored in.
   `
-  ALTER TABLE souls ADD COLUMN seq INTEGER;
-  UPDATE souls SET seq = rowid;
-  CREATE TRIGGER souls_seq AFTER INSERT ON souls WHEN NEW.seq IS NULL
-  BEGIN UPDATE souls SET seq = NEW.rowid WHERE rowid = NEW.rowid; END;
-  ALTER TABLE people ADD COLUMN seq INTEGER;
-  UPDATE people SET seq = rowid;
-  CREATE TRIGGER people_seq AFTER INSERT ON people WHEN NEW.seq IS NULL
-  BEGIN UPDATE people SET seq = NEW.rowid WHERE rowid = NEW.rowid; END;
-  ALTER TABLE conflicts ADD COLUMN seq INTEGER;
-  UPDATE conflicts SET seq = rowid;
-  CREATE TRIGGER conflicts_seq AFTER INSERT ON conflicts WHEN NEW.seq IS NULL
-  BEGIN UPDATE conflicts SET seq = NEW.rowid WHERE rowid = NEW.rowid; END;
-  ALTER TABLE visits ADD COLUMN seq INTEGER;
-  UPDATE visits SET seq = rowid;
-  CREATE TRIGGER visits_seq AFTER INSERT ON visits WHEN NEW.seq IS NULL
-  BEGIN UPDATE visits SET seq = NEW.rowid WHERE rowid = NEW.rowid; END;
-  ALTER TABLE quests ADD COLUMN seq INTEGER;
-  UPDATE quests SET seq = rowid;
-  CREATE TRIGGER quests_seq AFTER INSERT ON quests WHEN NEW.seq IS NULL
-  BEGIN UPDATE quests SET seq = NEW.rowid WHERE rowid = NEW.rowid; END;
-  ALTER TABLE items ADD COLUMN seq INTEGER;
-  UPDATE items SET seq = rowid;
-  CREATE TRIGGER items_seq AFTER INSERT ON items WHEN NEW.seq IS NULL
-  BEGIN UPDATE items SET seq = NEW.rowid WHERE rowid = NEW.rowid; END;
-  ALTER TABLE party_members ADD COLUMN seq INTEGER;
-  UPDATE party_members SET seq = rowid;
-  CREATE TRIGGER party_members_seq AFTER INSERT ON party_members WHEN NEW.seq IS NULL
-  BEGIN UPDATE party_members SET seq = NEW.rowid WHERE rowid = NEW.rowid; END;
-  ALTER TABLE follows ADD COLUMN seq INTEGER;
-  UPDATE follows SET seq = rowid;
-  CREATE TRIGGER follows_seq AFTER INSERT ON follows WHEN NEW.seq IS NULL
-  BEGIN UPDATE follows SET seq = NEW.rowid WHERE rowid = NEW.rowid; END;
-  ALTER TABLE encounters ADD COLUMN seq INTEGER;
-  UPDATE encounters SET seq = rowid;
-  CREATE TRIGGER encounters_seq AFTER INSERT ON encounters WHEN NEW.seq IS NULL
-  BEGIN UPDATE encounters SET seq = NEW.rowid WHERE rowid = NEW.rowid; END;
-  DROP INDEX souls_here;
+${ORDERED_TABLES.map(
+  (t) => `  ALTER TABLE ${t} ADD COLUMN seq INTEGER;
+  UPDATE ${t} SET seq = rowid;
+  CREATE TRIGGER ${t}_seq AFTER INSERT ON ${t} WHEN NEW.seq IS NULL
+  BEGIN UPDATE ${t} SET seq = NEW.rowid WHERE rowid = NEW.rowid; END;
+`,
+).join('')}  DROP INDEX souls_here;
   CREATE INDEX souls_here ON souls(place_id, created_at, seq);
   `,
 ];

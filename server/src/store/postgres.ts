@@ -6,7 +6,7 @@
 import pg from 'pg';
 import { Kysely, PostgresDialect, sql } from 'kysely';
 
-import { MIGRATIONS } from './migrations';
+import { MIGRATIONS, ORDERED_TABLES } from './migrations';
 import type { Schema } from './schema';
 import { beginWork, type Db, type Store } from './db';
 import { kindOf, TransactionReads } from './reads';
@@ -88,14 +88,12 @@ async function baseline(db: Kysely<any>): Promise<void> {
     .addColumn('marks', TEXT, (c) => c.notNull().defaultTo('[]'))
     .addColumn('time_lead', 'bigint', (c) => c.notNull().defaultTo(0))
     .addColumn('blessed', 'bigint', (c) => c.notNull().defaultTo(0))
-    .addColumn('seq', 'bigint', (c) => c.notNull().generatedByDefaultAsIdentity())
     .execute();
   await db.schema
     .createTable('visits')
     .addColumn('soul_id', TEXT, (c) => c.notNull().references('souls.id').onDelete('cascade'))
     .addColumn('place_id', TEXT, (c) => c.notNull())
     .addColumn('first_turn', 'bigint', (c) => c.notNull())
-    .addColumn('seq', 'bigint', (c) => c.notNull().generatedByDefaultAsIdentity())
     .addPrimaryKeyConstraint('visits_pkey', ['soul_id', 'place_id'])
     .execute();
   await db.schema
@@ -114,7 +112,6 @@ async function baseline(db: Kysely<any>): Promise<void> {
     .addColumn('temperament', TEXT, (c) => c.notNull())
     .addColumn('stays', 'bigint', (c) => c.notNull().defaultTo(0))
     .addColumn('face', TEXT)
-    .addColumn('seq', 'bigint', (c) => c.notNull().generatedByDefaultAsIdentity())
     .execute();
   await db.schema
     .createTable('regard')
@@ -130,7 +127,6 @@ async function baseline(db: Kysely<any>): Promise<void> {
     .addColumn('faction_b', TEXT, (c) => c.notNull())
     .addColumn('status', TEXT, (c) => c.notNull())
     .addColumn('since_turn', 'bigint', (c) => c.notNull())
-    .addColumn('seq', 'bigint', (c) => c.notNull().generatedByDefaultAsIdentity())
     .execute();
   await db.schema
     .createTable('events')
@@ -164,7 +160,6 @@ async function baseline(db: Kysely<any>): Promise<void> {
     .addColumn('reward_item_kind', TEXT)
     .addColumn('created_turn', 'bigint', (c) => c.notNull())
     .addColumn('details', TEXT, (c) => c.notNull().defaultTo('{}'))
-    .addColumn('seq', 'bigint', (c) => c.notNull().generatedByDefaultAsIdentity())
     .execute();
   await db.schema
     .createTable('items')
@@ -183,7 +178,6 @@ async function baseline(db: Kysely<any>): Promise<void> {
     )
     .addColumn('quest_id', TEXT)
     .addColumn('created_at', 'bigint', (c) => c.notNull())
-    .addColumn('seq', 'bigint', (c) => c.notNull().generatedByDefaultAsIdentity())
     .execute();
   await db.schema
     .createTable('ledger')
@@ -232,7 +226,6 @@ async function baseline(db: Kysely<any>): Promise<void> {
     .addColumn('soul_id', TEXT, (c) =>
       c.notNull().references('souls.id').onDelete('cascade').unique(),
     )
-    .addColumn('seq', 'bigint', (c) => c.notNull().generatedByDefaultAsIdentity())
     .addPrimaryKeyConstraint('party_members_pkey', ['party_id', 'soul_id'])
     .execute();
   await db.schema
@@ -261,7 +254,6 @@ async function baseline(db: Kysely<any>): Promise<void> {
     .addColumn('started_turn', 'bigint', (c) => c.notNull())
     .addColumn('created_at', 'bigint', (c) => c.notNull())
     .addColumn('ended_at', 'bigint')
-    .addColumn('seq', 'bigint', (c) => c.notNull().generatedByDefaultAsIdentity())
     .execute();
   await db.schema
     .createTable('site_progress')
@@ -319,7 +311,6 @@ async function baseline(db: Kysely<any>): Promise<void> {
     )
     .addColumn('leader_id', TEXT, (c) => c.notNull().references('souls.id').onDelete('cascade'))
     .addColumn('turns', 'bigint', (c) => c.notNull())
-    .addColumn('seq', 'bigint', (c) => c.notNull().generatedByDefaultAsIdentity())
     .execute();
   await db.schema
     .createTable('rebuffs')
@@ -329,6 +320,13 @@ async function baseline(db: Kysely<any>): Promise<void> {
     .addColumn('soul_turn', 'bigint', (c) => c.notNull())
     .addPrimaryKeyConstraint('rebuffs_pkey', ['soul_id', 'person_id', 'check_key'])
     .execute();
+
+  for (const table of ORDERED_TABLES) {
+    await db.schema
+      .alterTable(table)
+      .addColumn('seq', 'bigint', (c) => c.notNull().generatedByDefaultAsIdentity())
+      .execute();
+  }
 
   // Only several instances need the buckets kept here; one Realm on SQLite keeps them in memory.
   await db.schema
