@@ -33,3 +33,4 @@ export {
   type BackdropTone,
   type Circle,
 } from './Backdrop';
+export { useReducedMotion } from './useReducedMotion';
