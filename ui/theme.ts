@@ -7,6 +7,8 @@ export const colors = {
   surface: '#15131C',
   surfaceRaised: '#1E1B28',
   border: '#2C2839',
+  // The edge of a field or control: 3:1 or more against every ground it sits on.
+  edge: '#6F6888',
   text: '#EDE9F5',
   textDim: '#9B93AE',
   gold: '#C9A961',
@@ -14,6 +16,9 @@ export const colors = {
   parchment: '#E8DCC0',
   blood: '#8C3A3A',
   soul: '#6E5BA8',
+  // Text beside the blood and soul fills: those two are for fills and marks, too dark to read as words.
+  bloodText: '#E07A7A',
+  soulText: '#A99AE0',
   green: '#4A7C59',
 } as const;
 
