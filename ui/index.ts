@@ -34,3 +34,4 @@ export {
   type Circle,
 } from './Backdrop';
 export { useReducedMotion } from './useReducedMotion';
+export { useFocusOnMount } from './useFocusOnMount';
