@@ -144,7 +144,7 @@ async function run(adminUrl: string, count: number) {
   await admin.end();
   const url = adminUrl.replace(/\/postgres$/, `/${database}`);
   const instances: Instance[] = await startInstances(url, count, {
-    REALM_DB_POOL: String(Math.ceil(40 / count) + 4),
+    REALM_DB_POOL: process.env.SCALE_POOL ?? String(Math.ceil(40 / count) + 4),
   });
   try {
     const bases = instances.map((i) => i.base);

@@ -14,7 +14,10 @@ const server = join(dirname(fileURLToPath(import.meta.url)), '..');
  */
 export async function startInstance(databaseUrl, env = {}) {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', join('src', 'main.ts')], {
+  // REALM_INSTANCE_NODE_ARGS adds flags to each instance's node, e.g. "--cpu-prof" to profile a
+  // benchmark's instances.
+  const nodeArgs = (process.env.REALM_INSTANCE_NODE_ARGS ?? '').split(' ').filter(Boolean);
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', join('src', 'main.ts')], {
     cwd: server,
     env: {
       ...process.env,

@@ -46,6 +46,57 @@ describe('the store', () => {
     });
   });
 
+  it('answers a read as the transaction last wrote any table it names', async () => {
+    const account = 'acct_reads';
+    const tally = (db: Db) =>
+      db
+        .selectFrom('tallies')
+        .innerJoin('accounts', 'accounts.id', 'tallies.account_id')
+        .select(['tallies.value', 'accounts.display_name'])
+        .where('tallies.account_id', '=', account)
+        .executeTakeFirst();
+    await store.work(async (db) => {
+      await db
+        .insertInto('accounts')
+        .values({
+          id: account,
+          key_salt: Buffer.from('s'),
+          key_hash: Buffer.from('h'),
+          display_name: 'One',
+          created_at: 1,
+        })
+        .execute();
+      await db
+        .insertInto('tallies')
+        .values({ account_id: account, key: 'turns', value: 1 })
+        .execute();
+      assert.deepEqual(await tally(db), { value: 1, display_name: 'One' });
+      // A write to a table the read does not name leaves it as it was.
+      await db.updateTable('meta').set({ value: 'elsewhere' }).where('key', '=', 'unrelated').execute();
+      assert.deepEqual(await tally(db), { value: 1, display_name: 'One' });
+      // Either table of a join, written, is read again.
+      await db
+        .updateTable('accounts')
+        .set({ display_name: 'Two' })
+        .where('id', '=', account)
+        .execute();
+      assert.deepEqual(await tally(db), { value: 1, display_name: 'Two' });
+      await db
+        .insertInto('tallies')
+        .values({ account_id: account, key: 'turns', value: 1 })
+        .onConflict((c) =>
+          c
+            .columns(['account_id', 'key'])
+            .doUpdateSet({ value: (e) => e('tallies.value', '+', 1) }),
+        )
+        .execute();
+      assert.deepEqual(await tally(db), { value: 2, display_name: 'Two' });
+      // A delete reaches other tables through its cascades: the tally goes with the account.
+      await db.deleteFrom('accounts').where('id', '=', account).execute();
+      assert.equal(await tally(db), undefined);
+    });
+  });
+
   it('keeps nothing of a rolled-back transaction, and reads afresh outside one', async () => {
     await assert.rejects(
       store.work(async (db) => {

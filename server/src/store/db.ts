@@ -74,11 +74,11 @@ function preparedOnce(db: Database.Database): SqliteDatabase {
       return {
         reader: statement.reader,
         all: (parameters) => {
-          reads.forget();
+          reads.wrote(text);
           return statement.all(parameters);
         },
         run: (parameters) => {
-          reads.forget();
+          reads.wrote(text);
           return statement.run(parameters);
         },
         iterate: (parameters) => statement.iterate(parameters),

@@ -444,7 +444,7 @@ function rereadingPool(pool: pg.Pool) {
             const kept = reads.answer(text, parameters);
             if (kept) return { command: 'SELECT', rowCount: kept.length, rows: kept };
           } else if (kind !== 'read') {
-            reads.forget();
+            reads.wrote(text);
             const word = text.trim().slice(0, 8).toLowerCase();
             if (word.startsWith('begin')) inTransaction = true;
             else if (word.startsWith('commit') || word.startsWith('rollback'))
