@@ -26,16 +26,14 @@ export async function insertCrime(db: Db, c: Omit<CrimeRow, 'id' | 'found_turn'>
     .execute();
 }
 
+// A soul's thefts are few: read whole, so that the call's questions about them come from one read.
+function crimesOf(db: Db, soulId: string): Promise<CrimeRow[]> {
+  return db.selectFrom('crimes').selectAll().where('soul_id', '=', soulId).orderBy('id').execute();
+}
+
 /** Thefts nobody has yet tied to the soul, oldest first. */
 export async function hiddenCrimes(db: Db, soulId: string): Promise<CrimeRow[]> {
-  return db
-    .selectFrom('crimes')
-    .selectAll()
-    .where('soul_id', '=', soulId)
-    .where('caught', '=', 0)
-    .where('found_turn', 'is', null)
-    .orderBy('id')
-    .execute();
+  return (await crimesOf(db, soulId)).filter((c) => c.caught === 0 && c.found_turn === null);
 }
 
 export async function markCrimeFound(db: Db, id: number, turn: number): Promise<void> {
@@ -49,16 +47,7 @@ export async function markCrimeFound(db: Db, id: number, turn: number): Promise<
 
 /** Thefts the valley knows of that became known at `sinceTurn` or later. */
 export async function knownCrimes(db: Db, soulId: string, sinceTurn: number): Promise<CrimeRow[]> {
-  return db
-    .selectFrom('crimes')
-    .selectAll()
-    .where('soul_id', '=', soulId)
-    .where((eb) =>
-      eb.or([
-        eb.and([eb('caught', '=', 1), eb('turn', '>=', sinceTurn)]),
-        eb('found_turn', '>=', sinceTurn),
-      ]),
-    )
-    .orderBy('id')
-    .execute();
+  return (await crimesOf(db, soulId)).filter(
+    (c) => (c.caught === 1 && c.turn >= sinceTurn) || (c.found_turn !== null && c.found_turn >= sinceTurn),
+  );
 }

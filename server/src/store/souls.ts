@@ -6,6 +6,7 @@ import { sql, type ExpressionBuilder } from 'kysely';
 import { onSqlite, type Db } from './db';
 import { FIRST_NAME_PG } from './postgres';
 import type { Schema } from './schema';
+import { itemsOfSoul } from './world';
 
 export type SoulRow = {
   id: string;
@@ -399,13 +400,9 @@ export async function wearUpload(db: Db, soulId: string, token: string): Promise
     .execute();
 }
 
+/** What the soul carries, counted from the same read as the list of it, which the call makes too. */
 export async function itemCount(db: Db, soulId: string): Promise<number> {
-  const row = await db
-    .selectFrom('items')
-    .select((eb) => eb.fn.countAll().as('n'))
-    .where('soul_id', '=', soulId)
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
+  return (await itemsOfSoul(db, soulId)).length;
 }
 
 /** Living playable souls called by this name, or whose name begins with it as a word. */

@@ -9,19 +9,17 @@ import { inWork, type Db } from './db';
 // The world's own record
 
 // A call reads the world's turn and seed several times; within one transaction the first
-// reading stands (only this transaction's own setMeta changes it).
+// reading stands (only this transaction's own setMeta changes it). The record is a handful of
+// rows, read whole at the first ask.
 const metaRead = new WeakMap<Db, Map<string, string | undefined>>();
 
 export async function getMeta(db: Db, key: string): Promise<string | undefined> {
   const read = inWork(db) ? metaRead.get(db) : undefined;
-  if (read?.has(key)) return read.get(key);
-  const row = await db.selectFrom('meta').select('value').where('key', '=', key).executeTakeFirst();
-  if (inWork(db)) {
-    const map = read ?? new Map<string, string | undefined>();
-    map.set(key, row?.value);
-    metaRead.set(db, map);
-  }
-  return row?.value;
+  if (read) return read.get(key);
+  const rows = await db.selectFrom('meta').select(['key', 'value']).execute();
+  const map = new Map<string, string | undefined>(rows.map((r) => [r.key, r.value]));
+  if (inWork(db)) metaRead.set(db, map);
+  return map.get(key);
 }
 
 export async function setMeta(db: Db, key: string, value: string): Promise<void> {
@@ -249,18 +247,23 @@ export async function visitedPlaces(db: Db, soulId: string): Promise<string[]> {
   return rows.map((r) => r.place_id);
 }
 
+// A soul's regard is a row per person it has met: read whole, so that the several people a call
+// asks about come from one read.
+function regardRows(db: Db, soulId: string) {
+  return db
+    .selectFrom('regard')
+    .select(['person_id', 'value'])
+    .where('soul_id', '=', soulId)
+    .orderBy('person_id')
+    .execute();
+}
+
 export async function regardOf(
   db: Db,
   soulId: string,
   personId: string,
 ): Promise<number | undefined> {
-  const row = await db
-    .selectFrom('regard')
-    .select('value')
-    .where('soul_id', '=', soulId)
-    .where('person_id', '=', personId)
-    .executeTakeFirst();
-  return row?.value;
+  return (await regardRows(db, soulId)).find((r) => r.person_id === personId)?.value;
 }
 
 /** Meeting someone makes a row; the value is how warmly they think of the soul. */
@@ -292,12 +295,7 @@ export async function addRegard(
 }
 
 export async function metPeople(db: Db, soulId: string): Promise<string[]> {
-  const rows = await db
-    .selectFrom('regard')
-    .select('person_id')
-    .where('soul_id', '=', soulId)
-    .execute();
-  return rows.map((r) => r.person_id);
+  return (await regardRows(db, soulId)).map((r) => r.person_id);
 }
 
 // ---------------------------------------------------------------------------

@@ -143,7 +143,15 @@ export function earnedBy(facts: AwardFacts): string[] {
   return AWARDS.filter((a) => a.rule(facts)).map((a) => a.key);
 }
 
-export async function factsOf(db: Db, accountId: string): Promise<AwardFacts> {
+/**
+ * What the awards are judged on. `goldEarned` is summed from the ledger only when asked for;
+ * otherwise it stands at Infinity, which no rule holds against (see settleAwards).
+ */
+export async function factsOf(
+  db: Db,
+  accountId: string,
+  withGoldEarned = true,
+): Promise<AwardFacts> {
   const counted = await talliesOf(db, accountId);
   const done = Object.fromEntries(TALLIES.map((k) => [k, counted.get(k) ?? 0])) as Record<
     Tally,
@@ -152,7 +160,7 @@ export async function factsOf(db: Db, accountId: string): Promise<AwardFacts> {
   const soul = await latestSoul(db, accountId);
   return {
     done,
-    goldEarned: await goldEarned(db, accountId),
+    goldEarned: withGoldEarned ? await goldEarned(db, accountId) : Infinity,
     ...(soul
       ? {
           soul: {
@@ -175,7 +183,12 @@ export async function tally(db: Db, accountId: string, key: Tally, by = 1): Prom
 /** Grants every award whose rule now holds and the account lacks; the new keys, in table order. */
 export async function settleAwards(db: Db, accountId: string, at: number): Promise<string[]> {
   const held = await heldAwards(db, accountId);
-  const due = earnedBy(await factsOf(db, accountId)).filter((key) => !held.has(key));
+  const unheld = (facts: AwardFacts) => earnedBy(facts).filter((key) => !held.has(key));
+  // Earned gold only ever helps a rule hold, so if none is due with it counted as endless, none
+  // is due at all, and the ledger need not be summed: the case of nearly every call.
+  const hopeful = await factsOf(db, accountId, false);
+  if (unheld(hopeful).length === 0) return [];
+  const due = unheld({ ...hopeful, goldEarned: await goldEarned(db, accountId) });
   return due.length > 0 ? await insertAwards(db, accountId, due, at) : [];
 }
 

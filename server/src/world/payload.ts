@@ -85,11 +85,12 @@ export async function buildPayload(
   const listed = present.slice(0, PRESENT_LIMIT);
   const room = PRESENT_LIMIT - listed.length;
   const others = soul ? await otherSoulsAt(db, soul.place_id, soul.id, room) : [];
-  const crowd = soul
-    ? present.length -
-      listed.length +
-      Math.max(0, (await otherSoulsCount(db, soul.place_id, soul.id)) - others.length)
-    : 0;
+  // Fewer souls than there was room for are all of them: only a full list needs a count.
+  const unlisted =
+    soul && others.length >= room
+      ? Math.max(0, (await otherSoulsCount(db, soul.place_id, soul.id)) - others.length)
+      : 0;
+  const crowd = soul ? present.length - listed.length + unlisted : 0;
   const snapshot = {
     region: REGION,
     turn,
