@@ -72,7 +72,11 @@ describe('the store', () => {
         .execute();
       assert.deepEqual(await tally(db), { value: 1, display_name: 'One' });
       // A write to a table the read does not name leaves it as it was.
-      await db.updateTable('meta').set({ value: 'elsewhere' }).where('key', '=', 'unrelated').execute();
+      await db
+        .updateTable('meta')
+        .set({ value: 'elsewhere' })
+        .where('key', '=', 'unrelated')
+        .execute();
       assert.deepEqual(await tally(db), { value: 1, display_name: 'One' });
       // Either table of a join, written, is read again.
       await db

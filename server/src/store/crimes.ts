@@ -48,6 +48,8 @@ export async function markCrimeFound(db: Db, id: number, turn: number): Promise<
 /** Thefts the valley knows of that became known at `sinceTurn` or later. */
 export async function knownCrimes(db: Db, soulId: string, sinceTurn: number): Promise<CrimeRow[]> {
   return (await crimesOf(db, soulId)).filter(
-    (c) => (c.caught === 1 && c.turn >= sinceTurn) || (c.found_turn !== null && c.found_turn >= sinceTurn),
+    (c) =>
+      (c.caught === 1 && c.turn >= sinceTurn) ||
+      (c.found_turn !== null && c.found_turn >= sinceTurn),
   );
 }
