@@ -175,7 +175,9 @@ describe('a turn', () => {
     expect(screen.getByText('I search the cellar')).toBeTruthy();
     expect(screen.getByText('Dust, and under it a coin.')).toBeTruthy();
     expect(screen.getByPlaceholderText('What do you do?').props.value).toBe('');
-    expect(screen.getByText('PERCEPTION 17 vs 12')).toBeTruthy();
+    expect(screen.getByText('Perception 17 vs 12: it lands')).toBeTruthy();
+    // The tray throws it too, for the eye alone.
+    expect(screen.getByText('PERCEPTION 17 vs 12', { includeHiddenElements: true })).toBeTruthy();
     expect(rewardSoundsHeard()).toEqual(['levelUp']);
     expect(handedUp).toEqual([answerBody]);
     expect(screen.queryByText('The Realm considers…')).toBeNull();
@@ -264,20 +266,28 @@ describe('while a turn is in flight', () => {
     ['answered', 200, world({ chart, narration: 'The fire pops.' })],
     ['refused', 503, { error: 'Busy', retryable: true }],
   ])(
-    'Act, the field, the openers and the chart wait, and all are back once it is %s',
+    'the field stays open and Act stays pressable but sends nothing more; the openers and the chart wait until it is %s',
     async (_outcome, status, body) => {
       // Two columns: the openers of the empty story and the chart are on screen together.
       await setWindow(700, 900);
       await show(world({ chart }));
       await act_('I warm my hands');
-      expect(screen.getByRole('button', { name: 'Act' })).toBeDisabled();
-      expect(screen.getByPlaceholderText('What do you do?').props.editable).toBe(false);
+      const field = screen.getByPlaceholderText('What do you do?');
+      expect(field).toHaveProp('aria-busy', true);
+      expect(field.props.editable).not.toBe(false);
+      expect(screen.getByRole('button', { name: 'Act' })).toBeEnabled();
+
+      // The player types on while waiting; neither Act nor the send key sends a second turn.
+      await act_('I warm my feet');
+      await fireEvent(screen.getByPlaceholderText('What do you do?'), 'submitEditing');
+      expect(sent('/api/turn')).toEqual([{ action: 'I warm my hands' }]);
       expect(screen.getByRole('button', { name: 'Look around' })).toBeDisabled();
       expect(screen.queryByRole('button', { name: 'Set out for Stonewash Ford' })).toBeNull();
 
       await answer('/api/turn', status, body);
-      expect(screen.getByRole('button', { name: 'Act' })).toBeEnabled();
-      expect(screen.getByPlaceholderText('What do you do?').props.editable).toBe(true);
+      const after = screen.getByPlaceholderText('What do you do?');
+      expect(after).toHaveProp('aria-busy', false);
+      expect(after.props.value).toBe('I warm my feet');
       expect(screen.getByRole('button', { name: 'Set out for Stonewash Ford' })).toBeEnabled();
       if (status !== 200) {
         expect(screen.getByRole('button', { name: 'Look around' })).toBeEnabled();
@@ -543,7 +553,7 @@ describe('trading', () => {
 describe('the story', () => {
   it('starts with the region, the arrival, the prompt and the openers', async () => {
     await show(world({ arrival: 'Rain hammers the shutters.' }));
-    expect(screen.getByRole('header', { name: 'Cindermoor Vale' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Cindermoor Vale' })).toHaveProp('aria-level', 2);
     expect(screen.getByText('Rain hammers the shutters.')).toBeTruthy();
     expect(
       screen.getByText('Say what you do. The world is listening, and it remembers.'),
