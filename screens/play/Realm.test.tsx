@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Dimensions } from 'react-native';
+import { AccessibilityInfo, Dimensions } from 'react-native';
 
 import type { EncounterRecord, Quest, WorldPayload } from '../../net/payload';
 import { Realm } from './Realm';
@@ -249,6 +249,73 @@ describe('a turn', () => {
     await answer('/api/turn', 200, world({ narration: 'Smoke and talk.' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Marta Vell' }));
     expect(sent('/api/turn')).toEqual([{ action: 'I approach Marta Vell and speak with them.' }]);
+  });
+});
+
+describe('what a screen reader hears', () => {
+  let heard: jest.SpyInstance;
+  beforeEach(() => {
+    heard = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    // The platform's own fake may already have heard the earlier tests.
+    heard.mockClear();
+  });
+  afterEach(() => heard.mockRestore());
+  const said = () => heard.mock.calls.map(([line]) => line);
+
+  it('hears the busy line, then the answer with its checks once; a redraw says nothing; the next turn says only itself', async () => {
+    await show();
+    await act_('I search the cellar');
+    expect(said()).toEqual(['The Realm considers…']);
+    await answer(
+      '/api/turn',
+      200,
+      world({
+        narration: 'Dust, and under it a coin.',
+        applied: [attempt(17), attempt(4, { success: false, dc: 15 })],
+      }),
+    );
+    expect(said()).toEqual([
+      'The Realm considers…',
+      'Dust, and under it a coin. Perception 17 vs 12: it lands Perception 4 vs 15: not enough',
+    ]);
+    // Both checks are written in the entry itself, which stays when the tray clears.
+    expect(screen.getByText('Perception 4 vs 15: not enough')).toBeTruthy();
+
+    heard.mockClear();
+    await setWindow(420, 800);
+    expect(said()).toEqual([]);
+
+    await act_('I climb back up');
+    await answer('/api/turn', 200, world({ narration: 'The stairs creak.' }));
+    expect(said()).toEqual(['The Realm considers…', 'The stairs creak.']);
+  });
+
+  it('hears work offered once, with the answer that brought it; work already on offer is not news', async () => {
+    const cask = {
+      id: 'q1',
+      status: 'offered',
+      title: 'The Missing Cask',
+      giver_name: 'Marta Vell',
+    };
+    const wolves = { id: 'q2', status: 'offered', title: 'Wolves' };
+    await show(world({ quests: [cask] }));
+    expect(said()).toEqual([]);
+
+    await act_('I ask about work');
+    await answer('/api/turn', 200, world({ narration: 'She nods.', quests: [cask, wolves] }));
+    expect(said().at(-1)).toBe('She nods. Work offered: Wolves.');
+
+    await act_('I think it over');
+    await answer('/api/turn', 200, world({ narration: 'Time passes.', quests: [cask, wolves] }));
+    expect(said().at(-1)).toBe('Time passes.');
+  });
+
+  it('hears a failed turn, shown as an alert', async () => {
+    await show();
+    await act_('I fly');
+    await answer('/api/turn', 400, { error: 'You cannot fly' });
+    expect(said()).toEqual(['The Realm considers…', 'You cannot fly']);
+    expect(screen.getByRole('alert')).toHaveTextContent('You cannot fly');
   });
 });
 
