@@ -159,7 +159,10 @@ export function App() {
       <View style={styles.root}>
         <StatusBar style="light" />
         <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
-          {screen}
+          {/* The one main landmark, around whichever screen stands: screens add none of their own. */}
+          <View style={styles.safe} role="main">
+            {screen}
+          </View>
         </SafeAreaView>
       </View>
     </SafeAreaProvider>

@@ -8,9 +8,14 @@ const ROWS: { test: (m: string) => boolean; text: string }[] = [
   },
   {
     test: (m) =>
-      ['unable to resolve host', 'failed to connect', 'network', 'timeout', 'timed out', 'offline'].some(
-        (w) => m.includes(w),
-      ),
+      [
+        'unable to resolve host',
+        'failed to connect',
+        'network',
+        'timeout',
+        'timed out',
+        'offline',
+      ].some((w) => m.includes(w)),
     text: 'Your phone could not reach the Realm. Check your connection and try again.',
   },
   {

@@ -1,7 +1,13 @@
 import type { WorldPayload } from '../net/payload';
 import { existingSoul, phaseFor } from './phase';
 
-const alive = { id: 's1', name: 'Wenna Marsh', role: 'sellsword', status: 'alive', art: { portrait: '/art/faces/f001.webp' } };
+const alive = {
+  id: 's1',
+  name: 'Wenna Marsh',
+  role: 'sellsword',
+  status: 'alive',
+  art: { portrait: '/art/faces/f001.webp' },
+};
 
 function payload(extra: Partial<WorldPayload>): WorldPayload {
   return extra as WorldPayload;
@@ -15,15 +21,45 @@ describe('which screen a taken payload leads to', () => {
     ['first load, living soul', payload({ incarnation: alive }), { firstLoad: true }, 'threshold'],
     ['first load, no soul', payload({}), { firstLoad: true }, 'threshold'],
     ['living soul', payload({ incarnation: alive }), {}, 'play'],
-    ['a status other than dead counts as alive', payload({ incarnation: { ...alive, status: 'wounded' } }), {}, 'play'],
+    [
+      'a status other than dead counts as alive',
+      payload({ incarnation: { ...alive, status: 'wounded' } }),
+      {},
+      'play',
+    ],
     ['dead soul', payload({ incarnation: dead }), {}, 'afterlife'],
     ['no soul', payload({}), {}, 'create'],
     // The edge: the fight that killed the soul is still on screen, so play stays up.
-    ['dead soul with its fight, from play', payload({ incarnation: dead, encounter: lostFight }), { fromPlay: true }, 'play'],
-    ['dead soul without a fight, from play', payload({ incarnation: dead }), { fromPlay: true }, 'afterlife'],
-    ['dead soul with a null fight, from play', payload({ incarnation: dead, encounter: null }), { fromPlay: true }, 'afterlife'],
-    ['dead soul with its fight, not from play', payload({ incarnation: dead, encounter: lostFight }), {}, 'afterlife'],
-    ['dead soul with its fight, first load', payload({ incarnation: dead, encounter: lostFight }), { firstLoad: true, fromPlay: true }, 'threshold'],
+    [
+      'dead soul with its fight, from play',
+      payload({ incarnation: dead, encounter: lostFight }),
+      { fromPlay: true },
+      'play',
+    ],
+    [
+      'dead soul without a fight, from play',
+      payload({ incarnation: dead }),
+      { fromPlay: true },
+      'afterlife',
+    ],
+    [
+      'dead soul with a null fight, from play',
+      payload({ incarnation: dead, encounter: null }),
+      { fromPlay: true },
+      'afterlife',
+    ],
+    [
+      'dead soul with its fight, not from play',
+      payload({ incarnation: dead, encounter: lostFight }),
+      {},
+      'afterlife',
+    ],
+    [
+      'dead soul with its fight, first load',
+      payload({ incarnation: dead, encounter: lostFight }),
+      { firstLoad: true, fromPlay: true },
+      'threshold',
+    ],
   ] as const)('%s', (_, p, options, phase) => {
     expect(phaseFor(p, options)).toBe(phase);
   });
@@ -55,6 +91,8 @@ describe('the continue choice of the title screen', () => {
   });
 
   it('still offers a dead soul that can be continued', () => {
-    expect(existingSoul(payload({ incarnation: { ...alive, status: 'dead' } }))?.name).toBe('Wenna Marsh');
+    expect(existingSoul(payload({ incarnation: { ...alive, status: 'dead' } }))?.name).toBe(
+      'Wenna Marsh',
+    );
   });
 });

@@ -41,13 +41,17 @@ describe('the input bar', () => {
     },
   );
 
-  it('while a turn is in flight, Act, the microphone and the field all wait', async () => {
+  it('while a turn is in flight the field stays open and busy, and Act, the send key and the microphone send nothing', async () => {
     const { onSubmit, control } = await show(true);
+    const field = screen.getByPlaceholderText('What do you do?');
+    expect(field.props.editable).not.toBe(false);
+    expect(field).toHaveProp('aria-busy', true);
+    expect(screen.getByRole('button', { name: 'Act' })).toBeEnabled();
     await fireEvent.press(screen.getByRole('button', { name: 'Act' }));
+    await fireEvent(field, 'submitEditing');
     await fireEvent.press(screen.getByRole('button', { name: 'Speak your action' }));
     expect(onSubmit).not.toHaveBeenCalled();
     expect(control.start).not.toHaveBeenCalled();
-    expect(screen.getByPlaceholderText('What do you do?').props.editable).toBe(false);
   });
 
   it("the keyboard's send key acts", async () => {

@@ -1,8 +1,10 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { VoiceControl } from '../../services/useVoice';
 import { colors, radius, space } from '../../ui';
+import { MIN_TARGET } from './target';
 
 export type InputBarProps = {
   value: string;
@@ -13,20 +15,56 @@ export type InputBarProps = {
   voice: Pick<VoiceControl, 'can' | 'listening' | 'start' | 'stop'>;
 };
 
-/** The action field with its microphone and "Act", clear of the phone's bottom edge. */
+/** Whether the browser's focus has fallen to the page itself, as when a pressed control goes away. */
+function focusLost(): boolean {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return false;
+  const active = document.activeElement;
+  return active === null || active === document.body;
+}
+
+/**
+ * The action field with its microphone and "Act", clear of the phone's bottom edge. The field
+ * stays editable and focused through a turn, so a keyboard or screen-reader player types the next
+ * action where they typed the last; a second Act while one is in flight is let fall.
+ */
 export function InputBar({ value, onChangeText, onSubmit, busy, voice }: InputBarProps) {
   const insets = useSafeAreaInsets();
+  const field = useRef<TextInput>(null);
+  const hadFocus = useRef(false);
+
+  const send = () => {
+    if (busy) return;
+    hadFocus.current = field.current?.isFocused() ?? false;
+    onSubmit();
+  };
+
+  // Once the turn is over, focus goes back to the field if it was there, or if the control the
+  // turn was started from has gone (an opener of the empty story) and left it nowhere.
+  const wasBusy = useRef(busy);
+  useEffect(() => {
+    const ended = wasBusy.current && !busy;
+    wasBusy.current = busy;
+    if (!ended) return;
+    const input = field.current;
+    if (input && !input.isFocused() && (hadFocus.current || focusLost())) input.focus();
+    hadFocus.current = false;
+  }, [busy]);
+
   return (
     <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, space.sm) }]}>
       <TextInput
+        ref={field}
         style={styles.field}
         value={value}
         onChangeText={onChangeText}
-        onSubmitEditing={onSubmit}
-        editable={!busy}
+        onSubmitEditing={send}
+        aria-label="What do you do?"
+        aria-busy={busy}
         placeholder="What do you do?"
         placeholderTextColor={colors.textDim}
         returnKeyType="send"
+        // The browser's field would blur on Enter unless told; the phone's keeps to this.
+        blurOnSubmit={false}
         submitBehavior="submit"
       />
       {voice.can ? (
@@ -44,10 +82,9 @@ export function InputBar({ value, onChangeText, onSubmit, busy, voice }: InputBa
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Act"
-        accessibilityState={{ disabled: busy }}
-        disabled={busy}
-        onPress={onSubmit}
-        style={[styles.act, busy && styles.half]}
+        aria-busy={busy}
+        onPress={send}
+        style={styles.act}
       >
         <Text style={styles.actText}>Act</Text>
       </Pressable>
@@ -63,7 +100,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.edge,
     backgroundColor: colors.surface,
     color: colors.text,
     fontSize: 16,
@@ -75,13 +112,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.edge,
     backgroundColor: colors.surface,
   },
   listening: { backgroundColor: colors.blood, borderColor: colors.blood },
   micText: { color: colors.text, fontSize: 18 },
   act: {
-    minHeight: 48,
+    minHeight: Math.max(48, MIN_TARGET),
     minWidth: 64,
     paddingHorizontal: space.md,
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Dimensions } from 'react-native';
+import { AccessibilityInfo, Dimensions } from 'react-native';
 
 import type { EncounterRecord, Quest, WorldPayload } from '../../net/payload';
 import { Realm } from './Realm';
@@ -175,7 +175,9 @@ describe('a turn', () => {
     expect(screen.getByText('I search the cellar')).toBeTruthy();
     expect(screen.getByText('Dust, and under it a coin.')).toBeTruthy();
     expect(screen.getByPlaceholderText('What do you do?').props.value).toBe('');
-    expect(screen.getByText('PERCEPTION 17 vs 12')).toBeTruthy();
+    expect(screen.getByText('Perception 17 vs 12: it lands')).toBeTruthy();
+    // The tray throws it too, for the eye alone.
+    expect(screen.getByText('PERCEPTION 17 vs 12', { includeHiddenElements: true })).toBeTruthy();
     expect(rewardSoundsHeard()).toEqual(['levelUp']);
     expect(handedUp).toEqual([answerBody]);
     expect(screen.queryByText('The Realm considers…')).toBeNull();
@@ -250,6 +252,73 @@ describe('a turn', () => {
   });
 });
 
+describe('what a screen reader hears', () => {
+  let heard: jest.SpyInstance;
+  beforeEach(() => {
+    heard = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    // The platform's own fake may already have heard the earlier tests.
+    heard.mockClear();
+  });
+  afterEach(() => heard.mockRestore());
+  const said = () => heard.mock.calls.map(([line]) => line);
+
+  it('hears the busy line, then the answer with its checks once; a redraw says nothing; the next turn says only itself', async () => {
+    await show();
+    await act_('I search the cellar');
+    expect(said()).toEqual(['The Realm considers…']);
+    await answer(
+      '/api/turn',
+      200,
+      world({
+        narration: 'Dust, and under it a coin.',
+        applied: [attempt(17), attempt(4, { success: false, dc: 15 })],
+      }),
+    );
+    expect(said()).toEqual([
+      'The Realm considers…',
+      'Dust, and under it a coin. Perception 17 vs 12: it lands Perception 4 vs 15: not enough',
+    ]);
+    // Both checks are written in the entry itself, which stays when the tray clears.
+    expect(screen.getByText('Perception 4 vs 15: not enough')).toBeTruthy();
+
+    heard.mockClear();
+    await setWindow(420, 800);
+    expect(said()).toEqual([]);
+
+    await act_('I climb back up');
+    await answer('/api/turn', 200, world({ narration: 'The stairs creak.' }));
+    expect(said()).toEqual(['The Realm considers…', 'The stairs creak.']);
+  });
+
+  it('hears work offered once, with the answer that brought it; work already on offer is not news', async () => {
+    const cask = {
+      id: 'q1',
+      status: 'offered',
+      title: 'The Missing Cask',
+      giver_name: 'Marta Vell',
+    };
+    const wolves = { id: 'q2', status: 'offered', title: 'Wolves' };
+    await show(world({ quests: [cask] }));
+    expect(said()).toEqual([]);
+
+    await act_('I ask about work');
+    await answer('/api/turn', 200, world({ narration: 'She nods.', quests: [cask, wolves] }));
+    expect(said().at(-1)).toBe('She nods. Work offered: Wolves.');
+
+    await act_('I think it over');
+    await answer('/api/turn', 200, world({ narration: 'Time passes.', quests: [cask, wolves] }));
+    expect(said().at(-1)).toBe('Time passes.');
+  });
+
+  it('hears a failed turn, shown as an alert', async () => {
+    await show();
+    await act_('I fly');
+    await answer('/api/turn', 400, { error: 'You cannot fly' });
+    expect(said()).toEqual(['The Realm considers…', 'You cannot fly']);
+    expect(screen.getByRole('alert')).toHaveTextContent('You cannot fly');
+  });
+});
+
 describe('while a turn is in flight', () => {
   const chart = {
     places: [
@@ -264,20 +333,28 @@ describe('while a turn is in flight', () => {
     ['answered', 200, world({ chart, narration: 'The fire pops.' })],
     ['refused', 503, { error: 'Busy', retryable: true }],
   ])(
-    'Act, the field, the openers and the chart wait, and all are back once it is %s',
+    'the field stays open and Act stays pressable but sends nothing more; the openers and the chart wait until it is %s',
     async (_outcome, status, body) => {
       // Two columns: the openers of the empty story and the chart are on screen together.
       await setWindow(700, 900);
       await show(world({ chart }));
       await act_('I warm my hands');
-      expect(screen.getByRole('button', { name: 'Act' })).toBeDisabled();
-      expect(screen.getByPlaceholderText('What do you do?').props.editable).toBe(false);
+      const field = screen.getByPlaceholderText('What do you do?');
+      expect(field).toHaveProp('aria-busy', true);
+      expect(field.props.editable).not.toBe(false);
+      expect(screen.getByRole('button', { name: 'Act' })).toBeEnabled();
+
+      // The player types on while waiting; neither Act nor the send key sends a second turn.
+      await act_('I warm my feet');
+      await fireEvent(screen.getByPlaceholderText('What do you do?'), 'submitEditing');
+      expect(sent('/api/turn')).toEqual([{ action: 'I warm my hands' }]);
       expect(screen.getByRole('button', { name: 'Look around' })).toBeDisabled();
       expect(screen.queryByRole('button', { name: 'Set out for Stonewash Ford' })).toBeNull();
 
       await answer('/api/turn', status, body);
-      expect(screen.getByRole('button', { name: 'Act' })).toBeEnabled();
-      expect(screen.getByPlaceholderText('What do you do?').props.editable).toBe(true);
+      const after = screen.getByPlaceholderText('What do you do?');
+      expect(after).toHaveProp('aria-busy', false);
+      expect(after.props.value).toBe('I warm my feet');
       expect(screen.getByRole('button', { name: 'Set out for Stonewash Ford' })).toBeEnabled();
       if (status !== 200) {
         expect(screen.getByRole('button', { name: 'Look around' })).toBeEnabled();
@@ -543,7 +620,7 @@ describe('trading', () => {
 describe('the story', () => {
   it('starts with the region, the arrival, the prompt and the openers', async () => {
     await show(world({ arrival: 'Rain hammers the shutters.' }));
-    expect(screen.getByRole('header', { name: 'Cindermoor Vale' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Cindermoor Vale' })).toHaveProp('aria-level', 2);
     expect(screen.getByText('Rain hammers the shutters.')).toBeTruthy();
     expect(
       screen.getByText('Say what you do. The world is listening, and it remembers.'),

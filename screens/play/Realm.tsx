@@ -9,7 +9,15 @@ import {
   useRef,
   useState,
 } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { speakAction } from '../../contract/phrases';
 import { api, gainsIn, attemptsIn, type TradeRequest } from '../../net/api';
@@ -34,26 +42,33 @@ import {
   FaceStrip,
   SceneBanner,
   space,
+  useFocusOnMount,
   useResponsive,
   type FaceEntry,
 } from '../../ui';
 import { ChooseFace } from '../create/ChooseFace';
 import { Encounter } from '../encounter/Encounter';
+import { announceOnPhone, createAnnouncer, SpokenLines } from './Announcer';
 import { OfferedWork, SinceYouLeft, WhoIsThis } from './cards';
 import { createCell, useCell, type Cell } from './cell';
-import { DiceTray } from './dice';
+import { checkText, DiceTray } from './dice';
 import { InputBar } from './InputBar';
 import { SideColumn, Tab } from './panels';
 import {
   arrivalOf,
+  BUSY_LINE,
   encounterEntry,
+  entryAnnouncement,
   failureMessage,
   FOLLOW_MS,
   handInHint,
+  offerAnnouncements,
+  playShape,
   presentLabel,
   presentOf,
   soundForGains,
   turnFailureText,
+  whereOf,
   type StoryEntry,
 } from './realm';
 import { sameProps, useSameData } from './sameProps';
@@ -79,7 +94,9 @@ const NO_ATTEMPTS: AttemptRecord[] = [];
  * shows, so the world handed up redraws only what of it did change.
  */
 export function Realm({ payload, onPayload, onDead, onForgotten }: RealmProps) {
-  const { layout, twoColumn, pad, bodySize, titleSize } = useResponsive();
+  const { layout, twoColumn, pad, bodySize, titleSize, height } = useResponsive();
+  const { fontScale } = useWindowDimensions();
+  const shape = playShape(height, fontScale, bodySize);
 
   const [input] = useState(() => createCell(''));
   const [turnBusy] = useState(() => createCell(false));
@@ -92,6 +109,10 @@ export function Realm({ payload, onPayload, onDead, onForgotten }: RealmProps) {
   const [tradeBusy, setTradeBusy] = useState(false);
   const [tradeError, setTradeError] = useState<string>();
   const [choosingFace, setChoosingFace] = useState(false);
+  const [announcer] = useState(createAnnouncer);
+  // Work already on offer when the screen appears is on screen to be read, not news.
+  const offersSaid = useRef<Set<string> | null>(null);
+  offersSaid.current ??= new Set(offeredQuests(payload).map((quest) => text(quest.id)));
 
   // The trade's busy mark is also kept where a second press in the same moment sees it at once.
   const tradeInFlight = useRef(false);
@@ -141,15 +162,24 @@ export function Realm({ payload, onPayload, onDead, onForgotten }: RealmProps) {
       if (action === '' || turnBusy.get()) return;
       startTransition(() => turnBusy.set(true));
       setTurnError(undefined);
+      announcer.say(BUSY_LINE);
+      // The field stays open through the turn; what the player types meanwhile is the next action.
+      const typed = input.get();
       try {
         const answer = await api.turn(action);
         const gains = gainsIn(answer.applied);
-        story.set([...story.get(), { you: action, prose: optText(answer.narration) ?? '', gains }]);
         const thrown = attemptsIn(answer);
+        const entry: StoryEntry = { you: action, prose: optText(answer.narration) ?? '', gains };
+        if (thrown.length > 0) entry.checks = thrown.map(checkText);
+        story.set([...story.get(), entry]);
+        // One announcement for the answer and the work it brings, so neither cuts the other off.
+        announcer.say(
+          [entryAnnouncement(entry), ...offerAnnouncements(answer, offersSaid.current!)].join(' '),
+        );
         attempts.set(thrown.length > 0 ? thrown : NO_ATTEMPTS);
         const sound = soundForGains(gains);
         if (sound) play(sound);
-        input.set('');
+        if (input.get() === typed) input.set('');
         // A world that stands another screen in this one's place (a fight, the afterlife) goes up
         // with the entry, so the narration never shows for a frame before that screen does.
         if (answer.encounter || !answer.incarnation || isDead(answer.incarnation))
@@ -158,13 +188,21 @@ export function Realm({ payload, onPayload, onDead, onForgotten }: RealmProps) {
         followDeadline.current = Date.now() + FOLLOW_MS;
         requestAnimationFrame(() => listRef.current?.scrollToEnd({ animated: true }));
       } catch (failure) {
-        setTurnError(turnFailureText(failure));
+        const line = turnFailureText(failure);
+        setTurnError(line);
+        announceOnPhone(line);
       } finally {
         startTransition(() => turnBusy.set(false));
       }
     },
-    [onPayload, input, turnBusy, story, attempts],
+    [onPayload, input, turnBusy, story, attempts, announcer],
   );
+
+  // Work offered by another way than a turn of this screen (a word from the person card).
+  useEffect(() => {
+    const lines = offerAnnouncements(payload, offersSaid.current!);
+    if (lines.length > 0) announcer.say(lines.join(' '));
+  }, [payload, announcer]);
 
   const runAction = useCallback((action: string) => void run(action), [run]);
   const submit = useCallback(() => void run(input.get().trim()), [run, input]);
@@ -209,13 +247,20 @@ export function Realm({ payload, onPayload, onDead, onForgotten }: RealmProps) {
     const finished = latest.current.encounter;
     if (!finished) return;
     setSeenEncounters((prev) => (prev.includes(finished.id) ? prev : [...prev, finished.id]));
-    story.set([...story.get(), encounterEntry(finished)]);
+    const told = encounterEntry(finished);
+    story.set([...story.get(), told]);
+    announcer.say(`${told.you} ${entryAnnouncement(told)}`);
     followDeadline.current = Date.now() + FOLLOW_MS;
     void maybeShowInterstitial();
-  }, [story]);
+  }, [story, announcer]);
 
   // The soul's death is handed on only once no fight stands in front of it, so a lost fight
   // is seen to its end first.
+  // The screen's heading takes focus when the play screen appears, and again on coming back to it
+  // from a fight or the face chooser; not after each turn, when the field keeps it.
+  const standIn = choosingFace ? 'face' : encounterPending ? 'fight' : 'play';
+  const headingRef = useFocusOnMount<View>(standIn);
+
   const status = payload.incarnation?.status;
   const handOffDeath = useEffectEvent(() => {
     const soul = latest.current.incarnation;
@@ -248,30 +293,44 @@ export function Realm({ payload, onPayload, onDead, onForgotten }: RealmProps) {
   }
 
   const scene = optText(here?.art?.scene);
+  const { oneScroll } = shape;
   const storyColumn = (
-    <View style={styles.storyColumn}>
+    <View style={oneScroll ? styles.storyColumnScrolled : styles.storyColumn}>
       {scene && !workOffered ? (
         <SceneBanner uri={scene} name={here?.name} height={layout === 'compact' ? 110 : 150} />
       ) : null}
       <SinceYouLeft happenings={payload.since_you_left} />
       <OfferedWork payload={payload} onPayload={onPayload} />
-      <View style={styles.storyList}>
-        <StoryLog
-          story={story}
-          characterClass={optText(payload.incarnation?.class)}
-          intro={intro}
-          busy={turnBusy}
-          run={runAction}
-          bodySize={bodySize}
-          titleSize={titleSize}
-          listRef={listRef}
-          followDeadlineRef={followDeadline}
-        />
+      {/* A polite log: only the spoken lines inside are read out, each once; the entries
+          themselves are redrawn as the list scrolls and must not be read again. */}
+      <View
+        style={[
+          styles.storyList,
+          oneScroll ? { height: shape.storyHeight } : { minHeight: shape.storyFloor },
+        ]}
+        role="log"
+        aria-label="Story"
+        aria-live="polite"
+      >
+        <View style={styles.fill} aria-live="off">
+          <StoryLog
+            story={story}
+            characterClass={optText(payload.incarnation?.class)}
+            intro={intro}
+            busy={turnBusy}
+            run={runAction}
+            bodySize={bodySize}
+            titleSize={titleSize}
+            listRef={listRef}
+            followDeadlineRef={followDeadline}
+          />
+        </View>
+        <SpokenLines announcer={announcer} />
       </View>
     </View>
   );
   const sideColumn = (
-    <View style={styles.column}>
+    <View style={oneScroll ? undefined : styles.column}>
       <SideColumn
         payload={payload}
         onChooseFace={chooseFace}
@@ -285,6 +344,48 @@ export function Realm({ payload, onPayload, onDead, onForgotten }: RealmProps) {
     </View>
   );
 
+  const above = (
+    <>
+      <View ref={headingRef} style={styles.unseen} role="heading" aria-level={1} tabIndex={-1}>
+        <Text>{`You are in ${whereOf(payload)}`}</Text>
+      </View>
+      {twoColumn ? null : (
+        <View style={styles.tabs} role="tablist">
+          <Tab label="Story" on={tab === 'story'} onPress={showStory} />
+          <Tab label={workOffered ? 'You ·' : 'You'} on={tab === 'world'} onPress={showWorld} />
+        </View>
+      )}
+      <View style={oneScroll ? styles.mainScrolled : styles.main}>
+        {twoColumn ? (
+          <>
+            <View style={styles.storySide}>{storyColumn}</View>
+            <View style={styles.worldSide}>{sideColumn}</View>
+          </>
+        ) : tab === 'story' ? (
+          storyColumn
+        ) : (
+          sideColumn
+        )}
+      </View>
+      {turnError ? (
+        <Text style={styles.error} role="alert">
+          {turnError}
+        </Text>
+      ) : null}
+      {faces.length > 0 ? (
+        <PresentStrip
+          label={presentLabel(faces.length + crowdOf(payload))}
+          hint={hint}
+          faces={faces}
+          size={layout === 'compact' ? 48 : 64}
+          onPick={speakTo}
+          onLook={lookAt}
+        />
+      ) : null}
+      {voice.note ? <Text style={styles.note}>{voice.note}</Text> : null}
+    </>
+  );
+
   return (
     <View style={styles.screen}>
       <Backdrop tone="hearth" />
@@ -293,36 +394,19 @@ export function Realm({ payload, onPayload, onDead, onForgotten }: RealmProps) {
         style={[styles.body, { paddingHorizontal: pad, paddingTop: space.sm }]}
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       >
-        {twoColumn ? null : (
-          <View style={styles.tabs} accessibilityRole="tablist">
-            <Tab label="Story" on={tab === 'story'} onPress={showStory} />
-            <Tab label={workOffered ? 'You ·' : 'You'} on={tab === 'world'} onPress={showWorld} />
-          </View>
+        {oneScroll ? (
+          // A short window: everything scrolls as one column over the pinned input bar.
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={styles.scrolled}
+            keyboardShouldPersistTaps="handled"
+            nestedScrollEnabled
+          >
+            {above}
+          </ScrollView>
+        ) : (
+          above
         )}
-        <View style={styles.main}>
-          {twoColumn ? (
-            <>
-              <View style={styles.storySide}>{storyColumn}</View>
-              <View style={styles.worldSide}>{sideColumn}</View>
-            </>
-          ) : tab === 'story' ? (
-            storyColumn
-          ) : (
-            sideColumn
-          )}
-        </View>
-        {turnError ? <Text style={styles.error}>{turnError}</Text> : null}
-        {faces.length > 0 ? (
-          <PresentStrip
-            label={presentLabel(faces.length + crowdOf(payload))}
-            hint={hint}
-            faces={faces}
-            size={layout === 'compact' ? 48 : 64}
-            onPick={speakTo}
-            onLook={lookAt}
-          />
-        ) : null}
-        {voice.note ? <Text style={styles.note}>{voice.note}</Text> : null}
         <TurnInput input={input} busy={turnBusy} onSubmit={submit} voice={voiceControl} />
       </KeyboardAvoidingView>
       <TurnDice attempts={attempts} onDone={clearAttempts} />
@@ -394,11 +478,17 @@ const styles = StyleSheet.create({
   main: { flex: 1, flexDirection: 'row', gap: space.md },
   column: { flex: 1 },
   storyColumn: { flex: 1, gap: space.sm },
+  storyColumnScrolled: { gap: space.sm },
+  mainScrolled: { flexDirection: 'row', gap: space.md },
+  scrolled: { paddingBottom: space.sm },
+  fill: { flex: 1 },
+  // Out of sight, but read and focused as the screen's heading.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   // The list scrolls under the banner and the cards above it; it must not draw over them.
   storyList: { flex: 1, overflow: 'hidden' },
   storySide: { flex: 3 },
   worldSide: { flex: 2 },
-  error: { color: colors.blood, paddingTop: space.sm },
+  error: { color: colors.bloodText, paddingTop: space.sm },
   present: { gap: space.xs, paddingTop: space.sm },
   presentLabel: { color: colors.gold, fontSize: 11, fontWeight: '700', letterSpacing: 1.5 },
   hint: { color: colors.gold, fontStyle: 'italic' },

@@ -16,8 +16,9 @@ import { text, type Opener } from '../../net/payload';
 import { colors, radius, space } from '../../ui';
 import { Reward } from './cards';
 import { useCell, type Cell } from './cell';
-import { STORY_PROMPT, type StoryEntry } from './realm';
+import { BUSY_LINE, STORY_PROMPT, type StoryEntry } from './realm';
 import { sameProps } from './sameProps';
+import { MIN_TARGET } from './target';
 
 export type ReportState = 'idle' | 'busy' | 'done' | 'failed';
 
@@ -180,6 +181,11 @@ const Entry = memo(function Entry({ entry, index, bodySize, characterClass }: En
     <View style={styles.entry}>
       <Text style={styles.you}>{entry.you}</Text>
       <Text style={prose}>{entry.prose}</Text>
+      {entry.checks?.map((check, at) => (
+        <Text key={at} style={styles.check}>
+          {check}
+        </Text>
+      ))}
       <EntryReport index={index} prose={entry.prose} />
       <Reward gains={entry.gains ?? NO_GAINS} characterClass={characterClass} />
     </View>
@@ -213,7 +219,6 @@ export function ReportProse({ state, onPress }: ReportProseProps) {
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={10}
       style={[styles.report, state === 'busy' && styles.half]}
     >
       <Text style={[styles.reportText, state === 'failed' && styles.failed]}>
@@ -240,7 +245,7 @@ const EmptyStory = memo(function EmptyStory({
   const busy = useCell(busyCell);
   return (
     <View style={styles.empty}>
-      <Text style={[styles.region, { fontSize: titleSize }]} accessibilityRole="header">
+      <Text style={[styles.region, { fontSize: titleSize }]} role="heading" aria-level={2}>
         {region}
       </Text>
       <Text style={styles.arrival}>{arrival}</Text>
@@ -273,8 +278,8 @@ function BusyLine({ busy }: { busy: Cell<boolean> }) {
   if (!on) return null;
   return (
     <View style={styles.busy}>
-      <ActivityIndicator color={colors.soul} />
-      <Text style={styles.busyText}>The Realm considers…</Text>
+      <ActivityIndicator color={colors.soulText} aria-hidden />
+      <Text style={styles.busyText}>{BUSY_LINE}</Text>
     </View>
   );
 }
@@ -290,9 +295,10 @@ const styles = StyleSheet.create({
     paddingLeft: space.sm,
   },
   prose: { color: colors.text },
-  report: { alignSelf: 'flex-start' },
+  check: { color: colors.textDim, fontStyle: 'italic' },
+  report: { alignSelf: 'flex-start', justifyContent: 'center', minHeight: MIN_TARGET },
   reportText: { color: colors.textDim, fontSize: 12, textDecorationLine: 'underline' },
-  failed: { color: colors.blood },
+  failed: { color: colors.bloodText },
   half: { opacity: 0.5 },
   empty: { gap: space.md, paddingVertical: space.md },
   region: { color: colors.gold, fontWeight: '700' },
@@ -306,7 +312,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.edge,
     backgroundColor: colors.surface,
   },
   openerText: { color: colors.text },

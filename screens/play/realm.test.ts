@@ -7,6 +7,7 @@ import {
   encounterEntry,
   handInHint,
   itemLine,
+  playShape,
   soundForGains,
   turnFailureText,
   whereOf,
@@ -292,5 +293,34 @@ describe('the world panels', () => {
     ],
   ])('a conflict %j is labelled "%s"', (conflict, label) => {
     expect(conflictRow(conflict)).toEqual({ label, value: 'Reeves / Wolves' });
+  });
+});
+
+describe('the shape of the play screen in a window', () => {
+  // Five lines of 15-point prose at 1.45, and an entry's spacing: 141 points.
+  it.each<[string, number, number, boolean, number | undefined]>([
+    ['a desktop window', 800, 1, false, undefined],
+    ['a phone held upright', 800, 1, false, undefined],
+    ['a small phone', 640, 1, false, undefined],
+    ['1280×800 at 200 % zoom (640×400)', 400, 1, true, 400 - 72],
+    // the window above the bar is shorter than five lines: the story keeps its five
+    ['1280×800 at 400 % zoom (320×200)', 200, 1, true, 141],
+    ['400×800 with the text at 200 % (200×400)', 400, 1, true, 400 - 72],
+    ["a phone at Android's largest font scale", 800, 2, true, 800 - 144],
+    ['just short', 499, 1, true, 499 - 72],
+    // the edge: 500 is tall enough
+    ['just tall enough', 500, 1, false, undefined],
+    ['a font scale the platform does not report', 400, 0, true, 400 - 72],
+  ])('%s: one scroll %s, story %s points', (_, height, fontScale, oneScroll, storyHeight) => {
+    const shape = playShape(height, fontScale, 15);
+    expect(shape.oneScroll).toBe(oneScroll);
+    expect(shape.storyHeight).toBe(storyHeight);
+  });
+
+  it.each([
+    [1, 141],
+    [2, 250],
+  ])('at font scale %s the story keeps at least %i points for five lines', (fontScale, floor) => {
+    expect(playShape(800, fontScale, 15).storyFloor).toBe(floor);
   });
 });

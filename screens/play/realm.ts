@@ -11,6 +11,7 @@ import {
   itemKind,
   levelOf,
   num,
+  offeredQuests,
   optText,
   peoplePresent,
   personOf,
@@ -38,6 +39,8 @@ export type StoryEntry = {
   you: string;
   prose: string;
   gains?: GainRecord[];
+  /** The turn's thrown checks in words ("Stealth 14 vs 12: it lands"), kept after the tray clears. */
+  checks?: string[];
 };
 
 /** How long after a turn or a fight the story keeps itself scrolled to its end. */
@@ -48,6 +51,9 @@ export const RETRY_SUFFIX = ' — try again in a moment.';
 export const EMPTY_ARRIVAL = 'You stand in the Realm, newly crossed over.';
 
 export const STORY_PROMPT = 'Say what you do. The world is listening, and it remembers.';
+
+/** The end of the story while a turn is in flight. */
+export const BUSY_LINE = 'The Realm considers…';
 
 // ---------------------------------------------------------------------------
 // Turns
@@ -78,6 +84,59 @@ export function soundForGains(gains: readonly GainRecord[]): SoundKey | undefine
   if (gains.some((gain) => gain.level)) return 'levelUp';
   if (gains.some((gain) => gain.gold > 0)) return 'coin';
   return undefined;
+}
+
+/** What a screen reader hears of a new entry: the answer, then how its checks came out. */
+export function entryAnnouncement(entry: StoryEntry): string {
+  return [entry.prose.trim(), ...(entry.checks ?? [])].filter((part) => part !== '').join(' ');
+}
+
+/** Work on offer that has not been announced yet, each said once; `said` remembers the ids. */
+export function offerAnnouncements(
+  payload: WorldPayload | null | undefined,
+  said: Set<string>,
+): string[] {
+  const lines: string[] = [];
+  for (const quest of offeredQuests(payload)) {
+    const id = text(quest.id);
+    if (said.has(id)) continue;
+    said.add(id);
+    const giver = optText(quest.giver_name);
+    lines.push(`Work offered: ${text(quest.title)}${giver ? `, from ${giver}` : ''}.`);
+  }
+  return lines;
+}
+
+// ---------------------------------------------------------------------------
+// The screen's shape
+
+/** Below this height (in points, after the font scale) the pinned parts would crowd the story out. */
+export const SHORT_WINDOW_BELOW = 500;
+/** What stays pinned under the scrolling column: the input bar with its padding. */
+export const PINNED_BAR = 72;
+const STORY_LINES_KEPT = 5;
+
+export type PlayShape = {
+  /** The screen scrolls as one column and only the input bar stays in place. */
+  oneScroll: boolean;
+  /** The least height of the story's list, in points: five lines of prose and an entry's spacing. */
+  storyFloor: number;
+  /** The story's own height in the one column: the window above the bar, at least the floor. */
+  storyHeight?: number;
+};
+
+/**
+ * How the play screen is laid out in a window: in a short one (a zoomed browser, a phone turned
+ * sideways, the largest font sizes) the tabs, the people and the cards scroll with the story, so
+ * none of them can squeeze it to nothing or push the input bar out of the window.
+ */
+export function playShape(height: number, fontScale: number, bodySize: number): PlayShape {
+  const scale = fontScale > 0 ? fontScale : 1;
+  const line = bodySize * 1.45 * scale;
+  const storyFloor = Math.ceil(STORY_LINES_KEPT * line + 32);
+  const oneScroll = height / scale < SHORT_WINDOW_BELOW;
+  if (!oneScroll) return { oneScroll, storyFloor };
+  return { oneScroll, storyFloor, storyHeight: Math.max(storyFloor, height - PINNED_BAR * scale) };
 }
 
 // ---------------------------------------------------------------------------

@@ -38,8 +38,8 @@ async function show(quests: Quest[]) {
   );
 }
 
-const take = (title: string) => screen.getByRole('button', { name: `Take the job: ${title}` });
-const pass = (title: string) => screen.getByRole('button', { name: `Pass on the job: ${title}` });
+const take = (title: string) => screen.getByRole('button', { name: `Take it: ${title}` });
+const pass = (title: string) => screen.getByRole('button', { name: `Pass: ${title}` });
 
 describe('what an offered job shows', () => {
   it('shows each offered job in order with its giver, place, quotation, objective and pay', async () => {
@@ -53,10 +53,10 @@ describe('what an offered job shows', () => {
     expect(screen.queryByText('The old well')).toBeNull();
     const titles = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
     expect(titles).toEqual([
-      'Take the job: Wolves at the fold',
-      'Pass on the job: Wolves at the fold',
-      'Take the job: A letter south',
-      'Pass on the job: A letter south',
+      'Take it: Wolves at the fold',
+      'Pass: Wolves at the fold',
+      'Take it: A letter south',
+      'Pass: A letter south',
     ]);
   });
 

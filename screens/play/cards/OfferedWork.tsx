@@ -6,6 +6,7 @@ import { offeredQuests, optText, text } from '../../../net/payload';
 import type { Quest, WorldPayload } from '../../../net/payload';
 import { colors, Portrait, radius, space } from '../../../ui';
 import { sameData } from '../sameProps';
+import { announceOnPhone } from '../Announcer';
 import { answerKey, giverLine, messageOf, payLine } from './cardTexts';
 
 export type OfferedWorkProps = {
@@ -38,7 +39,9 @@ export const OfferedWork = memo(function OfferedWork({ payload, onPayload }: Off
     try {
       onPayload(await api.answerQuest(quest.id, accept));
     } catch (failure) {
-      setError(messageOf(failure));
+      const line = messageOf(failure);
+      setError(line);
+      announceOnPhone(line);
     } finally {
       answering.current = false;
       setInFlight(null);
@@ -55,7 +58,11 @@ export const OfferedWork = memo(function OfferedWork({ payload, onPayload }: Off
           onAnswer={(accept) => void answer(quest, accept)}
         />
       ))}
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? (
+        <Text style={styles.error} role="alert">
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
 }, sameOffers);
@@ -79,7 +86,9 @@ function JobCard({
 
   return (
     <View style={styles.card}>
-      <Text style={styles.label}>WORK OFFERED</Text>
+      <Text style={styles.label} role="heading" aria-level={2}>
+        WORK OFFERED
+      </Text>
       <View style={styles.head}>
         <Portrait uri={quest.art?.portrait} name={optText(quest.giver_name)} size={44} />
         <View style={styles.headText}>
@@ -98,8 +107,9 @@ function JobCard({
       <View style={styles.buttons}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Take the job: ${title}`}
+          accessibilityLabel={`${taking ? 'Taking…' : 'Take it'}: ${title}`}
           accessibilityState={{ disabled: blocked, busy: taking }}
+          aria-busy={taking}
           disabled={blocked}
           onPress={() => onAnswer(true)}
           style={[styles.button, styles.take, blocked && styles.faded]}
@@ -108,8 +118,9 @@ function JobCard({
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Pass on the job: ${title}`}
+          accessibilityLabel={`${passing ? 'Passing…' : 'Pass'}: ${title}`}
           accessibilityState={{ disabled: blocked, busy: passing }}
+          aria-busy={passing}
           disabled={blocked}
           onPress={() => onAnswer(false)}
           style={[styles.button, styles.pass, blocked && styles.faded]}
@@ -152,16 +163,16 @@ const styles = StyleSheet.create({
   pay: { color: colors.gold, fontSize: 13, fontWeight: '600' },
   buttons: { flexDirection: 'row', gap: space.sm },
   button: {
-    minHeight: 46,
+    minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: radius.sm,
     paddingHorizontal: space.sm,
   },
   take: { flex: 2, backgroundColor: colors.gold },
-  pass: { flex: 1, borderColor: colors.border, borderWidth: 1 },
+  pass: { flex: 1, borderColor: colors.edge, borderWidth: 1 },
   faded: { opacity: 0.5 },
   takeText: { color: colors.bg, fontSize: 15, fontWeight: '700' },
   passText: { color: colors.textDim, fontSize: 15 },
-  error: { color: colors.blood, fontSize: 14 },
+  error: { color: colors.bloodText, fontSize: 14 },
 });

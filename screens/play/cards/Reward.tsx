@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
   quest: { color: colors.text, fontSize: 15, fontWeight: '600' },
   figures: { flexDirection: 'row', gap: space.md },
   gold: { color: colors.gold, fontSize: 14, fontWeight: '600' },
-  glory: { color: colors.soul, fontSize: 14, fontWeight: '600' },
+  glory: { color: colors.soulText, fontSize: 14, fontWeight: '600' },
   item: { color: colors.parchment, fontSize: 14 },
   level: { gap: space.xs },
   rule: {
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     paddingTop: space.sm,
   },
-  anchoredLabel: { color: colors.soul },
+  anchoredLabel: { color: colors.soulText },
   title: { color: colors.text, fontSize: 16, fontWeight: '700' },
   detail: { color: colors.textDim, fontSize: 14 },
   anchored: { color: colors.parchment, fontSize: 14, fontStyle: 'italic' },

@@ -5,6 +5,7 @@ import { records, text } from '../../../net/payload';
 import type { Happening } from '../../../net/payload';
 import { colors, radius, space } from '../../../ui';
 import { sameProps } from '../sameProps';
+import { MIN_TARGET } from '../target';
 import { ageText, dotColorOf } from './cardTexts';
 
 export type SinceYouLeftProps = {
@@ -23,12 +24,15 @@ export const SinceYouLeft = memo(function SinceYouLeft({ happenings }: SinceYouL
   return (
     <View style={styles.card}>
       <View style={styles.headRow}>
-        <Text style={styles.heading}>WHILE YOU WERE GONE</Text>
+        <Text style={styles.heading} role="heading" aria-level={2}>
+          WHILE YOU WERE GONE
+        </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Dismiss"
           hitSlop={CLOSE_SLOP}
           onPress={() => setDismissed(true)}
+          style={styles.closeTarget}
         >
           <Text style={styles.close}>✕</Text>
         </Pressable>
@@ -60,6 +64,12 @@ const styles = StyleSheet.create({
   },
   headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { color: colors.textDim, fontSize: 11, fontWeight: '700', letterSpacing: 2 },
+  closeTarget: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   close: { color: colors.textDim, fontSize: 16 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
   dot: { width: 8, height: 8, borderRadius: 4, marginTop: 6 },

@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, configure, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import type { AttemptRecord } from '../../../net/payload';
 import { colors } from '../../../ui';
@@ -17,6 +18,10 @@ function attempt(over: Partial<AttemptRecord> = {}): AttemptRecord {
     ...over,
   };
 }
+
+// The tray is hidden from screen readers (the story entry says the same in words); what it draws
+// for the eye is still what these tests look at.
+configure({ defaultIncludeHiddenElements: true });
 
 const idle = () => undefined;
 const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
@@ -87,9 +92,11 @@ describe('the dice tray clearing itself', () => {
     expect(onDone).not.toHaveBeenCalled();
   });
 
-  it('lets every touch through to the screen beneath', async () => {
+  it('lets every touch through to the screen beneath, and is silent to a screen reader', async () => {
     await render(<DiceTray attempts={[attempt()]} onDone={idle} />);
     expect(screen.root).toHaveProp('pointerEvents', 'none');
+    expect(screen.queryByText('it lands', { includeHiddenElements: false })).toBeNull();
+    expect(screen.getByText('it lands')).toBeTruthy();
   });
 });
 
@@ -105,17 +112,17 @@ describe('a thrown die', () => {
       'a critical failure',
       { critical_fail: true, success: false },
       'it goes badly wrong',
-      colors.blood,
+      colors.bloodText,
     ],
     // a confused record: the critical failure still decides
     [
       'a critical failure marked as a success',
       { critical_fail: true, success: true },
       'it goes badly wrong',
-      colors.blood,
+      colors.bloodText,
     ],
     ['a success', { success: true }, 'it lands', colors.green],
-    ['a failure', { success: false }, 'not enough', colors.border],
+    ['a failure', { success: false }, 'not enough', colors.textDim],
   ])('%s reads "%s" in its tint', async (_, over, verdict, tint) => {
     await render(<DiceTray attempts={[attempt(over)]} onDone={idle} />);
     expect(screen.getByText(verdict)).toBeTruthy();
@@ -164,6 +171,44 @@ describe('a thrown die', () => {
     expect(soundsHeard()).toEqual(['die', 'die', 'die']);
     await wait(620);
     expect(soundsHeard().slice(3).sort()).toEqual(['crit', 'hit', 'miss']);
+  });
+});
+
+describe('with less motion asked for', () => {
+  beforeEach(() => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  // The style of the die's moving frame, as drawn now: the frame holds the die and its words.
+  const frameOf = (words: string) => screen.getByText(words).parent?.parent;
+
+  it('each die lies at rest on its result at once, in its place, with no throw to wait for', async () => {
+    await render(<DiceTray attempts={[attempt(), attempt({ skill: 'arcana' })]} onDone={idle} />);
+    expect(screen.getAllByLabelText('a twenty-sided die showing 11')).toHaveLength(2);
+    for (const [words, index] of [
+      ['STEALTH 14 vs 12', 0],
+      ['ARCANA 14 vs 12', 1],
+    ] as const) {
+      expect(frameOf(words)).toHaveStyle({
+        opacity: 1,
+        transform: [{ translateX: restOffset(index) }, { translateY: 0 }, { scale: 1 }],
+      });
+    }
+  });
+
+  it('still sounds the throw and clears on the same clock', async () => {
+    const onDone = jest.fn();
+    await render(<DiceTray attempts={[attempt()]} onDone={onDone} />);
+    expect(soundsHeard()).toEqual(['die']);
+    await wait(2600);
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it('a thrown die without the setting starts out of sight, away from its place', async () => {
+    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(false);
+    await render(<DiceTray attempts={[attempt()]} onDone={idle} />);
+    expect(frameOf('STEALTH 14 vs 12')).toHaveStyle({ opacity: 0 });
   });
 });
 

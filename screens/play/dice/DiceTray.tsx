@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'r
 
 import type { AttemptRecord } from '../../../net/payload';
 import { playRoll } from '../../../services/sfx';
-import { colors, radius, space } from '../../../ui';
+import { colors, radius, space, useReducedMotion } from '../../../ui';
 import { DieFace } from './DieFace';
 import { naturalOf, sidesOf } from './readers';
 import {
@@ -55,7 +55,14 @@ export const DiceTray = memo(function DiceTray({ attempts, onDone }: DiceTrayPro
 
   if (shown.length === 0) return null;
   return (
-    <View key={thrown.throw} style={styles.overlay} pointerEvents="none">
+    // Hidden from screen readers: the story entry of the turn says the same in words, and stays.
+    <View
+      key={thrown.throw}
+      style={styles.overlay}
+      pointerEvents="none"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    >
       {shown.map((attempt, index) => (
         <Thrown key={thrownKey(attempt, index)} attempt={attempt} index={index} />
       ))}
@@ -63,14 +70,25 @@ export const DiceTray = memo(function DiceTray({ attempts, onDone }: DiceTrayPro
   );
 });
 
-/** One die of the tray: thrown in from its side, rolling to rest, then sinking away. */
+/**
+ * One die of the tray: thrown in from its side, rolling to rest, then sinking away. A player who
+ * asked for less motion sees it lying at rest on its result from the start, until the tray clears.
+ */
 export function Thrown({ attempt, index }: ThrownProps) {
   const { width } = useWindowDimensions();
   const [progress] = useState(() => new Animated.Value(0));
+  const reduced = useReducedMotion();
+
+  // The sound goes at once: waiting for the stagger would part it from the throw it belongs to.
+  const sound = useEffectEvent(() =>
+    playRoll({ crit: attempt.critical_success, hit: attempt.success }),
+  );
+  // Once, when the die first shows; the tray shows every new list as new dice.
+  useEffect(() => {
+    sound();
+  }, []);
 
   const throwDie = useEffectEvent(() => {
-    // The sound goes at once: waiting for the stagger would part it from the throw it belongs to.
-    playRoll({ crit: attempt.critical_success, hit: attempt.success });
     const throwing = Animated.sequence([
       Animated.delay(index * STAGGER_MS),
       Animated.timing(progress, {
@@ -91,39 +109,47 @@ export function Thrown({ attempt, index }: ThrownProps) {
     return throwing;
   });
 
-  // Once, when the die first shows; the tray shows every new list as new dice.
   useEffect(() => {
+    if (reduced) return undefined;
     const throwing = throwDie();
     return () => throwing.stop();
-  }, []);
+  }, [reduced]);
 
   const side = entrySide(index);
   const rest = restOffset(index);
   const tint = throwTint(attempt);
   const natural = naturalOf(attempt.roll);
-  const motion = {
-    opacity: progress.interpolate({ inputRange: [0, 0.25, 1, 2], outputRange: [0, 1, 1, 0] }),
-    transform: [
-      {
-        translateX: progress.interpolate({
-          inputRange: [0, 1, 2],
-          outputRange: [side * 0.6 * width, rest, rest],
-        }),
-      },
-      { translateY: progress.interpolate({ inputRange: [0, 1, 2], outputRange: [-120, 0, 40] }) },
-      { scale: progress.interpolate({ inputRange: [0, 1, 2], outputRange: [0.5, 1, 0.85] }) },
-    ],
-  };
-  const spin = {
-    transform: [
-      {
-        rotate: progress.interpolate({
-          inputRange: [0, 1, 2],
-          outputRange: [`${side * 540}deg`, '0deg', '0deg'],
-        }),
-      },
-    ],
-  };
+  // At rest the die is drawn still, not as an animation stopped at its end: the setting is known
+  // only after the first render, and a throw begun before then is simply dropped.
+  const motion = reduced
+    ? { opacity: 1, transform: [{ translateX: rest }, { translateY: 0 }, { scale: 1 }] }
+    : {
+        opacity: progress.interpolate({ inputRange: [0, 0.25, 1, 2], outputRange: [0, 1, 1, 0] }),
+        transform: [
+          {
+            translateX: progress.interpolate({
+              inputRange: [0, 1, 2],
+              outputRange: [side * 0.6 * width, rest, rest],
+            }),
+          },
+          {
+            translateY: progress.interpolate({ inputRange: [0, 1, 2], outputRange: [-120, 0, 40] }),
+          },
+          { scale: progress.interpolate({ inputRange: [0, 1, 2], outputRange: [0.5, 1, 0.85] }) },
+        ],
+      };
+  const spin = reduced
+    ? { transform: [{ rotate: '0deg' }] }
+    : {
+        transform: [
+          {
+            rotate: progress.interpolate({
+              inputRange: [0, 1, 2],
+              outputRange: [`${side * 540}deg`, '0deg', '0deg'],
+            }),
+          },
+        ],
+      };
 
   return (
     <Animated.View style={[styles.thrown, motion]}>
@@ -163,6 +189,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(7,6,11,0.82)',
     alignItems: 'center',
   },
-  line: { fontSize: 13, fontWeight: '800', letterSpacing: 1 },
+  // Large enough to read in the tints of a success or a disaster against the dark label.
+  line: { fontSize: 19, fontWeight: '800', letterSpacing: 1 },
   verdict: { fontSize: 12, color: colors.textDim, fontStyle: 'italic', marginTop: 2 },
 });

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import type { DieRecord } from '../../../net/payload';
 import { colors } from '../../../ui';
@@ -38,7 +39,7 @@ describe('a die of the fight', () => {
         size={40}
       />,
     );
-    expect(screen.getByText('9')).toHaveStyle({ color: colors.soul });
+    expect(screen.getByText('9')).toHaveStyle({ color: colors.soulText });
     expect(screen.getByText('d6')).toBeTruthy();
   });
 
@@ -74,5 +75,23 @@ describe('a die of the fight', () => {
     await render(<Die roll={record({ mine: false, outcome: 'miss' })} />);
     const halo = screen.getByLabelText('a twenty-sided die showing 14').parent?.children[0];
     expect(halo).toHaveStyle({ borderColor: colors.green });
+  });
+});
+
+describe('a die of the fight, with less motion asked for', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // The frame that spins and scales the die, around the face's own view.
+  const spinningFrame = () => screen.getByLabelText('a twenty-sided die showing 14').parent?.parent;
+
+  it.each([
+    // at rest: two full turns and the settled size, before any time has passed
+    [true, { transform: [{ rotate: '720deg' }, { scale: 1.06 }] }],
+    [false, { transform: [{ rotate: '0deg' }, { scale: 0.7 }] }],
+  ])('reduced %s: the die is first drawn as %j', async (reduced, style) => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
+    await render(<Die roll={record()} />);
+    expect(spinningFrame()).toHaveStyle(style);
+    expect(soundsHeard()).toEqual(['die']);
   });
 });

@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import type { DieRecord } from '../../../net/payload';
 import { playRoll } from '../../../services/sfx';
-import { colors, space } from '../../../ui';
+import { colors, space, useReducedMotion } from '../../../ui';
 import { DieFace } from './DieFace';
 import { dieCaption, dieTint, rollSoundOf } from './rolledFrom';
 
@@ -15,17 +15,25 @@ export type DieProps = {
 
 const SPIN_MS = 520;
 
-/** One roll of a fight: it spins in, overshoots and settles a little larger than it came. */
+/**
+ * One roll of a fight: it spins in, overshoots and settles a little larger than it came. With
+ * less motion asked for, it lies settled on its result at once.
+ */
 export function Die({ roll, size = 54 }: DieProps) {
   const [spin] = useState(() => new Animated.Value(0));
   const [settle] = useState(() => new Animated.Value(0));
+  const reduced = useReducedMotion();
   // Read at throw time, so a changed caption or tint alone never rethrows the die.
   const sound = useEffectEvent(() => playRoll(rollSoundOf(roll)));
 
   useEffect(() => {
+    sound();
+  }, [roll.natural, roll.total]);
+
+  useEffect(() => {
+    if (reduced) return undefined;
     spin.setValue(0);
     settle.setValue(0);
-    sound();
     const throwing = Animated.sequence([
       Animated.timing(spin, {
         toValue: 1,
@@ -37,19 +45,22 @@ export function Die({ roll, size = 54 }: DieProps) {
     ]);
     throwing.start();
     return () => throwing.stop();
-  }, [roll.natural, roll.total, spin, settle]);
+  }, [roll.natural, roll.total, spin, settle, reduced]);
 
-  const motion = {
-    transform: [
-      { rotate: spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '720deg'] }) },
-      {
-        scale: Animated.add(
-          spin.interpolate({ inputRange: [0, 0.6, 1], outputRange: [0.7, 1.12, 1] }),
-          settle.interpolate({ inputRange: [0, 1], outputRange: [0, 0.06] }),
-        ),
-      },
-    ],
-  };
+  // Drawn still at its settled size, rather than as an animation stopped at its end.
+  const motion = reduced
+    ? { transform: [{ rotate: '720deg' }, { scale: 1.06 }] }
+    : {
+        transform: [
+          { rotate: spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '720deg'] }) },
+          {
+            scale: Animated.add(
+              spin.interpolate({ inputRange: [0, 0.6, 1], outputRange: [0.7, 1.12, 1] }),
+              settle.interpolate({ inputRange: [0, 1], outputRange: [0, 0.06] }),
+            ),
+          },
+        ],
+      };
 
   return (
     <View style={styles.die}>

@@ -3,4 +3,4 @@ export { DieFace, type DieFaceProps } from './DieFace';
 export { DiceTray, Thrown, type DiceTrayProps, type ThrownProps } from './DiceTray';
 export { Die, type DieProps } from './Die';
 export { rolledFrom, dieTint, dieCaption, outcomeOf } from './rolledFrom';
-export { trayClearMs, throwTint, verdictOf } from './tray';
+export { checkText, trayClearMs, throwTint, verdictOf } from './tray';

@@ -77,12 +77,12 @@ const die = (over: Partial<DieRecord>): DieRecord => ({
 describe('the colour of a fight die', () => {
   it.each<[string, Partial<DieRecord>, string]>([
     ["the player's critical", { mine: true, outcome: 'crit' }, colors.gold],
-    ["the player's miss", { mine: true, outcome: 'miss' }, colors.border],
-    ["the player's hit", { mine: true, outcome: 'hit' }, colors.soul],
-    ['a roll with no outcome', { mine: true }, colors.soul],
+    ["the player's miss", { mine: true, outcome: 'miss' }, colors.textDim],
+    ["the player's hit", { mine: true, outcome: 'hit' }, colors.soulText],
+    ['a roll with no outcome', { mine: true }, colors.soulText],
     ['a foe that missed is good news', { mine: false, outcome: 'miss' }, colors.green],
-    ['a foe that hit', { mine: false, outcome: 'hit' }, colors.blood],
-    ["a foe's critical", { mine: false, outcome: 'crit' }, colors.blood],
+    ['a foe that hit', { mine: false, outcome: 'hit' }, colors.bloodText],
+    ["a foe's critical", { mine: false, outcome: 'crit' }, colors.bloodText],
     ['with no player name the roll is coloured as mine', { outcome: 'crit' }, colors.gold],
   ])('%s', (_, over, tint) => {
     expect(dieTint(die(over))).toBe(tint);

@@ -37,12 +37,15 @@ export function rolledFrom(entry: CombatLogEntry, playerName?: string): DieRecor
   return record;
 }
 
-/** A foe's roll is coloured for the player: its miss is good news. */
+/**
+ * A foe's roll is coloured for the player: its miss is good news. The tint is also the colour
+ * of the number on the face, so the reds and purples are the ones made for words.
+ */
 export function dieTint(record: DieRecord): string {
-  if (record.mine === false) return record.outcome === 'miss' ? colors.green : colors.blood;
+  if (record.mine === false) return record.outcome === 'miss' ? colors.green : colors.bloodText;
   if (record.outcome === 'crit') return colors.gold;
-  if (record.outcome === 'miss') return colors.border;
-  return colors.soul;
+  if (record.outcome === 'miss') return colors.textDim;
+  return colors.soulText;
 }
 
 /** "d20 +3 = 17 (14/9 adv)". */

@@ -28,11 +28,13 @@ export function entrySide(index: number): -1 | 1 {
   return index % 2 === 0 ? -1 : 1;
 }
 
+// The tint colours the die and its words, so each must read against the dark label: a failure is
+// dim, not drawn in the hairline colour, and a disaster takes the red that is made for words.
 export function throwTint(attempt: AttemptRecord): string {
   if (attempt.critical_success) return colors.gold;
-  if (attempt.critical_fail) return colors.blood;
+  if (attempt.critical_fail) return colors.bloodText;
   if (attempt.success) return colors.green;
-  return colors.border;
+  return colors.textDim;
 }
 
 export function verdictOf(attempt: AttemptRecord): string {
@@ -45,6 +47,16 @@ export function verdictOf(attempt: AttemptRecord): string {
 /** "STEALTH 14 vs 12". */
 export function throwLine(attempt: AttemptRecord): string {
   return `${attempt.skill.toUpperCase()} ${attempt.roll.total} vs ${attempt.dc}`;
+}
+
+/**
+ * The throw in words for the story entry it belongs to, "Stealth 14 vs 12: it lands", so the
+ * result stays to be read (and heard) after the tray has cleared.
+ */
+export function checkText(attempt: AttemptRecord): string {
+  const skill = attempt.skill.trim();
+  const named = skill === '' ? 'Check' : skill[0].toUpperCase() + skill.slice(1);
+  return `${named} ${attempt.roll.total} vs ${attempt.dc}: ${verdictOf(attempt)}`;
 }
 
 export function thrownKey(attempt: AttemptRecord, index: number): string {

@@ -12,6 +12,7 @@ export const Tab = memo(function Tab({ label, on, onPress }: TabProps) {
     <Pressable
       accessibilityRole="tab"
       accessibilityState={{ selected: on }}
+      aria-selected={on}
       accessibilityLabel={label}
       onPress={onPress}
       style={[styles.tab, on && styles.tabOn]}
