@@ -35,7 +35,7 @@ async function reachLevel2(page, p) {
   const odo = 'I approach Odo Brannick and speak with them.';
   const take = async () => {
     await page.getByText('WORK OFFERED').waitFor();
-    await page.getByRole('button', { name: /^Take the job/ }).click();
+    await page.getByRole('button', { name: /^Take (it|the job)/ }).click();
     await page.getByText('WORK OFFERED').waitFor({ state: 'detached' });
   };
   await p.turn(odo);

@@ -60,7 +60,7 @@ describe('a first life played in the browser', { timeout: 900_000 }, () => {
     await page.getByText('WORK OFFERED').waitFor();
     await page.getByText('The Missing Cask').first().waitFor();
     await screenshot(page, 'play-offer-tablet');
-    await page.getByRole('button', { name: /^Take the job/ }).click();
+    await page.getByRole('button', { name: /^Take (it|the job)/ }).click();
     await page.getByText('WORK OFFERED').waitFor({ state: 'detached' });
     await page.getByText('ACTIVE').waitFor();
 
@@ -80,11 +80,11 @@ describe('a first life played in the browser', { timeout: 900_000 }, () => {
     // The next job is passed on once, then taken when offered again.
     await turn('I ask Odo Brannick for more work.');
     await page.getByText('WORK OFFERED').waitFor();
-    await page.getByRole('button', { name: /^Pass on the job/ }).click();
+    await page.getByRole('button', { name: /^Pass( on the job)?\b/ }).click();
     await page.getByText('WORK OFFERED').waitFor({ state: 'detached' });
     await turn('I ask Odo Brannick for more work.');
     await page.getByText('WORK OFFERED').waitFor();
-    await page.getByRole('button', { name: /^Take the job/ }).click();
+    await page.getByRole('button', { name: /^Take (it|the job)/ }).click();
     await page.getByText('WORK OFFERED').waitFor({ state: 'detached' });
 
     await turn('I set out for Hollin’s Mill.');
