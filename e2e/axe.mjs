@@ -92,6 +92,14 @@ export function a11yAudit() {
       if (bad.length > 0) blocking.push(describeViolations(state, bad));
       return found;
     },
+    /** Checks the state at one of the two windows (by its name, '400x800' or '1280x800'). */
+    async at(page, state, size) {
+      const [, viewport] = A11Y_SIZES.find(([name]) => name === size);
+      await page.setViewportSize(viewport);
+      await page.waitForTimeout(250);
+      await this.check(page, `${state} @${size}`);
+      await screenshot(page, `a11y-${state}-${size}`);
+    },
     /** Checks the state at both windows and takes its two pictures; leaves the page at `back`. */
     async both(page, state, back) {
       const start = back ?? page.viewportSize();

@@ -171,6 +171,16 @@ export async function makeSoul(page, url, { name, race, cls } = {}) {
   await page.getByPlaceholder('What do you do?').waitFor();
 }
 
+/**
+ * Opens a person's card from the people strip: by its own look control where the strip has one,
+ * else by holding the face as a touch player does.
+ */
+export async function lookAtPerson(page, name) {
+  const look = page.getByRole('button', { name: new RegExp(`^Look at ${name}`) }).first();
+  if (await look.count()) return look.click();
+  await page.getByRole('button', { name, exact: true }).first().click({ delay: 800 });
+}
+
 /** A loopback port nothing listens on just now: for servers that must stay off 8788. */
 export function freePort() {
   return new Promise((resolve, reject) => {
