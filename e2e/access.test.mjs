@@ -59,7 +59,7 @@ function keyboardPlayer(page) {
     async turn(action) {
       const payload = await answered(page, '/api/turn', async () => {
         const f = await focused(page);
-        if (f.placeholder !== FIELD) await self.tabTo(new RegExp(`^${FIELD}$`));
+        if (f.placeholder !== FIELD) await self.tabTo(/^What do you do\?$/);
         await page.keyboard.press('ControlOrMeta+A');
         await page.keyboard.type(action);
         await page.keyboard.press('Enter');
@@ -205,17 +205,22 @@ describe('the game without a pointer, zoomed, and without motion', { timeout: 90
   // react-native-web writes every font size in px, so a larger default font size changes
   // nothing; text at 200 % is stood for by a window half as wide and high at twice the scale.
   const ZOOMED = [
-    { name: '1280x800-at-200', viewport: { width: 640, height: 400 } },
-    { name: '400x800-text-200', viewport: { width: 200, height: 400 } },
+    { name: '1280x800-at-200', viewport: { width: 640, height: 400 }, soul: 'Ansel Marrow' },
+    { name: '400x800-text-200', viewport: { width: 200, height: 400 }, soul: 'Tova Quillan' },
   ];
 
   it('keeps five lines of story, the input bar and the offer inside a zoomed window', async () => {
     const faults = [];
     const a11y = a11yAudit();
-    for (const { name, viewport } of ZOOMED) {
-      const context = await journey.browser.newContext({ viewport, deviceScaleFactor: 2 });
+    for (const { name, viewport, soul } of ZOOMED) {
+      // The soul is made in the whole window; the zoom is what the player then turns on.
+      const context = await journey.browser.newContext({
+        viewport: SIZES.landscape,
+        deviceScaleFactor: 2,
+      });
       const page = await context.newPage();
-      await makeSoul(page, journey.url, { name: 'Ansel Marrow' });
+      await makeSoul(page, journey.url, { name: soul });
+      await page.setViewportSize(viewport);
       await answered(page, '/api/turn', async () => {
         await page.getByPlaceholder(FIELD).fill(ODO);
         await page.getByPlaceholder(FIELD).press('Enter');
@@ -306,17 +311,17 @@ describe('the game without a pointer, zoomed, and without motion', { timeout: 90
 
   it('with less motion asked for, the dice rest at once and the dot on the chart is still', async () => {
     const runs = [
-      { motion: 'no-preference', still: false },
-      { motion: 'reduce', still: true },
+      { motion: 'no-preference', still: false, soul: 'Idris Fenn' },
+      { motion: 'reduce', still: true, soul: 'Maud Ellery' },
     ];
     const faults = [];
-    for (const { motion, still } of runs) {
+    for (const { motion, still, soul } of runs) {
       const context = await journey.browser.newContext({
         viewport: SIZES.landscape,
         reducedMotion: motion,
       });
       const page = await context.newPage();
-      await makeSoul(page, journey.url, { name: 'Idris Fenn', race: 'Elf', cls: 'Rogue' });
+      await makeSoul(page, journey.url, { name: soul, race: 'Elf', cls: 'Rogue' });
       await page.getByTestId('valley-inline').waitFor();
       await page.waitForTimeout(500);
       const idle = await moving(page, 600);
