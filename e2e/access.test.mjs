@@ -64,7 +64,13 @@ function keyboardPlayer(page) {
         await page.keyboard.type(action);
         await page.keyboard.press('Enter');
       });
-      await page.getByText(action, { exact: true }).last().waitFor();
+      // A turn that starts a fight is answered by the fight's screen, not a story entry.
+      if (payload.encounter?.status === 'active')
+        await page
+          .getByRole('button', { name: /^Strike/ })
+          .first()
+          .waitFor();
+      else await page.getByText(action, { exact: true }).last().waitFor();
       // The answer is drawn and the field given back before focus is judged.
       await page.waitForTimeout(300);
       await self.expectFocus(`the turn "${action}"`, {
