@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { answered, fightOut, fightUntilFallen, leaveFight, player } from './fighting.mjs';
+import { a11yAudit } from './axe.mjs';
 import { SIZES, makeSoul, realmJourney, screenshot } from './lib.mjs';
 
 const KEEP = 'The Sunken Keep';
@@ -35,7 +36,7 @@ async function reachLevel2(page, p) {
   const odo = 'I approach Odo Brannick and speak with them.';
   const take = async () => {
     await page.getByText('WORK OFFERED').waitFor();
-    await page.getByRole('button', { name: /^Take the job/ }).click();
+    await page.getByRole('button', { name: /^Take (it|the job)/ }).click();
     await page.getByText('WORK OFFERED').waitFor({ state: 'detached' });
   };
   await p.turn(odo);
@@ -70,6 +71,7 @@ describe('death and leaving in the browser', { timeout: 1_200_000 }, () => {
     const errors = [];
     page.on('pageerror', (e) => errors.push(e.message));
     const p = player(page);
+    const a11y = a11yAudit();
     const name = 'Hesper Vaunt';
     await makeSoul(page, journey.url, { name, race: 'Human', cls: 'Fighter' });
     await reachLevel2(page, p);
@@ -84,6 +86,7 @@ describe('death and leaving in the browser', { timeout: 1_200_000 }, () => {
     // The waiting soul's face, and the toll paid.
     await page.getByText('HOW DO YOU COME BACK?').waitFor();
     await bothSizes(page, 'afterlife-return');
+    await a11y.both(page, 'afterlife-return');
     await page.setViewportSize(SIZES.tablet);
     const glory = fallen.incarnation.glory;
     const back = await answered(page, '/api/return', () =>
@@ -110,9 +113,11 @@ describe('death and leaving in the browser', { timeout: 1_200_000 }, () => {
     await page.getByPlaceholder('What do you do?').waitFor();
     assert.deepEqual(errors, []);
     await context.close();
+    a11y.assertClean();
   });
 
   it('a level-1 soul dissolves and walks again as the same soul', async () => {
+    const a11y = a11yAudit();
     for (let life = 1; ; life += 1) {
       const context = await journey.browser.newContext({ viewport: SIZES.phone });
       const page = await context.newPage();
@@ -128,6 +133,7 @@ describe('death and leaving in the browser', { timeout: 1_200_000 }, () => {
       await page.getByRole('button', { name: 'Face what comes' }).click();
       await page.getByText('The soul dissolves').waitFor();
       await bothSizes(page, 'afterlife-dissolved');
+      await a11y.both(page, 'afterlife-dissolved');
       await page.setViewportSize(SIZES.phone);
       const walked = await answered(page, '/api/incarnate/again', () =>
         page.getByRole('button', { name: `Walk again as ${name}` }).click(),
@@ -139,17 +145,20 @@ describe('death and leaving in the browser', { timeout: 1_200_000 }, () => {
       await context.close();
       break;
     }
+    a11y.assertClean();
   });
 
   it('deletes the account from the side column and arrives as a new player', async () => {
     const context = await journey.browser.newContext({ viewport: SIZES.landscape });
     const page = await context.newPage();
+    const a11y = a11yAudit();
     await makeSoul(page, journey.url, { name: 'Orla Finch', race: 'Elf', cls: 'Ranger' });
     await page.getByRole('link', { name: 'Delete my account' }).click();
     await page.getByText('This cannot be undone.').waitFor();
     // The box opens at the foot of the side column; the player scrolls down to it.
     await page.getByRole('button', { name: 'Delete for ever' }).scrollIntoViewIfNeeded();
     await screenshot(page, 'farewell-open-wide');
+    await a11y.at(page, 'farewell', '1280x800');
     await page.setViewportSize(SIZES.phone);
     // The compact layout keeps the side column on its own tab.
     await page.getByRole('tab', { name: /^You/ }).first().click();
@@ -159,6 +168,7 @@ describe('death and leaving in the browser', { timeout: 1_200_000 }, () => {
     await page.getByText('This cannot be undone.').waitFor();
     await page.getByText('This cannot be undone.').scrollIntoViewIfNeeded();
     await screenshot(page, 'farewell-open-phone');
+    await a11y.at(page, 'farewell', '400x800');
 
     const gone = page.waitForResponse(
       (r) => r.url().endsWith('/api/account') && r.request().method() === 'DELETE',
@@ -169,5 +179,6 @@ describe('death and leaving in the browser', { timeout: 1_200_000 }, () => {
     await page.getByRole('button', { name: 'Cross into the Realm' }).waitFor();
     assert.equal(await page.getByText(/Leave them, and cross as someone new/).count(), 0);
     await context.close();
+    a11y.assertClean();
   });
 });

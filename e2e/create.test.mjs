@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { SIZES, realmJourney, screenshot } from './lib.mjs';
+import { a11yAudit } from './axe.mjs';
+import { SIZES, choice, realmJourney, screenshot } from './lib.mjs';
 
 const NAME = 'Korra Ashgrave';
 
@@ -11,6 +12,7 @@ describe('making a soul in a fresh browser', { timeout: 600_000 }, () => {
   it('crosses into the Realm as a half-orc ranger, and a reload continues as that soul', async () => {
     const context = await journey.browser.newContext({ viewport: SIZES.phone });
     const page = await context.newPage();
+    const a11y = a11yAudit();
     await page.goto(journey.url);
 
     const cross = page.getByRole('button', { name: 'Cross into the Realm' });
@@ -21,7 +23,7 @@ describe('making a soul in a fresh browser', { timeout: 600_000 }, () => {
       await page.setViewportSize(size);
       await screenshot(page, `title-${name}`);
     }
-    await page.setViewportSize(SIZES.phone);
+    await a11y.both(page, 'title-new', SIZES.phone);
     await cross.click();
 
     const nameField = page.getByLabel('Name');
@@ -30,11 +32,12 @@ describe('making a soul in a fresh browser', { timeout: 600_000 }, () => {
       await page.setViewportSize(size);
       await screenshot(page, `create-${name}`);
     }
-    await page.setViewportSize(SIZES.phone);
+    await a11y.both(page, 'create-fresh', SIZES.phone);
 
-    await page.getByRole('button', { name: 'Half-Orc', exact: true }).click();
-    await page.getByRole('button', { name: 'Ranger', exact: true }).click();
+    await choice(page, 'Half-Orc').click();
+    await choice(page, 'Ranger').click();
     await nameField.fill(`  ${NAME}  `);
+    await a11y.both(page, 'create-chosen', SIZES.phone);
     const sent = page.waitForRequest((r) => r.url().endsWith('/api/incarnate'));
     await page.getByRole('button', { name: 'Enter the Realm' }).click();
     const body = (await sent).postDataJSON();
@@ -57,11 +60,13 @@ describe('making a soul in a fresh browser', { timeout: 600_000 }, () => {
       .waitFor();
     await page.waitForTimeout(1500);
     await screenshot(page, 'title-continue-phone');
+    await a11y.both(page, 'title-continue', SIZES.phone);
     await again.click();
     await page.getByPlaceholder('What do you do?').waitFor();
     await page.getByRole('tab', { name: /^You/ }).click();
     await page.getByText(NAME).first().waitFor();
     await context.close();
+    a11y.assertClean();
   });
 
   it('leaves a living soul behind and crosses as someone new; the old soul stays in the valley', async () => {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { fightOut, player } from './fighting.mjs';
+import { a11yAudit } from './axe.mjs';
 import { SIZES, makeSoul, realmJourney, screenshot } from './lib.mjs';
 
 const CELLAR = 'The Cellar under the Bent Nail';
@@ -12,6 +13,7 @@ describe('fights in the browser', { timeout: 900_000 }, () => {
 
   it('walks into the cellar, wins with Strike and a spell, and finds the fight in the story', async () => {
     // A cleric fights sensibly in the cellar but can still lose: a lost life starts over.
+    const a11y = a11yAudit();
     for (let life = 1; ; life += 1) {
       const context = await journey.browser.newContext({ viewport: SIZES.phone });
       const page = await context.newPage();
@@ -27,6 +29,7 @@ describe('fights in the browser', { timeout: 900_000 }, () => {
       await page.getByText(/ROUND \d+/).waitFor();
       await page.waitForTimeout(900);
       await screenshot(page, 'fight-phone');
+      await a11y.both(page, 'fight', SIZES.phone);
 
       payload = await p.press('Strike');
       if (payload.encounter?.status === 'active') {
@@ -35,6 +38,7 @@ describe('fights in the browser', { timeout: 900_000 }, () => {
         await page.getByText('WHAT DO YOU CALL UP?').waitFor();
         await page.setViewportSize(SIZES.landscape);
         await screenshot(page, 'fight-chooser-wide');
+        await a11y.both(page, 'fight-chooser', SIZES.landscape);
         const spell = payload.encounter.spells.find((s) => s.available !== false && s.damage);
         assert.ok(spell, 'a cleric has a spell to call up');
         const cast = page.waitForRequest((r) => r.url().endsWith('/api/encounter/act'));
@@ -55,6 +59,7 @@ describe('fights in the browser', { timeout: 900_000 }, () => {
       await screenshot(page, 'fight-won-phone');
       await page.setViewportSize(SIZES.landscape);
       await screenshot(page, 'fight-won-wide');
+      await a11y.both(page, 'fight-won', SIZES.landscape);
 
       await page.getByRole('button', { name: 'Back to the Realm' }).click();
       await page.getByText(/^You fought .+, and won\.$/).waitFor();
@@ -63,9 +68,11 @@ describe('fights in the browser', { timeout: 900_000 }, () => {
       await context.close();
       break;
     }
+    a11y.assertClean();
   });
 
   it('a level-1 soul falls, sees its soul come apart, and faces what comes', async () => {
+    const a11y = a11yAudit();
     for (let life = 1; ; life += 1) {
       const context = await journey.browser.newContext({ viewport: SIZES.phone });
       const page = await context.newPage();
@@ -95,11 +102,13 @@ describe('fights in the browser', { timeout: 900_000 }, () => {
       await page.getByText('Nothing is left to bring back. Cross again as someone new.').waitFor();
       await page.waitForTimeout(800);
       await screenshot(page, 'fight-lost-phone');
+      await a11y.both(page, 'fight-lost', SIZES.phone);
       await page.getByRole('button', { name: 'Face what comes' }).click();
       // The afterlife's face of a soul that dissolved.
       await page.getByText('The soul dissolves').waitFor();
       await context.close();
       break;
     }
+    a11y.assertClean();
   });
 });

@@ -152,15 +152,33 @@ export function realmJourney(hooks) {
   return journey;
 }
 
+/** A race or class chip: a radio of its group, or a plain button where the chips are buttons. */
+export function choice(page, name) {
+  return page
+    .getByRole('radio', { name, exact: true })
+    .or(page.getByRole('button', { name, exact: true }))
+    .first();
+}
+
 /** Makes a soul through the title and creation screens and waits for the play screen. */
 export async function makeSoul(page, url, { name, race, cls } = {}) {
   await page.goto(url);
   await page.getByRole('button', { name: 'Cross into the Realm' }).click();
-  if (race) await page.getByRole('button', { name: race, exact: true }).click();
-  if (cls) await page.getByRole('button', { name: cls, exact: true }).click();
+  if (race) await choice(page, race).click();
+  if (cls) await choice(page, cls).click();
   if (name) await page.getByLabel('Name').fill(name);
   await page.getByRole('button', { name: 'Enter the Realm' }).click();
   await page.getByPlaceholder('What do you do?').waitFor();
+}
+
+/**
+ * Opens a person's card from the people strip: by its own look control where the strip has one,
+ * else by holding the face as a touch player does.
+ */
+export async function lookAtPerson(page, name) {
+  const look = page.getByRole('button', { name: new RegExp(`^Look at ${name}`) }).first();
+  if (await look.count()) return look.click();
+  await page.getByRole('button', { name, exact: true }).first().click({ delay: 800 });
 }
 
 /** A loopback port nothing listens on just now: for servers that must stay off 8788. */

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { a11yAudit } from './axe.mjs';
 import { SIZES, makeSoul, realmJourney, screenshot } from './lib.mjs';
 
 describe('walking the valley by its chart', { timeout: 600_000 }, () => {
@@ -9,6 +10,7 @@ describe('walking the valley by its chart', { timeout: 600_000 }, () => {
   it('names the places walked, zooms, and a tap on a place walks the soul there', async () => {
     const context = await journey.browser.newContext({ viewport: SIZES.tablet });
     const page = await context.newPage();
+    const a11y = a11yAudit();
     await makeSoul(page, journey.url, { name: 'Orrin Vale' });
 
     const world = await (await page.request.get(`${journey.url}/api/health`)).json();
@@ -21,16 +23,25 @@ describe('walking the valley by its chart', { timeout: 600_000 }, () => {
     const inline = page.getByTestId('valley-inline');
     await inline.getByText('Emberford').waitFor();
     await inline.screenshot({ path: 'e2e/out/valley-inline-tablet.png' });
+    // The phone's inline chart is checked on its own tab at the end.
+    await a11y.at(page, 'chart-inline', '1280x800');
+    await page.setViewportSize(SIZES.tablet);
 
     await page.getByRole('button', { name: 'Open the valley chart full size' }).click();
     // The full-size chart opens one step in; the whole valley is one step out.
     await page.getByText('1.4×').waitFor();
     await screenshot(page, 'valley-full-tablet');
+    // The phone's layout keeps the chart on another tab, which closes the open chart: the
+    // phone's full-size chart is checked at the end, on that tab.
+    await a11y.at(page, 'chart-full', '1280x800');
+    await page.setViewportSize(SIZES.tablet);
     await page.getByRole('button', { name: 'Zoom in' }).click();
     await page.getByText('2.0×').waitFor();
     await page.getByRole('button', { name: 'Zoom in' }).click();
     await page.getByText('3.0×').waitFor();
     await screenshot(page, 'valley-full-zoomed-tablet');
+    await a11y.at(page, 'chart-full-zoomed', '1280x800');
+    await page.setViewportSize(SIZES.tablet);
     for (let i = 0; i < 3; i += 1) await page.getByRole('button', { name: 'Zoom out' }).click();
     await page.getByText('whole valley').waitFor();
     await screenshot(page, 'valley-full-whole-tablet');
@@ -58,6 +69,14 @@ describe('walking the valley by its chart', { timeout: 600_000 }, () => {
       .getByText(/^2 of \d+ places walked/)
       .scrollIntoViewIfNeeded();
     await screenshot(page, 'valley-inline-phone');
+    await a11y.at(page, 'chart-inline', '400x800');
+    await page.getByRole('button', { name: 'Open the valley chart full size' }).click();
+    await page.getByText('1.4×').waitFor();
+    await a11y.at(page, 'chart-full', '400x800');
+    await page.getByRole('button', { name: 'Zoom in' }).click();
+    await page.getByText('2.0×').waitFor();
+    await a11y.at(page, 'chart-full-zoomed', '400x800');
     await context.close();
+    a11y.assertClean();
   });
 });
