@@ -212,7 +212,7 @@ function verdictIn(narrative: string): string | undefined {
   const lower = narrative.toLowerCase();
   if (lower.includes('critical hit')) return 'critical hit';
   if (/\bmiss/.test(lower)) return 'miss';
-  if (/\bhit\b/.test(lower)) return 'hit';
+  if (/\bhits?\b/.test(lower)) return 'hit';
   return undefined;
 }
 
@@ -325,7 +325,9 @@ export function tellExchange(
     const id = text(who.id);
     const now = num(who.hitPoints?.current);
     hitPoints[id] = now;
-    if (before === undefined || before.hitPoints[id] !== now) {
+    // The first time, a foe already slain before the screen showed goes unsaid.
+    const first = before === undefined && !(who.type === 'monster' && isSlain(who));
+    if (first || (before !== undefined && before.hitPoints[id] !== now)) {
       moved.push(standingOf(who, who.type === 'player' ? (optText(who.name) ?? 'you') : undefined));
     }
   }
