@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Dimensions, ScrollView } from 'react-native';
+import { AccessibilityInfo, Dimensions, Platform, ScrollView } from 'react-native';
 
 import type { CombatLogEntry, Combatant, EncounterRecord } from '../../net/payload';
 import { fakeRealm } from '../play/cards/fakeRealm';
@@ -179,7 +179,7 @@ describe('reduced motion', () => {
     ['asked for', true, false],
     ['not asked for', false, true],
   ])(
-    'with less motion %s, a new line scrolls the feed animated: %s',
+    'with less motion %s, a new line scrolls the feed without animation unless motion is allowed',
     async (_name, reduce, animated) => {
       jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduce);
       const scrolled = jest.spyOn(ScrollView.prototype, 'scrollToEnd');
@@ -221,4 +221,72 @@ describe('a short window', () => {
       expect(scrolls(screen.getByLabelText('the fight'))).toBe(true);
     },
   );
+});
+
+describe('where focus goes, in the browser', () => {
+  // Every host view of the test renderer shares one focus method; what it was called on says
+  // where the keyboard's focus went.
+  const focus: jest.Mock = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods')
+    .default.focus;
+  const focused = () => {
+    const props = (focus.mock.contexts.at(-1) as { props?: Record<string, unknown> } | undefined)
+      ?.props;
+    return props
+      ? {
+          role: props.role,
+          level: props['aria-level'],
+          name: props['aria-label'] ?? props.accessibilityLabel,
+        }
+      : undefined;
+  };
+  const won = (over: Partial<EncounterRecord> = {}) =>
+    fight([circles], 1, [wren, hurt(wolf, 0)], {
+      status: 'won',
+      outcome: { result: 'won' },
+      ...over,
+    });
+
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    focus.mockClear();
+  });
+
+  it("starts on the screen's heading, and moves to the outcome's title when the fight ends", async () => {
+    await render(<Screen encounter={fight([circles], 1)} />);
+    expect(focused()).toEqual({ role: 'heading', level: 1, name: undefined });
+    await screen.rerender(<Screen encounter={won()} />);
+    expect(focused()).toEqual({ role: 'heading', level: 2, name: undefined });
+    expect(focus).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, Partial<EncounterRecord>, { role: string; level?: number }]>([
+    ['a titled end: on its title', {}, { role: 'heading', level: 2 }],
+    ['an end without words: on the way out', { outcome: undefined }, { role: 'button' }],
+  ])('a fight already over when it shows starts on %s', async (_name, over, where) => {
+    await render(<Screen encounter={won(over)} />);
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focused()).toMatchObject(where);
+  });
+
+  it('goes back to "Cast" when a spell was sent and its list closed, and stays put after a plain action', async () => {
+    const spells = [
+      { id: 'sp-fire', name: 'Fire Bolt', detail: 'a mote of flame', available: true },
+    ];
+    const record = fight([], 0, [wren, wolf], { spells });
+    await render(<Screen encounter={record} />);
+    focus.mockClear();
+    await fireEvent.press(screen.getByRole('button', { name: 'Strike' }));
+    await act(async () =>
+      realm.held.splice(0, 1)[0].release({ status: 200, body: { encounter: record } }),
+    );
+    expect(focus).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Cast' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Fire Bolt' }));
+    await act(async () =>
+      realm.held.splice(0, 1)[0].release({ status: 200, body: { encounter: record } }),
+    );
+    expect(screen.queryByText('WHAT DO YOU CALL UP?')).toBeNull();
+    expect(focused()).toEqual({ role: 'button', level: undefined, name: 'Cast' });
+  });
 });
