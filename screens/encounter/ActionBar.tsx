@@ -1,8 +1,15 @@
-import { useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { colors, radius, space } from '../../ui';
-import { pressCounts, stampOf, type ActionButton, type ActionId } from './encounterModel';
+import { focusOn } from './focus';
+import {
+  isChooser,
+  pressCounts,
+  stampOf,
+  type ActionButton,
+  type ActionId,
+} from './encounterModel';
 
 export type ActionBarProps = {
   buttons: readonly ActionButton[];
@@ -11,11 +18,18 @@ export type ActionBarProps = {
   open?: ActionId;
   /** Called only for presses that count. */
   onAction: (id: ActionId) => void;
+  /** Focus goes back to this button each time `turn` changes (a chooser closed under the player). */
+  refocus?: { id: ActionId; turn: number };
 };
 
-/** One row of equal buttons; the whole bar shares one remembered touch-down. */
-export function ActionBar({ buttons, busy, open, onAction }: ActionBarProps) {
+/**
+ * One row of equal buttons; the whole bar shares one remembered touch-down. While an action is
+ * in flight the bar says it is busy and lets presses fall, but no button is disabled: a disabled
+ * button would drop the keyboard's focus to the page.
+ */
+export function ActionBar({ buttons, busy, open, onAction, refocus }: ActionBarProps) {
   const touchDown = useRef<number | undefined>(undefined);
+  const nodes = useRef(new Map<ActionId, View>());
 
   const pressIn = (event: GestureResponderEvent) => {
     touchDown.current = stampOf(event);
@@ -23,29 +37,37 @@ export function ActionBar({ buttons, busy, open, onAction }: ActionBarProps) {
   const press = (id: ActionId, event: GestureResponderEvent) => {
     const remembered = touchDown.current;
     touchDown.current = undefined;
+    if (busy) return;
     if (pressCounts(remembered, stampOf(event))) onAction(id);
   };
 
+  // Only a new turn moves focus; a redraw with the same request leaves it where it is.
+  const turn = refocus?.turn;
+  const moveFocus = useEffectEvent(() => {
+    if (refocus) focusOn(nodes.current.get(refocus.id));
+  });
+  useEffect(() => {
+    if (turn !== undefined) moveFocus();
+  }, [turn]);
+
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} role="toolbar" aria-label="actions" aria-busy={busy}>
       {buttons.map((button) => {
         const selected = open === button.id;
         return (
           <Pressable
             key={button.id}
-            accessibilityRole="button"
-            accessibilityLabel={button.label}
+            ref={(node) => {
+              if (node) nodes.current.set(button.id, node);
+              else nodes.current.delete(button.id);
+            }}
+            role="button"
+            aria-label={button.label}
             accessibilityHint={button.sub}
-            accessibilityState={{ disabled: busy, selected }}
-            disabled={busy}
+            aria-expanded={isChooser(button.id) ? selected : undefined}
             onPressIn={pressIn}
             onPress={(event) => press(button.id, event)}
-            style={[
-              styles.button,
-              button.primary && styles.primary,
-              selected && styles.selected,
-              busy && styles.busy,
-            ]}
+            style={[styles.button, button.primary && styles.primary, selected && styles.selected]}
           >
             <Text
               style={[styles.label, button.primary && styles.primaryLabel]}
@@ -73,24 +95,25 @@ export function ActionBar({ buttons, busy, open, onAction }: ActionBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', gap: space.xs },
+  // In a narrow window the buttons wrap to a second row rather than cut their words off.
+  bar: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs },
   button: {
-    flex: 1,
-    flexBasis: 0,
-    minWidth: 0,
+    flexGrow: 1,
+    flexBasis: 48,
+    minWidth: 48,
     minHeight: 52,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 2,
     paddingVertical: space.xs,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.edge,
     borderRadius: radius.md,
     backgroundColor: colors.surfaceRaised,
   },
   primary: { borderColor: colors.gold, backgroundColor: colors.gold },
-  selected: { borderColor: colors.soul, backgroundColor: colors.soul },
-  busy: { opacity: 0.4 },
+  // The open chooser's button: a light purple edge on a lifted ground, where the words still read.
+  selected: { borderWidth: 2, borderColor: colors.soulText, backgroundColor: colors.bgLift },
   label: { color: colors.parchment, fontSize: 14, fontWeight: '700' },
   primaryLabel: { color: colors.bg },
   sub: { marginTop: 2, color: colors.textDim, fontSize: 10 },

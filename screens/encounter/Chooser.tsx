@@ -20,21 +20,29 @@ export type ChooserProps = {
   onClose: () => void;
 };
 
-/** The list that opens under the feed for a spell or an item, with a way back out. */
+/**
+ * The list that opens under the feed for a spell or an item, with a way back out. While an
+ * action is in flight the rows say so and let presses fall, but stay enabled, so that the
+ * keyboard's focus stays on the row that was pressed.
+ */
 export function Chooser({ heading, rows, busy, onPick, onClose }: ChooserProps) {
   return (
-    <View style={styles.panel}>
-      <Text style={styles.heading}>{heading}</Text>
+    <View style={styles.panel} role="group" aria-label={heading} aria-busy={busy}>
+      <Text style={styles.heading} role="heading" aria-level={2}>
+        {heading}
+      </Text>
       {rows.map((row) => {
-        const off = busy || row.unavailable === true;
+        const off = row.unavailable === true;
         return (
           <Pressable
             key={row.id}
-            accessibilityRole="button"
-            accessibilityLabel={row.name}
-            accessibilityState={{ disabled: off }}
+            role="button"
+            aria-label={row.name}
+            aria-disabled={off}
             disabled={off}
-            onPress={() => onPick(row.id)}
+            onPress={() => {
+              if (!busy) onPick(row.id);
+            }}
             style={[styles.row, row.unavailable && styles.unavailable]}
           >
             <View style={styles.words}>
@@ -51,7 +59,7 @@ export function Chooser({ heading, rows, busy, onPick, onClose }: ChooserProps) 
           </Pressable>
         );
       })}
-      <Pressable accessibilityRole="button" onPress={onClose} style={styles.back}>
+      <Pressable role="button" onPress={onClose} style={styles.back}>
         <Text style={styles.backText}>Not that</Text>
       </Pressable>
     </View>
@@ -84,13 +92,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.sm,
     paddingVertical: space.xs,
     borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: colors.edge,
     backgroundColor: colors.surfaceRaised,
   },
   unavailable: { opacity: 0.35 },
   words: { flex: 1 },
   name: { color: colors.parchment, fontSize: 15, fontWeight: '700' },
   detail: { color: colors.textDim, fontSize: 12 },
-  tag: { color: colors.soul, fontSize: 11, fontWeight: '700', letterSpacing: 1 },
-  back: { minHeight: 40, alignItems: 'center', justifyContent: 'center' },
+  tag: { color: colors.soulText, fontSize: 11, fontWeight: '700', letterSpacing: 1 },
+  back: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   backText: { color: colors.textDim, fontWeight: '600' },
 });

@@ -107,6 +107,9 @@ async function answerWith(body: unknown, status = 200) {
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** A foe's tile, a radio named by the foe and how it stands: "Wolf, 6 of 8 hit points". */
+const foeTile = (name: string) => screen.getByRole('radio', { name: new RegExp(`^${name},`) });
+const pick = (name: string) => fireEvent.press(foeTile(name));
 const ACTION_LABELS = ['Strike', 'Cast', 'Use', 'Loose', 'Talk', 'Run', 'Yield'];
 const barLabels = () =>
   screen
@@ -162,25 +165,28 @@ describe('the action bar', () => {
     expect(bodies()).toEqual(plain.map(([, action]) => ({ action })));
     expect(realm.sent[0]).toMatchObject({ path: '/api/encounter/act', method: 'POST' });
 
-    await press('Wolf');
+    await pick('Wolf');
     await press('Strike');
     expect(bodies().at(-1)).toEqual({ action: 'attack', target_id: 'wolf' });
   });
 
-  it('while an action is in flight: dims and disables the bar, shows a spinner, sends nothing more', async () => {
-    await show(fight());
+  it('while an action is in flight: the bar is busy but keeps its buttons enabled, shows a spinner, sends nothing more', async () => {
+    await show(fight({ spells }));
     await press('Strike');
-    expect(screen.getByRole('button', { name: 'Strike' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Run' })).toHaveStyle({ opacity: 0.4 });
+    // Disabled buttons would drop the keyboard's focus to the page.
+    expect(screen.getByRole('button', { name: 'Strike' })).toBeEnabled();
+    expect(screen.getByLabelText('actions')).toBeBusy();
     expect(screen.getByLabelText('waiting')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Run' }));
+    await press('Run');
+    await press('Cast');
     expect(bodies()).toEqual([{ action: 'attack' }]);
+    expect(screen.queryByText('WHAT DO YOU CALL UP?')).toBeNull();
 
     const next = fight({ round: 3 }, [wren, wolf, slainRat], told('The wolf snaps at air.'));
     await answerWith({ encounter: next, narration: 'ignored here' });
     expect(handedUp).toEqual([{ encounter: next, narration: 'ignored here' }]);
     expect(screen.getByText('ROUND 3')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Strike' })).toBeEnabled();
+    expect(screen.getByLabelText('actions')).not.toBeBusy();
     expect(screen.queryByLabelText('waiting')).toBeNull();
   });
 
@@ -239,16 +245,16 @@ describe('the action bar', () => {
 
 describe('choosing a target', () => {
   const selected = (name: string) =>
-    screen.getByRole('button', { name }).props.accessibilityState?.selected === true;
+    screen.queryByRole('radio', { name: new RegExp(`^${name},`), checked: true }) !== null;
 
   it('a tap selects a living foe, a second tap clears it, and another foe takes its place', async () => {
     await show(fight({}, [wren, wolf, boar]));
-    await press('Wolf');
+    await pick('Wolf');
     expect(selected('Wolf')).toBe(true);
-    expect(screen.getByRole('button', { name: 'Wolf' })).toHaveStyle({ borderColor: colors.blood });
-    await press('Boar');
+    expect(foeTile('Wolf')).toHaveStyle({ borderColor: colors.bloodText });
+    await pick('Boar');
     expect([selected('Wolf'), selected('Boar')]).toEqual([false, true]);
-    await press('Boar');
+    await pick('Boar');
     expect(selected('Boar')).toBe(false);
     await press('Strike');
     expect(bodies()).toEqual([{ action: 'attack' }]);
@@ -256,7 +262,7 @@ describe('choosing a target', () => {
 
   it('a slain foe is dimmed, reads "slain" and does not respond', async () => {
     await show(fight());
-    const rat = screen.getByRole('button', { name: 'Rat' });
+    const rat = foeTile('Rat');
     expect(rat).toBeDisabled();
     expect(rat).toHaveStyle({ opacity: 0.5 });
     expect(screen.getByText('slain')).toBeTruthy();
@@ -268,7 +274,7 @@ describe('choosing a target', () => {
 
   it('the selection survives an action and a new record', async () => {
     await show(fight({}, [wren, wolf, boar]));
-    await press('Boar');
+    await pick('Boar');
     await press('Strike');
     await answerWith({
       encounter: fight({ round: 3 }, [wren, wolf, { ...boar, hitPoints: { current: 1, max: 9 } }]),
@@ -287,15 +293,13 @@ describe('the choosers', () => {
     await show(fight({ spells, usable }, [wren, wolf]));
     await press('Cast');
     expect(screen.getByText('WHAT DO YOU CALL UP?')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Cast' }).props.accessibilityState.selected).toBe(
-      true,
-    );
+    expect(screen.getByRole('button', { name: 'Cast', expanded: true })).toBeTruthy();
     expect(screen.getByText('a mote of flame · 1d10')).toBeTruthy();
     expect(screen.getByText('turns a blow')).toBeTruthy();
     expect(screen.getByText('attack')).toBeTruthy();
     expect(realm.sent).toHaveLength(0);
 
-    await press('Wolf');
+    await pick('Wolf');
     await press('Fire Bolt');
     expect(bodies()).toEqual([{ action: 'cast', target_id: 'wolf', spell_id: 'sp-fire' }]);
     await answerWith({ encounter: fight({ spells, usable }, [wren, wolf]) });
@@ -319,8 +323,9 @@ describe('the choosers', () => {
     expect(screen.getByText('heals 1d4')).toBeTruthy();
     expect(screen.getByText('potion')).toBeTruthy();
     await press('Bitter tonic');
+    await press('Bitter tonic');
     expect(bodies()).toEqual([{ action: 'use', spell_id: 'it-tonic' }]);
-    expect(screen.getByRole('button', { name: 'Bitter tonic' })).toBeDisabled();
+    expect(screen.getByLabelText('WHAT DO YOU REACH FOR?')).toBeBusy();
   });
 
   it('a failed cast keeps the chooser open with the error under it', async () => {
@@ -392,7 +397,7 @@ describe('the feed', () => {
 describe('the dice of the last exchange', () => {
   const diceShown = () =>
     screen
-      .queryAllByLabelText(/^a twenty-sided die showing \d+$/)
+      .queryAllByLabelText(/^a twenty-sided die showing \d+$/, { includeHiddenElements: true })
       .map((die) => Number(/\d+$/.exec(die.props.accessibilityLabel)![0]));
 
   it.each<[string, CombatLogEntry[], string[] | undefined, number[]]>([
@@ -440,7 +445,10 @@ describe('the dice of the last exchange', () => {
   ])('%i dice are drawn at %i points', async (count, size) => {
     const log = Array.from({ length: count }, (_, i) => thrown(i + 1));
     await show(fight({ since_you: log.map(() => 'line') }, undefined, log));
-    for (const die of screen.getAllByLabelText(/^a twenty-sided die showing/)) {
+    const dice = screen.getAllByLabelText(/^a twenty-sided die showing/, {
+      includeHiddenElements: true,
+    });
+    for (const die of dice) {
       expect(die).toHaveStyle({ width: size });
     }
   });
@@ -499,7 +507,7 @@ describe('the end of the fight', () => {
     ['surrendered', { result: 'surrendered' }, 'You yield.', 'Back to the Realm'],
   ])('%s %j reads "%s" and leaves by "%s"', async (status, outcome, title, leave) => {
     await show(over(status, outcome));
-    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Strike' })).toBeNull();
     await press(leave);
     expect(done).toBe(1);
@@ -617,7 +625,8 @@ describe('the header and the player bar', () => {
         },
       }),
     );
-    const banner = screen.getByLabelText('the old mill');
+    // The picture is hidden from screen readers: the heading names the place.
+    const banner = screen.getByLabelText('the old mill', { includeHiddenElements: true });
     expect(banner.props.source).toEqual([{ uri: 'https://realm.example/art/scenes/mill.webp' }]);
     expect(banner.parent).toHaveStyle({ height: 92 });
     expect(screen.getByText('THE CELLAR  ·  2 OF 3  ·  THE OLD MILL')).toBeTruthy();
@@ -657,6 +666,6 @@ describe('the layout', () => {
   ])('a window %i wide draws %i foes at %i points', async (width, _count, size, foes) => {
     await setWindow(width, 800);
     await show(fight({}, [wren, ...foes]));
-    expect(screen.getByRole('button', { name: 'Wolf' })).toHaveStyle({ width: size + 12 });
+    expect(foeTile('Wolf')).toHaveStyle({ width: size + 12 });
   });
 });

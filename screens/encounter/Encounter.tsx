@@ -1,5 +1,15 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api, resolveArt } from '../../net/api';
@@ -19,7 +29,17 @@ import {
   type WorldPayload,
 } from '../../net/payload';
 import { play } from '../../services/sfx';
-import { Backdrop, colors, Portrait, radius, SceneBanner, space, useResponsive } from '../../ui';
+import {
+  Backdrop,
+  colors,
+  Portrait,
+  radius,
+  SceneBanner,
+  space,
+  useFocusOnMount,
+  useReducedMotion,
+  useResponsive,
+} from '../../ui';
 import { Die } from '../play/dice';
 import { ActionBar } from './ActionBar';
 import { Chooser, type ChooserRow } from './Chooser';
@@ -32,14 +52,18 @@ import {
   exchangeSound,
   failureText,
   feedLines,
+  freshWords,
   isChooser,
+  isShortWindow,
   isSpellAvailable,
   leaveLabel,
   narrativeLines,
+  outcomeTitle,
   placeLine,
   portraitSize,
   roundLine,
   spellDetail,
+  tellExchange,
   type ActionId,
   type ChooserId,
 } from './encounterModel';
@@ -62,11 +86,14 @@ export function Encounter({ encounter, onPayload, onDone }: EncounterProps) {
   const { layout, pad, maxContentWidth } = useResponsive();
   const insets = useSafeAreaInsets();
   const compact = layout === 'compact';
+  const short = isShortWindow(useWindowDimensions().height);
+  const reduceMotion = useReducedMotion();
 
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string>();
   const [target, setTarget] = useState<string>();
   const [chooser, setChooser] = useState<ChooserId>();
+  const [refocus, setRefocus] = useState<{ id: ChooserId; turn: number }>();
   // Kept where a second press in the same moment sees it at once.
   const inFlight = useRef(false);
   const soundedAt = useRef(-1);
@@ -83,6 +110,24 @@ export function Encounter({ encounter, onPayload, onDone }: EncounterProps) {
   const lines = narrativeLines(encounter);
   const dice = exchangeDice(encounter, playerName);
 
+  // What has been told, kept from record to record so that each exchange is heard once and its
+  // figures stay those of the moment it came.
+  const [told, setTold] = useState(() => tellExchange(undefined, encounter, playerName));
+  const nowTold = tellExchange(told, encounter, playerName);
+  if (nowTold !== told) setTold(nowTold);
+
+  // Focus starts on the screen's heading; a fight already over when it shows starts on its end.
+  const [endedAtFirst] = useState(() => !isEncounterActive(encounter));
+  const heading = useFocusOnMount<View>();
+  const outcomeTitled = encounter.outcome ? outcomeTitle(encounter.outcome) !== undefined : false;
+  const leave = useFocusOnMount<View>(active);
+
+  const closeChooser = (id: ChooserId) => {
+    setChooser(undefined);
+    // The row or "Not that" that had focus is gone: focus goes back to the button that opened it.
+    setRefocus((was) => ({ id, turn: (was?.turn ?? 0) + 1 }));
+  };
+
   const act = useCallback(
     async (action: ActionId, choice?: string) => {
       if (inFlight.current || !active) return;
@@ -91,10 +136,13 @@ export function Encounter({ encounter, onPayload, onDone }: EncounterProps) {
       setError(undefined);
       try {
         const answer = await api.encounterAct(...actionArgs(action, target, choice));
-        setChooser(undefined);
+        if (isChooser(action)) closeChooser(action);
+        else setChooser(undefined);
         onPayload(answer);
       } catch (failure) {
-        setError(failureText(failure));
+        const message = failureText(failure);
+        setError(message);
+        if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(message);
       } finally {
         inFlight.current = false;
         setBusy(false);
@@ -104,6 +152,7 @@ export function Encounter({ encounter, onPayload, onDone }: EncounterProps) {
   );
 
   const onAction = (id: ActionId) => {
+    if (inFlight.current) return;
     if (isChooser(id)) setChooser((open) => (open === id ? undefined : id));
     else void act(id);
   };
@@ -120,8 +169,20 @@ export function Encounter({ encounter, onPayload, onDone }: EncounterProps) {
     exchangeCue();
   }, [logLength, active]);
 
+  // On the web the log region speaks its new lines itself; a native screen reader is told the
+  // new ones here, since a live region there would read the whole feed again.
+  const announce = useEffectEvent(() => {
+    if (Platform.OS === 'web') return;
+    const words = freshWords(told, encounter);
+    if (words !== '') AccessibilityInfo.announceForAccessibility(words);
+  });
   useEffect(() => {
-    const frame = requestAnimationFrame(() => scroll.current?.scrollToEnd({ animated: true }));
+    announce();
+  }, [told]);
+
+  const settle = useEffectEvent(() => scroll.current?.scrollToEnd({ animated: !reduceMotion }));
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => settle());
     return () => cancelAnimationFrame(frame);
   }, [lines.length]);
 
@@ -149,28 +210,58 @@ export function Encounter({ encounter, onPayload, onDone }: EncounterProps) {
           tag: text(item.kind),
         }));
 
+  const header = (
+    <View style={styles.header}>
+      {scene ? (
+        // The site is named in the heading below; the picture only sets the scene.
+        <View aria-hidden>
+          <SceneBanner uri={resolveArt(scene)} name={optText(where?.site)} height={92} />
+        </View>
+      ) : null}
+      <View
+        ref={endedAtFirst ? undefined : heading}
+        role="heading"
+        aria-level={1}
+        tabIndex={-1}
+        accessible
+      >
+        {place ? (
+          <Text style={styles.room} numberOfLines={short ? undefined : 1}>
+            {place.room}
+            <Text style={styles.roomRest}>{place.rest}</Text>
+          </Text>
+        ) : null}
+        <Text style={styles.round}>{roundLine(encounter)}</Text>
+      </View>
+      {stakes ? (
+        <View style={styles.stakes}>
+          <Text style={styles.stakesLabel}>IF YOU LOSE</Text>
+          <Text style={styles.stakesText}>{stakes}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+
+  const you = (
+    <View style={styles.you}>
+      <View aria-hidden>
+        <Portrait uri={player?.art?.portrait} name={playerName ?? 'you'} size={36} />
+      </View>
+      <View style={styles.youMiddle}>
+        <Text style={styles.youName} numberOfLines={1}>
+          {playerName ?? 'you'}
+        </Text>
+        <HpBar hp={num(player?.hitPoints?.current)} max={num(player?.hitPoints?.max, 1)} />
+      </View>
+      <Text style={styles.armour}>{`AC ${player ? armorClassOf(player) : 10}`}</Text>
+    </View>
+  );
+
   return (
     <View style={styles.screen}>
       <Backdrop tone="deep" />
       <View style={[styles.column, { maxWidth: maxContentWidth, paddingHorizontal: pad }]}>
-        <View style={styles.header}>
-          {scene ? (
-            <SceneBanner uri={resolveArt(scene)} name={optText(where?.site)} height={92} />
-          ) : null}
-          {place ? (
-            <Text style={styles.room} numberOfLines={1}>
-              {place.room}
-              <Text style={styles.roomRest}>{place.rest}</Text>
-            </Text>
-          ) : null}
-          <Text style={styles.round}>{roundLine(encounter)}</Text>
-          {stakes ? (
-            <View style={styles.stakes}>
-              <Text style={styles.stakesLabel}>IF YOU LOSE</Text>
-              <Text style={styles.stakesText}>{stakes}</Text>
-            </View>
-          ) : null}
-        </View>
+        {short ? null : header}
 
         <ScrollView
           ref={scroll}
@@ -178,7 +269,8 @@ export function Encounter({ encounter, onPayload, onDone }: EncounterProps) {
           contentContainerStyle={styles.areaContent}
           showsVerticalScrollIndicator={false}
         >
-          <View style={styles.foes}>
+          {short ? header : null}
+          <View style={styles.foes} role="radiogroup" aria-label="foes">
             {foes.map((foe) => (
               <Foe
                 key={text(foe.id)}
@@ -190,24 +282,30 @@ export function Encounter({ encounter, onPayload, onDone }: EncounterProps) {
             ))}
           </View>
 
-          <View style={styles.feed}>
+          <View style={styles.feed} role="log" aria-live="polite" aria-label="the fight">
             {shown.length === 0 ? (
               <Text style={styles.quiet}>{emptyFeedText(encounter)}</Text>
             ) : (
               shown.map(({ key, line, critical }) => (
-                <Text key={key} style={[styles.line, critical && styles.critical]}>
-                  {line}
-                </Text>
+                <View key={key} style={styles.entry}>
+                  <Text style={[styles.line, critical && styles.critical]}>{line}</Text>
+                  {told.figures[key] ? (
+                    <Text style={styles.figures}>{told.figures[key]}</Text>
+                  ) : null}
+                  {told.standing[key] ? (
+                    <Text style={styles.figures}>{told.standing[key]}</Text>
+                  ) : null}
+                </View>
               ))
             )}
-            {busy ? (
-              <ActivityIndicator
-                color={colors.soul}
-                style={styles.spinner}
-                accessibilityLabel="waiting"
-              />
-            ) : null}
           </View>
+          {busy ? (
+            <ActivityIndicator
+              color={colors.soulText}
+              style={styles.spinner}
+              accessibilityLabel="waiting"
+            />
+          ) : null}
 
           {chooser && active ? (
             <Chooser
@@ -215,14 +313,15 @@ export function Encounter({ encounter, onPayload, onDone }: EncounterProps) {
               rows={chooserRows}
               busy={busy}
               onPick={(id) => void act(chooser, id)}
-              onClose={() => setChooser(undefined)}
+              onClose={() => closeChooser(chooser)}
             />
           ) : null}
 
           <View style={styles.spacer} />
 
           {dice.length > 0 ? (
-            <View style={styles.dice}>
+            // The log says every throw in words; the dice are its picture.
+            <View style={styles.dice} aria-hidden>
               {dice.map(({ position, roll }) => (
                 <Die key={position} roll={roll} size={dieSize(dice.length)} />
               ))}
@@ -230,26 +329,33 @@ export function Encounter({ encounter, onPayload, onDone }: EncounterProps) {
           ) : null}
 
           {outcome ? <Outcome outcome={outcome} /> : null}
+          {short ? <View style={styles.youInline}>{you}</View> : null}
         </ScrollView>
 
-        {error ? <Text style={styles.error}>{error}</Text> : null}
+        {error ? (
+          <Text style={styles.error} role="alert">
+            {error}
+          </Text>
+        ) : null}
 
-        <View style={styles.you}>
-          <Portrait uri={player?.art?.portrait} name={playerName ?? 'you'} size={36} />
-          <View style={styles.youMiddle}>
-            <Text style={styles.youName} numberOfLines={1}>
-              {playerName ?? 'you'}
-            </Text>
-            <HpBar hp={num(player?.hitPoints?.current)} max={num(player?.hitPoints?.max, 1)} />
-          </View>
-          <Text style={styles.armour}>{`AC ${player ? armorClassOf(player) : 10}`}</Text>
-        </View>
+        {short ? null : you}
 
         <View style={{ paddingBottom: space.sm + insets.bottom }}>
           {active ? (
-            <ActionBar buttons={buttons} busy={busy} open={chooser} onAction={onAction} />
+            <ActionBar
+              buttons={buttons}
+              busy={busy}
+              open={chooser}
+              onAction={onAction}
+              refocus={refocus}
+            />
           ) : (
-            <Pressable accessibilityRole="button" onPress={onDone} style={styles.leave}>
+            <Pressable
+              ref={outcomeTitled ? undefined : leave}
+              role="button"
+              onPress={onDone}
+              style={styles.leave}
+            >
               <Text style={styles.leaveText}>{leaveLabel(encounter)}</Text>
             </Pressable>
           )}
@@ -272,13 +378,15 @@ const styles = StyleSheet.create({
     borderLeftWidth: 2,
     borderLeftColor: colors.blood,
   },
-  stakesLabel: { color: colors.blood, fontSize: 10, fontWeight: '700', letterSpacing: 1.5 },
+  stakesLabel: { color: colors.bloodText, fontSize: 10, fontWeight: '700', letterSpacing: 1.5 },
   stakesText: { color: colors.parchment, fontSize: 13 },
   area: { flex: 1 },
   areaContent: { flexGrow: 1, paddingVertical: space.sm },
   foes: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: space.sm },
   feed: { marginTop: space.md, gap: space.xs },
+  entry: { gap: 2 },
   line: { color: colors.text, fontSize: 15, lineHeight: 21 },
+  figures: { color: colors.textDim, fontSize: 12, lineHeight: 17 },
   critical: { color: colors.gold, fontWeight: '700' },
   quiet: { color: colors.textDim, fontStyle: 'italic', textAlign: 'center' },
   spinner: { marginTop: space.sm },
@@ -289,7 +397,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: space.md,
   },
-  error: { color: colors.blood, fontWeight: '600' },
+  error: { color: colors.bloodText, fontWeight: '600' },
   you: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -298,6 +406,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.surface,
   },
+  youInline: { marginTop: space.md },
   youMiddle: { flex: 1, gap: space.xs },
   youName: { color: colors.parchment, fontSize: 13, fontWeight: '700' },
   armour: { color: colors.textDim, fontSize: 12, fontWeight: '700' },

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isSlain, num, text, type Combatant } from '../../net/payload';
 import { colors, Portrait, radius, space } from '../../ui';
-import { TILE_EXTRA } from './encounterModel';
+import { standingOf, TILE_EXTRA } from './encounterModel';
 import { HpBar } from './HpBar';
 
 export type FoeProps = {
@@ -13,15 +13,19 @@ export type FoeProps = {
   size: number;
 };
 
-/** One enemy: its face, its name and what is left of it. A slain foe takes no more touches. */
+/**
+ * One enemy: its face, its name and what is left of it. The tiles are the choice of a target,
+ * so each is a radio of the foes' group; a slain foe takes no more touches.
+ */
 export function Foe({ foe, selected, onPress, size }: FoeProps) {
   const slain = isSlain(foe);
   const name = text(foe.name);
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      accessibilityState={{ selected, disabled: slain }}
+      role="radio"
+      aria-checked={selected}
+      aria-label={standingOf(foe)}
+      aria-disabled={slain}
       disabled={slain}
       onPress={onPress}
       style={[
@@ -31,7 +35,9 @@ export function Foe({ foe, selected, onPress, size }: FoeProps) {
         slain && styles.slain,
       ]}
     >
-      <Portrait uri={foe.art?.monster} name={name} size={size} dim={slain} />
+      <View aria-hidden>
+        <Portrait uri={foe.art?.monster} name={name} size={size} dim={slain} />
+      </View>
       <Text style={styles.name} numberOfLines={1}>
         {name}
       </Text>
@@ -50,14 +56,22 @@ const styles = StyleSheet.create({
   tile: {
     alignItems: 'center',
     gap: space.xs,
-    paddingTop: TILE_EXTRA / 2 - 2,
-    paddingBottom: space.sm,
-    borderWidth: 2,
-    borderColor: 'transparent',
+    paddingTop: TILE_EXTRA / 2 - 1,
+    paddingBottom: space.sm + 1,
+    borderWidth: 1,
+    borderColor: colors.edge,
     borderRadius: radius.md,
     backgroundColor: colors.surface,
   },
-  selected: { borderColor: colors.blood, backgroundColor: colors.surfaceRaised },
+  // The chosen target's edge is the readable red (the blood fill is too dark to tell from black)
+  // and thicker, so that it shows without telling colours apart; the padding keeps the tile's size.
+  selected: {
+    paddingTop: TILE_EXTRA / 2 - 3,
+    paddingBottom: space.sm - 1,
+    borderWidth: 3,
+    borderColor: colors.bloodText,
+    backgroundColor: colors.surfaceRaised,
+  },
   slain: { opacity: 0.5 },
   name: {
     alignSelf: 'stretch',

@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { play } from '../../services/sfx';
-import { colors, radius, space } from '../../ui';
+import { colors, radius, space, useFocusOnMount } from '../../ui';
 import {
   closingLine,
   outcomeLines,
@@ -26,6 +26,9 @@ export function Outcome({ outcome }: OutcomeProps) {
     sound();
   }, []);
 
+  // The fight's end is news the player must not miss: focus goes to its title when it shows.
+  const heading = useFocusOnMount<View>();
+
   const lost = outcome.result === 'lost';
   const title = outcomeTitle(outcome);
   const closing = closingLine(outcome);
@@ -34,11 +37,11 @@ export function Outcome({ outcome }: OutcomeProps) {
   if (!title && lines.length === 0 && !closing) return null;
   return (
     <View style={[styles.panel, lost && styles.lost]}>
-      {lost ? <View pointerEvents="none" style={styles.bloodWash} /> : null}
+      {lost ? <View pointerEvents="none" aria-hidden style={styles.bloodWash} /> : null}
       {title ? (
-        <Text style={[styles.title, lost && styles.lostTitle]} accessibilityRole="header">
-          {title}
-        </Text>
+        <View ref={heading} role="heading" aria-level={2} tabIndex={-1} accessible>
+          <Text style={[styles.title, lost && styles.lostTitle]}>{title}</Text>
+        </View>
       ) : null}
       {lines.map((line) => (
         <Text key={line} style={styles.line}>

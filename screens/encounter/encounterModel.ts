@@ -4,14 +4,20 @@
 
 import {
   combatLogOf,
+  foesIn,
   isRecord,
+  isSlain,
+  list,
   livingFoesIn,
   num,
   optNum,
   optText,
+  playerIn,
   sinceYouOf,
   text,
   truthy,
+  type CombatLogEntry,
+  type Combatant,
   type DieRecord,
   type EncounterPlace,
   type EncounterRecord,
@@ -127,6 +133,16 @@ export function leaveLabel(encounter: EncounterRecord): string {
   return encounter.status === 'lost' ? 'Face what comes' : 'Back to the Realm';
 }
 
+/**
+ * A window too short to pin the header and the player bar around the fight (a phone on its
+ * side, a page zoomed in): then all but the action bar scrolls as one column.
+ */
+export const SHORT_WINDOW = 600;
+
+export function isShortWindow(height: number): boolean {
+  return height < SHORT_WINDOW;
+}
+
 // ---------------------------------------------------------------------------
 // The foes
 
@@ -180,6 +196,156 @@ export function emptyFeedText(encounter: EncounterRecord): string {
   return livingFoesIn(encounter).length === 1
     ? 'It has not moved yet. Neither have you.'
     : 'They have not moved yet. Neither have you.';
+}
+
+// ---------------------------------------------------------------------------
+// The exchanges told in words
+
+/** "Wolf, 4 of 8 hit points", or "Rat, slain": how a fighter stands, said as the tiles show it. */
+export function standingOf(who: Combatant, name = text(who.name)): string {
+  if (who.type === 'monster' && isSlain(who)) return `${name}, slain`;
+  return `${name}, ${num(who.hitPoints?.current)} of ${num(who.hitPoints?.max)} hit points`;
+}
+
+/** The verdict a throw's own words give; only an attack speaks of a hit or a miss. */
+function verdictIn(narrative: string): string | undefined {
+  const lower = narrative.toLowerCase();
+  if (lower.includes('critical hit')) return 'critical hit';
+  if (/\bmiss/.test(lower)) return 'miss';
+  if (/\bhits?\b/.test(lower)) return 'hit';
+  return undefined;
+}
+
+/** The foe a narrative names; the longest name wins, so "Wolf 2" is not read as "Wolf". */
+function foeNamedIn(narrative: string, foes: readonly Combatant[]): Combatant | undefined {
+  const lower = narrative.toLowerCase();
+  let found: Combatant | undefined;
+  for (const foe of foes) {
+    const name = text(foe.name).toLowerCase();
+    if (name !== '' && lower.includes(name) && name.length > text(found?.name).length) found = foe;
+  }
+  return found;
+}
+
+function signedModifier(modifier: number): string {
+  return modifier > 0 ? ` +${modifier}` : ` ${modifier}`;
+}
+
+/**
+ * A throw of the log in words, so that nothing of it lives only on the die: "d20 14 +3 = 17
+ * (14/9 adv) vs AC 12: hit" for an attack, "2d6 3 + 5 = 8" for a pile of damage dice. The armour
+ * class is the target's as the record gives it now, so it is read when the exchange arrives.
+ */
+export function throwFigures(
+  entry: CombatLogEntry,
+  encounter: EncounterRecord,
+  playerName?: string,
+): string | undefined {
+  const roll = rolledFrom(entry, playerName);
+  if (!roll) return undefined;
+  const faces = list<unknown>(entry.roll?.dice).filter(
+    (face): face is number => typeof face === 'number',
+  );
+  let figures: string;
+  if (roll.natural !== undefined) figures = `d${roll.sides} ${roll.natural}`;
+  else if (faces.length > 0) figures = `${faces.length}d${roll.sides} ${faces.join(' + ')}`;
+  else figures = `d${roll.sides}`;
+  if (roll.modifier !== 0) figures += signedModifier(roll.modifier);
+  if (roll.modifier !== 0 || (roll.natural === undefined && faces.length !== 1)) {
+    figures += ` = ${roll.total}`;
+  }
+  if (roll.kept.length === 2) {
+    const [first, second] = roll.kept;
+    const advantage = roll.natural === Math.max(first, second);
+    figures += ` (${first}/${second} ${advantage ? 'adv' : 'dis'})`;
+  }
+  const narrative = text(entry.narrative);
+  const verdict = roll.sides === 20 ? verdictIn(narrative) : undefined;
+  if (verdict === undefined) return figures;
+  const target =
+    roll.mine === false
+      ? playerIn(encounter)
+      : roll.mine
+        ? foeNamedIn(narrative, foesIn(encounter))
+        : undefined;
+  const armour = target?.armorClass;
+  return typeof armour === 'number'
+    ? `${figures} vs AC ${armour}: ${verdict}`
+    : `${figures}: ${verdict}`;
+}
+
+/**
+ * What the screen has told of the fight, log position by position. It is kept, not worked out
+ * again, because the hit points and armour it names are those of the moment each exchange came.
+ */
+export type Told = {
+  logLength: number;
+  /** The figures of each throw, by log position. */
+  figures: Readonly<Record<number, string>>;
+  /** Who came out of an exchange with how many hit points, under the exchange's last line. */
+  standing: Readonly<Record<number, string>>;
+  /** The log positions the newest step added, to be announced. */
+  fresh: readonly number[];
+  /** Hit points by fighter, as last told. */
+  hitPoints: Readonly<Record<string, number>>;
+};
+
+/**
+ * The telling after a new record: the throws the log gained, and under the exchange's last line
+ * everyone whose hit points moved (everyone, the first time). A record whose log did not grow
+ * tells nothing new.
+ */
+export function tellExchange(
+  before: Told | undefined,
+  encounter: EncounterRecord,
+  playerName?: string,
+): Told {
+  const log = combatLogOf(encounter);
+  if (before && before.logLength === log.length) return before;
+  const from = before && before.logLength < log.length ? before.logLength : 0;
+  const figures: Record<number, string> = before && from > 0 ? { ...before.figures } : {};
+  const standing: Record<number, string> = before && from > 0 ? { ...before.standing } : {};
+  // A screen first shown tells only its newest exchange; the rest is there to be read.
+  const heardFrom = before ? from : log.length - Math.min(sinceYouOf(encounter).length, log.length);
+  const fresh: number[] = [];
+  let lastLine: number | undefined;
+  for (let position = from; position < log.length; position += 1) {
+    const said = text(log[position].narrative).trim() !== '';
+    const shown = throwFigures(log[position], encounter, playerName);
+    if (shown !== undefined && said) figures[position] = shown;
+    if (said) lastLine = position;
+    if (said && position >= heardFrom) fresh.push(position);
+  }
+  const fighters = [playerIn(encounter), ...foesIn(encounter)].filter(
+    (who): who is Combatant => who !== undefined,
+  );
+  const hitPoints: Record<string, number> = {};
+  const moved: string[] = [];
+  for (const who of fighters) {
+    const id = text(who.id);
+    const now = num(who.hitPoints?.current);
+    hitPoints[id] = now;
+    // The first time, a foe already slain before the screen showed goes unsaid.
+    const first = before === undefined && !(who.type === 'monster' && isSlain(who));
+    if (first || (before !== undefined && before.hitPoints[id] !== now)) {
+      moved.push(standingOf(who, who.type === 'player' ? (optText(who.name) ?? 'you') : undefined));
+    }
+  }
+  if (lastLine !== undefined && moved.length > 0) standing[lastLine] = moved.join('; ');
+  return { logLength: log.length, figures, standing, fresh, hitPoints };
+}
+
+/** What a screen reader hears of the newest step: each new line with its figures. */
+export function freshWords(told: Told, encounter: EncounterRecord): string {
+  const log = combatLogOf(encounter);
+  return told.fresh
+    .flatMap((position) => [
+      text(log[position]?.narrative),
+      told.figures[position],
+      told.standing[position],
+    ])
+    .filter((part): part is string => part !== undefined && part !== '')
+    .join(' ');
 }
 
 // ---------------------------------------------------------------------------

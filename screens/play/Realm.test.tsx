@@ -703,7 +703,7 @@ describe('a fight', () => {
 
   it('stands in place of the play screen and, once left, tells the fight in the story', async () => {
     await show(world({ encounter: fight('won') }));
-    expect(screen.getByRole('button', { name: 'Goblin 1' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Goblin 1, slain' })).toBeTruthy();
     expect(screen.getByText('The wolf falls.')).toBeTruthy();
     expect(screen.queryByPlaceholderText('What do you do?')).toBeNull();
 
