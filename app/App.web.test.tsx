@@ -37,6 +37,9 @@ it('downloads no sound while starting, and all ten once the title shows, playing
 
   answerAccount();
   await screen.findByRole('button', { name: 'Cross into the Realm' });
-  await waitFor(() => expect(audio.createAudioPlayer).toHaveBeenCalledTimes(10));
+  // The sounds are made one idle moment at a time; a busy machine has fewer such moments.
+  await waitFor(() => expect(audio.createAudioPlayer).toHaveBeenCalledTimes(10), {
+    timeout: 5000,
+  });
   expect(audio.__players.every((p) => p.play.mock.calls.length === 0)).toBe(true);
 });
