@@ -35,3 +35,4 @@ export {
 } from './Backdrop';
 export { useReducedMotion } from './useReducedMotion';
 export { useFocusOnMount } from './useFocusOnMount';
+export { dialogProps, FOCUS_FROM_CODE, useReturnFocus, type DialogProps } from './dialog';

@@ -36,7 +36,9 @@ async function layOut(width: number) {
   });
 }
 
-const openButton = () => screen.getByRole('button', { name: 'Open the valley chart full size' });
+const openButton = () => screen.getByRole('button', { name: 'Open the chart full size' });
+// The names printed on the board are for the eye: each place says its own name to a screen reader.
+const printed = { includeHiddenElements: true } as const;
 const layer = () => within(screen.getByTestId('valley-full'));
 
 describe('the inline chart', () => {
@@ -83,10 +85,10 @@ describe('the inline chart', () => {
 
   it('names the current and walked places only', async () => {
     await render(<Valley chart={valley()} />);
-    expect(screen.getByText('Emberford')).toBeTruthy();
-    expect(screen.getByText('Ashwell')).toBeTruthy();
-    expect(screen.queryByText('Greyfen')).toBeNull();
-    expect(screen.queryByText('Mossgate')).toBeNull();
+    expect(screen.getByText('Emberford', printed)).toBeTruthy();
+    expect(screen.getByText('Ashwell', printed)).toBeTruthy();
+    expect(screen.queryByText('Greyfen', printed)).toBeNull();
+    expect(screen.queryByText('Mossgate', printed)).toBeNull();
   });
 
   it('a tap on a place sends "I set out for {name}."', async () => {
@@ -113,7 +115,7 @@ describe('the inline chart', () => {
       'Set out for Ashwell',
       'Set out for Greyfen',
       'Set out for Mossgate',
-      'Open the valley chart full size',
+      'Open the chart full size',
     ]);
   });
 
@@ -146,12 +148,10 @@ describe('the inline chart', () => {
         onWalk={jest.fn()}
       />,
     );
-    // 280 points wide until measured; an unwalked dot is 8 points across.
-    expect(screen.getByRole('button', { name: 'Set out for Greyfen' })).toHaveStyle({
-      left: 136,
-      top: 136,
-      width: 8,
-    });
+    // 280 points wide until measured; an unwalked dot is 8 points across, in a 48-point square.
+    const greyfen = screen.getByRole('button', { name: 'Set out for Greyfen' });
+    expect(greyfen).toHaveStyle({ left: 116, top: 116, width: 48 });
+    expect(within(greyfen).getByTestId('valley-dot')).toHaveStyle({ width: 8 });
   });
 
   it('places stretch over the measured width, higher places nearer the top', async () => {
@@ -159,51 +159,58 @@ describe('the inline chart', () => {
     await layOut(300.7);
     // Greyfen is west and north: its centre is at (26, 26); Ashwell east and south at (274, 274).
     expect(screen.getByRole('button', { name: 'Set out for Greyfen' })).toHaveStyle({
-      left: 22,
-      top: 22,
+      left: 2,
+      top: 2,
     });
     expect(screen.getByRole('button', { name: 'Set out for Ashwell' })).toHaveStyle({
-      left: 269,
-      top: 269,
+      left: 250,
+      top: 250,
     });
   });
 
   it.each([
-    // width, walked dot and its touch reach, other dot and its reach, label size
-    [392, 10, 19, 8, 20, 10],
-    // 13-point dots reach out 17.5 points, rounded up to 18.
-    [393, 16, 16, 13, 18, 13],
+    // width, walked dot, other dot, label size
+    [392, 10, 8, 10],
+    [393, 16, 13, 13],
   ])(
-    'a panel %p points wide draws walked dots of %p and others of %p',
-    async (width, walked, walkedReach, other, otherReach, font) => {
+    'a panel %p points wide draws walked dots of %p and others of %p, each in a 48-point square',
+    async (width, walked, other, font) => {
       await render(<Valley chart={valley()} onWalk={jest.fn()} />);
       await layOut(width);
-      const slop = (reach: number) => ({ top: reach, bottom: reach, left: reach, right: reach });
       const ashwell = screen.getByRole('button', { name: 'Set out for Ashwell' });
-      expect(ashwell).toHaveStyle({ width: walked, height: walked });
-      expect(ashwell.props.hitSlop).toEqual(slop(walkedReach));
+      expect(ashwell).toHaveStyle({ width: 48, height: 48 });
+      expect(within(ashwell).getByTestId('valley-dot')).toHaveStyle({
+        width: walked,
+        height: walked,
+      });
       const greyfen = screen.getByRole('button', { name: 'Set out for Greyfen' });
-      expect(greyfen).toHaveStyle({ width: other, height: other });
-      expect(greyfen.props.hitSlop).toEqual(slop(otherReach));
-      expect(screen.getByText('Ashwell')).toHaveStyle({ fontSize: font });
+      expect(greyfen).toHaveStyle({ width: 48, height: 48 });
+      expect(within(greyfen).getByTestId('valley-dot')).toHaveStyle({ width: other, height: other });
+      expect(screen.getByText('Ashwell', printed)).toHaveStyle({ fontSize: font });
     },
   );
 
   it('a walked name is dark and semi-bold, another name light', async () => {
     await render(<Valley chart={valley()} />);
     await fireEvent.press(openButton());
-    expect(layer().getByText('Ashwell')).toHaveStyle({ color: '#3A2C1B', fontWeight: '600' });
-    expect(layer().getByText('Greyfen')).toHaveStyle({ color: '#8A7454' });
+    expect(layer().getByText('Ashwell', printed)).toHaveStyle({
+      color: '#3A2C1B',
+      fontWeight: '600',
+    });
+    expect(layer().getByText('Greyfen', printed)).toHaveStyle({ color: '#6E5A3E' });
   });
 
   it('the current place is named dark only once it counts as walked', async () => {
     const chart = valley();
     chart.places[0] = { ...chart.places[0], visited: false };
     await render(<Valley chart={chart} />);
-    expect(screen.getByText('Emberford')).toHaveStyle({ color: '#8A7454' });
-    expect(screen.getByText('Emberford')).not.toHaveStyle({ fontWeight: '600' });
+    expect(screen.getByText('Emberford', printed)).toHaveStyle({ color: '#6E5A3E' });
+    expect(screen.getByText('Emberford', printed)).not.toHaveStyle({ fontWeight: '600' });
     await screen.rerender(<Valley chart={valley()} />);
-    expect(screen.getByText('Emberford')).toHaveStyle({ color: '#3A2C1B', fontWeight: '600' });
+    expect(screen.getByText('Emberford', printed)).toHaveStyle({
+      color: '#3A2C1B',
+      fontWeight: '600',
+    });
   });
 });
 
@@ -214,7 +221,7 @@ describe('the full-size chart', () => {
     await fireEvent.press(openButton());
     expect(layer().getByText('THE VALLEY')).toBeTruthy();
     for (const name of ['Emberford', 'Ashwell', 'Greyfen', 'Mossgate']) {
-      expect(layer().getByText(name)).toBeTruthy();
+      expect(layer().getByText(name, printed)).toBeTruthy();
     }
     expect(layer().getByText('1.4×')).toBeTruthy();
     expect(layer().getByText('2 of 5 places walked · drag to move the chart')).toBeTruthy();
@@ -260,8 +267,8 @@ describe('the full-size chart', () => {
     await fireEvent.press(layer().getByRole('button', { name: 'Zoom out' }));
     const { width, height } = Dimensions.get('window');
     const base = Math.max(280, Math.floor(Math.min(width, height) - 48));
-    // Ashwell sits at the bottom-right margin; big dots of walked places are 16 points.
-    const at = (side: number) => side - 26 - 8;
+    // Ashwell sits at the bottom-right margin, in its 48-point square.
+    const at = (side: number) => side - 26 - 24;
     expect(layer().getByRole('button', { name: 'Set out for Ashwell' })).toHaveStyle({
       left: at(base),
     });
@@ -338,7 +345,7 @@ describe('the roads', () => {
     });
     const nearest = (x: number, y: number) =>
       centres.findIndex((c) => Math.abs(c.x - x) < 0.01 && Math.abs(c.y - y) < 0.01);
-    return screen.getAllByTestId('valley-road').map((road) => {
+    return screen.getAllByTestId('valley-road', printed).map((road) => {
       const { left, top, width, height, transform } = StyleSheet.flatten(road.props.style);
       const angle = Number.parseFloat(transform[0].rotate);
       const [mx, my] = [left + width / 2, top + height / 2];
