@@ -5,6 +5,7 @@ export {
   Icon,
   initials,
   initialsFontSize,
+  portraitLabel,
   type PortraitProps,
   type IconProps,
 } from './Portrait';
