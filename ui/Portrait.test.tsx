@@ -126,12 +126,10 @@ describe('what a screen reader hears of a face', () => {
     ],
     // A blank description falls back to the name rather than to silence.
     ['a blank description', { name: 'Ada', label: '  ' }, 'Ada'],
-  ])('%s: one picture named "%s"', async (_, props, name) => {
+  ])('%s: one picture, named %p', async (_, props, name) => {
     await render(<Portrait {...props} />);
     expect(screen.getAllByRole('img')).toHaveLength(1);
-    expect(
-      screen.getByRole('img', { name: props.label?.trim() ? props.label : name }),
-    ).toBeOnTheScreen();
+    expect(screen.getByRole('img', { name })).toBeOnTheScreen();
   });
 
   it.each([

@@ -12,6 +12,7 @@ export {
 export {
   FaceStrip,
   FaceButton,
+  faceLabel,
   foldFaces,
   newScrolledMark,
   releaseDecision,
