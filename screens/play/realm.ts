@@ -91,12 +91,7 @@ export function presentOf(payload: WorldPayload | null | undefined): Present {
   const people = new Map<string, PersonRecord>();
   for (const who of peoplePresent(payload)) {
     const key = text(who.id);
-    faces.push({
-      key,
-      name: text(who.name),
-      uri: optText(who.art?.portrait),
-      about: optText(who.role),
-    });
+    faces.push({ key, name: text(who.name), uri: optText(who.art?.portrait) });
     people.set(key, personOf(who));
   }
   return { faces, people };
