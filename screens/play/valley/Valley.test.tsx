@@ -1,5 +1,5 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, Animated, Dimensions, StyleSheet } from 'react-native';
 
 import type { ChartPlace, ValleyChart } from '../../../net/payload';
 import { Valley } from './Valley';
@@ -185,7 +185,10 @@ describe('the inline chart', () => {
       });
       const greyfen = screen.getByRole('button', { name: 'Set out for Greyfen' });
       expect(greyfen).toHaveStyle({ width: 48, height: 48 });
-      expect(within(greyfen).getByTestId('valley-dot')).toHaveStyle({ width: other, height: other });
+      expect(within(greyfen).getByTestId('valley-dot')).toHaveStyle({
+        width: other,
+        height: other,
+      });
       expect(screen.getByText('Ashwell', printed)).toHaveStyle({ fontSize: font });
     },
   );
@@ -385,5 +388,157 @@ describe('the current place', () => {
       <Valley chart={valley({ places: valley().places.map((p) => ({ ...p, here: false })) })} />,
     );
     expect(screen.queryByTestId('valley-here')).toBeNull();
+  });
+});
+
+describe('the chart for a screen reader and a finger', () => {
+  it.each([
+    ['with walks on offer', true, 'Set out for Greyfen'],
+    ['without walks', false, 'Greyfen'],
+  ])(
+    '%s every named place says what it is, the current one where the soul stands',
+    async (_, walks, greyfen) => {
+      await render(<Valley chart={valley()} onWalk={walks ? jest.fn() : undefined} />);
+      expect(screen.getByRole('img', { name: 'You are here: Emberford' })).toBeOnTheScreen();
+      expect(screen.getByLabelText(greyfen)).toBeOnTheScreen();
+      // The nameless crossing, the roads and the printed names are not heard.
+      expect(screen.queryAllByTestId('valley-road')).toHaveLength(0);
+      expect(screen.queryByText('Emberford')).toBeNull();
+      const heard = [
+        ...screen.queryAllByRole('img'),
+        ...screen.queryAllByRole('button', { name: /^Set out/ }),
+      ];
+      // The current place and the three others with a name.
+      expect(heard).toHaveLength(4);
+    },
+  );
+
+  it.each([280, 393, 952])(
+    'on a board %p points wide each place is at least 48 points square',
+    async (width) => {
+      await render(<Valley chart={valley()} onWalk={jest.fn()} />);
+      await layOut(width);
+      for (const place of screen.getAllByRole('button', { name: /^Set out for/ })) {
+        const { width: w, height: h } = StyleSheet.flatten(place.props.style);
+        expect(Math.min(w, h)).toBeGreaterThanOrEqual(48);
+      }
+    },
+  );
+
+  it('the full-size chart is a modal dialog named by its title', async () => {
+    await render(<Valley chart={valley()} />);
+    await fireEvent.press(openButton());
+    const dialog = screen.getByLabelText('THE VALLEY');
+    expect(dialog).toHaveProp('role', 'dialog');
+    expect(dialog).toHaveProp('aria-modal', true);
+    expect(layer().getByRole('heading', { name: 'THE VALLEY' })).toHaveProp('aria-level', 2);
+  });
+});
+
+describe('moving the zoomed chart without a drag', () => {
+  const keys = ['left', 'up', 'down', 'right'] as const;
+  const key = (way: (typeof keys)[number]) =>
+    layer().getByRole('button', { name: `Move the chart ${way}` });
+  const enabled = () => keys.filter((way) => !key(way).props.accessibilityState?.disabled);
+
+  async function openZoomed(view: { width: number; height: number }) {
+    await render(<Valley chart={valley()} />);
+    await fireEvent.press(openButton());
+    await fireEvent(layer().getByTestId('valley-pan'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, ...view } },
+    });
+  }
+
+  it('starts at the top left, moves half a view a press, and stops at each edge', async () => {
+    const { width, height } = Dimensions.get('window');
+    const side = Math.round(Math.max(280, Math.floor(Math.min(width, height) - 48)) * 1.4);
+    // A view a quarter of the board wide and a third tall: four presses across, three down.
+    await openZoomed({ width: side / 4, height: side / 3 });
+    expect(enabled()).toEqual(['down', 'right']);
+
+    for (let press = 0; press < 6; press += 1) await fireEvent.press(key('right'));
+    expect(enabled()).toEqual(['left', 'down']);
+    for (let press = 0; press < 4; press += 1) await fireEvent.press(key('down'));
+    expect(enabled()).toEqual(['left', 'up']);
+    await fireEvent.press(key('left'));
+    expect(enabled()).toEqual(['left', 'up', 'right']);
+  });
+
+  it('follows a drag, so the keys carry on from where the player left the chart', async () => {
+    await openZoomed({ width: 100, height: 100 });
+    await fireEvent.scroll(layer().getByTestId('valley-pan-across'), {
+      nativeEvent: { contentOffset: { x: 60, y: 0 } },
+    });
+    expect(enabled()).toEqual(['left', 'down', 'right']);
+  });
+
+  it('has no pan keys for the whole valley, which fits the window', async () => {
+    await openZoomed({ width: 100, height: 100 });
+    await fireEvent.press(layer().getByRole('button', { name: 'Zoom out' }));
+    expect(layer().queryByRole('button', { name: /^Move the chart/ })).toBeNull();
+  });
+});
+
+describe('the pulse of the current place', () => {
+  const REST = { opacity: 0.95, transform: [{ scale: 0.85 }] };
+  // The pulse runs on the native driver, so what moves is seen at the loops the mark starts.
+  type Seen = { iterations?: number; running: boolean };
+  let loops: Seen[];
+
+  beforeEach(() => {
+    loops = [];
+    const realLoop = Animated.loop;
+    jest.spyOn(Animated, 'loop').mockImplementation((animation, config) => {
+      const loop = realLoop(animation, config);
+      const seen: Seen = { iterations: config?.iterations, running: false };
+      loops.push(seen);
+      return {
+        ...loop,
+        start: (done) => {
+          seen.running = true;
+          loop.start(done);
+        },
+        stop: () => {
+          seen.running = false;
+          loop.stop();
+        },
+      };
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  async function drawn(reduced: boolean) {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
+    await render(<Valley chart={valley()} />);
+    // The system's answer about motion comes back a moment after the first frame.
+    await act(async () => {});
+  }
+
+  it('swells a few times and then rests, rather than for ever', async () => {
+    await drawn(false);
+    expect(loops.filter((loop) => loop.running)).toHaveLength(1);
+    const [{ iterations }] = loops;
+    // No count, or -1, is a loop without end.
+    expect(iterations).toBeGreaterThan(0);
+    expect(iterations).toBeLessThanOrEqual(3);
+  });
+
+  it('with reduced motion rests: no loop is left running and the mark stays at rest size', async () => {
+    await drawn(true);
+    expect(loops.filter((loop) => loop.running)).toHaveLength(0);
+    expect(screen.getByTestId('valley-here')).toHaveStyle(REST);
+  });
+
+  it('stops pulsing when the player asks for less motion while the chart is shown', async () => {
+    let tell: (on: boolean) => void = () => {};
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_, listener) => {
+      tell = listener as unknown as (on: boolean) => void;
+      return { remove: () => {} } as ReturnType<typeof AccessibilityInfo.addEventListener>;
+    });
+    await drawn(false);
+    expect(loops.filter((loop) => loop.running)).toHaveLength(1);
+    await act(async () => tell(true));
+    expect(loops.filter((loop) => loop.running)).toHaveLength(0);
+    expect(screen.getByTestId('valley-here')).toHaveStyle(REST);
   });
 });
