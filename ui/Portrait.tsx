@@ -58,7 +58,7 @@ export const Portrait = memo(function Portrait({
   const [failed, setFailed] = useState(false);
   const address = resolveArt(uri);
   const box = { width: size, height: size, opacity: dim ? 0.55 : 1 };
-  const label = decorative ? undefined : optLabel(said) ?? optLabel(name);
+  const label = decorative ? undefined : (optLabel(said) ?? optLabel(name));
 
   if (address && !failed) {
     // A hidden picture still gets an empty text alternative: the browser reads an image without

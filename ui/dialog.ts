@@ -37,12 +37,9 @@ export function useReturnFocus(open: boolean, opener?: RefObject<unknown>): void
   useLayoutEffect(() => {
     if (!open) return;
     const held = opener?.current ?? focusedElement();
+    if (held == null) return;
     return () => {
-      // Read when the moment comes: an opener that has gone since takes no focus.
-      setTimeout(() => {
-        const target = opener ? opener.current : held;
-        if (target != null) giveFocus(target);
-      }, 0);
+      setTimeout(() => giveFocus(held), 0);
     };
   }, [open, opener]);
 }
@@ -53,6 +50,7 @@ function focusedElement(): unknown {
   return active && active !== document.body ? active : null;
 }
 
+/** An opener that has left the screen since takes no focus. */
 function giveFocus(target: unknown): void {
   if (Platform.OS === 'web') {
     const element = target as Focusable;

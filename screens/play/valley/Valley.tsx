@@ -143,16 +143,7 @@ type Size = { width: number; height: number };
 type Offset = { x: number; y: number };
 
 /** The chart full size: zoom keys, and pan keys that move a zoomed chart without a drag. */
-function FullChart({
-  chart,
-  side,
-  step,
-  setStep,
-  caption,
-  onWalk,
-  busy,
-  onClose,
-}: FullChartProps) {
+function FullChart({ chart, side, step, setStep, caption, onWalk, busy, onClose }: FullChartProps) {
   const heading = useFocusOnMount<Text>();
   const down = useRef<ScrollView>(null);
   const across = useRef<ScrollView>(null);
@@ -180,13 +171,7 @@ function FullChart({
 
   return (
     <View style={styles.layer} testID="valley-full" {...dialogProps(FULL_TITLE).box}>
-      <Text
-        ref={heading}
-        role="heading"
-        aria-level={2}
-        {...FOCUS_FROM_CODE}
-        style={styles.title}
-      >
+      <Text ref={heading} role="heading" aria-level={2} {...FOCUS_FROM_CODE} style={styles.title}>
         {FULL_TITLE}
       </Text>
       <ScrollView
@@ -258,9 +243,7 @@ function FullChart({
           />
         </View>
       ) : null}
-      <Text style={styles.caption}>
-        {zoomed ? `${caption} · drag to move the chart` : caption}
-      </Text>
+      <Text style={styles.caption}>{zoomed ? `${caption} · drag to move the chart` : caption}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Close the chart"
