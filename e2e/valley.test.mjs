@@ -27,7 +27,7 @@ describe('walking the valley by its chart', { timeout: 600_000 }, () => {
     await a11y.at(page, 'chart-inline', '1280x800');
     await page.setViewportSize(SIZES.tablet);
 
-    await page.getByRole('button', { name: 'Open the valley chart full size' }).click();
+    await page.getByRole('button', { name: 'Open the chart full size' }).click();
     // The full-size chart opens one step in; the whole valley is one step out.
     await page.getByText('1.4×').waitFor();
     await screenshot(page, 'valley-full-tablet');

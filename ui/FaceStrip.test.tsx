@@ -56,7 +56,9 @@ describe('FaceStrip folding', () => {
   it('a face without a name shows a dash and its initials placeholder', async () => {
     await render(<FaceStrip people={[{ key: 'x' }, { key: 'y', name: '' }]} />);
     expect(screen.getAllByText('—')).toHaveLength(2);
-    expect(screen.getAllByText('?')).toHaveLength(2);
+    // A face of nobody is drawn but says nothing.
+    expect(screen.getAllByText('?', { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.queryAllByRole('img')).toHaveLength(0);
   });
 
   it('draws every face at the strip size, dimmed when asked', async () => {
@@ -290,5 +292,69 @@ describe('FaceButton under the finger', () => {
     await gesture(['down', 700, 'up', 'down', 150, 'up'], { look: false });
     expect(picked).toEqual(['p-bram']);
     expect(looked).toEqual([]);
+  });
+});
+
+describe('looking and speaking without a long press', () => {
+  const odo: FaceEntry[] = [
+    { key: 'p-odo', name: 'Odo Brannick', about: 'innkeeper', uri: '/art/odo.webp' },
+    { key: 'p-wren', name: 'Wren' },
+  ];
+  let picked: string[];
+  let looked: string[];
+
+  beforeEach(() => {
+    picked = [];
+    looked = [];
+  });
+
+  async function strip({ look = true } = {}) {
+    await render(
+      <FaceStrip
+        people={odo}
+        row
+        onPick={(key) => picked.push(key)}
+        onLook={look ? (key) => looked.push(key) : undefined}
+      />,
+    );
+  }
+
+  it('a face says its name as shown, then who they are; its picture is not heard again', async () => {
+    await strip();
+    expect(screen.getByRole('button', { name: 'Odo Brannick, innkeeper' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Wren' })).toBeOnTheScreen();
+    expect(screen.queryAllByRole('img')).toHaveLength(0);
+  });
+
+  it('the visible Look control under a face looks at that person at once, and speaks to nobody', async () => {
+    await strip();
+    const look = screen.getByRole('button', { name: 'Look at Odo Brannick' });
+    expect(look).toHaveTextContent('Look');
+    await fireEvent.press(look);
+    expect(looked).toEqual(['p-odo']);
+    expect(picked).toEqual([]);
+  });
+
+  it.each([
+    ['look', [], ['p-wren']],
+    ['activate', ['p-wren'], []],
+    // An action the face does not offer does nothing.
+    ['magicTap', [], []],
+  ])('the screen reader action "%s" on a face', async (actionName, expectPicked, expectLooked) => {
+    await strip();
+    const face = screen.getByRole('button', { name: 'Wren' });
+    expect(face.props.accessibilityActions).toEqual([
+      { name: 'activate', label: 'Speak' },
+      { name: 'look', label: 'Look' },
+    ]);
+    await fireEvent(face, 'accessibilityAction', { nativeEvent: { actionName } });
+    expect(picked).toEqual(expectPicked);
+    expect(looked).toEqual(expectLooked);
+  });
+
+  it('without onLook there is no Look control and no look action', async () => {
+    await strip({ look: false });
+    expect(screen.queryByRole('button', { name: /^Look/ })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Wren' }).props.accessibilityActions).toBeUndefined();
   });
 });

@@ -1,7 +1,15 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+} from 'react-native';
 
-import { Portrait } from './Portrait';
+import { Portrait, portraitLabel } from './Portrait';
 import { colors, radius, space } from './theme';
 
 /** One face of a strip: `key` is what the callbacks are given back. */
@@ -9,6 +17,8 @@ export type FaceEntry = {
   key: string;
   name?: string | null;
   uri?: string | null;
+  /** Who they are beyond the name (a role, a race and class), said after it to a screen reader. */
+  about?: string | null;
 };
 
 /** Shared by every button of one strip, so that a drag of the row voids the touch that began it. */
@@ -40,6 +50,20 @@ export const LOOK_HINT = 'Speaks to them. Hold to see who they are instead.';
 
 const NO_NAME = '—';
 const MINUS = '\u2212';
+
+/** The screen reader's two ways with a face: speaking is the ordinary activation. */
+const FACE_ACTIONS = [
+  { name: 'activate', label: 'Speak' },
+  { name: 'look', label: 'Look' },
+];
+
+/** What a screen reader says for a face: the name as shown, then who they are. */
+export function faceLabel(name?: string | null, about?: string | null): string | undefined {
+  const who = name?.trim();
+  if (!who) return undefined;
+  const more = about?.trim();
+  return more ? `${who}, ${more}` : who;
+}
 
 /**
  * What lifting the finger on a face means when the platform has not already reported a long press:
@@ -76,6 +100,7 @@ export function foldFaces(total: number, max: number | undefined, expanded: bool
 export type FaceButtonProps = {
   id: string;
   name?: string | null;
+  about?: string | null;
   width: number;
   scrolled: ScrolledMark;
   onPick: (key: string) => void;
@@ -86,6 +111,7 @@ export type FaceButtonProps = {
 export function FaceButton({
   id,
   name,
+  about,
   width,
   scrolled,
   onPick,
@@ -121,11 +147,18 @@ export function FaceButton({
     else if (decision === 'look') onLook?.(id);
   };
 
+  const act = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'activate') onPick(id);
+    else if (event.nativeEvent.actionName === 'look') onLook?.(id);
+  };
+
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name || undefined}
+      accessibilityLabel={faceLabel(name, about)}
       accessibilityHint={onLook ? LOOK_HINT : undefined}
+      accessibilityActions={onLook ? FACE_ACTIONS : undefined}
+      onAccessibilityAction={onLook ? act : undefined}
       delayLongPress={HOLD_MS}
       onPressIn={() => {
         touch.current = { downAt: Date.now(), handled: false };
@@ -140,6 +173,28 @@ export function FaceButton({
       style={[styles.cell, { width }]}
     >
       {children}
+    </Pressable>
+  );
+}
+
+type LookButtonProps = {
+  id: string;
+  name?: string | null;
+  width: number;
+  onLook: (key: string) => void;
+};
+
+/** Looking at someone without holding their face: for keyboards, pointers and impatient thumbs. */
+function LookButton({ id, name, width, onLook }: LookButtonProps) {
+  const who = name?.trim();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={who ? `Look at ${who}` : 'Look'}
+      onPress={() => onLook(id)}
+      style={({ pressed }) => [styles.look, { width }, pressed && styles.pressed]}
+    >
+      <Text style={styles.lookText}>Look</Text>
     </Pressable>
   );
 }
@@ -177,21 +232,46 @@ export function FaceStrip({
   const faces = people.slice(0, shown).map((person) => {
     const face = (
       <>
-        <Portrait uri={person.uri} name={person.name} size={size} dim={dim} />
+        <Portrait
+          uri={person.uri}
+          name={person.name}
+          size={size}
+          dim={dim}
+          label={onPick ? undefined : portraitLabel(person.name, person.about)}
+          decorative={onPick !== undefined}
+        />
         <Text style={styles.name} numberOfLines={2}>
           {person.name || NO_NAME}
         </Text>
       </>
     );
+    if (onPick && onLook) {
+      return (
+        <View key={person.key} style={styles.cell}>
+          <FaceButton
+            id={person.key}
+            name={person.name}
+            about={person.about}
+            width={width}
+            scrolled={scrolled}
+            onPick={onPick}
+            onLook={onLook}
+          >
+            {face}
+          </FaceButton>
+          <LookButton id={person.key} name={person.name} width={width} onLook={onLook} />
+        </View>
+      );
+    }
     return onPick ? (
       <FaceButton
         key={person.key}
         id={person.key}
         name={person.name}
+        about={person.about}
         width={width}
         scrolled={scrolled}
         onPick={onPick}
-        onLook={onLook}
       >
         {face}
       </FaceButton>
@@ -269,9 +349,21 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: radius.sm,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.edge,
     backgroundColor: colors.surfaceRaised,
   },
+  look: {
+    marginTop: space.xs,
+    // A phone's finger wants 48 points; a pointer in the browser is served by less.
+    minHeight: Platform.OS === 'web' ? 28 : 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: colors.edge,
+  },
+  lookText: { color: colors.text, fontSize: 12, fontWeight: '600' },
+  pressed: { opacity: 0.7 },
   tileText: {
     color: colors.textDim,
     fontSize: 18,

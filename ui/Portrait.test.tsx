@@ -2,7 +2,23 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { baseUrl } from '../net/api';
-import { Icon, initials, Portrait } from './Portrait';
+import { Icon, initials, Portrait, portraitLabel } from './Portrait';
+
+type Drawn = { props: Record<string, unknown>; children?: (Drawn | string)[] | null };
+
+/** Every drawn element that shows a picture file. */
+function pictures(tree: unknown): Drawn[] {
+  const found: Drawn[] = [];
+  const walk = (node: unknown) => {
+    if (node == null || typeof node !== 'object') return;
+    if (Array.isArray(node)) return node.forEach(walk);
+    const drawn = node as Drawn;
+    if (drawn.props?.source !== undefined) found.push(drawn);
+    drawn.children?.forEach(walk);
+  };
+  walk(tree);
+  return found;
+}
 
 function styleOf(element: { props: { style?: unknown } }) {
   return StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
@@ -33,7 +49,8 @@ describe('Portrait without a picture', () => {
     ['ada', 'A'],
   ])('named %p shows %p', async (name, shown) => {
     await render(<Portrait name={name} />);
-    expect(screen.getByText(shown)).toBeOnTheScreen();
+    // Initials of nobody are drawn, but hidden from screen readers along with their square.
+    expect(screen.getByText(shown, { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it.each([
@@ -84,11 +101,57 @@ describe('Portrait with a picture', () => {
       nativeEvent: { error: 'HTTP 404' },
     });
     expect(screen.getByText('AR')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Ada of the Reach')).toBeNull();
+    expect(screen.getByRole('img', { name: 'Ada of the Reach' })).not.toHaveProp('source');
 
     await screen.rerender(<Portrait uri="/art/working.webp" name="Ada of the Reach" />);
 
     expect(screen.getByText('AR')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Ada of the Reach')).toBeNull();
+    expect(screen.getByRole('img', { name: 'Ada of the Reach' })).not.toHaveProp('source');
+  });
+});
+
+describe('what a screen reader hears of a face', () => {
+  it.each([
+    ['a picture under its name', { uri: '/art/a.webp', name: 'Ada' }, 'Ada'],
+    ['initials under their name', { name: 'Ada' }, 'Ada'],
+    [
+      'a picture with a description',
+      { uri: '/art/a.webp', name: 'Ada', label: 'Portrait of Ada, elf' },
+      'Portrait of Ada, elf',
+    ],
+    [
+      'initials with a description',
+      { name: 'Ada', label: 'Portrait of Ada, elf' },
+      'Portrait of Ada, elf',
+    ],
+    // A blank description falls back to the name rather than to silence.
+    ['a blank description', { name: 'Ada', label: '  ' }, 'Ada'],
+  ])('%s: one picture, named %p', async (_, props, name) => {
+    await render(<Portrait {...props} />);
+    expect(screen.getAllByRole('img')).toHaveLength(1);
+    expect(screen.getByRole('img', { name })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a decorative picture', { uri: '/art/a.webp', name: 'Ada', decorative: true }],
+    ['decorative initials', { name: 'Ada', decorative: true }],
+    ['a picture of nobody', { uri: '/art/a.webp' }],
+    ['initials of nobody', { name: '  ' }],
+  ])('%s says nothing, and its picture has an empty alternative', async (_, props) => {
+    await render(<Portrait {...props} />);
+    expect(screen.queryAllByRole('img')).toHaveLength(0);
+    expect(screen.queryByLabelText(/./)).toBeNull();
+    for (const picture of pictures(screen.toJSON())) {
+      expect(picture.props.accessibilityLabel).toBe('');
+    }
+  });
+
+  it.each([
+    ['Odo Brannick', 'innkeeper', 'Portrait of Odo Brannick, innkeeper'],
+    ['Odo Brannick', '  ', 'Portrait of Odo Brannick'],
+    ['Odo Brannick', undefined, 'Portrait of Odo Brannick'],
+    ['  ', 'innkeeper', undefined],
+  ])('portraitLabel(%p, %p) is %p', (name, about, label) => {
+    expect(portraitLabel(name, about)).toBe(label);
   });
 });

@@ -5,12 +5,14 @@ export {
   Icon,
   initials,
   initialsFontSize,
+  portraitLabel,
   type PortraitProps,
   type IconProps,
 } from './Portrait';
 export {
   FaceStrip,
   FaceButton,
+  faceLabel,
   foldFaces,
   newScrolledMark,
   releaseDecision,
@@ -35,3 +37,4 @@ export {
 } from './Backdrop';
 export { useReducedMotion } from './useReducedMotion';
 export { useFocusOnMount } from './useFocusOnMount';
+export { dialogProps, FOCUS_FROM_CODE, useReturnFocus, type DialogProps } from './dialog';

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import type { PersonRecord, WorldPayload } from '../../../net/payload';
 import { fakeRealm } from './fakeRealm';
@@ -188,5 +189,54 @@ describe('reporting a name', () => {
     expect(screen.getByText('Reported. Thank you.')).toBeTruthy();
     await view.reopen({ ...mara, character_id: 'c9', name: 'Bram Tull' });
     expect(screen.getByText('Report this name')).toBeTruthy();
+  });
+});
+
+describe('the card as a dialog', () => {
+  it('is a modal dialog named after the person, headed by their name one level under the screen', async () => {
+    await open(mara);
+    // A dialog holds what it shows, so it is no single screen-reader stop of its own.
+    const dialog = screen.getByLabelText('Mara Vell');
+    expect(dialog).toHaveProp('role', 'dialog');
+    expect(dialog).toHaveProp('aria-modal', true);
+    expect(screen.getByRole('heading', { name: 'Mara Vell' })).toHaveProp('aria-level', 2);
+    // The face beside the heading says nothing more.
+    expect(screen.queryAllByRole('img')).toHaveLength(0);
+  });
+
+  describe('in the browser', () => {
+    const original = (globalThis as { document?: unknown }).document;
+    let opener: { focus: jest.Mock; isConnected: boolean };
+
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      opener = { focus: jest.fn(), isConnected: true };
+      (globalThis as { document?: unknown }).document = { activeElement: opener, body: {} };
+    });
+    afterEach(() => {
+      (globalThis as { document?: unknown }).document = original;
+    });
+
+    const settle = () => act(() => new Promise((done) => setTimeout(done, 0)));
+
+    it.each([
+      ['Leave them be', () => screen.getByText('Leave them be')],
+      ['a tap beside the card', () => screen.getByRole('button', { name: 'Close the card' })],
+    ])('closing with %s gives focus back to what opened the card', async (_, control) => {
+      const view = await open(mara);
+      expect(opener.focus).not.toHaveBeenCalled();
+      await fireEvent.press(control());
+      await view.reopen(null);
+      await settle();
+      expect(opener.focus).toHaveBeenCalledTimes(1);
+    });
+
+    it('gives focus to nothing that has left the page meanwhile', async () => {
+      const view = await open(mara);
+      opener.isConnected = false;
+      await view.reopen(null);
+      await settle();
+      expect(opener.focus).not.toHaveBeenCalled();
+    });
   });
 });

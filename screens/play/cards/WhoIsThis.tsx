@@ -14,7 +14,16 @@ import { speakAction, speakLabel } from '../../../contract/phrases';
 import { api } from '../../../net/api';
 import { num } from '../../../net/payload';
 import type { PersonRecord, WorldPayload } from '../../../net/payload';
-import { colors, Portrait, radius, space } from '../../../ui';
+import {
+  colors,
+  dialogProps,
+  FOCUS_FROM_CODE,
+  Portrait,
+  radius,
+  space,
+  useFocusOnMount,
+  useReturnFocus,
+} from '../../../ui';
 import { canReport, messageOf, originLine, personLine, REPORT_FAILED } from './cardTexts';
 
 export type WhoIsThisProps = {
@@ -22,6 +31,11 @@ export type WhoIsThisProps = {
   person?: PersonRecord | null;
   onClose: () => void;
   onPayload: (payload: WorldPayload) => void;
+  /**
+   * What opened the card, to hand focus back to when it closes. In the browser whatever had
+   * focus when it opened serves when none is given.
+   */
+  opener?: RefObject<unknown>;
 };
 
 export type StatProps = { value: string | number; label?: string };
@@ -35,7 +49,6 @@ export type ActionProps = {
 
 // The play screen's dimming: the one translucent tint this card uses.
 const DIM = 'rgba(0, 0, 0, 0.6)';
-const REPORT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
 /** One figure over its small caption. */
 export function Stat({ value, label }: StatProps) {
@@ -69,16 +82,28 @@ export function Action({ label, hint, busy = false, onPress }: ActionProps) {
   );
 }
 
-export const WhoIsThis = memo(function WhoIsThis({ person, onClose, onPayload }: WhoIsThisProps) {
+export const WhoIsThis = memo(function WhoIsThis({
+  person,
+  onClose,
+  onPayload,
+  opener,
+}: WhoIsThisProps) {
   // A call that outlives the card still hands its answer to whoever holds the screen then.
   const latest = useRef({ onClose, onPayload });
   useEffect(() => {
     latest.current = { onClose, onPayload };
   });
+  useReturnFocus(person != null, opener);
 
   if (!person) return null;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => latest.current.onClose()}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={() => latest.current.onClose()}
+      {...dialogProps(person.name).modal}
+    >
       {/* A new person, or the same one opened again, starts with a clean card. */}
       <PersonCard
         key={`${person.character_id ?? ''}|${person.name}`}
@@ -93,6 +118,7 @@ type Handlers = { onClose: () => void; onPayload: (payload: WorldPayload) => voi
 
 function PersonCard({ person, latest }: { person: PersonRecord; latest: RefObject<Handlers> }) {
   const { height } = useWindowDimensions();
+  const heading = useFocusOnMount<Text>();
   // Kept apart so that one call ending never frees the other's controls.
   const [talkBusy, setTalkBusy] = useState(false);
   const [reportBusy, setReportBusy] = useState(false);
@@ -144,7 +170,7 @@ function PersonCard({ person, latest }: { person: PersonRecord; latest: RefObjec
   const reportBlocked = talkBusy || reportBusy;
 
   return (
-    <View style={styles.backdrop}>
+    <View style={styles.backdrop} {...dialogProps(person.name).box}>
       {/* The dimmed screen lies behind the card rather than around it, so a tap on the card
           never reaches it. */}
       <Pressable
@@ -156,9 +182,17 @@ function PersonCard({ person, latest }: { person: PersonRecord; latest: RefObjec
       <View style={[styles.card, { maxHeight: height * 0.85 }]}>
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.head}>
-            <Portrait uri={person.art?.portrait} name={person.name} size={64} />
+            <Portrait uri={person.art?.portrait} name={person.name} size={64} decorative />
             <View style={styles.headText}>
-              <Text style={styles.name}>{person.name}</Text>
+              <Text
+                ref={heading}
+                role="heading"
+                aria-level={2}
+                {...FOCUS_FROM_CODE}
+                style={styles.name}
+              >
+                {person.name}
+              </Text>
               <Text style={styles.line}>{personLine(person)}</Text>
               <Text style={styles.origin}>{originLine(person)}</Text>
             </View>
@@ -182,7 +216,6 @@ function PersonCard({ person, latest }: { person: PersonRecord; latest: RefObjec
               accessibilityRole="button"
               accessibilityState={{ disabled: reportBlocked }}
               disabled={reportBlocked}
-              hitSlop={REPORT_SLOP}
               onPress={() => void report()}
               style={[styles.report, reportBlocked && styles.faded]}
             >
@@ -225,7 +258,7 @@ const styles = StyleSheet.create({
   headText: { flex: 1, gap: space.xs },
   name: { color: colors.text, fontSize: 20, fontWeight: '700' },
   line: { color: colors.textDim, fontSize: 14 },
-  origin: { color: colors.soul, fontSize: 12, fontStyle: 'italic' },
+  origin: { color: colors.soulText, fontSize: 12, fontStyle: 'italic' },
   stats: { flexDirection: 'row', gap: space.sm },
   stat: {
     flex: 1,
@@ -250,10 +283,15 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   actionLabel: { color: colors.gold, fontSize: 16, fontWeight: '700' },
   actionHint: { color: colors.textDim, fontSize: 12 },
-  report: { alignSelf: 'center' },
+  report: { alignSelf: 'center', minHeight: 48, justifyContent: 'center' },
   faded: { opacity: 0.5 },
   reportText: { color: colors.textDim, fontSize: 13, textDecorationLine: 'underline' },
   note: { color: colors.gold, fontSize: 14, textAlign: 'center' },
-  leave: { alignSelf: 'center', paddingVertical: space.sm, paddingHorizontal: space.md },
+  leave: {
+    alignSelf: 'center',
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: space.md,
+  },
   leaveText: { color: colors.textDim, fontSize: 15 },
 });

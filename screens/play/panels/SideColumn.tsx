@@ -115,7 +115,11 @@ export const SideColumn = memo(function SideColumn({
           tradeBusy={tradeBusy}
         />
       ))}
-      {tradeError ? <Text style={styles.error}>{tradeError}</Text> : null}
+      {tradeError ? (
+        <Text role="alert" style={styles.error}>
+          {tradeError}
+        </Text>
+      ) : null}
       <RowsPanel title="THE REALM" rows={view.realmRows} />
       <EventsPanel events={view.events} />
       <ValleyPanel chart={payload.chart} turnBusy={turnBusy} onWalk={onWalk} />
@@ -150,7 +154,7 @@ const YouPanel = memo(function YouPanel({
         onPress={onChooseFace}
         style={styles.head}
       >
-        <Portrait uri={portrait} name={portraitName} size={56} />
+        <Portrait uri={portrait} name={portraitName} size={56} decorative />
         <View style={styles.headText}>
           <Text style={styles.name}>{name}</Text>
           <Text style={styles.dim}>{line}</Text>
@@ -172,7 +176,7 @@ const WorkPanel = memo(function WorkPanel({ quests }: { quests: Quest[] }) {
       {quests.map((quest, index) => (
         <View key={`${text(quest.id)}-${index}`} style={styles.work}>
           <View style={styles.head}>
-            <Portrait uri={quest.art?.portrait} name={quest.giver_name} size={34} />
+            <Portrait uri={quest.art?.portrait} name={quest.giver_name} size={34} decorative />
             <View style={styles.headText}>
               <Text style={styles.title}>{text(quest.title)}</Text>
               <Text style={styles.dim}>{lines[index].byline}</Text>
@@ -201,7 +205,7 @@ const CarriedPanel = memo(function CarriedPanel({
     <Panel title="CARRIED">
       {items.map((item, index) => (
         <View key={`${text(item.id)}-${index}`} style={styles.item}>
-          <Icon uri={item.art?.item} name={item.name} size={32} />
+          <Icon uri={item.art?.item} name={item.name} size={32} decorative />
           <View style={styles.headText}>
             <Text style={styles.text}>{text(item.name)}</Text>
             <Text style={styles.dim}>{itemLine(item)}</Text>
@@ -243,6 +247,8 @@ const SellerPanel = memo(function SellerPanel({
             onPress={() => trade({ direction: 'buy', seller_id: seller.id, ware_id: ware.id })}
             style={[styles.ware, !affordable && styles.unaffordable]}
           >
+            {/* The word the button is named by stands first, where the name begins. */}
+            <Text style={styles.buy}>Buy</Text>
             <View style={styles.headText}>
               <Text style={styles.text}>{text(ware.name)}</Text>
               {optText(ware.detail) ? <Text style={styles.dim}>{text(ware.detail)}</Text> : null}
@@ -334,5 +340,14 @@ const styles = StyleSheet.create({
   unaffordable: { opacity: 0.4 },
   price: { color: colors.gold, fontWeight: '600' },
   priceDim: { color: colors.textDim, fontWeight: '600' },
-  error: { color: colors.blood },
+  error: { color: colors.bloodText },
+  buy: {
+    color: colors.gold,
+    fontWeight: '600',
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: colors.gold,
+  },
 });

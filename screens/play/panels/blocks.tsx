@@ -10,8 +10,7 @@ export type TabProps = { label: string; on: boolean; onPress: () => void };
 export const Tab = memo(function Tab({ label, on, onPress }: TabProps) {
   return (
     <Pressable
-      accessibilityRole="tab"
-      accessibilityState={{ selected: on }}
+      role="tab"
       aria-selected={on}
       accessibilityLabel={label}
       onPress={onPress}
@@ -27,7 +26,7 @@ export type PanelProps = { title: string; children?: ReactNode };
 export function Panel({ title, children }: PanelProps) {
   return (
     <View style={styles.panel}>
-      <Text style={styles.panelTitle} accessibilityRole="header">
+      <Text style={styles.panelTitle} role="heading" aria-level={2}>
         {title}
       </Text>
       {children}
@@ -53,7 +52,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.edge,
     borderRadius: radius.sm,
     backgroundColor: colors.surface,
   },
@@ -72,5 +71,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: space.sm },
   rowLabel: { color: colors.textDim },
   rowValue: { color: colors.text, flexShrink: 1, textAlign: 'right' },
-  danger: { color: colors.blood },
+  danger: { color: colors.bloodText },
 });

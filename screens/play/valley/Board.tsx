@@ -27,7 +27,7 @@ export function Board({ chart, size, everyName, onWalk, busy = false }: BoardPro
   const { centres, roads, labels } = useBoardLayout(places, size, everyName, look);
   return (
     <View style={[styles.board, { width: size, height: size }]}>
-      <View pointerEvents="none" style={styles.parchment} />
+      <View pointerEvents="none" aria-hidden style={styles.parchment} />
       {roads.map((road) => (
         <Road key={`${road.a}-${road.b}`} from={centres[road.a]} to={centres[road.b]} big={big} />
       ))}
@@ -44,10 +44,12 @@ export function Board({ chart, size, everyName, onWalk, busy = false }: BoardPro
       ))}
       {labels.map((label, index) =>
         label ? (
+          // Each place says its own name, so the printed names are for the eye alone.
           <Text
             key={`label-${places[index].id}-${index}`}
             numberOfLines={1}
             pointerEvents="none"
+            aria-hidden
             style={[
               styles.label,
               {
@@ -91,6 +93,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: radius.md,
   },
-  label: { position: 'absolute', width: LABEL_WIDTH, color: INK.faint },
+  label: { position: 'absolute', width: LABEL_WIDTH, color: INK.name },
   labelWalked: { color: INK.walked, fontWeight: '600' },
 });

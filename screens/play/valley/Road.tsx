@@ -21,6 +21,7 @@ export function Road({ from, to, big }: RoadProps) {
     <View
       testID="valley-road"
       pointerEvents="none"
+      aria-hidden
       style={[
         styles.road,
         {

@@ -1,5 +1,5 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, Animated, Dimensions, StyleSheet } from 'react-native';
 
 import type { ChartPlace, ValleyChart } from '../../../net/payload';
 import { Valley } from './Valley';
@@ -36,7 +36,9 @@ async function layOut(width: number) {
   });
 }
 
-const openButton = () => screen.getByRole('button', { name: 'Open the valley chart full size' });
+const openButton = () => screen.getByRole('button', { name: 'Open the chart full size' });
+// The names printed on the board are for the eye: each place says its own name to a screen reader.
+const printed = { includeHiddenElements: true } as const;
 const layer = () => within(screen.getByTestId('valley-full'));
 
 describe('the inline chart', () => {
@@ -83,10 +85,10 @@ describe('the inline chart', () => {
 
   it('names the current and walked places only', async () => {
     await render(<Valley chart={valley()} />);
-    expect(screen.getByText('Emberford')).toBeTruthy();
-    expect(screen.getByText('Ashwell')).toBeTruthy();
-    expect(screen.queryByText('Greyfen')).toBeNull();
-    expect(screen.queryByText('Mossgate')).toBeNull();
+    expect(screen.getByText('Emberford', printed)).toBeTruthy();
+    expect(screen.getByText('Ashwell', printed)).toBeTruthy();
+    expect(screen.queryByText('Greyfen', printed)).toBeNull();
+    expect(screen.queryByText('Mossgate', printed)).toBeNull();
   });
 
   it('a tap on a place sends "I set out for {name}."', async () => {
@@ -113,7 +115,7 @@ describe('the inline chart', () => {
       'Set out for Ashwell',
       'Set out for Greyfen',
       'Set out for Mossgate',
-      'Open the valley chart full size',
+      'Open the chart full size',
     ]);
   });
 
@@ -146,12 +148,10 @@ describe('the inline chart', () => {
         onWalk={jest.fn()}
       />,
     );
-    // 280 points wide until measured; an unwalked dot is 8 points across.
-    expect(screen.getByRole('button', { name: 'Set out for Greyfen' })).toHaveStyle({
-      left: 136,
-      top: 136,
-      width: 8,
-    });
+    // 280 points wide until measured; an unwalked dot is 8 points across, in a 48-point square.
+    const greyfen = screen.getByRole('button', { name: 'Set out for Greyfen' });
+    expect(greyfen).toHaveStyle({ left: 116, top: 116, width: 48 });
+    expect(within(greyfen).getByTestId('valley-dot')).toHaveStyle({ width: 8 });
   });
 
   it('places stretch over the measured width, higher places nearer the top', async () => {
@@ -159,51 +159,61 @@ describe('the inline chart', () => {
     await layOut(300.7);
     // Greyfen is west and north: its centre is at (26, 26); Ashwell east and south at (274, 274).
     expect(screen.getByRole('button', { name: 'Set out for Greyfen' })).toHaveStyle({
-      left: 22,
-      top: 22,
+      left: 2,
+      top: 2,
     });
     expect(screen.getByRole('button', { name: 'Set out for Ashwell' })).toHaveStyle({
-      left: 269,
-      top: 269,
+      left: 250,
+      top: 250,
     });
   });
 
   it.each([
-    // width, walked dot and its touch reach, other dot and its reach, label size
-    [392, 10, 19, 8, 20, 10],
-    // 13-point dots reach out 17.5 points, rounded up to 18.
-    [393, 16, 16, 13, 18, 13],
+    // width, walked dot, other dot, label size
+    [392, 10, 8, 10],
+    [393, 16, 13, 13],
   ])(
-    'a panel %p points wide draws walked dots of %p and others of %p',
-    async (width, walked, walkedReach, other, otherReach, font) => {
+    'a panel %p points wide draws walked dots of %p and others of %p, each in a 48-point square',
+    async (width, walked, other, font) => {
       await render(<Valley chart={valley()} onWalk={jest.fn()} />);
       await layOut(width);
-      const slop = (reach: number) => ({ top: reach, bottom: reach, left: reach, right: reach });
       const ashwell = screen.getByRole('button', { name: 'Set out for Ashwell' });
-      expect(ashwell).toHaveStyle({ width: walked, height: walked });
-      expect(ashwell.props.hitSlop).toEqual(slop(walkedReach));
+      expect(ashwell).toHaveStyle({ width: 48, height: 48 });
+      expect(within(ashwell).getByTestId('valley-dot')).toHaveStyle({
+        width: walked,
+        height: walked,
+      });
       const greyfen = screen.getByRole('button', { name: 'Set out for Greyfen' });
-      expect(greyfen).toHaveStyle({ width: other, height: other });
-      expect(greyfen.props.hitSlop).toEqual(slop(otherReach));
-      expect(screen.getByText('Ashwell')).toHaveStyle({ fontSize: font });
+      expect(greyfen).toHaveStyle({ width: 48, height: 48 });
+      expect(within(greyfen).getByTestId('valley-dot')).toHaveStyle({
+        width: other,
+        height: other,
+      });
+      expect(screen.getByText('Ashwell', printed)).toHaveStyle({ fontSize: font });
     },
   );
 
   it('a walked name is dark and semi-bold, another name light', async () => {
     await render(<Valley chart={valley()} />);
     await fireEvent.press(openButton());
-    expect(layer().getByText('Ashwell')).toHaveStyle({ color: '#3A2C1B', fontWeight: '600' });
-    expect(layer().getByText('Greyfen')).toHaveStyle({ color: '#8A7454' });
+    expect(layer().getByText('Ashwell', printed)).toHaveStyle({
+      color: '#3A2C1B',
+      fontWeight: '600',
+    });
+    expect(layer().getByText('Greyfen', printed)).toHaveStyle({ color: '#6E5A3E' });
   });
 
   it('the current place is named dark only once it counts as walked', async () => {
     const chart = valley();
     chart.places[0] = { ...chart.places[0], visited: false };
     await render(<Valley chart={chart} />);
-    expect(screen.getByText('Emberford')).toHaveStyle({ color: '#8A7454' });
-    expect(screen.getByText('Emberford')).not.toHaveStyle({ fontWeight: '600' });
+    expect(screen.getByText('Emberford', printed)).toHaveStyle({ color: '#6E5A3E' });
+    expect(screen.getByText('Emberford', printed)).not.toHaveStyle({ fontWeight: '600' });
     await screen.rerender(<Valley chart={valley()} />);
-    expect(screen.getByText('Emberford')).toHaveStyle({ color: '#3A2C1B', fontWeight: '600' });
+    expect(screen.getByText('Emberford', printed)).toHaveStyle({
+      color: '#3A2C1B',
+      fontWeight: '600',
+    });
   });
 });
 
@@ -214,7 +224,7 @@ describe('the full-size chart', () => {
     await fireEvent.press(openButton());
     expect(layer().getByText('THE VALLEY')).toBeTruthy();
     for (const name of ['Emberford', 'Ashwell', 'Greyfen', 'Mossgate']) {
-      expect(layer().getByText(name)).toBeTruthy();
+      expect(layer().getByText(name, printed)).toBeTruthy();
     }
     expect(layer().getByText('1.4×')).toBeTruthy();
     expect(layer().getByText('2 of 5 places walked · drag to move the chart')).toBeTruthy();
@@ -260,8 +270,8 @@ describe('the full-size chart', () => {
     await fireEvent.press(layer().getByRole('button', { name: 'Zoom out' }));
     const { width, height } = Dimensions.get('window');
     const base = Math.max(280, Math.floor(Math.min(width, height) - 48));
-    // Ashwell sits at the bottom-right margin; big dots of walked places are 16 points.
-    const at = (side: number) => side - 26 - 8;
+    // Ashwell sits at the bottom-right margin, in its 48-point square.
+    const at = (side: number) => side - 26 - 24;
     expect(layer().getByRole('button', { name: 'Set out for Ashwell' })).toHaveStyle({
       left: at(base),
     });
@@ -338,7 +348,7 @@ describe('the roads', () => {
     });
     const nearest = (x: number, y: number) =>
       centres.findIndex((c) => Math.abs(c.x - x) < 0.01 && Math.abs(c.y - y) < 0.01);
-    return screen.getAllByTestId('valley-road').map((road) => {
+    return screen.getAllByTestId('valley-road', printed).map((road) => {
       const { left, top, width, height, transform } = StyleSheet.flatten(road.props.style);
       const angle = Number.parseFloat(transform[0].rotate);
       const [mx, my] = [left + width / 2, top + height / 2];
@@ -378,5 +388,157 @@ describe('the current place', () => {
       <Valley chart={valley({ places: valley().places.map((p) => ({ ...p, here: false })) })} />,
     );
     expect(screen.queryByTestId('valley-here')).toBeNull();
+  });
+});
+
+describe('the chart for a screen reader and a finger', () => {
+  it.each([
+    ['with walks on offer', true, 'Set out for Greyfen'],
+    ['without walks', false, 'Greyfen'],
+  ])(
+    '%s every named place says what it is, the current one where the soul stands',
+    async (_, walks, greyfen) => {
+      await render(<Valley chart={valley()} onWalk={walks ? jest.fn() : undefined} />);
+      expect(screen.getByRole('img', { name: 'You are here: Emberford' })).toBeOnTheScreen();
+      expect(screen.getByLabelText(greyfen)).toBeOnTheScreen();
+      // The nameless crossing, the roads and the printed names are not heard.
+      expect(screen.queryAllByTestId('valley-road')).toHaveLength(0);
+      expect(screen.queryByText('Emberford')).toBeNull();
+      const heard = [
+        ...screen.queryAllByRole('img'),
+        ...screen.queryAllByRole('button', { name: /^Set out/ }),
+      ];
+      // The current place and the three others with a name.
+      expect(heard).toHaveLength(4);
+    },
+  );
+
+  it.each([280, 393, 952])(
+    'on a board %p points wide each place is at least 48 points square',
+    async (width) => {
+      await render(<Valley chart={valley()} onWalk={jest.fn()} />);
+      await layOut(width);
+      for (const place of screen.getAllByRole('button', { name: /^Set out for/ })) {
+        const { width: w, height: h } = StyleSheet.flatten(place.props.style);
+        expect(Math.min(w, h)).toBeGreaterThanOrEqual(48);
+      }
+    },
+  );
+
+  it('the full-size chart is a modal dialog named by its title', async () => {
+    await render(<Valley chart={valley()} />);
+    await fireEvent.press(openButton());
+    const dialog = screen.getByLabelText('THE VALLEY');
+    expect(dialog).toHaveProp('role', 'dialog');
+    expect(dialog).toHaveProp('aria-modal', true);
+    expect(layer().getByRole('heading', { name: 'THE VALLEY' })).toHaveProp('aria-level', 2);
+  });
+});
+
+describe('moving the zoomed chart without a drag', () => {
+  const keys = ['left', 'up', 'down', 'right'] as const;
+  const key = (way: (typeof keys)[number]) =>
+    layer().getByRole('button', { name: `Move the chart ${way}` });
+  const enabled = () => keys.filter((way) => !key(way).props.accessibilityState?.disabled);
+
+  async function openZoomed(view: { width: number; height: number }) {
+    await render(<Valley chart={valley()} />);
+    await fireEvent.press(openButton());
+    await fireEvent(layer().getByTestId('valley-pan'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, ...view } },
+    });
+  }
+
+  it('starts at the top left, moves half a view a press, and stops at each edge', async () => {
+    const { width, height } = Dimensions.get('window');
+    const side = Math.round(Math.max(280, Math.floor(Math.min(width, height) - 48)) * 1.4);
+    // A view a quarter of the board wide and a third tall: four presses across, three down.
+    await openZoomed({ width: side / 4, height: side / 3 });
+    expect(enabled()).toEqual(['down', 'right']);
+
+    for (let press = 0; press < 6; press += 1) await fireEvent.press(key('right'));
+    expect(enabled()).toEqual(['left', 'down']);
+    for (let press = 0; press < 4; press += 1) await fireEvent.press(key('down'));
+    expect(enabled()).toEqual(['left', 'up']);
+    await fireEvent.press(key('left'));
+    expect(enabled()).toEqual(['left', 'up', 'right']);
+  });
+
+  it('follows a drag, so the keys carry on from where the player left the chart', async () => {
+    await openZoomed({ width: 100, height: 100 });
+    await fireEvent.scroll(layer().getByTestId('valley-pan-across'), {
+      nativeEvent: { contentOffset: { x: 60, y: 0 } },
+    });
+    expect(enabled()).toEqual(['left', 'down', 'right']);
+  });
+
+  it('has no pan keys for the whole valley, which fits the window', async () => {
+    await openZoomed({ width: 100, height: 100 });
+    await fireEvent.press(layer().getByRole('button', { name: 'Zoom out' }));
+    expect(layer().queryByRole('button', { name: /^Move the chart/ })).toBeNull();
+  });
+});
+
+describe('the pulse of the current place', () => {
+  const REST = { opacity: 0.95, transform: [{ scale: 0.85 }] };
+  // The pulse runs on the native driver, so what moves is seen at the loops the mark starts.
+  type Seen = { iterations?: number; running: boolean };
+  let loops: Seen[];
+
+  beforeEach(() => {
+    loops = [];
+    const realLoop = Animated.loop;
+    jest.spyOn(Animated, 'loop').mockImplementation((animation, config) => {
+      const loop = realLoop(animation, config);
+      const seen: Seen = { iterations: config?.iterations, running: false };
+      loops.push(seen);
+      return {
+        ...loop,
+        start: (done) => {
+          seen.running = true;
+          loop.start(done);
+        },
+        stop: () => {
+          seen.running = false;
+          loop.stop();
+        },
+      };
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  async function drawn(reduced: boolean) {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
+    await render(<Valley chart={valley()} />);
+    // The system's answer about motion comes back a moment after the first frame.
+    await act(async () => {});
+  }
+
+  it('swells a few times and then rests, rather than for ever', async () => {
+    await drawn(false);
+    expect(loops.filter((loop) => loop.running)).toHaveLength(1);
+    const [{ iterations }] = loops;
+    // No count, or -1, is a loop without end.
+    expect(iterations).toBeGreaterThan(0);
+    expect(iterations).toBeLessThanOrEqual(3);
+  });
+
+  it('with reduced motion rests: no loop is left running and the mark stays at rest size', async () => {
+    await drawn(true);
+    expect(loops.filter((loop) => loop.running)).toHaveLength(0);
+    expect(screen.getByTestId('valley-here')).toHaveStyle(REST);
+  });
+
+  it('stops pulsing when the player asks for less motion while the chart is shown', async () => {
+    let tell: (on: boolean) => void = () => {};
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_, listener) => {
+      tell = listener as unknown as (on: boolean) => void;
+      return { remove: () => {} } as ReturnType<typeof AccessibilityInfo.addEventListener>;
+    });
+    await drawn(false);
+    expect(loops.filter((loop) => loop.running)).toHaveLength(1);
+    await act(async () => tell(true));
+    expect(loops.filter((loop) => loop.running)).toHaveLength(0);
+    expect(screen.getByTestId('valley-here')).toHaveStyle(REST);
   });
 });

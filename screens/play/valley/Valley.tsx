@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -8,16 +8,28 @@ import {
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 
 import type { ChartPlace, ValleyChart } from '../../../net/payload';
-import { colors, radius, space } from '../../../ui';
+import {
+  colors,
+  dialogProps,
+  FOCUS_FROM_CODE,
+  radius,
+  space,
+  useFocusOnMount,
+  useReturnFocus,
+} from '../../../ui';
 import { sameProps } from '../sameProps';
 import { Board } from './Board';
 import { canWalkTo } from '../../../geometry';
 import {
+  canPan,
   chartCaption,
   FALLBACK_SIDE,
+  panned,
   placesOf,
   fullSide,
   START_ZOOM_STEP,
@@ -45,6 +57,8 @@ export const Valley = memo(function Valley({ chart, onWalk, busy = false }: Vall
   const [open, setOpen] = useState(false);
   const [step, setStep] = useState(START_ZOOM_STEP);
   const window = useWindowDimensions();
+  const opener = useRef<View>(null);
+  useReturnFocus(open, opener);
 
   const measure = useCallback((event: LayoutChangeEvent) => {
     const measured = Math.floor(event.nativeEvent.layout.width);
@@ -78,75 +92,169 @@ export const Valley = memo(function Valley({ chart, onWalk, busy = false }: Vall
       <Text style={styles.caption}>{caption}</Text>
       {walkable ? <Text style={styles.hint}>tap a place to set out</Text> : null}
       <Pressable
+        ref={opener}
         accessibilityRole="button"
-        accessibilityLabel="Open the valley chart full size"
+        accessibilityLabel="Open the chart full size"
         onPress={() => setOpen(true)}
         style={styles.button}
       >
         <Text style={styles.buttonText}>Open the chart</Text>
       </Pressable>
 
-      <Modal testID="valley-modal" visible={open} animationType="fade" onRequestClose={close}>
-        <View style={styles.layer} testID="valley-full">
-          <Text accessibilityRole="header" style={styles.title}>
-            THE VALLEY
-          </Text>
-          <ScrollView
-            testID="valley-pan"
-            style={styles.pan}
-            contentContainerStyle={styles.panDown}
-            bounces={false}
-            overScrollMode="never"
-            showsVerticalScrollIndicator={false}
-          >
-            <ScrollView
-              testID="valley-pan-across"
-              horizontal
-              contentContainerStyle={styles.panCentre}
-              bounces={false}
-              overScrollMode="never"
-              showsHorizontalScrollIndicator={false}
-            >
-              <Board
-                chart={chart}
-                size={fullSide(window.width, window.height, step)}
-                everyName
-                onWalk={onWalk ? walkFromLayer : undefined}
-                busy={busy}
-              />
-            </ScrollView>
-          </ScrollView>
-          <View style={styles.zoomBar}>
-            <ZoomKey
-              label="–"
-              name="Zoom out"
-              disabled={step === 0}
-              onPress={() => setStep((s) => Math.max(0, s - 1))}
-            />
-            <Text style={styles.reading}>{zoomReading(step)}</Text>
-            <ZoomKey
-              label="+"
-              name="Zoom in"
-              disabled={step === LAST_STEP}
-              onPress={() => setStep((s) => Math.min(LAST_STEP, s + 1))}
-            />
-          </View>
-          <Text style={styles.caption}>
-            {step === 0 ? caption : `${caption} · drag to move the chart`}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close the chart"
-            onPress={close}
-            style={styles.button}
-          >
-            <Text style={styles.buttonText}>Close</Text>
-          </Pressable>
-        </View>
-      </Modal>
+      {/* Mounted only while open, so that the chart full size starts at its heading each time. */}
+      {open ? (
+        <Modal
+          testID="valley-modal"
+          visible
+          animationType="fade"
+          onRequestClose={close}
+          {...dialogProps(FULL_TITLE).modal}
+        >
+          <FullChart
+            chart={chart}
+            side={fullSide(window.width, window.height, step)}
+            step={step}
+            setStep={setStep}
+            caption={caption}
+            onWalk={onWalk ? walkFromLayer : undefined}
+            busy={busy}
+            onClose={close}
+          />
+        </Modal>
+      ) : null}
     </View>
   );
 }, sameProps);
+
+const FULL_TITLE = 'THE VALLEY';
+
+type FullChartProps = {
+  chart: ValleyChart;
+  side: number;
+  step: number;
+  setStep: (change: (step: number) => number) => void;
+  caption: string;
+  onWalk?: (phrase: string, place: ChartPlace) => void;
+  busy: boolean;
+  onClose: () => void;
+};
+
+type Size = { width: number; height: number };
+type Offset = { x: number; y: number };
+
+/** The chart full size: zoom keys, and pan keys that move a zoomed chart without a drag. */
+function FullChart({ chart, side, step, setStep, caption, onWalk, busy, onClose }: FullChartProps) {
+  const heading = useFocusOnMount<Text>();
+  const down = useRef<ScrollView>(null);
+  const across = useRef<ScrollView>(null);
+  const [view, setView] = useState<Size>({ width: 0, height: 0 });
+  const [offset, setOffset] = useState<Offset>({ x: 0, y: 0 });
+
+  const measure = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setView((was) => (was.width === width && was.height === height ? was : { width, height }));
+  };
+  const follow = (axis: 'x' | 'y') => (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const at = event.nativeEvent.contentOffset[axis];
+    setOffset((was) => (was[axis] === at ? was : { ...was, [axis]: at }));
+  };
+
+  const axisX = { offset: offset.x, content: side, view: view.width };
+  const axisY = { offset: offset.y, content: side, view: view.height };
+  const pan = (axis: 'x' | 'y', direction: -1 | 1) => {
+    const to = panned(axis === 'x' ? axisX : axisY, direction);
+    setOffset((was) => ({ ...was, [axis]: to }));
+    if (axis === 'x') across.current?.scrollTo({ x: to, y: 0, animated: false });
+    else down.current?.scrollTo({ x: 0, y: to, animated: false });
+  };
+  const zoomed = step > 0;
+
+  return (
+    <View style={styles.layer} testID="valley-full" {...dialogProps(FULL_TITLE).box}>
+      <Text ref={heading} role="heading" aria-level={2} {...FOCUS_FROM_CODE} style={styles.title}>
+        {FULL_TITLE}
+      </Text>
+      <ScrollView
+        ref={down}
+        testID="valley-pan"
+        style={styles.pan}
+        contentContainerStyle={styles.panDown}
+        bounces={false}
+        overScrollMode="never"
+        showsVerticalScrollIndicator={false}
+        onLayout={measure}
+        onScroll={follow('y')}
+        scrollEventThrottle={32}
+      >
+        <ScrollView
+          ref={across}
+          testID="valley-pan-across"
+          horizontal
+          contentContainerStyle={styles.panCentre}
+          bounces={false}
+          overScrollMode="never"
+          showsHorizontalScrollIndicator={false}
+          onScroll={follow('x')}
+          scrollEventThrottle={32}
+        >
+          <Board chart={chart} size={side} everyName onWalk={onWalk} busy={busy} />
+        </ScrollView>
+      </ScrollView>
+      <View style={styles.zoomBar}>
+        <ZoomKey
+          label="–"
+          name="Zoom out"
+          disabled={step === 0}
+          onPress={() => setStep((s) => Math.max(0, s - 1))}
+        />
+        <Text style={styles.reading}>{zoomReading(step)}</Text>
+        <ZoomKey
+          label="+"
+          name="Zoom in"
+          disabled={step === LAST_STEP}
+          onPress={() => setStep((s) => Math.min(LAST_STEP, s + 1))}
+        />
+      </View>
+      {zoomed ? (
+        <View style={styles.zoomBar}>
+          <ZoomKey
+            label="←"
+            name="Move the chart left"
+            disabled={!canPan(axisX, -1)}
+            onPress={() => pan('x', -1)}
+          />
+          <ZoomKey
+            label="↑"
+            name="Move the chart up"
+            disabled={!canPan(axisY, -1)}
+            onPress={() => pan('y', -1)}
+          />
+          <ZoomKey
+            label="↓"
+            name="Move the chart down"
+            disabled={!canPan(axisY, 1)}
+            onPress={() => pan('y', 1)}
+          />
+          <ZoomKey
+            label="→"
+            name="Move the chart right"
+            disabled={!canPan(axisX, 1)}
+            onPress={() => pan('x', 1)}
+          />
+        </View>
+      ) : null}
+      <Text style={styles.caption}>{zoomed ? `${caption} · drag to move the chart` : caption}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close the chart"
+        onPress={onClose}
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>Close</Text>
+      </Pressable>
+    </View>
+  );
+}
 
 type ZoomKeyProps = { label: string; name: string; disabled: boolean; onPress: () => void };
 
@@ -209,7 +317,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.edge,
     borderRadius: radius.md,
     backgroundColor: colors.surfaceRaised,
   },

@@ -10,8 +10,10 @@ export const MARGIN = 26;
 export const BIG_ABOVE = 392;
 export const ZOOM_STEPS = [1, 1.4, 2, 3] as const;
 export const START_ZOOM_STEP = 1;
-/** The least touch size of a place, in points. */
+/** The least touch size of a place, in points: the pressable around a small dot is this large. */
 export const TOUCH = 48;
+/** How far one press of a pan key moves the zoomed chart, as a share of the visible area. */
+export const PAN_SHARE = 0.5;
 export const LABEL_WIDTH = 92;
 /** What the full-size board leaves free of the window: twice the large spacing. */
 export const WINDOW_INSET = 48;
@@ -26,7 +28,10 @@ export const INK = {
   board: '#E8DCC0',
   edge: '#C9B387',
   walked: '#3A2C1B',
+  /** Roads and the rings of unwalked places: marks, not words. */
   faint: '#8A7454',
+  /** The names of unwalked places: dark enough to read on the parchment. */
+  name: '#6E5A3E',
   red: '#9C2B22',
 } as const;
 
@@ -74,9 +79,36 @@ export function styleFor(big: boolean): ChartStyle {
   return big ? BIG : NORMAL;
 }
 
-/** How far a place button's touch area reaches past its dot on every side. */
-export function touchReach(dot: number): number {
-  return Math.max(0, Math.round((TOUCH - dot) / 2));
+/** The side of a place's touch square: never smaller than its dot. */
+export function touchSide(dot: number): number {
+  return Math.max(TOUCH, Math.ceil(dot));
+}
+
+/** What a screen reader says for a place on the chart. */
+export function placeLabel(
+  name: string,
+  { here, walkable }: { here: boolean; walkable: boolean },
+): string {
+  if (here) return `You are here: ${name}`;
+  return walkable ? `Set out for ${name}` : name;
+}
+
+export type PanAxis = { offset: number; content: number; view: number };
+
+/**
+ * Where one press of a pan key leaves the chart along one axis: half the visible area further,
+ * never past either end.
+ */
+export function panned({ offset, content, view }: PanAxis, direction: -1 | 1): number {
+  const end = Math.max(0, content - view);
+  const step = Math.max(1, Math.round(view * PAN_SHARE));
+  return Math.min(end, Math.max(0, offset + direction * step));
+}
+
+/** Whether the chart can still move along an axis, towards its start (-1) or its end (1). */
+export function canPan({ offset, content, view }: PanAxis, direction: -1 | 1): boolean {
+  const end = Math.max(0, content - view);
+  return direction < 0 ? offset > 0.5 : offset < end - 0.5;
 }
 
 /** "{visited} of {total} places walked", with "place" for a valley of one. */
