@@ -178,7 +178,10 @@ export async function makeSoul(page, url, { name, race, cls } = {}) {
 export async function lookAtPerson(page, name) {
   const look = page.getByRole('button', { name: new RegExp(`^Look at ${name}`) }).first();
   if (await look.count()) return look.click();
-  await page.getByRole('button', { name, exact: true }).first().click({ delay: 800 });
+  await page
+    .getByRole('button', { name: new RegExp(`^${name}(,|$)`) })
+    .first()
+    .click({ delay: 800 });
 }
 
 /** A loopback port nothing listens on just now: for servers that must stay off 8788. */

@@ -65,7 +65,7 @@ describe('a first life played in the browser', { timeout: 900_000 }, () => {
 
     // A tap on a face speaks to that person; Odo offers work, and it is taken.
     const spoken = page.waitForRequest((r) => r.url().endsWith('/api/turn'));
-    await page.getByRole('button', { name: 'Odo Brannick', exact: true }).first().click();
+    await page.getByRole('button', { name: /^Odo Brannick(,|$)/ }).first().click();
     assert.equal(
       (await spoken).postDataJSON().action,
       'I approach Odo Brannick and speak with them.',

@@ -243,11 +243,11 @@ describe('a turn', () => {
     expect(sent('/api/turn')).toEqual([{ action: 'I look around the common room.' }]);
     await act_('I shout');
     await fireEvent.press(screen.getByRole('button', { name: 'Look around' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Marta Vell' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Marta Vell, innkeeper' }));
     expect(sent('/api/turn')).toHaveLength(1);
 
     await answer('/api/turn', 200, world({ narration: 'Smoke and talk.' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Marta Vell' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Marta Vell, innkeeper' }));
     expect(sent('/api/turn')).toEqual([{ action: 'I approach Marta Vell and speak with them.' }]);
   });
 });

@@ -150,7 +150,12 @@ export function presentOf(payload: WorldPayload | null | undefined): Present {
   const people = new Map<string, PersonRecord>();
   for (const who of peoplePresent(payload)) {
     const key = text(who.id);
-    faces.push({ key, name: text(who.name), uri: optText(who.art?.portrait) });
+    faces.push({
+      key,
+      name: text(who.name),
+      uri: optText(who.art?.portrait),
+      about: optText(who.role),
+    });
     people.set(key, personOf(who));
   }
   return { faces, people };
