@@ -245,7 +245,7 @@ export function Encounter({ encounter, onPayload, onDone }: EncounterProps) {
   const you = (
     <View style={styles.you}>
       <View aria-hidden>
-        <Portrait uri={player?.art?.portrait} name={playerName ?? 'you'} size={36} />
+        <Portrait uri={player?.art?.portrait} name={playerName ?? 'you'} size={36} decorative />
       </View>
       <View style={styles.youMiddle}>
         <Text style={styles.youName} numberOfLines={1}>

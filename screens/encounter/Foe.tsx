@@ -36,7 +36,7 @@ export function Foe({ foe, selected, onPress, size }: FoeProps) {
       ]}
     >
       <View aria-hidden>
-        <Portrait uri={foe.art?.monster} name={name} size={size} dim={slain} />
+        <Portrait uri={foe.art?.monster} name={name} size={size} dim={slain} decorative />
       </View>
       <Text style={styles.name} numberOfLines={1}>
         {name}

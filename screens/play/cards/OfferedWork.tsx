@@ -90,7 +90,7 @@ function JobCard({
         WORK OFFERED
       </Text>
       <View style={styles.head}>
-        <Portrait uri={quest.art?.portrait} name={optText(quest.giver_name)} size={44} />
+        <Portrait uri={quest.art?.portrait} name={optText(quest.giver_name)} size={44} decorative />
         <View style={styles.headText}>
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.giver}>{giverLine(quest)}</Text>
