@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, space, radius } from '../ui/theme';
+import { useFocusOnMount } from '../ui/useFocusOnMount';
 
 export function LoadingScreen() {
   return (
@@ -14,9 +15,10 @@ export function LoadingScreen() {
 type ErrorProps = { message: string; onRetry: () => void };
 
 export function ErrorScreen({ message, onRetry }: ErrorProps) {
+  const heading = useFocusOnMount<Text>();
   return (
     <View style={styles.centre}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text ref={heading} style={styles.title} role="heading" aria-level={1} tabIndex={-1}>
         The Realm is out of reach
       </Text>
       <Text style={styles.message}>{message}</Text>
