@@ -13,7 +13,7 @@ import {
 
 import { api, ApiError } from '../../net/api';
 import type { WorldPayload } from '../../net/payload';
-import { colors, radius, space, useFocusOnMount, useResponsive } from '../../ui';
+import { colors, focusableHeading, radius, space, useFocusOnMount, useResponsive } from '../../ui';
 import {
   chooserTitle,
   faceCellSize,
@@ -160,7 +160,7 @@ export function ChooseFace({ name, onPayload, onDone }: Props) {
         <Pressable accessibilityRole="button" onPress={close} hitSlop={12} style={styles.barButton}>
           <Text style={styles.done}>Done</Text>
         </Pressable>
-        <Text ref={heading} style={styles.title} role="heading" aria-level={1} tabIndex={-1}>
+        <Text ref={heading} style={styles.title} {...focusableHeading(1)}>
           {chooserTitle(name)}
         </Text>
       </View>

@@ -20,7 +20,15 @@ import {
   type ClassKey,
   type RaceKey,
 } from '../../rules';
-import { Backdrop, colors, radius, space, useFocusOnMount, useResponsive } from '../../ui';
+import {
+  Backdrop,
+  colors,
+  radius,
+  space,
+  focusableHeading,
+  useFocusOnMount,
+  useResponsive,
+} from '../../ui';
 import {
   ABILITY_LABELS,
   hintLine,
@@ -122,9 +130,7 @@ export function Incarnate({ onDone }: Props) {
         <View style={[styles.column, { maxWidth: maxContentWidth }]}>
           <Text
             ref={heading}
-            role="heading"
-            aria-level={1}
-            tabIndex={-1}
+            {...focusableHeading(1)}
             style={[
               styles.title,
               { fontSize: titleSize, lineHeight: Math.round(titleSize * 1.25) },
