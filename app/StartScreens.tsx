@@ -43,7 +43,13 @@ const styles = StyleSheet.create({
     gap: space.md,
   },
   loadingText: { color: colors.textDim, fontSize: 16, marginTop: space.sm },
-  title: { color: colors.gold, fontSize: 24, fontWeight: '700', textAlign: 'center' },
+  title: {
+    color: colors.gold,
+    fontSize: 24,
+    fontWeight: '700',
+    textAlign: 'center',
+    outlineWidth: 0,
+  },
   message: {
     color: colors.text,
     fontSize: 16,

@@ -279,7 +279,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1, alignItems: 'center' },
   column: { width: '100%' },
-  title: { color: colors.gold, fontWeight: '700', marginBottom: space.sm },
+  title: { color: colors.gold, fontWeight: '700', marginBottom: space.sm, outlineWidth: 0 },
   intro: { color: colors.textDim, marginBottom: space.lg },
   label: {
     color: colors.gold,
