@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, space, radius } from '../ui/theme';
-import { focusableHeading } from '../ui/focusableHeading';
+import { FOCUS_FROM_CODE } from '../ui/dialog';
 import { useFocusOnMount } from '../ui/useFocusOnMount';
 
 export function LoadingScreen() {
@@ -19,7 +19,7 @@ export function ErrorScreen({ message, onRetry }: ErrorProps) {
   const heading = useFocusOnMount<Text>();
   return (
     <View style={styles.centre}>
-      <Text ref={heading} style={styles.title} {...focusableHeading(1)}>
+      <Text ref={heading} style={styles.title} role="heading" aria-level={1} {...FOCUS_FROM_CODE}>
         The Realm is out of reach
       </Text>
       <Text style={styles.message}>{message}</Text>

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { artBaseUrl } from '../net/config';
 import { Portrait } from '../ui/Portrait';
 import { colors, radius, space, titleTints } from '../ui/theme';
-import { focusableHeading } from '../ui/focusableHeading';
+import { FOCUS_FROM_CODE } from '../ui/dialog';
 import { useFocusOnMount } from '../ui/useFocusOnMount';
 import { useReducedMotion } from '../ui/useReducedMotion';
 import { useResponsive } from '../ui/useResponsive';
@@ -94,7 +94,13 @@ export function Threshold({ existing, onContinue, onBegin }: Props) {
         ]}
       >
         <View style={[styles.column, { maxWidth: maxContentWidth }]}>
-          <Text ref={heading} style={styles.title} {...focusableHeading(1)}>
+          <Text
+            ref={heading}
+            style={styles.title}
+            role="heading"
+            aria-level={1}
+            {...FOCUS_FROM_CODE}
+          >
             Cindermoor
           </Text>
           <View style={styles.rule} />

@@ -12,7 +12,7 @@ import {
 
 import { api } from '../../net/api';
 import { forgetIdentity } from '../../net/identity';
-import { colors, focusableHeading, radius, space, useFocusOnMount } from '../../ui';
+import { colors, FOCUS_FROM_CODE, radius, space, useFocusOnMount } from '../../ui';
 import { failureText } from './afterlifeModel';
 
 export type FarewellProps = {
@@ -74,7 +74,7 @@ export function Farewell({ onForgotten }: FarewellProps) {
 
   return (
     <View style={styles.box}>
-      <Text ref={heading} style={styles.title} {...focusableHeading(3)}>
+      <Text ref={heading} style={styles.title} role="heading" aria-level={3} {...FOCUS_FROM_CODE}>
         Delete my account
       </Text>
       <Text style={styles.text}>

@@ -7,9 +7,9 @@ import type { WorldPayload } from '../../net/payload';
 import {
   Backdrop,
   colors,
+  FOCUS_FROM_CODE,
   radius,
   space,
-  focusableHeading,
   useFocusOnMount,
   useResponsive,
 } from '../../ui';
@@ -148,7 +148,9 @@ function Dissolved({
       <Text
         ref={heading}
         style={[styles.title, { fontSize: titleSize + 6 }]}
-        {...focusableHeading(1)}
+        role="heading"
+        aria-level={1}
+        {...FOCUS_FROM_CODE}
       >
         The soul dissolves
       </Text>
@@ -226,7 +228,9 @@ function Returning({
       <Text
         ref={heading}
         style={[styles.title, { fontSize: titleSize + 6 }]}
-        {...focusableHeading(1)}
+        role="heading"
+        aria-level={1}
+        {...FOCUS_FROM_CODE}
       >
         The Cindermoor
       </Text>

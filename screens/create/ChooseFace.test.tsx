@@ -495,3 +495,15 @@ describe('what a screen reader meets', () => {
     ]);
   });
 });
+
+describe('by keyboard', () => {
+  it('Space on a face picks it, and does nothing while a pick is on its way', async () => {
+    await open({ faces: facesOf(4) });
+    await fireEvent(cell(3), 'keyDown', { key: ' ', preventDefault: () => {} });
+    expect(pending('/api/portrait')).toMatchObject({ body: { stem: 'f3' } });
+    await fireEvent(cell(2), 'keyDown', { key: ' ', preventDefault: () => {} });
+    expect(sent.filter((r) => new URL(r.url).pathname === '/api/portrait')).toHaveLength(1);
+    await answer('/api/portrait', 200, payloadAfterPick);
+    expect(markedCells()).toEqual(['Face 3']);
+  });
+});

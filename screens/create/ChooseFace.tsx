@@ -11,9 +11,17 @@ import {
   View,
 } from 'react-native';
 
-import { api, ApiError } from '../../net/api';
+import { api, ApiError, type PortraitFace } from '../../net/api';
 import type { WorldPayload } from '../../net/payload';
-import { colors, focusableHeading, radius, space, useFocusOnMount, useResponsive } from '../../ui';
+import {
+  chooseBySpace,
+  colors,
+  FOCUS_FROM_CODE,
+  radius,
+  space,
+  useFocusOnMount,
+  useResponsive,
+} from '../../ui';
 import {
   chooserTitle,
   faceCellSize,
@@ -160,7 +168,7 @@ export function ChooseFace({ name, onPayload, onDone }: Props) {
         <Pressable accessibilityRole="button" onPress={close} hitSlop={12} style={styles.barButton}>
           <Text style={styles.done}>Done</Text>
         </Pressable>
-        <Text ref={heading} style={styles.title} {...focusableHeading(1)}>
+        <Text ref={heading} style={styles.title} role="heading" aria-level={1} {...FOCUS_FROM_CODE}>
           {chooserTitle(name)}
         </Text>
       </View>
@@ -198,33 +206,17 @@ export function ChooseFace({ name, onPayload, onDone }: Props) {
           )}
 
           <View style={styles.grid} role="radiogroup" aria-label="Drawn faces">
-            {choice.faces.slice(0, visible).map((face, index) => {
-              const isMarked = face.stem === marked;
-              return (
-                <Pressable
-                  key={face.stem}
-                  role="radio"
-                  aria-label={faceLabel(face.stem, index)}
-                  aria-checked={isMarked}
-                  aria-disabled={busy}
-                  disabled={busy}
-                  onPress={() => void pick(face.stem)}
-                  style={[
-                    styles.cell,
-                    { width: cell, height: cell },
-                    isMarked && styles.markedCell,
-                  ]}
-                >
-                  <Image
-                    source={{ uri: face.url }}
-                    contentFit="cover"
-                    aria-hidden
-                    accessible={false}
-                    style={styles.face}
-                  />
-                </Pressable>
-              );
-            })}
+            {choice.faces.slice(0, visible).map((face, index) => (
+              <FaceCell
+                key={face.stem}
+                face={face}
+                label={faceLabel(face.stem, index)}
+                marked={face.stem === marked}
+                busy={busy}
+                side={cell}
+                onPick={pick}
+              />
+            ))}
           </View>
 
           {left > 0 && (
@@ -249,6 +241,39 @@ export function ChooseFace({ name, onPayload, onDone }: Props) {
         </View>
       </ScrollView>
     </View>
+  );
+}
+
+type FaceCellProps = {
+  face: PortraitFace;
+  label: string;
+  marked: boolean;
+  busy: boolean;
+  side: number;
+  onPick: (stem: string) => Promise<void>;
+};
+
+function FaceCell({ face, label, marked, busy, side, onPick }: FaceCellProps) {
+  const choose = () => void onPick(face.stem);
+  return (
+    <Pressable
+      role="radio"
+      aria-label={label}
+      aria-checked={marked}
+      aria-disabled={busy}
+      disabled={busy}
+      onPress={choose}
+      {...(busy ? {} : chooseBySpace(choose))}
+      style={[styles.cell, { width: side, height: side }, marked && styles.markedCell]}
+    >
+      <Image
+        source={{ uri: face.url }}
+        contentFit="cover"
+        aria-hidden
+        accessible={false}
+        style={styles.face}
+      />
+    </Pressable>
   );
 }
 

@@ -409,3 +409,24 @@ describe('what a screen reader meets', () => {
     },
   );
 });
+
+describe('by keyboard', () => {
+  it.each([
+    [' ', true],
+    ['Spacebar', true],
+    // Enter is the browser layer's own press; other keys choose nothing.
+    ['Enter', false],
+    ['a', false],
+  ])('key %p on a race chooses it: %p', async (key, chooses) => {
+    await show();
+    const preventDefault = jest.fn();
+    await fireEvent(screen.getByRole('radio', { name: 'Dwarf' }), 'keyDown', {
+      key,
+      preventDefault,
+    });
+    expect(screen.getByRole('radio', { name: 'Dwarf', checked: chooses })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Human', checked: !chooses })).toBeTruthy();
+    // Space would otherwise scroll the page as well.
+    expect(preventDefault).toHaveBeenCalledTimes(chooses ? 1 : 0);
+  });
+});

@@ -22,10 +22,11 @@ import {
 } from '../../rules';
 import {
   Backdrop,
+  chooseBySpace,
   colors,
+  FOCUS_FROM_CODE,
   radius,
   space,
-  focusableHeading,
   useFocusOnMount,
   useResponsive,
 } from '../../ui';
@@ -130,7 +131,9 @@ export function Incarnate({ onDone }: Props) {
         <View style={[styles.column, { maxWidth: maxContentWidth }]}>
           <Text
             ref={heading}
-            {...focusableHeading(1)}
+            role="heading"
+            aria-level={1}
+            {...FOCUS_FROM_CODE}
             style={[
               styles.title,
               { fontSize: titleSize, lineHeight: Math.round(titleSize * 1.25) },
@@ -267,6 +270,7 @@ function Chip({ text, chosen, onPress }: ChipProps) {
       role="radio"
       aria-checked={chosen}
       onPress={onPress}
+      {...chooseBySpace(onPress)}
       style={({ pressed }) => [styles.chip, chosen && styles.chipChosen, pressed && styles.pressed]}
     >
       <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{text}</Text>
