@@ -35,7 +35,7 @@ it('says the Realm is out of reach when they cannot be downloaded, and fetches t
 
   mockScreensReachable = true;
   await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-  expect(await screen.findByRole('header', { name: 'Cross into the Realm' })).toBeTruthy();
+  expect(await screen.findByRole('heading', { name: 'Cross into the Realm' })).toBeTruthy();
   // Trying again fetched the screens; the account was asked for only at start-up.
   expect(requests).toEqual(['/api/account']);
 });

@@ -71,13 +71,13 @@ describe('start-up', () => {
     const cross = await screen.findByRole('button', { name: 'Cross into the Realm' });
     expect(screen.queryByRole('button', { name: /Continue as/ })).toBeNull();
     await fireEvent.press(cross);
-    expect(await screen.findByRole('header', { name: 'Cross into the Realm' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Cross into the Realm' })).toBeTruthy();
   });
 
   it('continuing with a dead soul opens the afterlife', async () => {
     await startWith({ status: 200, body: dead });
     await fireEvent.press(await screen.findByRole('button', { name: /Continue as/ }));
-    expect(await screen.findByRole('header', { name: 'The Cindermoor' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'The Cindermoor' })).toBeTruthy();
   });
 });
 
@@ -145,7 +145,7 @@ describe('creation', () => {
   async function atCreation(...after: Answer[]) {
     await startWith({ status: 200, body: soulless }, ...after);
     await fireEvent.press(await screen.findByRole('button', { name: 'Cross into the Realm' }));
-    await screen.findByRole('header', { name: 'Cross into the Realm' });
+    await screen.findByRole('heading', { name: 'Cross into the Realm' });
   }
 
   async function incarnateAs(name: string) {
@@ -184,7 +184,7 @@ describe('leaving the play screen', () => {
     await fireEvent.press(await screen.findByRole('button', { name: /Continue as/ }));
     await fireEvent.changeText(await screen.findByPlaceholderText('What do you do?'), 'I jump');
     await fireEvent.press(screen.getByRole('button', { name: 'Act' }));
-    expect(await screen.findByRole('header', { name: 'The Cindermoor' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'The Cindermoor' })).toBeTruthy();
     expect(calls.map((c) => c.url.replace(/^.*\/api/, '/api'))).toEqual([
       '/api/account',
       '/api/turn',
@@ -196,7 +196,7 @@ describe('leaving the afterlife', () => {
   it('a soul that pays the toll and comes back alive is in play again', async () => {
     await startWith({ status: 200, body: dead }, { status: 200, body: living });
     await fireEvent.press(await screen.findByRole('button', { name: /Continue as/ }));
-    await fireEvent.press(await screen.findByRole('button', { name: 'Pay the toll' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^Pay the toll/ }));
     expect(await screen.findByPlaceholderText('What do you do?')).toBeTruthy();
     expect(calls.map((c) => `${c.method} ${c.url.replace(/^.*\/api/, '/api')}`)).toEqual([
       'POST /api/account',
@@ -209,10 +209,10 @@ describe('leaving the afterlife', () => {
     await fireEvent.press(await screen.findByRole('button', { name: /Continue as/ }));
     await fireEvent.changeText(await screen.findByPlaceholderText('What do you do?'), 'I jump');
     await fireEvent.press(screen.getByRole('button', { name: 'Act' }));
-    expect(await screen.findByRole('header', { name: 'The soul dissolves' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'The soul dissolves' })).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Roll a new soul' }));
-    expect(await screen.findByRole('header', { name: 'Cross into the Realm' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Cross into the Realm' })).toBeTruthy();
     expect(calls).toHaveLength(2);
   });
 });
@@ -297,21 +297,21 @@ describe('a fight that kills the soul', () => {
     expect(
       screen.getByText('Nothing is left to bring back. Cross again as someone new.'),
     ).toBeTruthy();
-    expect(screen.queryByRole('header', { name: 'The Cindermoor' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'The Cindermoor' })).toBeNull();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Face what comes' }));
-    expect(await screen.findByRole('header', { name: 'The Cindermoor' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'The Cindermoor' })).toBeTruthy();
   });
 
   it('opens the afterlife at once when the answer that marks the soul dead carries no fight', async () => {
     await inTheFight({ status: 200, body: dead });
-    expect(await screen.findByRole('header', { name: 'The Cindermoor' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'The Cindermoor' })).toBeTruthy();
     expect(screen.queryByText('Your soul comes apart.')).toBeNull();
   });
 
   it('continuing with a dead soul whose fight is still on record opens the afterlife', async () => {
     await startWith({ status: 200, body: { ...dead, encounter: lost } });
     await fireEvent.press(await screen.findByRole('button', { name: /Continue as/ }));
-    expect(await screen.findByRole('header', { name: 'The Cindermoor' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'The Cindermoor' })).toBeTruthy();
   });
 });

@@ -1,6 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, space, radius } from '../ui/theme';
+import { FOCUS_FROM_CODE } from '../ui/dialog';
+import { useFocusOnMount } from '../ui/useFocusOnMount';
 
 export function LoadingScreen() {
   return (
@@ -14,9 +16,10 @@ export function LoadingScreen() {
 type ErrorProps = { message: string; onRetry: () => void };
 
 export function ErrorScreen({ message, onRetry }: ErrorProps) {
+  const heading = useFocusOnMount<Text>();
   return (
     <View style={styles.centre}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text ref={heading} style={styles.title} role="heading" aria-level={1} {...FOCUS_FROM_CODE}>
         The Realm is out of reach
       </Text>
       <Text style={styles.message}>{message}</Text>
@@ -40,7 +43,13 @@ const styles = StyleSheet.create({
     gap: space.md,
   },
   loadingText: { color: colors.textDim, fontSize: 16, marginTop: space.sm },
-  title: { color: colors.gold, fontSize: 24, fontWeight: '700', textAlign: 'center' },
+  title: {
+    color: colors.gold,
+    fontSize: 24,
+    fontWeight: '700',
+    textAlign: 'center',
+    outlineWidth: 0,
+  },
   message: {
     color: colors.text,
     fontSize: 16,

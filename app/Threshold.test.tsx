@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import Constants from 'expo-constants';
 
 import type { ExistingSoul } from './phase';
 import { Threshold } from './Threshold';
+
+// The scene and the face in the continue button are kept out of the accessibility tree.
+const hidden = { includeHiddenElements: true };
 
 const onContinue = jest.fn();
 const onBegin = jest.fn();
@@ -35,7 +38,7 @@ describe('the tavern scene behind the title', () => {
   afterEach(() => jest.useRealTimers());
 
   function sceneOpacity(): number {
-    return StyleSheet.flatten(screen.getByTestId('threshold-scene').props.style).opacity;
+    return StyleSheet.flatten(screen.getByTestId('threshold-scene', hidden).props.style).opacity;
   }
 
   async function wait(ms: number) {
@@ -45,7 +48,7 @@ describe('the tavern scene behind the title', () => {
   }
 
   async function pictureLoads() {
-    await fireEvent(screen.getByTestId('threshold-picture'), 'load', {
+    await fireEvent(screen.getByTestId('threshold-picture', hidden), 'load', {
       nativeEvent: { cacheType: 'none', source: { url: '', width: 1600, height: 900 } },
     });
   }
@@ -66,7 +69,7 @@ describe('the tavern scene behind the title', () => {
   ])('asks for the tavern scene when %s', async (_case, artBaseUrl, host) => {
     configure(artBaseUrl === undefined ? {} : { artBaseUrl });
     await show();
-    expect(screen.getByTestId('threshold-picture').props.source).toEqual([
+    expect(screen.getByTestId('threshold-picture', hidden).props.source).toEqual([
       expect.objectContaining({ uri: `${host}/scenes/gilded_unicorn_tavern.webp` }),
     ]);
   });
@@ -104,12 +107,12 @@ describe('the tavern scene behind the title', () => {
 
   it('goes away for good when the picture fails, leaving the text on the plain background', async () => {
     await show();
-    await fireEvent(screen.getByTestId('threshold-picture'), 'error', {
+    await fireEvent(screen.getByTestId('threshold-picture', hidden), 'error', {
       nativeEvent: { error: 'not found' },
     });
-    expect(screen.queryByTestId('threshold-scene')).toBeNull();
+    expect(screen.queryByTestId('threshold-scene', hidden)).toBeNull();
     await wait(3000);
-    expect(screen.queryByTestId('threshold-scene')).toBeNull();
+    expect(screen.queryByTestId('threshold-scene', hidden)).toBeNull();
     expect(screen.getByText('Cindermoor')).toBeTruthy();
     expect(screen.getByText('Before you go')).toBeTruthy();
   });
@@ -131,7 +134,7 @@ describe('the choices', () => {
     await show(wren);
     const cont = screen.getByRole('button', { name: /Continue as Wren Ashdown/ });
     expect(screen.getByText('ranger · level 3')).toBeTruthy();
-    expect(screen.getByLabelText('Wren Ashdown').props.source).toEqual([
+    expect(screen.getByLabelText('Wren Ashdown', hidden).props.source).toEqual([
       expect.objectContaining({ uri: expect.stringMatching(/\/art\/portraits\/wren\.webp$/) }),
     ]);
     await fireEvent.press(cont);
@@ -158,6 +161,60 @@ describe('the choices', () => {
     await show(soul);
     expect(screen.getByText(line)).toBeTruthy();
     // Without a picture the face falls back to initials rather than an empty square.
-    expect(screen.getByText('A')).toBeTruthy();
+    expect(screen.getByText('A', hidden)).toBeTruthy();
+  });
+});
+
+describe('for a player who asked for less motion', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  const opacity = () =>
+    StyleSheet.flatten(screen.getByTestId('threshold-scene', hidden).props.style).opacity;
+
+  it.each([
+    [
+      'the picture loads',
+      async () => {
+        await fireEvent(screen.getByTestId('threshold-picture', hidden), 'load', {
+          nativeEvent: { cacheType: 'none', source: { url: '', width: 1600, height: 900 } },
+        });
+      },
+    ],
+    [
+      'the 1200 ms wait runs out',
+      async () => {
+        await act(async () => {
+          jest.advanceTimersByTime(1200);
+        });
+      },
+    ],
+  ])('shows the whole scene at once when %s, without a fade', async (_case, happen) => {
+    await show();
+    expect(opacity()).toBe(0);
+    await happen();
+    expect(opacity()).toBe(1);
+  });
+});
+
+describe('what a screen reader meets', () => {
+  it('hears the title as the page heading and the warning as a heading under it', async () => {
+    await show();
+    expect(screen.getByRole('heading', { name: 'Cindermoor' })).toHaveProp('aria-level', 1);
+    expect(screen.getByRole('heading', { name: 'Before you go' })).toHaveProp('aria-level', 2);
+    expect(screen.getAllByRole('heading')).toHaveLength(2);
+  });
+
+  it('passes over the tavern scene and the face inside the continue button', async () => {
+    await show(wren);
+    expect(screen.queryByTestId('threshold-picture')).toBeNull();
+    expect(screen.queryByLabelText('Wren Ashdown')).toBeNull();
+    expect(screen.getByRole('button', { name: /Continue as Wren Ashdown/ })).toBeOnTheScreen();
   });
 });

@@ -5,20 +5,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { artBaseUrl } from '../net/config';
 import { Portrait } from '../ui/Portrait';
-import { colors, radius, space } from '../ui/theme';
+import { colors, radius, space, titleTints } from '../ui/theme';
+import { FOCUS_FROM_CODE } from '../ui/dialog';
+import { useFocusOnMount } from '../ui/useFocusOnMount';
+import { useReducedMotion } from '../ui/useReducedMotion';
 import { useResponsive } from '../ui/useResponsive';
 import type { ExistingSoul } from './phase';
 import { continueLines, REVEAL_DELAY_MS, REVEAL_FADE_MS, sceneAddress } from './thresholdModel';
 
 type Props = { existing?: ExistingSoul; onContinue: () => void; onBegin: () => void };
-
-// The title screen's own tints: the rule under the title, and the warning's washed-out red on its
-// dark red ground. The translucent grounds keep the tavern faintly visible behind the text.
-const RULE_BLUE = '#6C9ED6';
-const WARNING_TEXT = '#E6B8B2';
-const PANEL_FILL = 'rgba(21, 19, 28, 0.78)';
-const WARNING_FILL = 'rgba(46, 14, 16, 0.88)';
-const SUBDUED_FILL = 'rgba(11, 10, 16, 0.6)';
 
 export function Threshold({ existing, onContinue, onBegin }: Props) {
   const { pad, maxContentWidth, bodySize, layout } = useResponsive();
@@ -27,11 +22,19 @@ export function Threshold({ existing, onContinue, onBegin }: Props) {
   const [opacity] = useState(() => new Animated.Value(0));
   const started = useRef(false);
   const [scene] = useState(() => sceneAddress(artBaseUrl()));
+  const reduceMotion = useReducedMotion();
+  const heading = useFocusOnMount<Text>();
+  // The setting is read after the first frame; the fade may already be running by then.
+  const still = useRef(false);
 
   // Whichever comes first, the picture or the timer, starts the one fade; the other is a no-op.
   const reveal = useCallback(() => {
     if (started.current) return;
     started.current = true;
+    if (still.current) {
+      opacity.setValue(1);
+      return;
+    }
     Animated.timing(opacity, {
       toValue: 1,
       duration: REVEAL_FADE_MS,
@@ -40,6 +43,14 @@ export function Threshold({ existing, onContinue, onBegin }: Props) {
       useNativeDriver: false,
     }).start();
   }, [opacity]);
+
+  useEffect(() => {
+    still.current = reduceMotion;
+    if (!reduceMotion) return;
+    // Asked for less motion: whatever is running or waiting lands at its end at once.
+    opacity.stopAnimation();
+    if (started.current) opacity.setValue(1);
+  }, [reduceMotion, opacity]);
 
   useEffect(() => {
     const timer = setTimeout(reveal, REVEAL_DELAY_MS);
@@ -58,6 +69,7 @@ export function Threshold({ existing, onContinue, onBegin }: Props) {
       {failed ? null : (
         <Animated.View
           testID="threshold-scene"
+          aria-hidden
           pointerEvents="none"
           style={[StyleSheet.absoluteFill, { opacity }]}
         >
@@ -82,7 +94,13 @@ export function Threshold({ existing, onContinue, onBegin }: Props) {
         ]}
       >
         <View style={[styles.column, { maxWidth: maxContentWidth }]}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text
+            ref={heading}
+            style={styles.title}
+            role="heading"
+            aria-level={1}
+            {...FOCUS_FROM_CODE}
+          >
             Cindermoor
           </Text>
           <View style={styles.rule} />
@@ -100,7 +118,7 @@ export function Threshold({ existing, onContinue, onBegin }: Props) {
           </View>
 
           <View style={styles.warning}>
-            <Text style={styles.warningHeading} accessibilityRole="header">
+            <Text style={styles.warningHeading} role="heading" aria-level={2}>
               Before you go
             </Text>
             <Text style={[styles.warningText, paragraph]}>
@@ -144,7 +162,10 @@ function ContinueChoices({ existing, onContinue, onBegin }: ContinueProps) {
         onPress={onContinue}
         style={({ pressed }) => [styles.primary, styles.withFace, pressed && styles.pressed]}
       >
-        <Portrait uri={existing.art?.portrait} name={existing.name} size={40} />
+        {/* The button already says whose face it is. */}
+        <View aria-hidden>
+          <Portrait uri={existing.art?.portrait} name={existing.name} size={40} />
+        </View>
         <View style={styles.continueText}>
           <Text style={styles.primaryTitle} numberOfLines={2}>
             {title}
@@ -167,7 +188,7 @@ function ContinueChoices({ existing, onContinue, onBegin }: ContinueProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
-  wash: { ...StyleSheet.absoluteFill, backgroundColor: colors.bg, opacity: 0.62 },
+  wash: { ...StyleSheet.absoluteFill, backgroundColor: colors.bg, opacity: titleTints.sceneWash },
   lowerWash: {
     position: 'absolute',
     left: 0,
@@ -175,7 +196,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     height: '45%',
     backgroundColor: colors.bg,
-    opacity: 0.55,
+    opacity: titleTints.lowerWash,
   },
   scroll: { flex: 1 },
   // Grows to the screen so a short column sits in the middle; a tall one scrolls instead.
@@ -184,6 +205,8 @@ const styles = StyleSheet.create({
   title: {
     color: colors.gold,
     fontSize: 44,
+    // Focus lands here from script when the screen opens; the ring is for what the player tabs to.
+    outlineWidth: 0,
     fontWeight: 'bold',
     letterSpacing: 2,
     textAlign: 'center',
@@ -195,11 +218,11 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 132,
     height: 2,
-    backgroundColor: RULE_BLUE,
+    backgroundColor: titleTints.rule,
     marginBottom: space.sm,
   },
   panel: {
-    backgroundColor: PANEL_FILL,
+    backgroundColor: titleTints.panelFill,
     borderColor: colors.border,
     borderWidth: 1,
     borderRadius: radius.md,
@@ -208,7 +231,7 @@ const styles = StyleSheet.create({
   },
   body: { color: colors.text },
   warning: {
-    backgroundColor: WARNING_FILL,
+    backgroundColor: titleTints.warningFill,
     borderColor: colors.blood,
     borderWidth: 1,
     borderRadius: radius.md,
@@ -216,13 +239,13 @@ const styles = StyleSheet.create({
     gap: space.sm,
   },
   warningHeading: {
-    color: colors.blood,
+    color: colors.bloodText,
     fontSize: 12,
     fontWeight: 'bold',
     letterSpacing: 1.5,
     textTransform: 'uppercase',
   },
-  warningText: { color: WARNING_TEXT },
+  warningText: { color: titleTints.warningText },
   choices: { width: '100%', alignSelf: 'center', gap: space.sm, marginTop: space.sm },
   primary: {
     minHeight: 56,
@@ -245,8 +268,8 @@ const styles = StyleSheet.create({
   subdued: {
     minHeight: 48,
     borderRadius: radius.md,
-    backgroundColor: SUBDUED_FILL,
-    borderColor: colors.border,
+    backgroundColor: titleTints.subduedFill,
+    borderColor: colors.edge,
     borderWidth: 1,
     paddingHorizontal: space.lg,
     paddingVertical: space.sm,

@@ -135,10 +135,11 @@ describe('Backdrop', () => {
     expect(sky).toMatchObject({ x1: '0', y1: '0', x2: '0', y2: '1' });
   });
 
-  it('covers the window, ignores touches and is repainted when the window turns', async () => {
+  it('covers the window, ignores touches and screen readers, and is repainted when the window turns', async () => {
     await render(<Backdrop tone="hearth" />);
     const layer = screen.toJSON() as Node;
     expect(layer.props.pointerEvents).toBe('none');
+    expect(layer.props['aria-hidden']).toBe(true);
     expect(all(layer, 'RNSVGSvgView')[0].props).toMatchObject({ width: 400, height: 800 });
 
     await act(() => setWindow(800, 400));

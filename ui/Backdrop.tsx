@@ -57,7 +57,7 @@ export const Backdrop = memo(function Backdrop({ tone = 'dusk' }: BackdropProps)
   const glowColor = colors[spec.glow];
 
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+    <View pointerEvents="none" aria-hidden style={StyleSheet.absoluteFill}>
       <Svg width={width} height={height}>
         <Defs>
           <LinearGradient id={ids.sky} x1="0" y1="0" x2="0" y2="1">

@@ -2,6 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SceneBanner } from './SceneBanner';
 
+const picture = () => screen.getByTestId('scene-banner-picture', { includeHiddenElements: true });
+
 describe('SceneBanner', () => {
   it.each([
     ['no address', undefined],
@@ -14,10 +16,12 @@ describe('SceneBanner', () => {
 
   it('shows the scene at the given height with its name, using the address as it comes', async () => {
     await render(<SceneBanner uri="/scenes/bent_nail.webp" name="The Bent Nail" height={150} />);
-    const picture = screen.getByLabelText('The Bent Nail');
-    expect(picture.props.source).toEqual([{ uri: '/scenes/bent_nail.webp' }]);
+    expect(picture().props.source).toEqual([{ uri: '/scenes/bent_nail.webp' }]);
+    expect(picture().parent).toHaveStyle({ height: 150 });
+    // A screen reader hears the written name once; the picture is not a second copy of it.
     expect(screen.getByText('The Bent Nail')).toBeOnTheScreen();
-    expect(picture.parent).toHaveStyle({ height: 150 });
+    expect(screen.queryByLabelText('The Bent Nail')).toBeNull();
+    expect(screen.queryByTestId('scene-banner-picture')).toBeNull();
   });
 
   it('is 120 points high when no height is given, and shows no caption without a name', async () => {
@@ -30,7 +34,7 @@ describe('SceneBanner', () => {
 
   it('disappears when the picture fails and stays away when another address comes', async () => {
     await render(<SceneBanner uri="https://art.example/gone.webp" name="Ashfall Ford" />);
-    await fireEvent(screen.getByLabelText('Ashfall Ford'), 'error', {
+    await fireEvent(picture(), 'error', {
       nativeEvent: { error: 'HTTP 404' },
     });
     expect(screen.toJSON()).toBeNull();

@@ -23,12 +23,14 @@ export const SceneBanner = memo(function SceneBanner({
 
   return (
     <View style={[styles.box, { height }]}>
+      {/* The place's name is written over the picture, so the picture itself says nothing more. */}
       <Image
         source={{ uri }}
         contentFit="cover"
         onError={() => setFailed(true)}
-        accessible={label !== undefined}
-        accessibilityLabel={label}
+        testID="scene-banner-picture"
+        aria-hidden
+        accessible={false}
         style={StyleSheet.absoluteFill}
       />
       <View pointerEvents="none" style={styles.wash} />

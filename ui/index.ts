@@ -38,3 +38,4 @@ export {
 export { useReducedMotion } from './useReducedMotion';
 export { useFocusOnMount } from './useFocusOnMount';
 export { dialogProps, FOCUS_FROM_CODE, useReturnFocus, type DialogProps } from './dialog';
+export { chooseBySpace } from './chooseBySpace';

@@ -8,7 +8,7 @@ export const colors = {
   surfaceRaised: '#1E1B28',
   border: '#2C2839',
   // The edge of a field or control: 3:1 or more against every ground it sits on.
-  edge: '#6F6888',
+  edge: '#7C7599',
   text: '#EDE9F5',
   textDim: '#9B93AE',
   gold: '#C9A961',
@@ -23,6 +23,20 @@ export const colors = {
 } as const;
 
 export type ColorName = keyof typeof colors;
+
+/**
+ * The title screen's own tints over its tavern scene. The washes are opacities of `bg` laid over
+ * the picture: strong enough that the gold title still reads over the brightest part of any scene.
+ */
+export const titleTints = {
+  sceneWash: 0.7,
+  lowerWash: 0.55,
+  rule: '#6C9ED6',
+  warningText: '#E6B8B2',
+  panelFill: 'rgba(21, 19, 28, 0.78)',
+  warningFill: 'rgba(46, 14, 16, 0.88)',
+  subduedFill: 'rgba(11, 10, 16, 0.6)',
+} as const;
 
 export const space = { xs: 4, sm: 8, md: 16, lg: 24, xl: 32, xxl: 48 } as const;
 

@@ -80,13 +80,13 @@ describe('the link and the box', () => {
     });
 
     await fireEvent.press(screen.getByRole('link', { name: 'Delete my account' }));
-    expect(screen.getByRole('header', { name: 'Delete my account' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Delete my account' })).toHaveProp('aria-level', 3);
     expect(
       screen.getByText(
         "Things you did with somebody else in the Realm — a duel, an accusation — stay in the world's history and can still name your character. Everything you did alone goes with you.",
       ),
     ).toBeTruthy();
-    expect(screen.getByText('This cannot be undone.')).toHaveStyle({ color: colors.blood });
+    expect(screen.getByText('This cannot be undone.')).toHaveStyle({ color: colors.bloodText });
     expect(button('Keep playing')).toBeEnabled();
     expect(button('Delete for ever')).toHaveStyle({ backgroundColor: colors.blood });
     expect(happened).toEqual([]);
@@ -156,7 +156,7 @@ describe('deleting', () => {
       await press('Delete for ever');
       await act(async () => fail(pending.shift()!));
 
-      expect(screen.getByText(message)).toHaveStyle({ color: colors.blood });
+      expect(screen.getByText(message)).toHaveStyle({ color: colors.bloodText });
       expect(happened).toEqual([DELETION]);
       expect([...stored.keys()]).toEqual([ACCOUNT_ID_KEY, DEVICE_KEY_KEY]);
       expect((await loadIdentity()).accountId).toBe('acct_kept000000001');

@@ -1,9 +1,18 @@
-import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  findNodeHandle,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { api } from '../../net/api';
 import { forgetIdentity } from '../../net/identity';
-import { colors, radius, space } from '../../ui';
+import { colors, FOCUS_FROM_CODE, radius, space, useFocusOnMount } from '../../ui';
 import { failureText } from './afterlifeModel';
 
 export type FarewellProps = {
@@ -18,6 +27,20 @@ export function Farewell({ onForgotten }: FarewellProps) {
   const [error, setError] = useState<string>();
   // A second press in the same moment must not send a second deletion.
   const sending = useRef(false);
+  const heading = useFocusOnMount<Text>(open);
+  const link = useRef<View>(null);
+  // Only a box the player closed gives focus back to its link; the first showing takes none.
+  const closed = useRef(false);
+
+  useEffect(() => {
+    if (open || !closed.current || link.current === null) return;
+    if (Platform.OS === 'web') {
+      (link.current as unknown as { focus?: () => void }).focus?.();
+      return;
+    }
+    const tag = findNodeHandle(link.current);
+    if (tag != null) AccessibilityInfo.setAccessibilityFocus(tag);
+  }, [open]);
 
   const deleteForEver = async () => {
     if (sending.current) return;
@@ -39,9 +62,9 @@ export function Farewell({ onForgotten }: FarewellProps) {
   if (!open) {
     return (
       <Pressable
+        ref={link}
         accessibilityRole="link"
         onPress={() => setOpen(true)}
-        hitSlop={space.sm}
         style={styles.linkBox}
       >
         <Text style={styles.link}>Delete my account</Text>
@@ -51,7 +74,7 @@ export function Farewell({ onForgotten }: FarewellProps) {
 
   return (
     <View style={styles.box}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text ref={heading} style={styles.title} role="heading" aria-level={3} {...FOCUS_FROM_CODE}>
         Delete my account
       </Text>
       <Text style={styles.text}>
@@ -64,13 +87,18 @@ export function Farewell({ onForgotten }: FarewellProps) {
         you.
       </Text>
       <Text style={styles.warning}>This cannot be undone.</Text>
-      {error ? <Text style={styles.warning}>{error}</Text> : null}
+      {error ? (
+        <Text style={styles.warning} accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
       <View style={styles.buttons}>
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ disabled: working }}
           disabled={working}
           onPress={() => {
+            closed.current = true;
             setOpen(false);
             setError(undefined);
           }}
@@ -98,7 +126,7 @@ export function Farewell({ onForgotten }: FarewellProps) {
 }
 
 const styles = StyleSheet.create({
-  linkBox: { alignSelf: 'center', paddingVertical: space.sm },
+  linkBox: { alignSelf: 'center', justifyContent: 'center', minHeight: 48 },
   link: {
     color: colors.textDim,
     fontSize: 13,
@@ -113,12 +141,13 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.surface,
   },
-  title: { color: colors.text, fontSize: 16, fontWeight: '700' },
+  title: { color: colors.text, fontSize: 16, fontWeight: '700', outlineWidth: 0 },
   text: { color: colors.textDim, fontSize: 14, lineHeight: 20 },
-  warning: { color: colors.blood, fontWeight: '600' },
-  buttons: { flexDirection: 'row', gap: space.sm, marginTop: space.xs },
+  warning: { color: colors.bloodText, fontWeight: '600' },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.xs },
   button: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 120,
     minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
@@ -126,9 +155,9 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     borderWidth: 1,
   },
-  keep: { borderColor: colors.border },
+  keep: { borderColor: colors.edge },
   keepLabel: { color: colors.text, fontWeight: '600' },
-  delete: { backgroundColor: colors.blood, borderColor: colors.blood },
+  delete: { backgroundColor: colors.blood, borderColor: colors.bloodText },
   deleteLabel: { color: colors.text, fontWeight: '700' },
   dimmed: { opacity: 0.6 },
 });

@@ -69,7 +69,12 @@ function Host({ first }: { first: WorldPayload }) {
 }
 
 const show = (payload: WorldPayload) => render(<Host first={payload} />);
-const button = (name: string | RegExp) => screen.getByRole('button', { name });
+// A bargain is named by all its words, its title first.
+const button = (name: string | RegExp) =>
+  screen.getByRole('button', { name: typeof name === 'string' ? startsWith(name) : name });
+function startsWith(words: string): RegExp {
+  return new RegExp(`^${words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+}
 const press = (name: string | RegExp) => fireEvent.press(button(name));
 const sent = () => calls.map((c) => `${c.method} ${c.path} ${JSON.stringify(c.body)}`);
 
@@ -87,9 +92,9 @@ const alive: WorldPayload = { incarnation: { ...wren, status: 'alive', playable:
 describe('a dissolved soul', () => {
   it('without an incarnation speaks of "you" and still walks again through the Realm', async () => {
     await show({ stats: { fell_to: 'to the cold of the barrow' } });
-    expect(screen.getByRole('header', { name: 'The soul dissolves' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'The soul dissolves' })).toBeTruthy();
     expect(screen.getByText('Your soul to the cold of the barrow.')).toHaveStyle({
-      color: colors.blood,
+      color: colors.bloodText,
     });
     expect(
       screen.getByText(
@@ -213,7 +218,7 @@ describe('a returning soul', () => {
     [7, '0', TOLL(100) + THRESHOLD, WILL, {}],
   ])('with %i deaths: %s returns left', async (deaths, left, toll, ending, stats) => {
     await show(waiting(deaths, stats));
-    expect(screen.getByRole('header', { name: 'The Cindermoor' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'The Cindermoor' })).toBeTruthy();
     expect(screen.getByLabelText('Glory: 240')).toBeTruthy();
     expect(screen.getByLabelText(`Deaths: ${deaths}`)).toBeTruthy();
     expect(screen.getByLabelText(`Returns left before undeath: ${left}`)).toBeTruthy();
@@ -223,15 +228,15 @@ describe('a returning soul', () => {
     expect(screen.getByText('Five deaths and the whispers stop being whispers.')).toBeTruthy();
   });
 
-  it('draws the refusal in blood', async () => {
+  it('draws the refusal in the readable red', async () => {
     await show(waiting(1));
-    expect(screen.getByText('Refuse to pay')).toHaveStyle({ color: colors.blood });
-    expect(button('Refuse to pay')).toHaveStyle({ borderColor: colors.blood });
+    expect(screen.getByText('Refuse to pay')).toHaveStyle({ color: colors.bloodText });
+    expect(button('Refuse to pay')).toHaveStyle({ borderColor: colors.bloodText });
   });
 
   it.each([
     ['Pay the toll', 'toll', colors.gold, 'Refuse to pay'],
-    ['Refuse to pay', 'defiance', colors.blood, 'Pay the toll'],
+    ['Refuse to pay', 'defiance', colors.bloodText, 'Pay the toll'],
   ])(
     '"%s" sends its bargain, waits with a spinner and lets no other choice through',
     async (title, bargain, spinner, other) => {
@@ -266,12 +271,47 @@ describe('a returning soul', () => {
     await press('Refuse to pay');
     await answer(409, { error: 'You are not waiting in the Cindermoor.' });
     expect(screen.getByText('You are not waiting in the Cindermoor.')).toHaveStyle({
-      color: colors.blood,
+      color: colors.bloodText,
     });
     expect(handedUp).toEqual([]);
     expect(screen.getByLabelText('Deaths: 2')).toBeTruthy();
     expect(button('Pay the toll')).toBeEnabled();
     expect(button('Refuse to pay')).toBeEnabled();
     expect(screen.queryByLabelText('waiting')).toBeNull();
+  });
+});
+
+describe('what a screen reader meets', () => {
+  const headings = () =>
+    screen.getAllByRole('heading').map((h) => [String(h.props.children), h.props['aria-level']]);
+
+  it.each([
+    ['a dissolved soul', dissolved(), [['The soul dissolves', 1]]],
+    [
+      'a waiting soul',
+      waiting(1),
+      [
+        ['The Cindermoor', 1],
+        ['HOW DO YOU COME BACK?', 2],
+      ],
+    ],
+  ])('hears the headings of %s with their levels', async (_case, payload, expected) => {
+    await show(payload);
+    expect(headings()).toEqual(expected);
+  });
+
+  it('hears what each bargain costs as part of its button', async () => {
+    await show(waiting(1));
+    expect(
+      button('Pay the toll Give up 100 glory — one level — and return as yourself.'),
+    ).toBeTruthy();
+    expect(button('Refuse to pay Keep every point of glory.')).toBeTruthy();
+  });
+
+  it('hears a refused return as an alert', async () => {
+    await show(waiting(2));
+    await press('Pay the toll');
+    await answer(409, { error: 'You are not waiting in the Cindermoor.' });
+    expect(screen.getByRole('alert')).toHaveTextContent('You are not waiting in the Cindermoor.');
   });
 });

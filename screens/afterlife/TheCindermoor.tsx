@@ -1,10 +1,18 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api, type Bargain } from '../../net/api';
 import type { WorldPayload } from '../../net/payload';
-import { Backdrop, colors, radius, space, useResponsive } from '../../ui';
+import {
+  Backdrop,
+  colors,
+  FOCUS_FROM_CODE,
+  radius,
+  space,
+  useFocusOnMount,
+  useResponsive,
+} from '../../ui';
 import {
   afterlifeView,
   defianceText,
@@ -36,6 +44,8 @@ export function TheCindermoor({ payload, onReturned, onNewSoul }: Props) {
   const sending = useRef(false);
 
   const view = afterlifeView(payload);
+  // A waiting soul whose returns ran out dissolves on this screen: its new heading takes focus too.
+  const heading = useFocusOnMount<Text>(view.dissolved);
 
   const send = async (choice: Choice) => {
     if (sending.current) return;
@@ -77,6 +87,7 @@ export function TheCindermoor({ payload, onReturned, onNewSoul }: Props) {
               inFlight={inFlight}
               paragraph={paragraph}
               titleSize={titleSize}
+              heading={heading}
               onWalkAgain={walkAgain}
               onNewSoul={onNewSoul}
               error={error}
@@ -87,6 +98,7 @@ export function TheCindermoor({ payload, onReturned, onNewSoul }: Props) {
               inFlight={inFlight}
               paragraph={paragraph}
               titleSize={titleSize}
+              heading={heading}
               onComeBack={comeBack}
               error={error}
             />
@@ -102,6 +114,7 @@ type FaceProps = {
   inFlight?: Choice;
   paragraph: { fontSize: number; lineHeight: number };
   titleSize: number;
+  heading: RefObject<Text | null>;
   error?: string;
 };
 
@@ -110,6 +123,7 @@ function Dissolved({
   inFlight,
   paragraph,
   titleSize,
+  heading,
   error,
   onWalkAgain,
   onNewSoul,
@@ -131,7 +145,13 @@ function Dissolved({
   );
   return (
     <>
-      <Text style={[styles.title, { fontSize: titleSize + 6 }]} accessibilityRole="header">
+      <Text
+        ref={heading}
+        style={[styles.title, { fontSize: titleSize + 6 }]}
+        role="heading"
+        aria-level={1}
+        {...FOCUS_FROM_CODE}
+      >
         The soul dissolves
       </Text>
       <View style={styles.rule} />
@@ -152,7 +172,11 @@ function Dissolved({
         {walk}
         {roll}
       </View>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
     </>
   );
 }
@@ -170,7 +194,8 @@ function Button({ label, primary, busy, spinning, onPress }: ButtonProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy: spinning }}
+      accessibilityState={{ disabled: busy }}
+      aria-busy={spinning === true}
       disabled={busy}
       onPress={onPress}
       style={({ pressed }) => [
@@ -193,13 +218,20 @@ function Returning({
   inFlight,
   paragraph,
   titleSize,
+  heading,
   error,
   onComeBack,
 }: FaceProps & { onComeBack: (bargain: Bargain) => void }) {
   const busy = inFlight !== undefined;
   return (
     <>
-      <Text style={[styles.title, { fontSize: titleSize + 6 }]} accessibilityRole="header">
+      <Text
+        ref={heading}
+        style={[styles.title, { fontSize: titleSize + 6 }]}
+        role="heading"
+        aria-level={1}
+        {...FOCUS_FROM_CODE}
+      >
         The Cindermoor
       </Text>
       <View style={styles.rule} />
@@ -212,7 +244,9 @@ function Returning({
         <Stat value={view.deaths} caption="Deaths" />
         <Stat value={returnsLeft(view.deaths)} caption="Returns left before undeath" />
       </View>
-      <Text style={styles.label}>HOW DO YOU COME BACK?</Text>
+      <Text style={styles.label} role="heading" aria-level={2}>
+        HOW DO YOU COME BACK?
+      </Text>
       <Bargaining
         title="Pay the toll"
         text={tollText(view.toll, view.deaths)}
@@ -228,7 +262,11 @@ function Returning({
         mine={inFlight === 'defiance'}
         onPress={() => onComeBack('defiance')}
       />
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
       <Text style={styles.footnote}>Five deaths and the whispers stop being whispers.</Text>
     </>
   );
@@ -246,11 +284,11 @@ type BargainingProps = {
 
 function Bargaining({ title, text, defiant, busy, mine, onPress }: BargainingProps) {
   return (
+    // Named by all its words: the price is part of the choice, and a hint is lost in the browser.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={text}
-      accessibilityState={{ disabled: busy, busy: mine }}
+      accessibilityState={{ disabled: busy }}
+      aria-busy={mine}
       disabled={busy}
       onPress={onPress}
       style={({ pressed }) => [
@@ -264,7 +302,7 @@ function Bargaining({ title, text, defiant, busy, mine, onPress }: BargainingPro
       <Text style={styles.choiceText}>{text}</Text>
       {mine ? (
         <ActivityIndicator
-          color={defiant ? colors.blood : colors.gold}
+          color={defiant ? colors.bloodText : colors.gold}
           style={styles.spinner}
           accessibilityLabel="waiting"
         />
@@ -282,6 +320,7 @@ const styles = StyleSheet.create({
   title: {
     color: colors.gold,
     fontWeight: 'bold',
+    outlineWidth: 0,
     letterSpacing: 1.5,
     textAlign: 'center',
     textShadowColor: colors.bgDeep,
@@ -297,7 +336,7 @@ const styles = StyleSheet.create({
   },
   body: { color: colors.text, textAlign: 'center' },
   dim: { color: colors.textDim, textAlign: 'center' },
-  fellTo: { color: colors.blood, textAlign: 'center', fontWeight: '600' },
+  fellTo: { color: colors.bloodText, textAlign: 'center', fontWeight: '600' },
   warning: { color: colors.ember, textAlign: 'center' },
   buttons: {
     gap: space.sm,
@@ -346,12 +385,12 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.surface,
   },
-  defiant: { borderColor: colors.blood },
+  defiant: { borderColor: colors.bloodText },
   choiceTitle: { color: colors.gold, fontSize: 17, fontWeight: '700' },
-  defiantTitle: { color: colors.blood },
+  defiantTitle: { color: colors.bloodText },
   choiceText: { color: colors.text, fontSize: 15, lineHeight: 22 },
   spinner: { alignSelf: 'flex-start', marginTop: space.xs },
-  error: { color: colors.blood, textAlign: 'center' },
+  error: { color: colors.bloodText, textAlign: 'center' },
   footnote: {
     color: colors.textDim,
     fontStyle: 'italic',

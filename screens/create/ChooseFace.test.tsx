@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Alert, Dimensions, Text } from 'react-native';
 
@@ -136,12 +136,12 @@ function Host({ onGone }: { onGone: () => void }) {
   );
 }
 
-const cells = () => screen.queryAllByRole('button', { name: /^Face \d+$/ });
-const cell = (n: number) => screen.getByRole('button', { name: `Face ${n}` });
+const cells = () => screen.queryAllByRole('radio', { name: /^Face \d+$/ });
+const cell = (n: number) => screen.getByRole('radio', { name: `Face ${n}` });
 const markedCells = () =>
-  cells()
-    .filter((c) => c.props.accessibilityState?.selected)
-    .map((c) => c.props.accessibilityLabel);
+  screen
+    .queryAllByRole('radio', { checked: true })
+    .map((c) => c.props['aria-label'] ?? c.props.accessibilityLabel);
 const uploadButton = () => screen.getByRole('button', { name: 'Use one of my own photos' });
 const realmButton = () => screen.getByRole('button', { name: 'Let the Realm choose for me' });
 
@@ -151,7 +151,7 @@ describe('the bar', () => {
     [undefined, 'The face of your soul'],
   ])('names the soul %p as %p', async (name, title) => {
     await render(<ChooseFace name={name} onPayload={onPayload} onDone={onDone} />);
-    expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: title })).toHaveProp('aria-level', 1);
   });
 
   it('closes on Done even while the faces are still loading', async () => {
@@ -469,5 +469,41 @@ describe('answers after the chooser has closed', () => {
     await failNetwork('/api/portrait');
     expect(screen.queryByText('that face would not stay on')).toBeNull();
     expect(screen.getByText('the play screen')).toBeOnTheScreen();
+  });
+});
+
+describe('what a screen reader meets', () => {
+  it('hears the faces as one named group of radios, each named for what it shows, the worn one checked', async () => {
+    const url = 'https://realm.test/art/face.webp';
+    await open({
+      faces: [
+        { stem: 'half_elf_ranger_01', url },
+        { stem: 'dwarf_cleric_02', url },
+        { stem: 'mystery', url },
+      ],
+      chosen: 'dwarf_cleric_02',
+    });
+    const group = screen.getByLabelText('Drawn faces');
+    expect(group).toHaveProp('role', 'radiogroup');
+    expect(
+      within(group)
+        .getAllByRole('radio')
+        .map((c) => c.props['aria-label'] ?? c.props.accessibilityLabel),
+    ).toEqual(['Face 1: Half-Elf Ranger', 'Face 2: Dwarf Cleric', 'Face 3']);
+    expect(screen.getAllByRole('radio', { checked: true })).toEqual([
+      screen.getByRole('radio', { name: 'Face 2: Dwarf Cleric' }),
+    ]);
+  });
+});
+
+describe('by keyboard', () => {
+  it('Space on a face picks it, and does nothing while a pick is on its way', async () => {
+    await open({ faces: facesOf(4) });
+    await fireEvent(cell(3), 'keyDown', { key: ' ', preventDefault: () => {} });
+    expect(pending('/api/portrait')).toMatchObject({ body: { stem: 'f3' } });
+    await fireEvent(cell(2), 'keyDown', { key: ' ', preventDefault: () => {} });
+    expect(sent.filter((r) => new URL(r.url).pathname === '/api/portrait')).toHaveLength(1);
+    await answer('/api/portrait', 200, payloadAfterPick);
+    expect(markedCells()).toEqual(['Face 3']);
   });
 });

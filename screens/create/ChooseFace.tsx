@@ -11,12 +11,21 @@ import {
   View,
 } from 'react-native';
 
-import { api, ApiError } from '../../net/api';
+import { api, ApiError, type PortraitFace } from '../../net/api';
 import type { WorldPayload } from '../../net/payload';
-import { colors, radius, space, useResponsive } from '../../ui';
+import {
+  chooseBySpace,
+  colors,
+  FOCUS_FROM_CODE,
+  radius,
+  space,
+  useFocusOnMount,
+  useResponsive,
+} from '../../ui';
 import {
   chooserTitle,
   faceCellSize,
+  faceLabel,
   faceWindow,
   FACES_STEP,
   GRID_MAX_WIDTH,
@@ -55,6 +64,7 @@ export function ChooseFace({ name, onPayload, onDone }: Props) {
   const open = useRef(true);
   // A second press before the first request's busy mark is drawn must not send twice.
   const sending = useRef(false);
+  const heading = useFocusOnMount<Text>();
 
   useEffect(() => {
     open.current = true;
@@ -158,14 +168,16 @@ export function ChooseFace({ name, onPayload, onDone }: Props) {
         <Pressable accessibilityRole="button" onPress={close} hitSlop={12} style={styles.barButton}>
           <Text style={styles.done}>Done</Text>
         </Pressable>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        <Text ref={heading} style={styles.title} role="heading" aria-level={1} {...FOCUS_FROM_CODE}>
           {chooserTitle(name)}
         </Text>
       </View>
 
       {error !== null && (
         <View style={styles.errorBand}>
-          <Text style={styles.errorText}>{error}</Text>
+          <Text style={styles.errorText} accessibilityRole="alert">
+            {error}
+          </Text>
         </View>
       )}
 
@@ -193,27 +205,18 @@ export function ChooseFace({ name, onPayload, onDone }: Props) {
             />
           )}
 
-          <View style={styles.grid}>
-            {choice.faces.slice(0, visible).map((face, index) => {
-              const isMarked = face.stem === marked;
-              return (
-                <Pressable
-                  key={face.stem}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Face ${index + 1}`}
-                  accessibilityState={{ disabled: busy, selected: isMarked }}
-                  disabled={busy}
-                  onPress={() => void pick(face.stem)}
-                  style={[
-                    styles.cell,
-                    { width: cell, height: cell },
-                    isMarked && styles.markedCell,
-                  ]}
-                >
-                  <Image source={{ uri: face.url }} contentFit="cover" style={styles.face} />
-                </Pressable>
-              );
-            })}
+          <View style={styles.grid} role="radiogroup" aria-label="Drawn faces">
+            {choice.faces.slice(0, visible).map((face, index) => (
+              <FaceCell
+                key={face.stem}
+                face={face}
+                label={faceLabel(face.stem, index)}
+                marked={face.stem === marked}
+                busy={busy}
+                side={cell}
+                onPick={pick}
+              />
+            ))}
           </View>
 
           {left > 0 && (
@@ -241,6 +244,39 @@ export function ChooseFace({ name, onPayload, onDone }: Props) {
   );
 }
 
+type FaceCellProps = {
+  face: PortraitFace;
+  label: string;
+  marked: boolean;
+  busy: boolean;
+  side: number;
+  onPick: (stem: string) => Promise<void>;
+};
+
+function FaceCell({ face, label, marked, busy, side, onPick }: FaceCellProps) {
+  const choose = () => void onPick(face.stem);
+  return (
+    <Pressable
+      role="radio"
+      aria-label={label}
+      aria-checked={marked}
+      aria-disabled={busy}
+      disabled={busy}
+      onPress={choose}
+      {...(busy ? {} : chooseBySpace(choose))}
+      style={[styles.cell, { width: side, height: side }, marked && styles.markedCell]}
+    >
+      <Image
+        source={{ uri: face.url }}
+        contentFit="cover"
+        aria-hidden
+        accessible={false}
+        style={styles.face}
+      />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   bar: {
@@ -252,9 +288,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  barButton: { paddingVertical: space.xs },
+  barButton: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
   done: { color: colors.gold, fontSize: 16, fontWeight: '700' },
-  title: { flex: 1, color: colors.text, fontSize: 18, fontWeight: '700' },
+  title: { flex: 1, color: colors.text, fontSize: 18, fontWeight: '700', outlineWidth: 0 },
   errorBand: {
     backgroundColor: colors.blood,
     paddingHorizontal: space.md,
@@ -272,7 +308,7 @@ const styles = StyleSheet.create({
   uploadButton: {
     backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.edge,
     borderRadius: radius.md,
     padding: space.md,
     gap: space.xs,
@@ -292,13 +328,19 @@ const styles = StyleSheet.create({
   markedCell: { borderColor: colors.gold },
   face: { width: '100%', height: '100%' },
   moreButton: {
+    minHeight: 48,
+    justifyContent: 'center',
     backgroundColor: colors.surfaceRaised,
+    borderWidth: 1,
+    borderColor: colors.edge,
     borderRadius: radius.md,
     paddingVertical: space.md,
     alignItems: 'center',
   },
   moreText: { color: colors.text, fontSize: 15, fontWeight: '600' },
   realmButton: {
+    minHeight: 48,
+    justifyContent: 'center',
     backgroundColor: colors.gold,
     borderRadius: radius.md,
     paddingVertical: space.md,

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { NAME_POOLS, setPseudoRandomSource } from '../../rules';
+import { CLASSES, NAME_POOLS, RACES, setPseudoRandomSource } from '../../rules';
 import { Incarnate } from './Incarnate';
 
 // Only the network edge is faked; the dice and names come from the real rules, fed by a
@@ -98,9 +98,9 @@ async function show(onDone: () => Promise<void> = () => Promise.resolve()) {
 describe('on first showing', () => {
   it('offers a drawn human name, Human and Fighter chosen, and the nothing-held hint', async () => {
     await show();
-    expect(screen.getByRole('button', { name: 'Human', selected: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Fighter', selected: true })).toBeTruthy();
-    expect(screen.getAllByRole('button', { selected: true })).toHaveLength(2);
+    expect(screen.getByRole('radio', { name: 'Human', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Fighter', checked: true })).toBeTruthy();
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(2);
     expect(drawnFrom('human', shownName())).toBe(true);
     expect(screen.getByText(nothingHeld)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Roll again (name and all)' })).toBeTruthy();
@@ -169,14 +169,14 @@ describe('drawing names', () => {
     ['Half-Orc', 'half_orc'],
   ])('choosing %s with the name untouched draws from the %s pools', async (chip, pool) => {
     await show();
-    await fireEvent.press(screen.getByRole('button', { name: chip }));
-    expect(screen.getByRole('button', { name: chip, selected: true })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('radio', { name: chip }));
+    expect(screen.getByRole('radio', { name: chip, checked: true })).toBeTruthy();
     expect(drawnFrom(pool, shownName())).toBe(true);
   });
 
   it('"Roll again (name and all)" draws a new name of the chosen race', async () => {
     await show();
-    await fireEvent.press(screen.getByRole('button', { name: 'Dwarf' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Dwarf' }));
     const first = shownName();
     await fireEvent.press(screen.getByRole('button', { name: 'Roll again (name and all)' }));
     expect(shownName()).not.toBe(first);
@@ -186,7 +186,7 @@ describe('drawing names', () => {
   it('a typed name survives race choices and rolls, and the button says "Roll again"', async () => {
     await show();
     await fireEvent.changeText(nameField(), 'Wren of the Reach');
-    await fireEvent.press(screen.getByRole('button', { name: 'Elf' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Elf' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Roll again' }));
     expect(shownName()).toBe('Wren of the Reach');
     expect(screen.queryByRole('button', { name: 'Roll again (name and all)' })).toBeNull();
@@ -195,10 +195,10 @@ describe('drawing names', () => {
   it('choosing a class never touches the name', async () => {
     await show();
     const name = shownName();
-    await fireEvent.press(screen.getByRole('button', { name: 'Wizard' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Wizard' }));
     expect(shownName()).toBe(name);
-    expect(screen.getByRole('button', { name: 'Wizard', selected: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Fighter', selected: false })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Wizard', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Fighter', checked: false })).toBeTruthy();
   });
 
   it.each([
@@ -209,7 +209,7 @@ describe('drawing names', () => {
     await fireEvent.changeText(nameField(), 'Wren');
     await fireEvent.changeText(nameField(), text);
     expect(screen.getByRole('button', { name: 'Roll again (name and all)' })).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Gnome' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Gnome' }));
     expect(drawnFrom('gnome', shownName())).toBe(true);
   });
 });
@@ -219,8 +219,8 @@ describe('entering the Realm', () => {
     const onDone = jest.fn(() => Promise.resolve());
     answers = [{ status: 200, body: {} }];
     await show(onDone);
-    await fireEvent.press(screen.getByRole('button', { name: 'Elf' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Wizard' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Elf' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Wizard' }));
     await fireEvent.changeText(nameField(), '  Ada of the Reach \n');
     const scores = shownScores();
     await fireEvent.press(enter());
@@ -299,8 +299,8 @@ describe('entering the Realm', () => {
     expect(enter()).toBeBusy();
     expect(screen.queryByText('Enter the Realm')).toBeNull();
     // The other controls stay usable while the soul is on its way.
-    await fireEvent.press(screen.getByRole('button', { name: 'Dwarf' }));
-    expect(screen.getByRole('button', { name: 'Dwarf', selected: true })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Dwarf' }));
+    expect(screen.getByRole('radio', { name: 'Dwarf', checked: true })).toBeTruthy();
 
     await act(async () => release?.());
     await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
@@ -314,7 +314,7 @@ describe('entering the Realm', () => {
     answers = [{ status: 400, body: { error: 'The name is longer than 40 characters.' } }];
     await show(onDone);
     await fireEvent.changeText(nameField(), 'Wren');
-    await fireEvent.press(screen.getByRole('button', { name: 'Tiefling' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Tiefling' }));
     const scores = shownScores();
     await fireEvent.press(enter());
 
@@ -323,10 +323,10 @@ describe('entering the Realm', () => {
     expect(enter()).toBeEnabled();
     expect(shownName()).toBe('Wren');
     expect(shownScores()).toEqual(scores);
-    expect(screen.getByRole('button', { name: 'Tiefling', selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Tiefling', checked: true })).toBeTruthy();
 
     // Other choices leave the message where it is.
-    await fireEvent.press(screen.getByRole('button', { name: 'Rogue' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Rogue' }));
     await fireEvent.press(tile('STR'));
     await fireEvent.press(tile('STR'));
     expect(screen.getByText('The name is longer than 40 characters.')).toBeTruthy();
@@ -368,5 +368,65 @@ describe('entering the Realm', () => {
     await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
     expect(enter()).toBeEnabled();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('what a screen reader meets', () => {
+  it('hears the page heading, then a heading for each step', async () => {
+    await show();
+    const headings = screen
+      .getAllByRole('heading')
+      .map((h) => [String(h.props.children), h.props['aria-level']]);
+    expect(headings).toEqual([
+      ['Cross into the Realm', 1],
+      ['NAME', 2],
+      ['RACE', 2],
+      ['CLASS', 2],
+      ['ABILITIES', 2],
+    ]);
+  });
+
+  it.each([
+    ['Race', Object.values(RACES), 'Human', 'Fighter'],
+    ['Class', Object.values(CLASSES), 'Fighter', 'Human'],
+  ])(
+    'finds every %s as a radio of one named group, exactly one of them checked',
+    async (group, entries, chosen, other) => {
+      await show();
+      // A group is no focus stop of its own, so it is found by its name rather than by role.
+      const box = screen.getByLabelText(group);
+      expect(box).toHaveProp('role', 'radiogroup');
+      const radios = within(box);
+      expect(radios.getAllByRole('radio')).toHaveLength(entries.length);
+      for (const { displayName } of entries) {
+        expect(radios.getByRole('radio', { name: displayName })).toBeTruthy();
+      }
+      expect(radios.getAllByRole('radio', { checked: true })).toEqual([
+        radios.getByRole('radio', { name: chosen }),
+      ]);
+      // The other group's chips are not part of this one.
+      expect(radios.queryByRole('radio', { name: other })).toBeNull();
+    },
+  );
+});
+
+describe('by keyboard', () => {
+  it.each([
+    [' ', true],
+    ['Spacebar', true],
+    // Enter is the browser layer's own press; other keys choose nothing.
+    ['Enter', false],
+    ['a', false],
+  ])('key %p on a race chooses it: %p', async (key, chooses) => {
+    await show();
+    const preventDefault = jest.fn();
+    await fireEvent(screen.getByRole('radio', { name: 'Dwarf' }), 'keyDown', {
+      key,
+      preventDefault,
+    });
+    expect(screen.getByRole('radio', { name: 'Dwarf', checked: chooses })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Human', checked: !chooses })).toBeTruthy();
+    // Space would otherwise scroll the page as well.
+    expect(preventDefault).toHaveBeenCalledTimes(chooses ? 1 : 0);
   });
 });

@@ -20,7 +20,16 @@ import {
   type ClassKey,
   type RaceKey,
 } from '../../rules';
-import { Backdrop, colors, radius, space, useResponsive } from '../../ui';
+import {
+  Backdrop,
+  chooseBySpace,
+  colors,
+  FOCUS_FROM_CODE,
+  radius,
+  space,
+  useFocusOnMount,
+  useResponsive,
+} from '../../ui';
 import {
   ABILITY_LABELS,
   hintLine,
@@ -61,6 +70,7 @@ export function Incarnate({ onDone }: Props) {
   const [error, setError] = useState<string | null>(null);
   // Two taps can land before the disabled button is drawn; the ref closes that gap.
   const sending = useRef(false);
+  const heading = useFocusOnMount<Text>();
 
   const editName = useCallback((text: string) => {
     setName(text);
@@ -120,7 +130,10 @@ export function Incarnate({ onDone }: Props) {
       >
         <View style={[styles.column, { maxWidth: maxContentWidth }]}>
           <Text
-            accessibilityRole="header"
+            ref={heading}
+            role="heading"
+            aria-level={1}
+            {...FOCUS_FROM_CODE}
             style={[
               styles.title,
               { fontSize: titleSize, lineHeight: Math.round(titleSize * 1.25) },
@@ -135,7 +148,9 @@ export function Incarnate({ onDone }: Props) {
             first life and death becomes a doorway.
           </Text>
 
-          <Text style={styles.label}>NAME</Text>
+          <Text style={styles.label} role="heading" aria-level={2}>
+            NAME
+          </Text>
           <TextInput
             value={name}
             onChangeText={editName}
@@ -148,8 +163,10 @@ export function Incarnate({ onDone }: Props) {
             style={styles.nameField}
           />
 
-          <Text style={styles.label}>RACE</Text>
-          <View style={styles.chips}>
+          <Text style={styles.label} role="heading" aria-level={2}>
+            RACE
+          </Text>
+          <View style={styles.chips} role="radiogroup" aria-label="Race">
             {RACE_KEYS.map((key) => (
               <Chip
                 key={key}
@@ -160,8 +177,10 @@ export function Incarnate({ onDone }: Props) {
             ))}
           </View>
 
-          <Text style={styles.label}>CLASS</Text>
-          <View style={styles.chips}>
+          <Text style={styles.label} role="heading" aria-level={2}>
+            CLASS
+          </Text>
+          <View style={styles.chips} role="radiogroup" aria-label="Class">
             {CLASS_KEYS.map((key) => (
               <Chip
                 key={key}
@@ -173,7 +192,9 @@ export function Incarnate({ onDone }: Props) {
           </View>
 
           <View style={styles.abilitiesRow}>
-            <Text style={[styles.label, styles.inlineLabel]}>ABILITIES</Text>
+            <Text style={[styles.label, styles.inlineLabel]} role="heading" aria-level={2}>
+              ABILITIES
+            </Text>
             <Text style={styles.dice}>{`4d6 drop lowest · total ${total}`}</Text>
           </View>
           <View style={styles.tiles}>
@@ -219,7 +240,8 @@ export function Incarnate({ onDone }: Props) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Enter the Realm"
-            accessibilityState={{ disabled: busy, busy }}
+            aria-busy={busy}
+            aria-disabled={busy}
             disabled={busy}
             onPress={() => void enterTheRealm()}
             style={({ pressed }) => [
@@ -245,9 +267,10 @@ type ChipProps = { text: string; chosen: boolean; onPress: () => void };
 function Chip({ text, chosen, onPress }: ChipProps) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: chosen }}
+      role="radio"
+      aria-checked={chosen}
       onPress={onPress}
+      {...chooseBySpace(onPress)}
       style={({ pressed }) => [styles.chip, chosen && styles.chipChosen, pressed && styles.pressed]}
     >
       <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{text}</Text>
@@ -260,7 +283,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1, alignItems: 'center' },
   column: { width: '100%' },
-  title: { color: colors.gold, fontWeight: '700', marginBottom: space.sm },
+  title: { color: colors.gold, fontWeight: '700', marginBottom: space.sm, outlineWidth: 0 },
   intro: { color: colors.textDim, marginBottom: space.lg },
   label: {
     color: colors.gold,
@@ -277,26 +300,29 @@ const styles = StyleSheet.create({
     paddingVertical: space.sm,
     borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.edge,
     backgroundColor: colors.surface,
     color: colors.text,
     fontSize: 17,
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   chip: {
-    minHeight: 44,
+    minHeight: 48,
     justifyContent: 'center',
     paddingHorizontal: space.md,
     borderRadius: radius.lg,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.edge,
     backgroundColor: colors.surface,
   },
-  chipChosen: { backgroundColor: colors.soul, borderColor: colors.soul },
+  // The rim keeps the chosen chip apart from the glow of the backdrop behind it.
+  chipChosen: { backgroundColor: colors.soul, borderColor: colors.soulText },
   chipText: { color: colors.text, fontSize: 15 },
   chipTextChosen: { fontWeight: '700' },
   abilitiesRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: space.sm,
     alignItems: 'baseline',
     justifyContent: 'space-between',
     marginTop: space.md,
@@ -312,16 +338,16 @@ const styles = StyleSheet.create({
     paddingVertical: space.md,
     borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.edge,
     backgroundColor: colors.surfaceRaised,
   },
-  tileHeld: { backgroundColor: colors.soul, borderColor: colors.soul },
+  tileHeld: { backgroundColor: colors.soul, borderColor: colors.soulText },
   tileLabel: { color: colors.textDim, fontSize: 12, fontWeight: '700', letterSpacing: 1 },
   tileScore: { color: colors.gold, fontSize: 28, fontWeight: '700', marginTop: space.xs },
   tileTextHeld: { color: colors.text },
   hint: { color: colors.textDim, fontSize: 13, lineHeight: 19, marginTop: space.sm },
   secondary: {
-    minHeight: 44,
+    minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: space.md,
@@ -331,7 +357,7 @@ const styles = StyleSheet.create({
     borderColor: colors.gold,
   },
   secondaryText: { color: colors.gold, fontSize: 15, fontWeight: '600' },
-  error: { color: colors.blood, fontSize: 14, lineHeight: 20, marginTop: space.md },
+  error: { color: colors.bloodText, fontSize: 14, lineHeight: 20, marginTop: space.md },
   primary: {
     minHeight: 52,
     alignItems: 'center',

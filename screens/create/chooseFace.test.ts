@@ -1,5 +1,6 @@
 import {
   chooserTitle,
+  faceLabel,
   faceCellSize,
   faceWindow,
   markedStem,
@@ -83,5 +84,23 @@ describe('chooser title', () => {
     ['   ', 'The face of your soul'],
   ])('for %p is %p', (name, title) => {
     expect(chooserTitle(name)).toBe(title);
+  });
+});
+
+describe('what a face is called', () => {
+  it.each([
+    ['dragonborn_fighter_01', 0, 'Face 1: Dragonborn Fighter'],
+    // Races and classes written with an underscore of their own.
+    ['half_elf_ranger_12', 6, 'Face 7: Half-Elf Ranger'],
+    ['half_orc_barbarian_03', 59, 'Face 60: Half-Orc Barbarian'],
+    ['human_wizard', 1, 'Face 2: Human Wizard'],
+    // Stems that name no known race or class keep just their place.
+    ['f3', 2, 'Face 3'],
+    ['centaur_fighter_01', 3, 'Face 4'],
+    ['human_juggler_01', 4, 'Face 5'],
+    ['_fighter_01', 5, 'Face 6'],
+    ['constructor_fighter_01', 7, 'Face 8'],
+  ])('%p in place %p is %p', (stem, index, label) => {
+    expect(faceLabel(stem, index)).toBe(label);
   });
 });

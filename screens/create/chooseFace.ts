@@ -1,4 +1,5 @@
 import type { PortraitFace, PortraitsAnswer } from '../../net/api';
+import { CLASSES, RACES, type ClassKey, type RaceKey } from '../../rules';
 
 export type FaceKind = 'library' | 'upload';
 
@@ -58,4 +59,18 @@ export function readPortraits(answer: PortraitsAnswer | undefined): FaceChoice {
 /** The chooser's title: the soul's name, or "your soul" before it has one. */
 export function chooserTitle(name?: string | null): string {
   return `The face of ${name && name.trim() !== '' ? name : 'your soul'}`;
+}
+
+/**
+ * What a screen reader says for a face of the library: its place in the grid and, when the stem
+ * names them (`half_elf_ranger_01`), the race and class the face was drawn for.
+ */
+export function faceLabel(stem: string, index: number): string {
+  const place = `Face ${index + 1}`;
+  const bare = stem.replace(/_\d+$/, '');
+  const klass = (Object.keys(CLASSES) as ClassKey[]).find((key) => bare.endsWith(`_${key}`));
+  if (!klass) return place;
+  const race = bare.slice(0, -(klass.length + 1));
+  if (!Object.hasOwn(RACES, race)) return place;
+  return `${place}: ${RACES[race as RaceKey].displayName} ${CLASSES[klass].displayName}`;
 }

@@ -626,7 +626,7 @@ describe('the header and the player bar', () => {
       }),
     );
     // The picture is hidden from screen readers: the heading names the place.
-    const banner = screen.getByLabelText('the old mill', { includeHiddenElements: true });
+    const banner = screen.getByTestId('scene-banner-picture', { includeHiddenElements: true });
     expect(banner.props.source).toEqual([{ uri: 'https://realm.example/art/scenes/mill.webp' }]);
     expect(banner.parent).toHaveStyle({ height: 92 });
     expect(screen.getByText('THE CELLAR  ·  2 OF 3  ·  THE OLD MILL')).toBeTruthy();
@@ -639,7 +639,9 @@ describe('the header and the player bar', () => {
     await show(fight({ stakes: '', where: { room: 'Den' } }));
     expect(screen.getByText('DEN')).toBeTruthy();
     expect(screen.queryByText('IF YOU LOSE')).toBeNull();
-    expect(screen.queryByLabelText('Den')).toBeNull();
+    expect(
+      screen.queryByTestId('scene-banner-picture', { includeHiddenElements: true }),
+    ).toBeNull();
   });
 
   it('shows the player with hit points and armour, and stand-ins without a player entry', async () => {
