@@ -133,9 +133,9 @@ describe('the game without a pointer, zoomed, and without motion', { timeout: 90
 
     // Work is taken by its button.
     await k.turn(ODO);
-    await page.getByText('WORK OFFERED').waitFor();
+    await page.getByRole('heading', { name: 'WORK OFFERED' }).waitFor();
     await k.activate(/^Take (it|the job)\b/);
-    await page.getByText('WORK OFFERED').waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'WORK OFFERED' }).waitFor({ state: 'detached' });
     await k.expectFocus('taking the work');
 
     // A person is looked at by a control of their own; holding Space on the face is the old way.
@@ -154,6 +154,10 @@ describe('the game without a pointer, zoomed, and without motion', { timeout: 90
     await screenshot(page, 'a11y-keyboard-person-card-1280x800');
     await k.activate(/^Close the card$/);
     await closeCard.waitFor({ state: 'detached' });
+    // Focus is handed back once the closing dialog has let go of it: a moment later.
+    await page
+      .waitForFunction(() => document.activeElement !== document.body, null, { timeout: 1000 })
+      .catch(() => undefined);
     const back = await focused(page);
     if (back.body || !/Odo Brannick/.test(back.name))
       k.problems.push(`closing the card left focus on ${back.body ? 'the page body' : back.name}`);
@@ -169,7 +173,7 @@ describe('the game without a pointer, zoomed, and without motion', { timeout: 90
     await k.expectFocus('selling');
 
     // The valley chart, full size, and a place on it walked to.
-    await k.activate(/^Open the valley chart full size$/);
+    await k.activate(/^Open the chart full size$/);
     await page.getByText('1.4×').waitFor();
     await k.expectFocus('opening the chart');
     let payload = await answered(page, '/api/turn', () => k.activate(/Stonewash Ford/));
@@ -231,13 +235,12 @@ describe('the game without a pointer, zoomed, and without motion', { timeout: 90
         await page.getByPlaceholder(FIELD).fill(ODO);
         await page.getByPlaceholder(FIELD).press('Enter');
       });
-      await page.getByText('WORK OFFERED').waitFor();
+      await page.getByRole('heading', { name: 'WORK OFFERED' }).waitFor();
       await page.waitForTimeout(500);
       await screenshot(page, `a11y-zoom-offer-${name}`);
       await a11y.check(page, `zoom-offer @${name}`);
 
-      const seen = await page.evaluate((field) => {
-        const win = { top: 0, left: 0, bottom: innerHeight, right: innerWidth };
+      const inView = await page.evaluate((field) => {
         const inside = (el) => {
           if (!el) return false;
           const r = el.getBoundingClientRect();
@@ -245,14 +248,43 @@ describe('the game without a pointer, zoomed, and without motion', { timeout: 90
             r.width > 0 &&
             r.top >= 0 &&
             r.left >= 0 &&
-            r.bottom <= win.bottom &&
-            r.right <= win.right
+            r.bottom <= innerHeight &&
+            r.right <= innerWidth
           );
         };
         const byName = (re) =>
           [...document.querySelectorAll('[role="button"], button')].find((b) =>
             re.test((b.getAttribute('aria-label') ?? b.textContent ?? '').trim()),
           );
+        return {
+          field: inside(document.querySelector(`[placeholder="${field}"]`)),
+          act: inside(byName(/^Act$/)),
+        };
+      }, FIELD);
+      // The offer may be taller than a short window: each of its buttons is scrolled to, as a
+      // player scrolls, and must then stand wholly in the window, clear of the pinned bar.
+      for (const [part, name] of [
+        ['take', /^Take (it|the job)\b/],
+        ['pass', /^Pass\b/],
+      ]) {
+        const button = page.getByRole('button', { name }).first();
+        await button.scrollIntoViewIfNeeded();
+        inView[part] = await button.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          const wholly =
+            r.width > 0 &&
+            r.top >= 0 &&
+            r.left >= 0 &&
+            r.bottom <= innerHeight &&
+            r.right <= innerWidth;
+          const atCentre = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          return wholly && el.contains(atCentre);
+        });
+      }
+      // A short window scrolls as one column: the player scrolls down to the story, and the
+      // offer above it stays where it was.
+      await page.locator('[role="log"]').first().scrollIntoViewIfNeeded();
+      const seen = await page.evaluate(() => {
         // The story's visible height: its box cut by every clipping box around it and the window.
         const entry = [...document.querySelectorAll('div')].find(
           (d) => d.children.length === 0 && d.textContent.startsWith('I approach Odo Brannick'),
@@ -274,18 +306,12 @@ describe('the game without a pointer, zoomed, and without motion', { timeout: 90
           const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
           lines = Math.max(0, bottom - top) / line;
         }
-        return {
-          lines: Math.round(lines * 10) / 10,
-          field: inside(document.querySelector(`[placeholder="${field}"]`)),
-          act: inside(byName(/^Act$/)),
-          take: inside(byName(/^Take (it|the job)\b/)),
-          pass: inside(byName(/^Pass\b/)),
-        };
-      }, FIELD);
+        return { lines: Math.round(lines * 10) / 10 };
+      });
       if (seen.lines < 5)
         faults.push(`${name}: the story shows ${seen.lines} lines while work is offered`);
       for (const part of ['field', 'act', 'take', 'pass']) {
-        if (!seen[part]) faults.push(`${name}: ${part} is not wholly inside the window`);
+        if (!inView[part]) faults.push(`${name}: ${part} is not wholly inside the window`);
       }
       await context.close();
     }

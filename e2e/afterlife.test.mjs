@@ -35,9 +35,9 @@ async function walk(page, p, action) {
 async function reachLevel2(page, p) {
   const odo = 'I approach Odo Brannick and speak with them.';
   const take = async () => {
-    await page.getByText('WORK OFFERED').waitFor();
+    await page.getByRole('heading', { name: 'WORK OFFERED' }).waitFor();
     await page.getByRole('button', { name: /^Take (it|the job)/ }).click();
-    await page.getByText('WORK OFFERED').waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'WORK OFFERED' }).waitFor({ state: 'detached' });
   };
   await p.turn(odo);
   await take();

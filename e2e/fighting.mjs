@@ -35,7 +35,12 @@ export function player(page) {
     /** Presses one button of the fight's bar (or a chooser row) and gives the answer. */
     async press(name) {
       const payload = await answered(page, '/api/encounter/act', () =>
-        page.getByRole('button', { name, exact: true }).first().click(),
+        page
+          .getByRole('button', {
+            name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\b`),
+          })
+          .first()
+          .click(),
       );
       // The bar comes back once the answer is drawn.
       if (payload.encounter?.status === 'active') {

@@ -70,13 +70,13 @@ describe('a first life played in the browser', { timeout: 900_000 }, () => {
       (await spoken).postDataJSON().action,
       'I approach Odo Brannick and speak with them.',
     );
-    await page.getByText('WORK OFFERED').waitFor();
+    await page.getByRole('heading', { name: 'WORK OFFERED' }).waitFor();
     await page.getByText('The Missing Cask').first().waitFor();
     await screenshot(page, 'play-offer-tablet');
     await a11y.both(page, 'play-offer');
     await youTab('play-offer-panels');
     await page.getByRole('button', { name: /^Take (it|the job)/ }).click();
-    await page.getByText('WORK OFFERED').waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'WORK OFFERED' }).waitFor({ state: 'detached' });
     await page.getByText('ACTIVE').waitFor();
 
     // The person card, opened as a pointer player opens it, checked, and closed again.
@@ -122,13 +122,13 @@ describe('a first life played in the browser', { timeout: 900_000 }, () => {
 
     // The next job is passed on once, then taken when offered again.
     await turn('I ask Odo Brannick for more work.');
-    await page.getByText('WORK OFFERED').waitFor();
+    await page.getByRole('heading', { name: 'WORK OFFERED' }).waitFor();
     await page.getByRole('button', { name: /^Pass( on the job)?\b/ }).click();
-    await page.getByText('WORK OFFERED').waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'WORK OFFERED' }).waitFor({ state: 'detached' });
     await turn('I ask Odo Brannick for more work.');
-    await page.getByText('WORK OFFERED').waitFor();
+    await page.getByRole('heading', { name: 'WORK OFFERED' }).waitFor();
     await page.getByRole('button', { name: /^Take (it|the job)/ }).click();
-    await page.getByText('WORK OFFERED').waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'WORK OFFERED' }).waitFor({ state: 'detached' });
 
     await turn('I set out for Hollin’s Mill.');
     await turn('I approach Bertil Hollin and speak with them.');

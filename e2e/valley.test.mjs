@@ -70,7 +70,7 @@ describe('walking the valley by its chart', { timeout: 600_000 }, () => {
       .scrollIntoViewIfNeeded();
     await screenshot(page, 'valley-inline-phone');
     await a11y.at(page, 'chart-inline', '400x800');
-    await page.getByRole('button', { name: 'Open the valley chart full size' }).click();
+    await page.getByRole('button', { name: 'Open the chart full size' }).click();
     await page.getByText('1.4×').waitFor();
     await a11y.at(page, 'chart-full', '400x800');
     await page.getByRole('button', { name: 'Zoom in' }).click();

@@ -53,7 +53,7 @@ type Label = (typeof ABILITIES)[number];
 
 function tile(label: Label) {
   return screen.getByRole('button', {
-    name: new RegExp(`^(${label} \\d+[.,]|Swap into ${label}, currently \\d+\\.)`),
+    name: new RegExp(`^${label} \\d+[.,:]`),
   });
 }
 
@@ -127,7 +127,9 @@ describe('trading scores', () => {
       }),
     ).toBeTruthy();
     expect(
-      screen.getByRole('button', { name: `Swap into CHA, currently ${before.CHA}.` }),
+      screen.getByRole('button', {
+        name: `CHA ${before.CHA}: tap to swap it with the score you hold.`,
+      }),
     ).toBeTruthy();
 
     await fireEvent.press(tile('CHA'));

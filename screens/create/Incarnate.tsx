@@ -213,7 +213,11 @@ export function Incarnate({ onDone }: Props) {
                     pressed && styles.pressed,
                   ]}
                 >
-                  <Text style={[styles.tileLabel, isHeld && styles.tileTextHeld]}>{label}</Text>
+                  {/* The space keeps "STR" and the score two words for whatever reads the
+                      tile's text as one line, so its name can start with both. */}
+                  <Text
+                    style={[styles.tileLabel, isHeld && styles.tileTextHeld]}
+                  >{`${label} `}</Text>
                   <Text style={[styles.tileScore, isHeld && styles.tileTextHeld]}>
                     {scores[key]}
                   </Text>

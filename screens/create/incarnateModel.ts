@@ -55,7 +55,7 @@ export function tileLabel(ability: AbilityKey, score: number, held: AbilityKey |
   const label = labelOf(ability);
   if (held === null) return `${label} ${score}. Tap to move this score.`;
   if (held === ability) return `${label} ${score}, picked up. Tap again to put it back.`;
-  return `Swap into ${label}, currently ${score}.`;
+  return `${label} ${score}: tap to swap it with the score you hold.`;
 }
 
 export function rollAgainText(nameTyped: boolean): string {

@@ -37,7 +37,6 @@ export function Chooser({ heading, rows, busy, onPick, onClose }: ChooserProps) 
           <Pressable
             key={row.id}
             role="button"
-            aria-label={row.name}
             aria-disabled={off}
             disabled={off}
             onPress={() => {

@@ -158,9 +158,9 @@ describe('a press while the bar is busy', () => {
     ];
     await render(<Screen encounter={fight([], 0, [wren, wolf], { spells })} />);
     await fireEvent.press(screen.getByRole('button', { name: 'Cast' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Fire Bolt' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Fire Bolt\b/ }));
     for (const name of ['Fire Bolt', 'Strike', 'Run', 'Yield']) {
-      const control = screen.getByRole('button', { name });
+      const control = screen.getByRole('button', { name: new RegExp(`^${name}\\b`) });
       expect(control).toBeEnabled();
       await fireEvent.press(control);
     }
@@ -282,7 +282,7 @@ describe('where focus goes, in the browser', () => {
     expect(focus).not.toHaveBeenCalled();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Cast' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Fire Bolt' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Fire Bolt\b/ }));
     await act(async () =>
       realm.held.splice(0, 1)[0].release({ status: 200, body: { encounter: record } }),
     );

@@ -106,7 +106,12 @@ async function answerWith(body: unknown, status = 200) {
   await act(async () => held.release({ status, body }));
 }
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** A button by the words it starts with: a chooser's row is named by all of its words. */
+const button = (name: string) =>
+  screen.getByRole('button', {
+    name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\b`),
+  });
+const press = (name: string) => fireEvent.press(button(name));
 /** A foe's tile, a radio named by the foe and how it stands: "Wolf, 6 of 8 hit points". */
 const foeTile = (name: string) => screen.getByRole('radio', { name: new RegExp(`^${name},`) });
 const pick = (name: string) => fireEvent.press(foeTile(name));
@@ -309,7 +314,7 @@ describe('the choosers', () => {
   it('a spell that cannot be called up now is faded and does not respond', async () => {
     await show(fight({ spells }));
     await press('Cast');
-    const ward = screen.getByRole('button', { name: 'Ward' });
+    const ward = button('Ward');
     expect(ward).toHaveStyle({ opacity: 0.35 });
     expect(ward).toBeDisabled();
     await fireEvent.press(ward);
@@ -335,7 +340,7 @@ describe('the choosers', () => {
     await answerWith({ error: 'Your hands are shaking.' }, 400);
     expect(screen.getByText('Your hands are shaking.')).toBeTruthy();
     expect(screen.getByText('WHAT DO YOU CALL UP?')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Fire Bolt' })).toBeEnabled();
+    expect(button('Fire Bolt')).toBeEnabled();
   });
 
   it('pressing the open one closes it, the other one replaces it, and "Not that" closes it', async () => {

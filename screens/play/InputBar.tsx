@@ -13,6 +13,8 @@ export type InputBarProps = {
   onSubmit: () => void;
   busy: boolean;
   voice: Pick<VoiceControl, 'can' | 'listening' | 'start' | 'stop'>;
+  /** Changes with every new world record: a control it took away may have held the focus. */
+  record?: unknown;
 };
 
 /** Whether the browser's focus has fallen to the page itself, as when a pressed control goes away. */
@@ -27,7 +29,7 @@ function focusLost(): boolean {
  * stays editable and focused through a turn, so a keyboard or screen-reader player types the next
  * action where they typed the last; a second Act while one is in flight is let fall.
  */
-export function InputBar({ value, onChangeText, onSubmit, busy, voice }: InputBarProps) {
+export function InputBar({ value, onChangeText, onSubmit, busy, voice, record }: InputBarProps) {
   const insets = useSafeAreaInsets();
   const field = useRef<TextInput>(null);
   const hadFocus = useRef(false);
@@ -49,6 +51,12 @@ export function InputBar({ value, onChangeText, onSubmit, busy, voice }: InputBa
     if (input && !input.isFocused() && (hadFocus.current || focusLost())) input.focus();
     hadFocus.current = false;
   }, [busy]);
+
+  // A record that took away the pressed control (the job card once taken, a ware once bought)
+  // leaves focus on the page; the field is where the player goes on.
+  useEffect(() => {
+    if (focusLost()) field.current?.focus();
+  }, [record]);
 
   return (
     <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, space.sm) }]}>
@@ -96,6 +104,8 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingTop: space.sm },
   field: {
     flex: 1,
+    // A browser's text field is as wide as twenty letters unless told it may shrink.
+    minWidth: 0,
     minHeight: 48,
     paddingHorizontal: space.md,
     borderRadius: radius.md,

@@ -330,7 +330,7 @@ export function Realm({ payload, onPayload, onDead, onForgotten }: RealmProps) {
     </View>
   );
   const sideColumn = (
-    <View style={oneScroll ? undefined : styles.column}>
+    <View style={oneScroll ? styles.columnScrolled : styles.column}>
       <SideColumn
         payload={payload}
         onChooseFace={chooseFace}
@@ -407,7 +407,13 @@ export function Realm({ payload, onPayload, onDead, onForgotten }: RealmProps) {
         ) : (
           above
         )}
-        <TurnInput input={input} busy={turnBusy} onSubmit={submit} voice={voiceControl} />
+        <TurnInput
+          input={input}
+          busy={turnBusy}
+          onSubmit={submit}
+          voice={voiceControl}
+          record={payload}
+        />
       </KeyboardAvoidingView>
       <TurnDice attempts={attempts} onDone={clearAttempts} />
     </View>
@@ -454,10 +460,17 @@ type TurnInputProps = {
   busy: Cell<boolean>;
   onSubmit: () => void;
   voice: Pick<VoiceControl, 'can' | 'listening' | 'start' | 'stop'>;
+  record: unknown;
 };
 
-/** The input bar, drawn from the typed text and the busy mark alone. */
-const TurnInput = memo(function TurnInput({ input, busy, onSubmit, voice }: TurnInputProps) {
+/** The input bar, drawn from the typed text, the busy mark and which record is shown. */
+const TurnInput = memo(function TurnInput({
+  input,
+  busy,
+  onSubmit,
+  voice,
+  record,
+}: TurnInputProps) {
   const value = useCell(input);
   const inFlight = useCell(busy);
   return (
@@ -467,6 +480,7 @@ const TurnInput = memo(function TurnInput({ input, busy, onSubmit, voice }: Turn
       onSubmit={onSubmit}
       busy={inFlight}
       voice={voice}
+      record={record}
     />
   );
 });
@@ -478,7 +492,9 @@ const styles = StyleSheet.create({
   main: { flex: 1, flexDirection: 'row', gap: space.md },
   column: { flex: 1 },
   storyColumn: { flex: 1, gap: space.sm },
-  storyColumnScrolled: { gap: space.sm },
+  // In the one scrolling column a column takes the window's width, not its longest line's.
+  storyColumnScrolled: { flex: 1, minWidth: 0, gap: space.sm },
+  columnScrolled: { flex: 1, minWidth: 0 },
   mainScrolled: { flexDirection: 'row', gap: space.md },
   scrolled: { paddingBottom: space.sm },
   fill: { flex: 1 },

@@ -98,7 +98,8 @@ function JobCard({
       </View>
       {description !== undefined ? (
         // The quotation gives way first when the cards must leave the story room.
-        <ScrollView style={styles.quoteBox} nestedScrollEnabled>
+        // Reachable by keyboard, since a long quotation may scroll within its box.
+        <ScrollView style={styles.quoteBox} nestedScrollEnabled tabIndex={0}>
           <Text style={styles.quote}>{`“${description}”`}</Text>
         </ScrollView>
       ) : null}

@@ -150,7 +150,6 @@ const YouPanel = memo(function YouPanel({
     <Panel title="YOU">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${name}, tap to change your face`}
         onPress={onChooseFace}
         style={styles.head}
       >
