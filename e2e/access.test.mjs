@@ -13,7 +13,10 @@ function focused(page) {
   return page.evaluate(() => {
     const el = document.activeElement;
     if (!el || el === document.body || el === document.documentElement) return { body: true };
-    const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 80);
+    const name = (el.getAttribute('aria-label') ?? el.innerText ?? el.textContent ?? '')
+      .replace(/\s+/g, ' ')
+      .trim()
+      .slice(0, 80);
     return {
       body: false,
       role: el.getAttribute('role') ?? el.tagName.toLowerCase(),

@@ -94,7 +94,10 @@ describe('making a soul in a fresh browser', { timeout: 600_000 }, () => {
     assert.ok(bram, 'the old soul is in the valley');
     assert.equal(bram.is_player, false);
     const spoken = page.waitForResponse((r) => r.url().endsWith('/api/turn'));
-    await page.getByRole('button', { name: /^Bram Coldwater(,|$)/ }).first().click();
+    await page
+      .getByRole('button', { name: /^Bram Coldwater(,|$)/ })
+      .first()
+      .click();
     const said = await (await spoken).json();
     assert.match(said.narration ?? '', /Bram/);
     assert.doesNotMatch(said.narration ?? '', /Nobody here answers/);

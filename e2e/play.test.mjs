@@ -65,7 +65,10 @@ describe('a first life played in the browser', { timeout: 900_000 }, () => {
 
     // A tap on a face speaks to that person; Odo offers work, and it is taken.
     const spoken = page.waitForRequest((r) => r.url().endsWith('/api/turn'));
-    await page.getByRole('button', { name: /^Odo Brannick(,|$)/ }).first().click();
+    await page
+      .getByRole('button', { name: /^Odo Brannick(,|$)/ })
+      .first()
+      .click();
     assert.equal(
       (await spoken).postDataJSON().action,
       'I approach Odo Brannick and speak with them.',
@@ -143,7 +146,7 @@ describe('a first life played in the browser', { timeout: 900_000 }, () => {
     const before = (await (await page.request.get(`${journey.url}/api/health`)).json()).ok;
     assert.equal(before, true);
     const bought = page.waitForResponse((r) => r.url().endsWith('/api/trade'));
-    await page.getByRole('button', { name: /^Buy Hempen Rope for/ }).click();
+    await page.getByRole('button', { name: /^Buy Hempen Rope\b/ }).click();
     assert.equal((await bought).status(), 200);
     const sell = page.getByRole('button', { name: 'Sell Hempen Rope' });
     await sell.waitFor();

@@ -72,6 +72,8 @@ describe('walking the valley by its chart', { timeout: 600_000 }, () => {
     await a11y.at(page, 'chart-inline', '400x800');
     await page.getByRole('button', { name: 'Open the chart full size' }).click();
     await page.getByText('1.4×').waitFor();
+    // The modal is the dialog once it has opened: checked then, not while it fades in.
+    await page.getByRole('dialog', { name: 'THE VALLEY' }).waitFor();
     await a11y.at(page, 'chart-full', '400x800');
     await page.getByRole('button', { name: 'Zoom in' }).click();
     await page.getByText('2.0×').waitFor();

@@ -142,7 +142,7 @@ const markedCells = () =>
   screen
     .queryAllByRole('radio', { checked: true })
     .map((c) => c.props['aria-label'] ?? c.props.accessibilityLabel);
-const uploadButton = () => screen.getByRole('button', { name: 'Use one of my own photos' });
+const uploadButton = () => screen.getByRole('button', { name: /^Use one of my own photos/ });
 const realmButton = () => screen.getByRole('button', { name: 'Let the Realm choose for me' });
 
 describe('the bar', () => {

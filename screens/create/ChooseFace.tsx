@@ -185,7 +185,6 @@ export function ChooseFace({ name, onPayload, onDone }: Props) {
         <View style={styles.column}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Use one of my own photos"
             accessibilityState={{ disabled: busy }}
             disabled={busy}
             onPress={() => void upload()}

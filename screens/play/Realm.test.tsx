@@ -416,7 +416,7 @@ describe("a turn's answer", () => {
       'a ware that the new gold affords',
       world(),
       world({ incarnation: { ...me, gold: 11 } }),
-      () => expect(screen.getByRole('button', { name: 'Buy Lamp for 11g' })).toBeEnabled(),
+      () => expect(screen.getByRole('button', { name: /^Buy Lamp\b.*\b11g$/ })).toBeEnabled(),
     ],
     [
       'the glory still wanting for the next level',
@@ -589,7 +589,7 @@ describe('trading', () => {
     await setWindow(700, 900);
     await show();
     await act_('I haggle');
-    await fireEvent.press(screen.getByRole('button', { name: 'Buy Rope for 10g' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Buy Rope\b.*\b10g$/ }));
     await fireEvent.press(screen.getByRole('button', { name: 'Sell Knife' }));
     expect(sent('/api/trade')).toEqual([{ direction: 'buy', seller_id: 'hedda', ware_id: 'rope' }]);
     expect(sent('/api/turn')).toHaveLength(1);
@@ -609,8 +609,8 @@ describe('trading', () => {
   it('offers a ware priced at the gold held and disables one that costs more', async () => {
     await setWindow(700, 900);
     await show();
-    expect(screen.getByRole('button', { name: 'Buy Rope for 10g' })).toBeEnabled();
-    const lamp = screen.getByRole('button', { name: 'Buy Lamp for 11g' });
+    expect(screen.getByRole('button', { name: /^Buy Rope\b.*\b10g$/ })).toBeEnabled();
+    const lamp = screen.getByRole('button', { name: /^Buy Lamp\b.*\b11g$/ });
     expect(lamp).toBeDisabled();
     await fireEvent.press(lamp);
     expect(calls).toEqual([]);

@@ -157,6 +157,8 @@ export const StoryLog = memo(function StoryLog({
         ListFooterComponent={footer}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
+        // A keyboard player scrolls the story back with the arrow keys once it has focus.
+        tabIndex={0}
         onCommitLayoutEffect={followNewEntry}
         onContentSizeChange={follow}
         onScrollBeginDrag={stopFollowing}

@@ -101,7 +101,7 @@ describe('speaking to them', () => {
   it('sends the turn with their full name, hands the answer up, then closes', async () => {
     realm.answer({ status: 200, body: world });
     await open(mara);
-    await fireEvent.press(screen.getByRole('button', { name: 'Speak to Mara' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Speak to Mara\b/ }));
     expect(realm.sent).toEqual([
       {
         path: '/api/turn',
@@ -115,7 +115,7 @@ describe('speaking to them', () => {
 
   it('shows a spinner while the turn is out, and a second press sends nothing more', async () => {
     await open(mara);
-    const speak = screen.getByRole('button', { name: 'Speak to Mara' });
+    const speak = screen.getByRole('button', { name: /^Speak to Mara\b/ });
     await fireEvent.press(speak);
     expect(screen.queryByText('takes a turn')).toBeNull();
     await fireEvent.press(speak);
@@ -127,21 +127,21 @@ describe('speaking to them', () => {
   it("keeps the card open with the server's message when the turn fails, and can try again", async () => {
     realm.answer({ status: 409, body: { error: 'You are in a fight.' } });
     await open(mara);
-    await fireEvent.press(screen.getByRole('button', { name: 'Speak to Mara' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Speak to Mara\b/ }));
     expect(screen.getByText('You are in a fight.')).toBeTruthy();
     expect(screen.getByText('takes a turn')).toBeTruthy();
     expect(handed).toEqual([]);
     expect(closed).toBe(0);
 
     realm.answer({ status: 200, body: world });
-    await fireEvent.press(screen.getByRole('button', { name: 'Speak to Mara' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Speak to Mara\b/ }));
     expect(screen.queryByText('You are in a fight.')).toBeNull();
     expect(handed).toEqual([world]);
   });
 
   it('hands up an answer that arrives after the card was closed', async () => {
     const view = await open(mara);
-    await fireEvent.press(screen.getByRole('button', { name: 'Speak to Mara' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Speak to Mara\b/ }));
     await view.reopen(null);
     await act(async () => realm.held[0].release({ status: 200, body: world }));
     expect(handed).toEqual([world]);
@@ -175,7 +175,7 @@ describe('reporting a name', () => {
 
   it('cannot be pressed while the speak turn is out', async () => {
     await open(mara);
-    await fireEvent.press(screen.getByRole('button', { name: 'Speak to Mara' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Speak to Mara\b/ }));
     const report = screen.getByRole('button', { name: 'Report this name' });
     expect(report).toBeDisabled();
     await fireEvent.press(report);

@@ -65,7 +65,8 @@ export function Action({ label, hint, busy = false, onPress }: ActionProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // Named by its words, the label and the hint under it; while busy, by the label alone.
+      accessibilityLabel={busy ? label : undefined}
       accessibilityState={{ busy }}
       onPress={onPress}
       style={({ pressed }) => [styles.action, pressed && styles.pressed]}

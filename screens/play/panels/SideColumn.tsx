@@ -148,11 +148,7 @@ const YouPanel = memo(function YouPanel({
 }: YouPanelProps) {
   return (
     <Panel title="YOU">
-      <Pressable
-        accessibilityRole="button"
-        onPress={onChooseFace}
-        style={styles.head}
-      >
+      <Pressable accessibilityRole="button" onPress={onChooseFace} style={styles.head}>
         <Portrait uri={portrait} name={portraitName} size={56} decorative />
         <View style={styles.headText}>
           <Text style={styles.name}>{name}</Text>
@@ -240,7 +236,6 @@ const SellerPanel = memo(function SellerPanel({
           <Pressable
             key={`${text(ware.id)}-${index}`}
             accessibilityRole="button"
-            accessibilityLabel={`Buy ${text(ware.name)} for ${price}`}
             accessibilityState={{ disabled: !affordable || tradeBusy }}
             disabled={!affordable || tradeBusy}
             onPress={() => trade({ direction: 'buy', seller_id: seller.id, ware_id: ware.id })}

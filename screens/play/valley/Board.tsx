@@ -19,7 +19,7 @@ export type BoardProps = {
   busy?: boolean;
 };
 
-/** One square chart of the valley: roads, then place marks, then names. */
+/** One square chart of the valley: roads, then names, then the place marks over them. */
 export function Board({ chart, size, everyName, onWalk, busy = false }: BoardProps) {
   const places = useMemo(() => placesOf(chart), [chart]);
   const big = isBig(size);
@@ -31,6 +31,41 @@ export function Board({ chart, size, everyName, onWalk, busy = false }: BoardPro
       {roads.map((road) => (
         <Road key={`${road.a}-${road.b}`} from={centres[road.a]} to={centres[road.b]} big={big} />
       ))}
+      {labels.map((label, index) =>
+        label ? (
+          // Each place says its own name, so the printed names are for the eye alone.
+          <View
+            key={`label-${places[index].id}-${index}`}
+            pointerEvents="none"
+            aria-hidden
+            style={[
+              styles.labelBox,
+              {
+                left: label.left,
+                top: label.top,
+                height: look.labelHeight,
+                alignItems:
+                  label.side === 'right'
+                    ? 'flex-start'
+                    : label.side === 'left'
+                      ? 'flex-end'
+                      : 'center',
+              },
+            ]}
+          >
+            <Text
+              numberOfLines={1}
+              style={[
+                styles.label,
+                { lineHeight: look.labelHeight, fontSize: look.labelFont },
+                truthy(places[index].visited) && styles.labelWalked,
+              ]}
+            >
+              {text(places[index].name)}
+            </Text>
+          </View>
+        ) : null,
+      )}
       {places.map((place, index) => (
         <Dot
           key={`${place.id}-${index}`}
@@ -42,32 +77,6 @@ export function Board({ chart, size, everyName, onWalk, busy = false }: BoardPro
           }
         />
       ))}
-      {labels.map((label, index) =>
-        label ? (
-          // Each place says its own name, so the printed names are for the eye alone.
-          <Text
-            key={`label-${places[index].id}-${index}`}
-            numberOfLines={1}
-            pointerEvents="none"
-            aria-hidden
-            style={[
-              styles.label,
-              {
-                left: label.left,
-                top: label.top,
-                height: look.labelHeight,
-                lineHeight: look.labelHeight,
-                fontSize: look.labelFont,
-                textAlign:
-                  label.side === 'right' ? 'left' : label.side === 'left' ? 'right' : 'center',
-              },
-              truthy(places[index].visited) && styles.labelWalked,
-            ]}
-          >
-            {text(places[index].name)}
-          </Text>
-        ) : null,
-      )}
     </View>
   );
 }
@@ -81,7 +90,7 @@ function dotSize(place: ChartPlace, look: ChartStyle): number {
 const styles = StyleSheet.create({
   // The edge is drawn on a layer of its own, so that place centres are measured from the
   // board's outer corner and not from inside its border.
-  board: { borderRadius: radius.md, overflow: 'hidden' },
+  board: { borderRadius: radius.md, overflow: 'hidden', backgroundColor: INK.board },
   parchment: {
     position: 'absolute',
     left: 0,
@@ -93,6 +102,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: radius.md,
   },
-  label: { position: 'absolute', width: LABEL_WIDTH, color: INK.name },
+  labelBox: { position: 'absolute', width: LABEL_WIDTH },
+  // A name sits on a patch of parchment of its own, over any road beneath it: read where it
+  // crosses a line, and on the parchment however the chart is scrolled or clipped.
+  label: { maxWidth: LABEL_WIDTH, color: INK.name, backgroundColor: INK.board },
   labelWalked: { color: INK.walked, fontWeight: '600' },
 });
