@@ -7,6 +7,7 @@ import { api } from '../net/api';
 import type { WorldPayload } from '../net/payload';
 import { recordAwards } from '../services/achievements';
 import { warmSfx } from '../services/sfx';
+import { quietFocusRing } from '../ui/focusRing';
 import { colors } from '../ui/theme';
 import { classifyError } from './classifyError';
 import { moduleLoader, useModule } from './moduleLoader';
@@ -16,6 +17,8 @@ import { takeStartUp } from './startUp';
 import { Threshold } from './Threshold';
 
 type RootState = { phase: Phase; payload?: WorldPayload; error?: string };
+
+quietFocusRing();
 
 // Everything after the title comes apart from the start-up, so the title waits for none of it.
 const phaseScreens = moduleLoader(() => import('./phaseScreens'));
