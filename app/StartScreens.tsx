@@ -8,7 +8,9 @@ export function LoadingScreen() {
   return (
     <View style={styles.centre}>
       <ActivityIndicator size="large" color={colors.soul} accessibilityLabel="Loading" />
-      <Text style={styles.loadingText}>Crossing into the Realm…</Text>
+      <Text style={styles.loadingText} role="heading" aria-level={1}>
+        Crossing into the Realm…
+      </Text>
     </View>
   );
 }

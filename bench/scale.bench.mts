@@ -1,6 +1,10 @@
 // Turns a second and their latency for 200 players at once, on one Realm instance against two
 // and four on one PostgreSQL, side by side in one run. Each player takes a turn, reads it for
 // a moment, and takes the next, through whichever instance a load balancer would send it to.
+// Settings: SCALE_SECONDS, SCALE_WARM_SECONDS, SCALE_THINK_MS, SCALE_COUNTS ("1,2,4"), SCALE_POOL
+// (each instance's pool; by default 40 connections shared out), SCALE_TCP (over TCP, not the
+// socket), and REALM_INSTANCE_NODE_ARGS (e.g. "--cpu-prof --cpu-prof-dir=/tmp/prof" to profile
+// the instances).
 import { fork } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { availableParallelism } from 'node:os';
