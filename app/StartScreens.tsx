@@ -50,7 +50,6 @@ const styles = StyleSheet.create({
     fontSize: 24,
     fontWeight: '700',
     textAlign: 'center',
-    outlineWidth: 0,
   },
   message: {
     color: colors.text,

@@ -205,8 +205,6 @@ const styles = StyleSheet.create({
   title: {
     color: colors.gold,
     fontSize: 44,
-    // Focus lands here from script when the screen opens; the ring is for what the player tabs to.
-    outlineWidth: 0,
     fontWeight: 'bold',
     letterSpacing: 2,
     textAlign: 'center',

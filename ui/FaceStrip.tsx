@@ -245,37 +245,30 @@ export function FaceStrip({
         </Text>
       </>
     );
-    if (onPick && onLook) {
+    if (onPick) {
+      const button = (
+        <FaceButton
+          key={person.key}
+          id={person.key}
+          name={person.name}
+          about={person.about}
+          width={width}
+          scrolled={scrolled}
+          onPick={onPick}
+          onLook={onLook}
+        >
+          {face}
+        </FaceButton>
+      );
+      if (!onLook) return button;
       return (
         <View key={person.key} style={styles.cell}>
-          <FaceButton
-            id={person.key}
-            name={person.name}
-            about={person.about}
-            width={width}
-            scrolled={scrolled}
-            onPick={onPick}
-            onLook={onLook}
-          >
-            {face}
-          </FaceButton>
+          {button}
           <LookButton id={person.key} name={person.name} width={width} onLook={onLook} />
         </View>
       );
     }
-    return onPick ? (
-      <FaceButton
-        key={person.key}
-        id={person.key}
-        name={person.name}
-        about={person.about}
-        width={width}
-        scrolled={scrolled}
-        onPick={onPick}
-      >
-        {face}
-      </FaceButton>
-    ) : (
+    return (
       <View key={person.key} style={[styles.cell, { width }]}>
         {face}
       </View>

@@ -1,13 +1,13 @@
 import { useLayoutEffect, type RefObject } from 'react';
-import { AccessibilityInfo, findNodeHandle, Platform } from 'react-native';
+import { Platform } from 'react-native';
+
+import { focusOn } from './useFocusOnMount';
 
 /**
  * For a heading that focus is moved to: the browser focuses it from code but a Tab press passes it
  * by. React Native's text types do not know the prop, so it is spread in.
  */
 export const FOCUS_FROM_CODE: object = Platform.OS === 'web' ? { tabIndex: -1 } : {};
-
-type Focusable = { focus?: () => void; isConnected?: boolean };
 
 export type DialogProps = {
   /** For the `Modal` itself. */
@@ -52,14 +52,9 @@ function focusedElement(): unknown {
 
 /** An opener that has left the screen since takes no focus. */
 function giveFocus(target: unknown): void {
-  if (Platform.OS === 'web') {
-    const element = target as Focusable;
-    if (element.isConnected !== false) element.focus?.();
-    return;
-  }
+  if (Platform.OS === 'web' && (target as { isConnected?: boolean }).isConnected === false) return;
   try {
-    const tag = findNodeHandle(target as never);
-    if (tag != null) AccessibilityInfo.setAccessibilityFocus(tag);
+    focusOn(target);
   } catch {
     // The opener was taken off the screen in the same moment: there is nothing to return to.
   }

@@ -36,6 +36,6 @@ export {
   type Circle,
 } from './Backdrop';
 export { useReducedMotion } from './useReducedMotion';
-export { useFocusOnMount } from './useFocusOnMount';
+export { focusOn, useFocusOnMount } from './useFocusOnMount';
 export { dialogProps, FOCUS_FROM_CODE, useReturnFocus, type DialogProps } from './dialog';
 export { chooseBySpace } from './chooseBySpace';

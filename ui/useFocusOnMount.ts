@@ -3,6 +3,17 @@ import { AccessibilityInfo, findNodeHandle, Platform } from 'react-native';
 
 type Focusable = { focus?: () => void };
 
+/** Puts the keyboard's focus (web) or the screen reader's (native) on an element. */
+export function focusOn(node: unknown): void {
+  if (node == null) return;
+  if (Platform.OS === 'web') {
+    (node as Focusable).focus?.();
+    return;
+  }
+  const tag = findNodeHandle(node as never);
+  if (tag != null) AccessibilityInfo.setAccessibilityFocus(tag);
+}
+
 /**
  * Moves focus to the element holding the returned ref when it mounts (and again when `key` changes):
  * a new screen's heading, so that keyboard and screen-reader players start where the screen does,
@@ -10,15 +21,6 @@ type Focusable = { focus?: () => void };
  */
 export function useFocusOnMount<T = unknown>(key?: unknown) {
   const ref = useRef<T>(null);
-  useEffect(() => {
-    const node = ref.current;
-    if (node == null) return;
-    if (Platform.OS === 'web') {
-      (node as Focusable).focus?.();
-      return;
-    }
-    const tag = findNodeHandle(node as never);
-    if (tag != null) AccessibilityInfo.setAccessibilityFocus(tag);
-  }, [key]);
+  useEffect(() => focusOn(ref.current), [key]);
   return ref;
 }

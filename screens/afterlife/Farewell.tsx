@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.surface,
   },
-  title: { color: colors.text, fontSize: 16, fontWeight: '700', outlineWidth: 0 },
+  title: { color: colors.text, fontSize: 16, fontWeight: '700' },
   text: { color: colors.textDim, fontSize: 14, lineHeight: 20 },
   warning: { color: colors.bloodText, fontWeight: '600' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.xs },

@@ -320,7 +320,6 @@ const styles = StyleSheet.create({
   title: {
     color: colors.gold,
     fontWeight: 'bold',
-    outlineWidth: 0,
     letterSpacing: 1.5,
     textAlign: 'center',
     textShadowColor: colors.bgDeep,

@@ -289,7 +289,7 @@ const styles = StyleSheet.create({
   },
   barButton: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
   done: { color: colors.gold, fontSize: 16, fontWeight: '700' },
-  title: { flex: 1, color: colors.text, fontSize: 18, fontWeight: '700', outlineWidth: 0 },
+  title: { flex: 1, color: colors.text, fontSize: 18, fontWeight: '700' },
   errorBand: {
     backgroundColor: colors.blood,
     paddingHorizontal: space.md,

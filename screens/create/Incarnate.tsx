@@ -287,7 +287,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1, alignItems: 'center' },
   column: { width: '100%' },
-  title: { color: colors.gold, fontWeight: '700', marginBottom: space.sm, outlineWidth: 0 },
+  title: { color: colors.gold, fontWeight: '700', marginBottom: space.sm },
   intro: { color: colors.textDim, marginBottom: space.lg },
   label: {
     color: colors.gold,

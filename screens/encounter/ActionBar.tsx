@@ -1,8 +1,7 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import { colors, radius, space } from '../../ui';
-import { focusOn } from './focus';
+import { colors, focusOn, radius, space } from '../../ui';
 import {
   isChooser,
   pressCounts,
