@@ -39,3 +39,4 @@ export { useReducedMotion } from './useReducedMotion';
 export { focusOn, useFocusOnMount } from './useFocusOnMount';
 export { dialogProps, FOCUS_FROM_CODE, useReturnFocus, type DialogProps } from './dialog';
 export { chooseBySpace } from './chooseBySpace';
+export { announceOnPhone } from './announce';

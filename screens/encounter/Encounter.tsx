@@ -30,6 +30,7 @@ import {
 } from '../../net/payload';
 import { play } from '../../services/sfx';
 import {
+  announceOnPhone,
   Backdrop,
   colors,
   Portrait,
@@ -142,7 +143,7 @@ export function Encounter({ encounter, onPayload, onDone }: EncounterProps) {
       } catch (failure) {
         const message = failureText(failure);
         setError(message);
-        if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(message);
+        announceOnPhone(message);
       } finally {
         inFlight.current = false;
         setBusy(false);

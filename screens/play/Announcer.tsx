@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { announceOnPhone } from '../../ui';
 import { createCell, useCell, type Cell } from './cell';
 
 /** One thing said to a screen reader; its id tells two equal texts apart. */
@@ -28,14 +29,6 @@ export function createAnnouncer(): Announcer {
       announceOnPhone(text);
     },
   };
-}
-
-/**
- * For what the web already says by itself (an alert): on a phone nothing would be heard.
- * The browser has no announcement call; there the polite region below speaks.
- */
-export function announceOnPhone(text: string): void {
-  if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(text);
 }
 
 /**

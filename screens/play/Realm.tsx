@@ -37,6 +37,7 @@ import { maybeShowInterstitial } from '../../services/ads';
 import { play } from '../../services/sfx';
 import { useVoice, type VoiceControl } from '../../services/useVoice';
 import {
+  announceOnPhone,
   Backdrop,
   colors,
   FaceStrip,
@@ -48,7 +49,7 @@ import {
 } from '../../ui';
 import { ChooseFace } from '../create/ChooseFace';
 import { Encounter } from '../encounter/Encounter';
-import { announceOnPhone, createAnnouncer, SpokenLines } from './Announcer';
+import { createAnnouncer, SpokenLines } from './Announcer';
 import { OfferedWork, SinceYouLeft, WhoIsThis } from './cards';
 import { createCell, useCell, type Cell } from './cell';
 import { checkText, DiceTray } from './dice';

@@ -4,9 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../../net/api';
 import { offeredQuests, optText, text } from '../../../net/payload';
 import type { Quest, WorldPayload } from '../../../net/payload';
-import { colors, Portrait, radius, space } from '../../../ui';
+import { announceOnPhone, colors, Portrait, radius, space } from '../../../ui';
 import { sameData } from '../sameProps';
-import { announceOnPhone } from '../Announcer';
 import { answerKey, giverLine, messageOf, payLine } from './cardTexts';
 
 export type OfferedWorkProps = {

@@ -145,7 +145,8 @@ export function earnedBy(facts: AwardFacts): string[] {
 
 /**
  * What the awards are judged on. `goldEarned` is summed from the ledger only when asked for;
- * otherwise it stands at Infinity, which no rule holds against (see settleAwards).
+ * otherwise it counts as endless (Infinity), so that every rule on earned gold holds (see
+ * settleAwards).
  */
 export async function factsOf(
   db: Db,
